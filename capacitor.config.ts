@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The store identifier and the web domain of the app's links are build
+// settings, so a fork or a test build can use its own.
+const config: CapacitorConfig = {
+  appId: process.env.DALVO_APP_ID ?? 'bf.dalvo.app',
+  appName: 'Dalvo',
+  webDir: 'dist',
+  server: {
+    hostname: process.env.DALVO_WEB_DOMAIN ?? 'app.dalvo.bf',
+    androidScheme: 'https',
+  },
+  plugins: {
+    SplashScreen: { launchAutoHide: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,28 @@
+import { useSyncExternalStore } from 'react';
+import { simulatorScreens } from './simulator_screen';
+import './simulator_host.css';
+
+/** Shows the operator's side of what the simulated phone is doing. */
+export function PhoneSimulatorHost() {
+  const screen = useSyncExternalStore(
+    (cb) => simulatorScreens.subscribe(cb),
+    () => simulatorScreens.screen,
+    () => simulatorScreens.screen,
+  );
+  return (
+    <div id="phone-simulator-host" data-testid="phone-simulator-host" aria-live="polite">
+      {screen && (
+        <div className="simulator-screen" role="dialog" aria-label={screen.title}>
+          <div className="simulator-screen-title">{screen.title}</div>
+          {screen.lines.map((line, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines are static text.
+            <p key={i}>{line}</p>
+          ))}
+          <button type="button" onClick={() => simulatorScreens.dismiss(screen.id)}>
+            Fermer
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

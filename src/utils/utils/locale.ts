@@ -1,0 +1,37 @@
+/**
+ * The application's default locale. Dates and numbers are formatted with the
+ * French locale data whatever the phone's language.
+ */
+export const DEFAULT_LOCALE = 'fr_FR';
+
+let currentLocale = DEFAULT_LOCALE;
+
+/** The BCP 47 form of a locale name such as "fr_FR". */
+export function toBcp47(locale: string): string {
+  return locale.replace('_', '-');
+}
+
+export function setDefaultLocale(locale: string): void {
+  currentLocale = locale;
+}
+
+export function defaultLocale(): string {
+  return currentLocale;
+}
+
+/** Loads the date formats of the default locale; resolves once they are usable. */
+export async function initializeDateFormatting(locale = currentLocale): Promise<void> {
+  const tag = toBcp47(locale);
+  if (!Intl.DateTimeFormat.supportedLocalesOf([tag]).length) {
+    throw new Error(`Format de date non disponible pour ${locale}`);
+  }
+  if (typeof document !== 'undefined') document.documentElement.lang = tag.split('-')[0];
+}
+
+export function dateFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat(toBcp47(currentLocale), options);
+}
+
+export function numberFormat(options?: Intl.NumberFormatOptions): Intl.NumberFormat {
+  return new Intl.NumberFormat(toBcp47(currentLocale), options);
+}

@@ -1,0 +1,90 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * Ionic's custom elements are declared through top-level calls such as
+ * `const Button = proxyCustomElement(class extends HTMLElement { … })`. The
+ * bundler cannot know those calls are free of side effects, so importing a
+ * single component keeps all of @ionic/core alive (about 320 kB gzipped).
+ * Marking each of those calls pure lets unused components be dropped, which
+ * brings the initial bundle down to what the first screen really uses.
+ */
+function markIonicComponentsPure(): Plugin {
+  const componentChunk = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+  return {
+    name: 'dalvo:mark-ionic-components-pure',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!componentChunk.test(id.split('?')[0])) return null;
+      const marked = code.replace(/([=,(:]\s*)([\w$]+)\(class\b/g, '$1/*@__PURE__*/$2(class');
+      return marked === code ? null : { code: marked, map: null };
+    },
+  };
+}
+
+/**
+ * The content security policy lives in index.html. The development server
+ * injects an inline module (React refresh) and talks to its HMR socket, so it
+ * needs a looser policy than the built app.
+ */
+function contentSecurityPolicy(): Plugin {
+  const base = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' https:",
+    "worker-src 'self' blob:",
+    "frame-src 'self' https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ];
+  let serving = false;
+  return {
+    name: 'dalvo:csp',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    transformIndexHtml(html) {
+      const policy = serving
+        ? base.map((d) =>
+            d.startsWith('script-src')
+              ? `${d} 'unsafe-inline'`
+              : d.startsWith('connect-src')
+                ? `${d} ws: wss:`
+                : d,
+          )
+        : base;
+      return html.replace('%DALVO_CSP%', policy.join('; '));
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [markIonicComponentsPure(), contentSecurityPolicy(), react()],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        // Events and states print as their class name in logs.
+        keepNames: true,
+      },
+    },
+  },
+  worker: {
+    format: 'es',
+  },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
+  server: {
+    port: 5173,
+  },
+  preview: {
+    port: 4173,
+  },
+});

@@ -1,0 +1,74 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// Vitest's reporter uses these Node 22 built-ins; Node 20 lacks them, and a
+// failing test would then crash the reporter instead of printing the failure.
+if (!(Map as unknown as Record<string, unknown>).groupBy) {
+  (Map as unknown as Record<string, unknown>).groupBy = <T, K>(
+    items: Iterable<T>,
+    key: (item: T, index: number) => K,
+  ) => {
+    const map = new Map<K, T[]>();
+    let i = 0;
+    for (const item of items) {
+      const k = key(item, i++);
+      const list = map.get(k);
+      if (list) list.push(item);
+      else map.set(k, [item]);
+    }
+    return map;
+  };
+}
+if (!(Object as unknown as Record<string, unknown>).groupBy) {
+  (Object as unknown as Record<string, unknown>).groupBy = <T>(
+    items: Iterable<T>,
+    key: (item: T, index: number) => PropertyKey,
+  ) => {
+    const out: Record<PropertyKey, T[]> = Object.create(null);
+    let i = 0;
+    for (const item of items) {
+      const k = key(item, i++);
+      const list = out[k] ?? [];
+      list.push(item);
+      out[k] = list;
+    }
+    return out;
+  };
+}
+if (!(Promise as unknown as Record<string, unknown>).withResolvers) {
+  (Promise as unknown as Record<string, unknown>).withResolvers = () => {
+    let resolve!: (v: unknown) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  };
+}
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    setupFiles: ['./test/setup.ts'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx', 'test/**/*.test.tsx'],
+          setupFiles: ['./test/setup_dom.ts'],
+        },
+      },
+    ],
+  },
+});
