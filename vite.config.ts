@@ -1,3 +1,5 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -62,13 +64,31 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * Browser tests build the app in "e2e" mode, which adds the small harness
+ * pages of e2e/harness/ (served as /e2e/harness/<name>.html; they drive services
+ * directly, without the screens).
+ * A production build never contains them.
+ */
+function harnessInputs(mode: string): Record<string, string> | undefined {
+  if (mode !== 'e2e') return undefined;
+  const dir = resolve(__dirname, 'e2e/harness');
+  if (!existsSync(dir)) return undefined;
+  const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
+  return Object.fromEntries([
+    ['index', resolve(__dirname, 'index.html')],
+    ...pages.map((f) => [`harness/${f.replace(/\.html$/, '')}`, resolve(dir, f)]),
+  ]);
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [markIonicComponentsPure(), contentSecurityPolicy(), react()],
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
+      input: harnessInputs(mode),
       output: {
         // Events and states print as their class name in logs.
         keepNames: true,
@@ -87,4 +107,4 @@ export default defineConfig({
   preview: {
     port: 4173,
   },
-});
+}));

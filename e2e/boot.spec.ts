@@ -17,3 +17,8 @@ test('an unknown route name shows the fallback screen', async ({ page }) => {
   await page.goto('/unknown/NoSuchView');
   await expect(page.getByText('No route defined for NoSuchView')).toBeVisible();
 });
+
+test('harness pages are served in the e2e build', async ({ page }) => {
+  await page.goto('/e2e/harness/smoke.html');
+  await expect(page.locator('#status')).toHaveText('prêt 1');
+});
