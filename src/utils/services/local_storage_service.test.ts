@@ -123,6 +123,14 @@ describe('LocalStorageService', () => {
     expect(s.debugMode).toBe(false);
   });
 
+  it('sees on reload what another writer stored', async () => {
+    const s = await LocalStorageService.open(store);
+    await store.set('remoteConfigStale', true);
+    expect(s.remoteConfigStale).toBe(false);
+    await s.reload();
+    expect(s.remoteConfigStale).toBe(true);
+  });
+
   it('does not report a write the store cannot complete', async () => {
     store.failWrites = new Error('disque plein');
     const s = await LocalStorageService.open(store);

@@ -276,7 +276,15 @@ export class LocalStorageService {
     return pinMatches(typed, stored);
   }
 
-  // ── reset ───────────────────────────────────────────────────────────────
+  // ── reload and reset ────────────────────────────────────────────────────
+
+  /** Reads the store again, for keys that another writer (the push handler) may have set. */
+  async reload(): Promise<void> {
+    await this.pinWrite;
+    const all = await this.store.readAll();
+    this.memory.clear();
+    for (const [key, value] of all) this.memory.set(key, value);
+  }
 
   /** Erases every key of the preferences store, this service's and the others'. */
   async resetSettings(): Promise<void> {
