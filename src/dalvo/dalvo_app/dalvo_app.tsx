@@ -5,6 +5,7 @@ import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { KeyboardBarHost } from '../../utils/keyboard_overlay/keyboard_bar_host';
 import { BusyOverlay } from '../../utils/loading_overlay/busy_overlay';
 import { type LocatorKey, locator } from '../../utils/locator/locator';
+import { AnalyticsService } from '../../utils/services/analytics_service';
 import { MessageArea } from '../../utils/services/message_area';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { AppRouter } from '../router/app_router';
@@ -16,9 +17,14 @@ function shared<T>(key: LocatorKey<T>, make: () => T): T {
 
 /** The application root: the navigator and the global feedback layers. */
 export function DalvoApp() {
-  const [navigationService] = useState(() =>
-    shared(NavigationService, () => new NavigationService()),
-  );
+  const [navigationService] = useState(() => {
+    const navigation = shared(NavigationService, () => new NavigationService());
+    // Added before the first route is shown so that its screen view is recorded too.
+    if (locator.isRegistered(AnalyticsService)) {
+      navigation.addObserver(locator.get(AnalyticsService).getAnalyticsObserver());
+    }
+    return navigation;
+  });
   const [globalAppCubit] = useState(() => shared(GlobalAppCubit, () => new GlobalAppCubit()));
   return (
     <IonApp>
