@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { NavigationService, type RootNavigator } from './navigation_service';
+
+/** A navigator that records commands and lets the test report the locations the router shows. */
+function setup() {
+  const sent: string[] = [];
+  const navigator: RootNavigator = {
+    push: (p) => sent.push(`push ${p}`),
+    replace: (p) => sent.push(`replace ${p}`),
+    back: (n) => sent.push(`back ${n}`),
+    resetTo: (p) => sent.push(`reset ${p}`),
+  };
+  const service = new NavigationService();
+  service.navigatorKey.current = navigator;
+  service.locationChanged('/', 'k-root', 'POP');
+  service.locationChanged('/app-root-view', 'k0', 'REPLACE');
+  const names = () => service.stack.map((e) => e.name);
+  return { service, sent, names };
+}
+
+describe('NavigationService and the router', () => {
+  it('binds each of its routes to the location the router shows for it', async () => {
+    const { service, sent, names } = setup();
+    const opened = service.navigateTo('BonusView', { arguments: { id: 1 } });
+    service.locationChanged('/bonus-view', 'k1', 'PUSH');
+    expect(service.currentRoute?.key).toBe('k1');
+    void service.replaceWith('SettingsView');
+    await expect(opened).resolves.toBeUndefined();
+    service.locationChanged('/settings-view', 'k2', 'REPLACE');
+    service.popUntil();
+    service.locationChanged('/app-root-view', 'k0', 'POP');
+    expect(names()).toEqual(['AppRootView']);
+    expect(sent).toEqual(['push /bonus-view', 'replace /settings-view', 'back 1']);
+  });
+
+  it('folds in moves it did not ask for: forward, typed address, back', async () => {
+    const { service, names } = setup();
+    const opened = service.navigateTo('BonusView', { arguments: 'offre' });
+    service.locationChanged('/bonus-view', 'k1', 'PUSH');
+    service.locationChanged('/forfaits-view', 'k2', 'PUSH');
+    expect(names()).toEqual(['AppRootView', 'BonusView', 'ForfaitsView']);
+    expect(service.currentRoute?.args).toBeUndefined();
+    service.locationChanged('/unknown/Ailleurs', 'k3', 'REPLACE');
+    expect(names()).toEqual(['AppRootView', 'BonusView', 'Ailleurs']);
+    service.locationChanged('/app-root-view', 'k0', 'POP');
+    expect(names()).toEqual(['AppRootView']);
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('merges a replace that the router turned into a step back onto the same address', () => {
+    const { service, names } = setup();
+    void service.navigateTo('BonusView');
+    service.locationChanged('/bonus-view', 'k1', 'PUSH');
+    void service.replaceWith('AppRootView', { arguments: 'nouveau' });
+    service.locationChanged('/app-root-view', 'k0', 'POP');
+    expect(names()).toEqual(['AppRootView']);
+    expect(service.currentRoute?.args).toBe('nouveau');
+    expect(service.canPop).toBe(false);
+  });
+});
