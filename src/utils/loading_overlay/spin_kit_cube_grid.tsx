@@ -44,7 +44,11 @@ export function SpinKitCubeGrid({
         : [],
     );
     return () => {
-      for (const a of animations) a.cancel();
+      for (const a of animations) {
+        // Cancelling rejects `finished`; nobody awaits it, so keep that rejection quiet.
+        a.finished?.catch(() => {});
+        a.cancel();
+      }
     };
   }, [durationMs]);
   return (
