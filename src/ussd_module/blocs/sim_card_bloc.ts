@@ -1,7 +1,10 @@
-import type { MobileNumber } from '../../dalvo_native/mobile_number/mobile_number';
+import { MobileNumber } from '../../dalvo_native/mobile_number/mobile_number';
 import { Bloc, type Emitter } from '../../utils/bloc/bloc';
+import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import type { SimCardModel } from '../models/sim_card_model';
+import { SimCardRepository } from '../repository/sim_card_repository';
+import { SimCardService } from '../services/sim_card_service';
 import {
   AddNewSimCardEvent,
   LoadSimCardEvent,
@@ -17,18 +20,11 @@ import {
   SimCardStateManualRequired,
 } from './sim_card_state';
 
-/** What the holder needs of the stored cards. */
-export interface SimCardStore {
-  getAllSimCard(): Promise<SimCardModel[]>;
-  addSimCard(card: SimCardModel): Promise<unknown>;
-  deleteSimCard(slotIndex: number): Promise<unknown>;
-  deleteAllSimCard(): Promise<unknown>;
-}
-
+/** By default each part is the locator's (the repository is looked up when first needed). */
 export interface SimCardBlocDeps {
-  readonly repository: () => SimCardStore;
-  readonly mobileNumber: Pick<MobileNumber, 'hasPhonePermission' | 'requestPhonePermission'>;
-  readonly detection: { getSimCards(): Promise<SimCardModel[]> };
+  readonly repository?: () => SimCardRepository;
+  readonly mobileNumber?: Pick<MobileNumber, 'hasPhonePermission' | 'requestPhonePermission'>;
+  readonly detection?: () => Pick<SimCardService, 'getSimCards'>;
 }
 
 /** The network operators whose detected cards can be stored without the wizard. */
@@ -40,8 +36,15 @@ const NETWORK_OPERATOR_CODES: readonly string[] = ['orange', 'onatel', 'telecel'
  * are complete, else handed to the manual set-up.
  */
 export class SimCardBloc extends Bloc<SimCardEvent, SimCardState> {
-  constructor(private readonly deps: SimCardBlocDeps) {
+  private readonly repository: () => SimCardRepository;
+  private readonly mobileNumber: Pick<MobileNumber, 'hasPhonePermission' | 'requestPhonePermission'>;
+  private readonly detection: () => Pick<SimCardService, 'getSimCards'>;
+
+  constructor(deps: SimCardBlocDeps = {}) {
     super(new SimCardStateInitial());
+    this.repository = deps.repository ?? (() => locator.get(SimCardRepository));
+    this.mobileNumber = deps.mobileNumber ?? new MobileNumber();
+    this.detection = deps.detection ?? (() => locator.get(SimCardService));
     this.on(LoadSimCardEvent, (event, emit) => this._loadSimCard(event, emit));
     this.on(SaveSimCardToDatabaseEvent, (event, emit) =>
       this._onSaveSimCardToDatabase(event, emit),
@@ -52,14 +55,14 @@ export class SimCardBloc extends Bloc<SimCardEvent, SimCardState> {
 
   /** Detects the phone's cards; never fails. */
   getSimCards(): Promise<SimCardModel[]> {
-    return this.deps.detection.getSimCards();
+    return this.detection().getSimCards();
   }
 
   private async _loadSimCard(event: LoadSimCardEvent, emit: Emitter<SimCardState>): Promise<void> {
     emit(new SimCardStateLoading());
     let stored: SimCardModel[];
     try {
-      stored = await this.deps.repository().getAllSimCard();
+      stored = await this.repository().getAllSimCard();
     } catch (error) {
       // An unreadable table must not leave the app waiting: the wizard can store them again.
       logger.e('Lecture des cartes SIM enregistrées impossible', error);
@@ -72,8 +75,8 @@ export class SimCardBloc extends Bloc<SimCardEvent, SimCardState> {
     }
     let granted = false;
     try {
-      granted = await this.deps.mobileNumber.hasPhonePermission();
-      if (!granted) await this.deps.mobileNumber.requestPhonePermission();
+      granted = await this.mobileNumber.hasPhonePermission();
+      if (!granted) await this.mobileNumber.requestPhonePermission();
     } catch (error) {
       // Detection still runs: without the permission it finds nothing and the wizard opens.
       logger.e(`Failed to get PhonePermissions ${error}`, error);
@@ -96,7 +99,7 @@ export class SimCardBloc extends Bloc<SimCardEvent, SimCardState> {
     emit: Emitter<SimCardState>,
   ): Promise<void> {
     try {
-      const repository = this.deps.repository();
+      const repository = this.repository();
       await repository.deleteAllSimCard();
       for (const card of event.simCards) await repository.addSimCard(card);
     } catch (error) {
@@ -109,14 +112,14 @@ export class SimCardBloc extends Bloc<SimCardEvent, SimCardState> {
   }
 
   private async _onAddNewSimCardToDatabase(event: AddNewSimCardEvent): Promise<void> {
-    await this.deps.repository().addSimCard(event.simCard);
+    await this.repository().addSimCard(event.simCard);
     this.add(new LoadSimCardEvent(false));
   }
 
   private async _onRemoveExistingSimCardToDatabase(
     event: RemoveExistingSimCardEvent,
   ): Promise<void> {
-    await this.deps.repository().deleteSimCard(event.simCard.slotIndex);
+    await this.repository().deleteSimCard(event.simCard.slotIndex);
     this.add(new LoadSimCardEvent(false));
   }
 }
