@@ -1,7 +1,13 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { withFreshAppDatabase } from '../../../test/sqlite_files';
-import { MobileNumber, type MobileNumberPlugin } from '../../dalvo_native/mobile_number/mobile_number';
-import { PHONE_PERMISSION, type PhoneSimulatorConfig } from '../../dalvo_native/simulator/phone_simulator';
+import {
+  MobileNumber,
+  type MobileNumberPlugin,
+} from '../../dalvo_native/mobile_number/mobile_number';
+import {
+  PHONE_PERMISSION,
+  type PhoneSimulatorConfig,
+} from '../../dalvo_native/simulator/phone_simulator';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
 import { logger } from '../../utils/logger/logger';
 import { SimCardModel } from '../models/sim_card_model';
@@ -49,7 +55,11 @@ function setup(
     preferences: () => preferences,
   });
   const repository = overrides.repository ?? new SimCardRepository();
-  const bloc = new SimCardBloc({ repository: () => repository, mobileNumber, detection: () => service });
+  const bloc = new SimCardBloc({
+    repository: () => repository,
+    mobileNumber,
+    detection: () => service,
+  });
   const states: SimCardState[] = [];
   bloc.listen((s) => states.push(s));
   const errors: string[] = [];
@@ -71,13 +81,12 @@ describe('SimCardBloc', () => {
   it('detects the two cards of the phone, stores them and loads them', async () => {
     const { states, run, repository } = setup(granted);
     await run(new LoadSimCardEvent(true));
-    expect(kinds(states)).toEqual([
-      'SimCardStateLoading(0)',
-      'SimCardStateLoaded(2)',
-    ]);
+    expect(kinds(states)).toEqual(['SimCardStateLoading(0)', 'SimCardStateLoaded(2)']);
     const loaded = states[1] as SimCardStateLoaded;
     expect(loaded.refreshNetworkInfo).toBe(true);
-    expect(loaded.simCards.map((c) => [c.slotIndex, c.operatorCode, c.isSupportMoneyTransfer])).toEqual([
+    expect(
+      loaded.simCards.map((c) => [c.slotIndex, c.operatorCode, c.isSupportMoneyTransfer]),
+    ).toEqual([
       [1, 'orange', 1],
       [2, 'onatel', 1],
     ]);
@@ -101,12 +110,25 @@ describe('SimCardBloc', () => {
   it.each([
     ['no card and no modem count', { simCards: [], activeModemCount: null }, 0, 2],
     ['no card but three modems', { simCards: [], activeModemCount: 3 }, 3, 3],
-    ['cards without a number', { simCards: [{ displayName: 'Orange' }, { displayName: 'Onatel' }] }, 2, 2],
-    ['a card of an unknown network', { simCards: [{ displayName: 'Moov Africa', number: '60000000' }] }, 1, 2],
+    [
+      'cards without a number',
+      { simCards: [{ displayName: 'Orange' }, { displayName: 'Onatel' }] },
+      2,
+      2,
+    ],
+    [
+      'a card of an unknown network',
+      { simCards: [{ displayName: 'Moov Africa', number: '60000000' }] },
+      1,
+      2,
+    ],
   ])('asks for the manual set-up for %s', async (_, config, count, preference) => {
     const { states, run, repository, preferences } = setup({ ...granted, ...config });
     await run(new LoadSimCardEvent(true));
-    expect(kinds(states)).toEqual(['SimCardStateLoading(0)', `SimCardStateManualRequired(${count})`]);
+    expect(kinds(states)).toEqual([
+      'SimCardStateLoading(0)',
+      `SimCardStateManualRequired(${count})`,
+    ]);
     expect(preferences.maxSupportedSimCardCount).toBe(preference);
     expect(await repository.getAllSimCard()).toEqual([]);
   });
@@ -157,7 +179,9 @@ describe('SimCardBloc', () => {
       'SimCardStateLoading(0)',
       'SimCardStateLoaded(2)',
     ]);
-    expect(states.every((s) => !(s instanceof SimCardStateLoaded) || !s.refreshNetworkInfo)).toBe(true);
+    expect(states.every((s) => !(s instanceof SimCardStateLoaded) || !s.refreshNetworkInfo)).toBe(
+      true,
+    );
   });
 
   it('saving an empty list clears the table and detects again', async () => {

@@ -37,7 +37,10 @@ const NETWORK_OPERATOR_CODES: readonly string[] = ['orange', 'onatel', 'telecel'
  */
 export class SimCardBloc extends Bloc<SimCardEvent, SimCardState> {
   private readonly repository: () => SimCardRepository;
-  private readonly mobileNumber: Pick<MobileNumber, 'hasPhonePermission' | 'requestPhonePermission'>;
+  private readonly mobileNumber: Pick<
+    MobileNumber,
+    'hasPhonePermission' | 'requestPhonePermission'
+  >;
   private readonly detection: () => Pick<SimCardService, 'getSimCards'>;
 
   constructor(deps: SimCardBlocDeps = {}) {

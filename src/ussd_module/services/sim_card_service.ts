@@ -2,7 +2,10 @@ import { DalvoNative } from '../../dalvo_native/dalvo_native/dalvo_native';
 import { MobileNumber } from '../../dalvo_native/mobile_number/mobile_number';
 import { SimCard } from '../../dalvo_native/mobile_number/sim_card';
 import { UssdAdvanced } from '../../dalvo_native/ussd_advanced/ussd_advanced';
+import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { NotificationService, type NotifyOptions } from '../../utils/services/notification_service';
 import { SimCardModel } from '../models/sim_card_model';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { isSafeUssdCode, maskUssdCode, UssdCodeError } from '../utils/ussd_template';
@@ -27,15 +30,10 @@ export interface BalanceResult {
   readonly rawMsg: string | null;
 }
 
-export interface FloatingMessageAction {
-  readonly label: string;
-  readonly onPressed: () => void | Promise<void>;
-}
-
 /** Shows a floating message, optionally with one action. */
-export type NotifyFn = (message: string, options?: { action?: FloatingMessageAction }) => unknown;
+export type NotifyFn = (message: string, options?: NotifyOptions) => Promise<void> | void;
 
-/** The one preference the detection writes. */
+/** The one preference the detection writes (`LocalStorageService` by default). */
 export interface SimCountPreference {
   maxSupportedSimCardCount: number;
 }
@@ -44,8 +42,8 @@ export interface SimCardServiceDeps {
   readonly dalvoNative?: DalvoNative;
   readonly ussdAdvanced?: UssdAdvanced;
   readonly mobileNumber?: MobileNumber;
-  readonly notify: NotifyFn;
-  readonly preferences: () => SimCountPreference;
+  readonly notify?: NotifyFn;
+  readonly preferences?: () => SimCountPreference;
 }
 
 export const BALANCE_FAILURE_MESSAGE =
@@ -61,8 +59,13 @@ export class SimCardService {
   private readonly dalvoNative: DalvoNative;
   private readonly ussdAdvanced: UssdAdvanced;
   private readonly mobileNumber: MobileNumber;
+  private readonly notify: NotifyFn;
+  private readonly preferences: () => SimCountPreference;
 
-  constructor(private readonly deps: SimCardServiceDeps) {
+  constructor(deps: SimCardServiceDeps = {}) {
+    this.preferences = deps.preferences ?? (() => locator.get(LocalStorageService));
+    this.notify =
+      deps.notify ?? ((message, options) => NotificationService.notify(message, options));
     this.dalvoNative = deps.dalvoNative ?? new DalvoNative();
     this.ussdAdvanced = deps.ussdAdvanced ?? new UssdAdvanced();
     this.mobileNumber = deps.mobileNumber ?? new MobileNumber();
@@ -145,7 +148,7 @@ export class SimCardService {
               throw new TypeError(`activeModemCount invalide : ${JSON.stringify(count)}`);
             }
             for (let i = 0; i < (count as number); i++) cards.push(new SimCard());
-            this.deps.preferences().maxSupportedSimCardCount = count as number;
+            this.preferences().maxSupportedSimCardCount = count as number;
           }
         } catch (error) {
           logger.e('Lecture du nombre de modems impossible', error);
@@ -161,7 +164,7 @@ export class SimCardService {
   }
 
   private offerManualBalanceCheck(code: string, balanceFailure: unknown): void {
-    const shown = this.deps.notify(BALANCE_FAILURE_MESSAGE, {
+    const shown = this.notify(BALANCE_FAILURE_MESSAGE, {
       action: {
         label: BALANCE_FAILURE_ACTION,
         onPressed: () => this.launchBalanceCode(code, balanceFailure),
@@ -185,9 +188,7 @@ export class SimCardService {
       logger.e(`Direct phone call to ${code} failed after the balance failure`, error);
       logger.e('Balance failure', balanceFailure);
       Promise.resolve(
-        this.deps.notify(
-          `Le code ${code} n'a pas pu être lancé. Composez-le depuis votre téléphone.`,
-        ),
+        this.notify(`Le code ${code} n'a pas pu être lancé. Composez-le depuis votre téléphone.`),
       ).catch(() => {});
     }
   }
