@@ -83,7 +83,7 @@ export class SimCardService {
   ): Promise<boolean | null> {
     const shown = maskUssdCode(code);
     logger.d(
-      `Executing USSD request, code: ${shown} with subscriptionId: ${options.subscriptionId}`,
+      `Executing USSD request, code: ${shown} with subscriptionId: ${options.subscriptionId ?? null}`,
     );
     if (!isSafeUssdCode(code)) {
       logger.e(`Code USSD refusé, il ne sera pas composé : ${shown}`);
