@@ -1,11 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-test.beforeEach(async ({ page }) => {
+async function openHarness(page: Page): Promise<void> {
   await page.goto('/e2e/harness/phone_simulator.html');
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-});
+}
 
 test('a dialled code shows the operator side and takes the app away and back', async ({ page }) => {
+  await openHarness(page);
   await page.getByRole('button', { name: 'Composer' }).click();
   await expect(page.locator('#answer')).toHaveText('true');
 
@@ -30,6 +31,7 @@ test('a dialled code shows the operator side and takes the app away and back', a
 });
 
 test('a refused code is never dialled', async ({ page }) => {
+  await openHarness(page);
   await page.locator('#code').fill('*144*2*1*[NUM_DEST]#');
   await page.getByRole('button', { name: 'Composer' }).click();
   await expect(page.locator('#answer')).toHaveText('false');
@@ -38,6 +40,7 @@ test('a refused code is never dialled', async ({ page }) => {
 });
 
 test('the phone is configured from localStorage across a reload', async ({ page }) => {
+  await openHarness(page);
   await page.evaluate(() =>
     localStorage.setItem('dalvo.phoneSimulator', JSON.stringify({ directCall: false })),
   );
@@ -46,4 +49,17 @@ test('the phone is configured from localStorage across a reload', async ({ page 
   await page.getByRole('button', { name: 'Composer' }).click();
   await expect(page.locator('#answer')).toHaveText('false');
   await expect(page.locator('#lifecycle')).toHaveText('');
+});
+
+test('the app offers the simulated phone in the console from the start', async ({ page }) => {
+  await page.goto('/');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (globalThis as unknown as { dalvoPhoneSimulator?: { config: { simCards: unknown[] } } })
+            .dalvoPhoneSimulator?.config.simCards.length,
+      ),
+    )
+    .toBe(2);
 });
