@@ -9,6 +9,7 @@ import { TimeoutError, UssdAdvanced } from '../../dalvo_native/ussd_advanced/uss
 import { type LogEntry, logger } from '../../utils/logger/logger';
 import type { NotifyOptions } from '../../utils/services/notification_service';
 import { ussdBalanceConfigDefault } from '../utils/ussd_balance_config_default';
+import { UssdCodeError } from '../utils/ussd_template';
 import {
   BALANCE_FAILURE_MESSAGE,
   type BalanceCheckConfig,
@@ -143,6 +144,14 @@ describe('SimCardService.getSimBalance', () => {
       });
     },
   );
+
+  it('neither sends nor offers to dial a balance code the dialler would refuse', async () => {
+    const { service, phone, messages } = setup();
+    const unsafe = { ...balanceConfig('BF_ORANGE_BALANCE'), requestBalanceCode: '*160#;*1#' };
+    await expect(service.getSimBalance(unsafe, 1)).rejects.toThrow(UssdCodeError);
+    expect(phone.ussdRequests).toEqual([]);
+    expect(messages).toEqual([]);
+  });
 
   it('answers nothing for an answer of another kind', async () => {
     const ussdAdvanced = new UssdAdvanced({ sendAdvancedUssd: async () => ({ value: 42 }) });

@@ -110,10 +110,14 @@ export class SimCardService {
     subscriptionId: number,
   ): Promise<BalanceResult | null> {
     const code = config.requestBalanceCode;
+    if (!isSafeUssdCode(code)) {
+      // Neither sent nor offered to the user to dial by hand.
+      const refused = new UssdCodeError(`Code de solde refusé : ${maskUssdCode(code)}`);
+      logger.e(refused.message);
+      throw refused;
+    }
     logger.d(`Executing USSD request, code: ${code} with subscriptionId: ${subscriptionId}`);
     try {
-      if (!isSafeUssdCode(code))
-        throw new UssdCodeError(`Code de solde refusé : ${maskUssdCode(code)}`);
       const answer = await this.ussdAdvanced.sendAdvancedUssd(code, subscriptionId);
       return readBalanceAnswer(answer, config);
     } catch (error) {
