@@ -1,0 +1,5 @@
+import { Token } from '../../utils/locator/locator';
+import type { RemoteConfig } from './remote_config';
+
+/** The locator key of the app's one Remote Config instance. */
+export const remoteConfigToken = new Token<RemoteConfig>('RemoteConfig');

@@ -1,0 +1,45 @@
+import { numberFormat } from './locale';
+import { roundDecimal } from './rounding';
+
+/** The whole text is one or more ASCII digits. */
+export const isNumeric = /^[0-9]+$/;
+
+let amountFormat: { locale: string; format: Intl.NumberFormat } | undefined;
+
+// One formatter for every amount of the app, rebuilt only if the default locale changes.
+function wholeNumberFormat(): Intl.NumberFormat {
+  const format = numberFormat({ maximumFractionDigits: 0, useGrouping: true });
+  const locale = format.resolvedOptions().locale;
+  if (amountFormat?.locale !== locale) amountFormat = { locale, format };
+  return amountFormat.format;
+}
+
+/**
+ * An amount of whole francs with the locale's digit grouping and " CFA", or
+ * " F" when short ("1 500 000 CFA", "2 000 F" with narrow no-break spaces in
+ * French). A fraction is first rounded half away from zero.
+ */
+export function formatAmount(amount: number, { shouldBeShort = false } = {}): string {
+  const digits = wholeNumberFormat().format(roundDecimal(amount));
+  return `${digits} ${shouldBeShort ? 'F' : 'CFA'}`;
+}
+
+/** Consecutive pieces of `length` characters; the last may be shorter. */
+export function splitByLength(text: string, length: number): string[] {
+  if (!Number.isInteger(length) || length < 1)
+    throw new RangeError(`Longueur invalide : ${length}`);
+  const pieces: string[] = [];
+  for (let i = 0; i < text.length; i += length) pieces.push(text.slice(i, i + length));
+  return pieces;
+}
+
+/** A number written in pairs: "70 12 34 56". */
+export function formatPhoneNumber(text: string): string {
+  return splitByLength(text, 2).join(' ');
+}
+
+/** A long text (an address) as its first and last 11 characters around " . . . ". */
+export function shortenWithDots(text: string): string {
+  if (text.length <= 25) return text;
+  return `${text.slice(0, 11)} . . . ${text.slice(-11)}`;
+}
