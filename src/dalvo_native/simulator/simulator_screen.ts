@@ -13,6 +13,7 @@ type Listener = () => void;
 
 class SimulatorScreens {
   private current: SimulatorScreen | null = null;
+  private onDismiss: (() => void) | undefined;
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
 
@@ -20,15 +21,24 @@ class SimulatorScreens {
     return this.current;
   }
 
-  show(title: string, lines: readonly string[]): SimulatorScreen {
+  /** Shows a screen in place of the current one; `onDismiss` runs when it is closed. */
+  show(
+    title: string,
+    lines: readonly string[],
+    options: { onDismiss?: () => void } = {},
+  ): SimulatorScreen {
     this.current = { id: this.nextId++, title, lines };
+    this.onDismiss = options.onDismiss;
     this.notify();
     return this.current;
   }
 
   dismiss(id?: number): void {
     if (this.current && (id === undefined || this.current.id === id)) {
+      const onDismiss = this.onDismiss;
       this.current = null;
+      this.onDismiss = undefined;
+      onDismiss?.();
       this.notify();
     }
   }

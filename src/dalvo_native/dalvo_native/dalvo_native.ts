@@ -1,0 +1,23 @@
+import { registerPlugin } from '@capacitor/core';
+import { PHONE_DIRECT_CALLER_CHANNEL, pluginNameForChannel } from '../channel_names';
+
+/** The native side of the direct-call channel. Capacitor answers with an object. */
+export interface DalvoNativePlugin {
+  callNumber(options: { number: string }): Promise<{ value?: boolean | null }>;
+}
+
+export const DalvoNativeChannel = registerPlugin<DalvoNativePlugin>(
+  pluginNameForChannel(PHONE_DIRECT_CALLER_CHANNEL),
+  { web: () => import('./dalvo_native_web').then((m) => new m.DalvoNativeWeb()) },
+);
+
+/** Has the phone dial a USSD code itself, as if the user had typed it. */
+export class DalvoNative {
+  constructor(private readonly channel: DalvoNativePlugin = DalvoNativeChannel) {}
+
+  /** Yes when the call was placed, no when it was not, nothing when the phone does not say. */
+  async callNumber(number: string): Promise<boolean | null> {
+    const answer = await this.channel.callNumber({ number });
+    return typeof answer?.value === 'boolean' ? answer.value : null;
+  }
+}

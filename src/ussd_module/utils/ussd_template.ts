@@ -1,0 +1,61 @@
+/**
+ * The one place where USSD codes are built and checked. A code reaches the
+ * dialler only in the form "*", digits, "*" and "#", ending with "#"; every
+ * value put into a template is a string of digits, so no outside text can
+ * change what is dialled.
+ */
+
+/** The longest USSD string a network carries. */
+const MAX_USSD_LENGTH = 182;
+
+const SAFE_USSD_CODE = /^\*[0-9*#]*#$/;
+const PLACEHOLDER = /\[([A-Z_]+)\]/g;
+const DIGITS = /^[0-9]+$/;
+
+export class UssdCodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UssdCodeError';
+  }
+}
+
+/** Yes for "*", then digits, "*" and "#" (at least one digit), ending with "#". */
+export function isSafeUssdCode(code: unknown): code is string {
+  return (
+    typeof code === 'string' &&
+    code.length <= MAX_USSD_LENGTH &&
+    SAFE_USSD_CODE.test(code) &&
+    /[0-9]/.test(code)
+  );
+}
+
+/**
+ * Replaces every "[NAME]" of the template with the digits given for NAME,
+ * e.g. `fillUssdTemplate('*144*2*1*[NUM_DEST]*[AMOUNT]#', {NUM_DEST: '70123456', AMOUNT: '5000'})`.
+ * Fails on a value that is not a string of digits, on a placeholder without
+ * a value, and when the result is not a code the dialler accepts.
+ */
+export function fillUssdTemplate(
+  template: string,
+  values: Readonly<Record<string, string>>,
+): string {
+  for (const [name, value] of Object.entries(values)) {
+    if (typeof value !== 'string' || !DIGITS.test(value)) {
+      throw new UssdCodeError(`La valeur de [${name}] doit être faite de chiffres`);
+    }
+  }
+  const filled = template.replace(PLACEHOLDER, (whole, name: string) =>
+    Object.hasOwn(values, name) ? values[name] : whole,
+  );
+  const left = filled.match(/\[[^\]]*\]/);
+  if (left) throw new UssdCodeError(`Code USSD incomplet : ${left[0]} sans valeur`);
+  if (!isSafeUssdCode(filled)) {
+    throw new UssdCodeError('Le modèle ne donne pas un code USSD valide');
+  }
+  return filled;
+}
+
+/** The "tel:" address of a code: "#" is written "%23" there, as every reserved character. */
+export function ussdTelUri(code: string): string {
+  return `tel:${encodeURIComponent(code)}`;
+}
