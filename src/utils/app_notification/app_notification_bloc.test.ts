@@ -58,7 +58,7 @@ describe('AppNotificationBloc', () => {
   let store: DocumentStore;
   let permissions: FakePermissions;
   let bloc: AppNotificationBloc;
-  let openSettings: ReturnType<typeof vi.fn>;
+  let openSettings: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let logs: LogEntry[];
   let removeSink: () => void;
 
