@@ -1,4 +1,5 @@
 import type { DocumentStore } from '../document_store';
+import { URL_SHORTENER_FUNCTION } from '../function_names';
 import { IndexedDbPersistence } from './indexeddb_persistence';
 import { SandboxDatabase, type SeedDocument } from './sandbox_database';
 import { sandboxDocumentStore } from './sandbox_document_store';
@@ -6,7 +7,7 @@ import { SandboxFunctions } from './sandbox_functions';
 import { MemoryPersistence, type SandboxPersistence } from './sandbox_persistence';
 import { backendRules, ownershipRules } from './sandbox_rules';
 import { SANDBOX_SEED } from './sandbox_seed';
-import { URL_SHORTENER_FUNCTION, urlShortenerFunction } from './url_shortener_function';
+import { urlShortenerFunction } from './url_shortener_function';
 
 export interface SandboxBackendOptions {
   persistence?: SandboxPersistence;

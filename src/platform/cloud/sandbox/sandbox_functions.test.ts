@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { URL_SHORTENER_FUNCTION } from '../function_names';
 import { Timestamp } from '../timestamp';
 import { SandboxBackend } from './sandbox_backend';
 import { MemoryPersistence } from './sandbox_persistence';
-import { URL_SHORTENER_FUNCTION } from './url_shortener_function';
 
 function backend() {
   return new SandboxBackend({

@@ -3,8 +3,6 @@ import { autoId, FieldValue } from '../document_store';
 import { Timestamp } from '../timestamp';
 import type { SandboxFunction } from './sandbox_functions';
 
-export const URL_SHORTENER_FUNCTION = 'dalvoUrlShortenerHandlerFn';
-
 const MAX_URL_LENGTH = 2048;
 
 /**
