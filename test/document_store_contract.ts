@@ -231,6 +231,9 @@ export function documentStoreContract(name: string, factory: () => Promise<Contr
       expect((when as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 5000);
       expect(snap.get('at')).toEqual(new Timestamp(1, 500_000_000));
       expect(snap.get('at')).not.toBeInstanceOf(Date);
+      // Stored to the microsecond.
+      await first.update({ fine: new Timestamp(1, 123_456_789) });
+      expect((await first.get()).get('fine')).toEqual(new Timestamp(1, 123_456_000));
     });
 
     it('sub-collections are separate from their parent collection', async () => {

@@ -180,6 +180,10 @@ export function resolveValue(value: DocumentValue, now: Timestamp, where: string
       Object.entries(value).map(([k, v]) => [k, resolveValue(v, now, `${where}.${k}`)]),
     );
   }
+  if (value instanceof Timestamp) {
+    // The cloud store keeps microseconds; so does the sandbox, to read back the same value.
+    return new Timestamp(value.seconds, value.nanoseconds - (value.nanoseconds % 1000));
+  }
   if (
     value === null ||
     typeof value === 'boolean' ||

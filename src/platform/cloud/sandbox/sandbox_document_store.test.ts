@@ -42,7 +42,7 @@ describe('sandbox document store', () => {
 
   it('keeps documents in its persistence, timestamps included, and seeds only what is missing', async () => {
     const persistence = new MemoryPersistence();
-    const seed = [{ path: 'notes/n1', data: { text: 'seed', at: new Timestamp(10, 5) } }];
+    const seed = [{ path: 'notes/n1', data: { text: 'seed', at: new Timestamp(10, 5000) } }];
     const first = sandboxDocumentStore(new SandboxDatabase(persistence, seed), {
       currentUid: () => null,
       rules: backendRules,
@@ -56,7 +56,7 @@ describe('sandbox document store', () => {
     });
     const snap = await reopened.collection('notes').get();
     expect(snap.docs.map((d) => d.data())).toEqual([
-      { text: 'changed', at: new Timestamp(10, 5) },
+      { text: 'changed', at: new Timestamp(10, 5000) },
       { text: 'mine' },
     ]);
     expect(snap.docs[0].get('at')).toBeInstanceOf(Timestamp);
