@@ -140,7 +140,7 @@ export function documentStoreContract(name: string, factory: () => Promise<Contr
         'a',
         'b',
       ]);
-      expect((await items().limit(0).get()).empty).toBe(true);
+      await expect(items().limit(0).get()).rejects.toMatchObject({ code: 'invalid-argument' });
     });
 
     it('a live query sees an add, an update and a delete', async () => {

@@ -47,8 +47,11 @@ describe('Firebase document store, without a server', () => {
     expect(matched).toEqual(['a']);
   });
 
-  it('reports an invalid query as an error event and a rejected read, with its code', async () => {
-    const query = store.collection('items').where('tag', 'in', []);
+  it.each([
+    ['an empty in list', () => store.collection('items').where('tag', 'in', [])],
+    ['a zero limit', () => store.collection('items').limit(0)],
+  ])('reports %s as an error event and a rejected read, with its code', async (_l, build) => {
+    const query = build();
     const error = await new Promise((resolve) => query.onSnapshot(() => {}, resolve));
     expect(error).toMatchObject({ name: 'DocumentStoreError', code: 'invalid-argument' });
     await expect(query.get()).rejects.toMatchObject({ code: 'invalid-argument' });

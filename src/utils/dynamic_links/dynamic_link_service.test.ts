@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../test/deferred';
 import type { AttributionOptions } from '../../platform/cloud/attribution';
 import { SandboxAttributionClient } from '../../platform/cloud/attribution_sandbox';
 import {
@@ -12,7 +13,11 @@ import { MemoryAppLinks } from '../../platform/device/app_links';
 import { type LogEntry, logger } from '../logger/logger';
 import { DEFAULT_BUILD_SETTINGS } from '../utils/build_settings';
 import { AppLinkData, DeepLink } from './dynamic_link_models';
-import { DynamicLinkService } from './dynamic_link_service';
+import {
+  attributionEnv,
+  createDynamicLinkService,
+  DynamicLinkService,
+} from './dynamic_link_service';
 import { DynamicLinksCubit, DynamicLinksReceived } from './dynamic_links_cubit';
 import { acceptIncomingLink } from './invitation_links';
 
@@ -195,6 +200,43 @@ describe('DynamicLinkService', () => {
       await service().initialiseDynamicLinkService();
       expect(client!.options.isDebug).toBe(false);
       expect(logs.some((l) => l.message.includes(DEV_KEY))).toBe(false);
+    });
+
+    it('the factory returns at once, its client already asked for links built meanwhile', async () => {
+      const ready = deferred();
+      online = false;
+      const s = createDynamicLinkService(
+        {
+          functions,
+          appLinks,
+          settings: DEFAULT_BUILD_SETTINGS,
+          probe: async () => false,
+          cubit: () => cubit,
+          attribution: (options) => {
+            client = new SandboxAttributionClient(options);
+            client.initSdk = async (request) => {
+              await ready.promise;
+              client!.initRequest = request;
+            };
+            client.getAppsFlyerUID = async () => client!.uid;
+            return client;
+          },
+        },
+        { devKey: DEV_KEY, isDevelopment: false },
+      );
+      const link = await s.createSponsoringRequest('AB12');
+      expect(link.searchParams.get('af_referrer_uid')).toBe(client!.uid);
+      expect(client!.templateId).toBeUndefined();
+      ready.resolve();
+      await vi.waitFor(() => expect(client!.templateId).toBe('Dalv'));
+    });
+
+    it('reads the developer key and the build kind from the build variables', () => {
+      expect(attributionEnv({ AF_DEV_KEY: 'k', DEV: true })).toEqual({
+        devKey: 'k',
+        isDevelopment: true,
+      });
+      expect(attributionEnv({ DEV: false })).toEqual({ devKey: undefined, isDevelopment: false });
     });
 
     it.each([

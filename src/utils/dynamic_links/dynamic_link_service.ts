@@ -252,3 +252,26 @@ export class DynamicLinkService {
     return new URL(this.settings.presentationPageUrl);
   }
 }
+
+/** The attribution settings of this build: the developer key from `.env`, and whether it is a development build. */
+export function attributionEnv(
+  env: Record<string, unknown> = import.meta.env ?? {},
+): Pick<DynamicLinkServiceOptions, 'devKey' | 'isDevelopment'> {
+  return {
+    devKey: typeof env.AF_DEV_KEY === 'string' ? env.AF_DEV_KEY : undefined,
+    isDevelopment: env.DEV === true,
+  };
+}
+
+/**
+ * What the locator's factory runs at the first lookup: the service, with the
+ * set-up of its attribution client started but not awaited.
+ */
+export function createDynamicLinkService(
+  deps: Omit<DynamicLinkServiceOptions, 'devKey' | 'isDevelopment'>,
+  env: Pick<DynamicLinkServiceOptions, 'devKey' | 'isDevelopment'> = attributionEnv(),
+): DynamicLinkService {
+  const service = new DynamicLinkService({ ...deps, ...env });
+  void service.initialiseDynamicLinkService();
+  return service;
+}

@@ -137,7 +137,7 @@ export function evaluateQuery(
   documents: Iterable<{ id: string; data: DocumentData }>,
 ): Array<{ id: string; data: DocumentData }> {
   spec.filters.forEach(validate);
-  if (spec.limit !== null && (!Number.isInteger(spec.limit) || spec.limit < 0)) {
+  if (spec.limit !== null && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
     throw new DocumentStoreError('invalid-argument', `Limite invalide: ${spec.limit}`);
   }
   const kept = [...documents].filter(
