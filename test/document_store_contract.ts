@@ -215,6 +215,17 @@ export function documentStoreContract(name: string, factory: () => Promise<Contr
       expect((await items().doc('missing').get()).exists).toBe(false);
     });
 
+    it('concurrent writes to one document all land', async () => {
+      const ref = items().doc('c');
+      await ref.set({ a: 0, b: 0 });
+      await Promise.all([
+        ref.update({ a: 1 }),
+        ref.update({ b: 1 }),
+        ref.set({ c: 1 }, { merge: true }),
+      ]);
+      expect((await ref.get()).data()).toEqual({ a: 1, b: 1, c: 1 });
+    });
+
     it('add makes a unique id; server time and timestamps come back as Timestamp', async () => {
       const before = Date.now();
       const first = await items().add({

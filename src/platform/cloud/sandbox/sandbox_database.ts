@@ -64,10 +64,17 @@ export class SandboxDatabase {
     return evaluateQuery(spec, this.collection(spec.path));
   }
 
-  /** Replaces (or removes, with undefined) one document and tells every listener. */
-  async write(path: string, data: DocumentData | undefined): Promise<void> {
+  /**
+   * Replaces (or removes, with undefined) one document with what `change`
+   * makes of its current fields, and tells every listener. `change` runs at
+   * the moment the write applies, so concurrent writes never lose each other.
+   */
+  async write(
+    path: string,
+    change: (existing: DocumentData | undefined) => DocumentData | undefined,
+  ): Promise<void> {
     await this.ready;
-    await this.save(path, data);
+    await this.save(path, change(this.documents.get(path)));
     // Listeners hear about the change after the writer's own turn, as with the cloud store.
     queueMicrotask(() => {
       for (const listener of [...this.listeners]) listener();

@@ -118,22 +118,26 @@ class SandboxBackend implements DocumentBackend {
   async setDocument(path: string, data: DocumentData, options: SetOptions): Promise<void> {
     await this.db.ready;
     this.check('write', path);
-    const next = applySet(this.db.read(path), data, options.merge === true, this.db.clock());
-    await this.db.write(path, next);
+    await this.db.write(path, (existing) =>
+      applySet(existing, data, options.merge === true, this.db.clock()),
+    );
   }
 
   async updateDocument(path: string, data: DocumentData): Promise<void> {
     await this.db.ready;
     this.check('write', path);
-    const existing = this.db.read(path);
-    if (!existing) throw new DocumentStoreError('not-found', `Aucun document "${path}" à modifier`);
-    await this.db.write(path, applyUpdate(existing, data, this.db.clock()));
+    await this.db.write(path, (existing) => {
+      if (!existing) {
+        throw new DocumentStoreError('not-found', `Aucun document "${path}" à modifier`);
+      }
+      return applyUpdate(existing, data, this.db.clock());
+    });
   }
 
   async deleteDocument(path: string): Promise<void> {
     await this.db.ready;
     this.check('write', path);
-    await this.db.write(path, undefined);
+    await this.db.write(path, () => undefined);
   }
 }
 
