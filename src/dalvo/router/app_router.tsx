@@ -2,11 +2,15 @@ import { IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
+import type { NavigationService } from '../../utils/services/navigation_service';
+import { NavigatorHost, RouteScope } from '../../utils/services/navigator_host';
 import { type RouteName, routePath } from './route_names';
 import UnknownRouteView from './unknown_route_view';
 
+export type ScreenTable = Partial<Record<RouteName, ComponentType>>;
+
 /** Screens are loaded on first visit so the initial bundle stays small. */
-const screens: Partial<Record<RouteName, ComponentType>> = {
+const screens: ScreenTable = {
   AppRootView: lazy(() => import('../app_root/app_root_view')),
 };
 
@@ -23,18 +27,38 @@ function UnknownRoute() {
   return <UnknownRouteView name={name ?? ''} />;
 }
 
-export function AppRouter({ initialRoute }: { initialRoute: RouteName }) {
+export function AppRouter({
+  initialRoute,
+  navigationService,
+  screenTable = screens,
+}: {
+  initialRoute: RouteName;
+  /** Drives this router by route name. */
+  navigationService: NavigationService;
+  /** Replaces the screen table (browser-test harness pages). */
+  screenTable?: ScreenTable;
+}) {
   return (
     <IonReactRouter>
-      <Suspense fallback={<Loading />}>
-        <IonRouterOutlet>
-          {Object.entries(screens).map(([name, Screen]) => (
-            <Route key={name} path={routePath(name)} element={<Screen />} />
-          ))}
-          <Route path="/unknown/:name" element={<UnknownRoute />} />
-          <Route path="/" element={<Navigate to={routePath(initialRoute)} replace />} />
-        </IonRouterOutlet>
-      </Suspense>
+      <NavigatorHost navigationService={navigationService}>
+        <Suspense fallback={<Loading />}>
+          <IonRouterOutlet>
+            {Object.entries(screenTable).map(([name, Screen]) => (
+              <Route
+                key={name}
+                path={routePath(name)}
+                element={
+                  <RouteScope name={name}>
+                    <Screen />
+                  </RouteScope>
+                }
+              />
+            ))}
+            <Route path="/unknown/:name" element={<UnknownRoute />} />
+            <Route path="/" element={<Navigate to={routePath(initialRoute)} replace />} />
+          </IonRouterOutlet>
+        </Suspense>
+      </NavigatorHost>
     </IonReactRouter>
   );
 }

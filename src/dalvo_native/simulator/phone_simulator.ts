@@ -209,12 +209,15 @@ export class PhoneSimulator {
    */
   showDial(dial: DialledCode): void {
     this.dialledCodes.push(dial);
-    const reply = this.ussdReplyFor(dial.code);
+    // Only a code with a reply of its own shows it; any other dial is simply sent on.
+    const reply = Object.hasOwn(this._config.ussdReplies, dial.code)
+      ? this._config.ussdReplies[dial.code]
+      : undefined;
     const screen = simulatorScreens.show(
       'Appel USSD',
       [
         `Code composé : ${dial.code}`,
-        reply.type === 'text' ? reply.text : "Votre demande a été transmise à l'opérateur.",
+        reply?.type === 'text' ? reply.text : "Votre demande a été transmise à l'opérateur.",
       ],
       { onDismiss: () => this.returnToApp() },
     );

@@ -1,9 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { useEffect, useSyncExternalStore } from 'react';
+import { sharedPhoneSimulator } from './phone_simulator';
 import { simulatorScreens } from './simulator_screen';
 import './simulator_host.css';
 
 /** Shows the operator's side of what the simulated phone is doing. */
 export function PhoneSimulatorHost() {
+  useEffect(() => {
+    // In a browser the simulated phone is ready (and configurable from the console) from the start.
+    if (!Capacitor.isNativePlatform()) sharedPhoneSimulator();
+  }, []);
   const screen = useSyncExternalStore(
     (cb) => simulatorScreens.subscribe(cb),
     () => simulatorScreens.screen,

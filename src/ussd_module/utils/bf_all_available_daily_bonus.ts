@@ -5,7 +5,7 @@
  */
 
 /** One daily bonus entry, a JSON object of the configuration. */
-export interface DailyBonusEntry {
+export type DailyBonusEntry = {
   /** Lower-case French weekday names on which the bonus is offered. */
   readonly days: readonly string[];
   readonly shortDesc: string;
@@ -19,7 +19,7 @@ export interface DailyBonusEntry {
   readonly allowedMaxAmount?: number;
   readonly feesFactor?: number;
   readonly isSpecial?: boolean;
-}
+};
 
 export const BFAllAvailableDailyBonus: readonly DailyBonusEntry[] = [
   {

@@ -55,6 +55,18 @@ export function fillUssdTemplate(
   return filled;
 }
 
+/**
+ * A code as it may appear in a log: the service number and the short menu
+ * choices stay, every longer run of digits (numbers, amounts, a PIN) is
+ * masked, since a dialled code can carry the user's PIN.
+ */
+export function maskUssdCode(code: string): string {
+  const [service, ...rest] = code.split('*').slice(1);
+  if (service === undefined) return '•'.repeat(code.length);
+  const masked = rest.map((part) => part.replace(/[0-9]{4,}/g, (d) => '•'.repeat(d.length)));
+  return ['', service, ...masked].join('*');
+}
+
 /** The "tel:" address of a code: "#" is written "%23" there, as every reserved character. */
 export function ussdTelUri(code: string): string {
   return `tel:${encodeURIComponent(code)}`;

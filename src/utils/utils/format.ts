@@ -1,4 +1,4 @@
-import { numberFormat } from './locale';
+import { defaultLocale, numberFormat } from './locale';
 import { roundDecimal } from './rounding';
 
 /** The whole text is one or more ASCII digits. */
@@ -8,9 +8,13 @@ let amountFormat: { locale: string; format: Intl.NumberFormat } | undefined;
 
 // One formatter for every amount of the app, rebuilt only if the default locale changes.
 function wholeNumberFormat(): Intl.NumberFormat {
-  const format = numberFormat({ maximumFractionDigits: 0, useGrouping: true });
-  const locale = format.resolvedOptions().locale;
-  if (amountFormat?.locale !== locale) amountFormat = { locale, format };
+  const locale = defaultLocale();
+  if (amountFormat?.locale !== locale) {
+    amountFormat = {
+      locale,
+      format: numberFormat({ maximumFractionDigits: 0, useGrouping: true }),
+    };
+  }
   return amountFormat.format;
 }
 

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryAppLifecycle } from '../../platform/device/app_lifecycle_memory';
+import { logger } from '../../utils/logger/logger';
+import {
+  DEFAULT_PHONE_SIMULATOR_CONFIG,
+  PHONE_SIMULATOR_STORAGE_KEY,
+  PhoneSimulator,
+  readConfig,
+} from './phone_simulator';
+import { simulatedBridges } from './simulated_bridges';
+import { simulatorScreens } from './simulator_screen';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const map = new Map(Object.entries(initial));
+  return {
+    map,
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, v),
+    removeItem: (k: string) => void map.delete(k),
+  };
+}
+
+describe('phone simulator', () => {
+  it('dials: records the code, shows the operator side and takes the app away and back', async () => {
+    const lifecycle = new MemoryAppLifecycle();
+    const seen: string[] = [];
+    lifecycle.listen((s) => seen.push(s));
+    const { phone, dalvoNative } = simulatedBridges(
+      {},
+      { leave: () => lifecycle.leave(), comeBack: () => lifecycle.resume() },
+    );
+
+    expect(await dalvoNative.callNumber('*144*2*1*70123456*5000#')).toBe(true);
+    expect(phone.dialledCodes).toEqual([
+      { code: '*144*2*1*70123456*5000#', telUri: 'tel:*144*2*1*70123456*5000%23' },
+    ]);
+    expect(simulatorScreens.screen?.lines[0]).toBe('Code composé : *144*2*1*70123456*5000#');
+    expect(seen).toEqual(['inactive', 'hidden', 'paused']);
+
+    simulatorScreens.dismiss();
+    expect(seen).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
+  });
+
+  it.each([
+    [false, false],
+    [null, null],
+  ] as const)('answers %s without dialling when so configured', async (directCall, expected) => {
+    const { phone, dalvoNative } = simulatedBridges({ directCall });
+    expect(await dalvoNative.callNumber('*160#')).toBe(expected);
+    expect(phone.dialledCodes).toEqual([]);
+  });
+
+  it('keeps a configuration across reloads and drops malformed settings', () => {
+    const storage = memoryStorage();
+    const stop = logger.addSink(() => {});
+    const phone = new PhoneSimulator({}, undefined, storage);
+    phone.configure({ activeModemCount: 3, simCards: [] });
+    const stored = JSON.parse(storage.map.get(PHONE_SIMULATOR_STORAGE_KEY) ?? '{}');
+    expect(stored).toEqual({ activeModemCount: 3, simCards: [] });
+
+    expect(
+      readConfig({
+        activeModemCount: 'two',
+        simCards: [{ slotIndex: 'x' }],
+        directCall: 'error',
+        ussdReplies: { '*1#': { type: 'text', text: 'ok' } },
+        unknownUssdReply: { type: 'later' },
+      }),
+    ).toEqual({ directCall: 'error', ussdReplies: { '*1#': { type: 'text', text: 'ok' } } });
+    expect(readConfig('nope')).toEqual({});
+
+    phone.reset();
+    expect(storage.map.size).toBe(0);
+    expect(phone.config).toBe(DEFAULT_PHONE_SIMULATOR_CONFIG);
+    stop();
+  });
+
+  it('remembers a permission answered on request, and one refused for good stays refused', () => {
+    const phone = new PhoneSimulator({
+      permissions: { a: 'grantOnRequest', b: 'denyOnRequest', c: 'denied' },
+    });
+    expect(['a', 'b', 'c'].map((p) => phone.isGranted(p))).toEqual([false, false, false]);
+    expect(['a', 'b', 'c'].map((p) => phone.answerPermission(p))).toEqual([true, false, false]);
+    expect(['a', 'b', 'c'].map((p) => phone.isGranted(p))).toEqual([true, false, false]);
+  });
+});

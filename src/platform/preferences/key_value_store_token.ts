@@ -1,0 +1,5 @@
+import { Token } from '../../utils/locator/locator';
+import type { KeyValueStore } from './key_value_store';
+
+/** The locator key of the preferences store chosen at set-up. */
+export const keyValueStoreToken = new Token<KeyValueStore>('KeyValueStore');

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../../../test/deferred';
+import type { SqlDatabase } from './sql_database';
+import { openNodeDatabase } from './sqlite_wasm_node';
+
+let db: SqlDatabase;
+
+beforeEach(async () => {
+  db = await openNodeDatabase(':memory:');
+  await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT NOT NULL)');
+});
+
+afterEach(async () => {
+  await db.close();
+});
+
+const values = async () => (await db.query('SELECT v FROM t ORDER BY id')).map((r) => r.v);
+
+describe('SqlConnection', () => {
+  it('binds values, answering row ids and change counts', async () => {
+    const hostile = "x'); DROP TABLE t; --";
+    expect(await db.execute('INSERT INTO t (v) VALUES (?)', [hostile])).toEqual({
+      changes: 1,
+      lastInsertRowId: 1,
+    });
+    expect(await db.execute('INSERT INTO t (v) VALUES (?)', ['b'])).toMatchObject({
+      lastInsertRowId: 2,
+    });
+    expect(await db.execute('UPDATE t SET v = ? WHERE id > ?', ['c', 0])).toMatchObject({
+      changes: 2,
+    });
+    expect(await db.query('SELECT * FROM t WHERE v = ?', ['c'])).toEqual([
+      { id: 1, v: 'c' },
+      { id: 2, v: 'c' },
+    ]);
+    await expect(db.execute('INSERT INTO t (v) VALUES (?)', [null])).rejects.toThrow(/NOT NULL/);
+  });
+
+  it('keeps user_version and refuses a version that is not a whole number', async () => {
+    expect(await db.getUserVersion()).toBe(0);
+    await db.setUserVersion(14);
+    expect(await db.getUserVersion()).toBe(14);
+    await expect(db.setUserVersion(1.5)).rejects.toThrow(RangeError);
+    await expect(db.setUserVersion(-1)).rejects.toThrow(RangeError);
+  });
+
+  it('commits a transaction that resolves and rolls back one that throws, version included', async () => {
+    expect(
+      await db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO t (v) VALUES (?)', ['kept']);
+        return 'done';
+      }),
+    ).toBe('done');
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO t (v) VALUES (?)', ['lost']);
+        await tx.setUserVersion(3);
+        await tx.execute('INSERT INTO t (v) VALUES (?)', [null]);
+      }),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await values()).toEqual(['kept']);
+    expect(await db.getUserVersion()).toBe(0);
+  });
+
+  it('holds statements from elsewhere until the transaction ends', async () => {
+    const inside = deferred();
+    const tx = db.transaction(async (t) => {
+      await t.execute('INSERT INTO t (v) VALUES (?)', ['in']);
+      await inside.promise;
+      throw new Error('abandon');
+    });
+    const outside = db.execute('INSERT INTO t (v) VALUES (?)', ['out']);
+    await new Promise((r) => setTimeout(r, 10));
+    inside.resolve();
+    await expect(tx).rejects.toThrow('abandon');
+    await outside;
+    // Had the outside insert joined the transaction, the rollback would have taken it too.
+    expect(await values()).toEqual(['out']);
+  });
+
+  it('refuses statements on a finished transaction and on a closed database', async () => {
+    let escaped: Parameters<Parameters<SqlDatabase['transaction']>[0]>[0] | undefined;
+    await db.transaction(async (tx) => {
+      escaped = tx;
+    });
+    await expect(escaped!.execute('INSERT INTO t (v) VALUES (?)', ['late'])).rejects.toThrow(
+      'La transaction est déjà terminée',
+    );
+    const other = await openNodeDatabase(':memory:');
+    await other.close();
+    await expect(other.query('SELECT 1')).rejects.toThrow('La base de données est fermée');
+  });
+});

@@ -1,0 +1,100 @@
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from './sql_database';
+
+/** The few calls an SQLite binding must offer; `SqlConnection` builds the rest. */
+export interface SqlDriver {
+  run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
+  all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+const MAX_USER_VERSION = 2 ** 31 - 1;
+
+async function readUserVersion(driver: SqlDriver): Promise<number> {
+  const rows = await driver.all('PRAGMA user_version', []);
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+async function writeUserVersion(driver: SqlDriver, version: number): Promise<void> {
+  // PRAGMA takes no bound parameter; the number is checked so only an integer reaches the text.
+  if (!Number.isInteger(version) || version < 0 || version > MAX_USER_VERSION) {
+    throw new RangeError(`Version de schéma invalide : ${version}`);
+  }
+  await driver.run(`PRAGMA user_version = ${version}`, []);
+}
+
+/**
+ * A database over a driver. Statements run one after the other; a transaction
+ * holds the line until it ends, so callers elsewhere never see or join its
+ * half-done work.
+ */
+export class SqlConnection implements SqlDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(private readonly driver: SqlDriver) {}
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('La base de données est fermée'));
+    const turn = this.tail.then(work, work);
+    this.tail = turn.catch(() => undefined);
+    return turn;
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.inTurn(() => this.driver.run(sql, params));
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.inTurn(() => this.driver.all(sql, params));
+  }
+
+  getUserVersion(): Promise<number> {
+    return this.inTurn(() => readUserVersion(this.driver));
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return this.inTurn(() => writeUserVersion(this.driver, version));
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.inTurn(async () => {
+      const driver = this.driver;
+      let open = true;
+      const guarded =
+        <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+        async (...args: A): Promise<R> => {
+          if (!open) throw new Error('La transaction est déjà terminée');
+          return call(...args);
+        };
+      const tx: SqlExecutor = {
+        execute: guarded((sql: string, params: readonly SqlValue[] = []) =>
+          driver.run(sql, params),
+        ),
+        query: guarded((sql: string, params: readonly SqlValue[] = []) => driver.all(sql, params)),
+        getUserVersion: guarded(() => readUserVersion(driver)),
+        setUserVersion: guarded((version: number) => writeUserVersion(driver, version)),
+      };
+      await driver.run('BEGIN', []);
+      try {
+        const result = await work(tx);
+        open = false;
+        await driver.run('COMMIT', []);
+        return result;
+      } catch (error) {
+        open = false;
+        try {
+          await driver.run('ROLLBACK', []);
+        } catch {
+          // SQLite may already have rolled back on its own; the first error is what matters.
+        }
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    const done = this.inTurn(() => this.driver.close());
+    this.closed = true;
+    return done;
+  }
+}

@@ -1,0 +1,62 @@
+import { Bloc, type Emitter } from '../../utils/bloc/bloc';
+import { Value } from '../../utils/bloc/equatable';
+import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
+import { ConfigVarModel } from '../models/config_var_model';
+import type { SimCardModel } from '../models/sim_card_model';
+import { USSDConfigVarService } from '../services/ussd_config_var_service';
+
+export abstract class ConfigEvent extends Value {}
+
+export class LoadConfigVarEvent extends ConfigEvent {
+  constructor(readonly simCards: readonly SimCardModel[]) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.simCards];
+  }
+}
+
+export abstract class ConfigVarState extends Value {
+  constructor(readonly configVarModel: ConfigVarModel) {
+    super();
+  }
+
+  // The model compares by identity, so every load is a new state.
+  get props(): readonly unknown[] {
+    return [this.configVarModel];
+  }
+}
+
+export class ConfigVarInitialState extends ConfigVarState {
+  constructor() {
+    super(ConfigVarModel.empty());
+  }
+}
+
+export class ConfigVarLoadedState extends ConfigVarState {}
+
+/** Holds the USSD configuration of the phone's countries for the screens and services. */
+export class ConfigVarBloc extends Bloc<ConfigEvent, ConfigVarState> {
+  constructor() {
+    super(new ConfigVarInitialState());
+    this.on(LoadConfigVarEvent, (event, emit) => this._loadConfigVar(event, emit));
+  }
+
+  /**
+   * Every load ends in a loaded state, since the application root keeps its
+   * busy overlay until one arrives: should the service itself fail, the
+   * built-in configuration is answered.
+   */
+  private async _loadConfigVar(event: LoadConfigVarEvent, emit: Emitter<ConfigVarState>) {
+    let model: ConfigVarModel;
+    try {
+      model = await locator.get(USSDConfigVarService).setupRemoteConfig(event.simCards);
+    } catch (error) {
+      logger.e('ConfigVarBloc: configuration non chargée, valeurs intégrées', error);
+      model = new USSDConfigVarService().builtInConfigVarModel(event.simCards);
+    }
+    emit(new ConfigVarLoadedState(model));
+  }
+}

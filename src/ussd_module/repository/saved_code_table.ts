@@ -1,0 +1,50 @@
+import type { JsonMap } from '../../utils/utils/json_fields';
+import type { SavedCodeFields, SavedCodeModel } from '../models/saved_code_model';
+import {
+  appDatabase,
+  deleteAllRows,
+  deleteRows,
+  insertRow,
+  selectAll,
+  updateRows,
+} from './table_statements';
+
+/** The operations the three saved-code repositories share, each on its own table. */
+export class SavedCodeTable<T extends SavedCodeModel> {
+  constructor(
+    private readonly table: string,
+    private readonly fromJson: (json: JsonMap) => T,
+    private readonly create: (fields: SavedCodeFields) => T,
+  ) {}
+
+  getAll(): Promise<T[]> {
+    return selectAll(this.table, this.fromJson);
+  }
+
+  add(record: T): Promise<number> {
+    return insertRow(this.table, record.toJson());
+  }
+
+  update(record: T): Promise<number> {
+    return updateRows(this.table, record.toJson(), 'id', record.id);
+  }
+
+  delete(id: number): Promise<number> {
+    return deleteRows(this.table, 'id', id);
+  }
+
+  deleteAll(): Promise<void> {
+    return deleteAllRows(this.table);
+  }
+
+  /**
+   * Stores `code` without a label unless a row already has exactly that code
+   * (case-sensitive, untrimmed); answers the new row id, or null.
+   */
+  async insertIfNotExistWithSameCode(code: string): Promise<number | null> {
+    const db = await appDatabase();
+    const found = await db.query(`SELECT * FROM ${this.table} WHERE code = ?`, [code]);
+    if (found.length > 0) return null;
+    return this.add(this.create({ code }));
+  }
+}

@@ -1,0 +1,129 @@
+import {
+  joinPath,
+  type SqlDatabase,
+  type SqlDatabaseFactory,
+  type SqlExecutor,
+} from '../../platform/sqlite/sql_database';
+import { logger } from '../../utils/logger/logger';
+
+export const databaseName = 'dalvo-app.db';
+
+/** Schema version 1. */
+export const initialScript: readonly string[] = [
+  'create table _sim_card (id integer primary key autoincrement, name TEXT not null, roamingName TEXT, number TEXT not null, balance TEXT not null, isSupportMoneyTransfer NUMERIC not null, countryIso TEXT, countryPhonePrefix TEXT, slotIndex INTEGER not null);',
+  'create table _transaction (id TEXT PRIMARY KEY, simCard TEXT, transactionType TEXT, beneficiaryNumber TEXT not null, forfait TEXT not null, ussdCode TEXT not null, originCountry TEXT, payWith TEXT not null, amount INTEGER not null, fees INTEGER not null, createdAt TEXT, originNumber TEXT, forfaitCode TEXT not null, payWithOperatorCode TEXT not null);',
+];
+
+/** The statement at position k takes the schema from version k + 1 to k + 2. */
+export const migrations: readonly string[] = [
+  'alter table _sim_card add column lastBalanceAt TEXT;',
+  'alter table _sim_card add column operatorCode TEXT;',
+  'alter table _sim_card add column data TEXT;',
+  'alter table _sim_card add column bonus TEXT;',
+  'create table _mobile_money_agent (id integer primary key autoincrement, code TEXT not null, label TEXT);',
+  'create table _mobile_money_electric_meter (id integer primary key autoincrement, code TEXT not null, label TEXT);',
+  'alter table _transaction add column beneficiaryName TEXT;',
+  'create table _ussd_shortcut (id integer primary key autoincrement, code TEXT not null, label TEXT);',
+  'alter table _sim_card add column rawMsg TEXT;',
+  'alter table _transaction add column isConfirmedByUser INTEGER default 1;',
+  "update _sim_card set isSupportMoneyTransfer = 1 WHERE operatorCode = 'onatel' AND countryIso = 'bf';",
+  'alter table _transaction add column paymentRef TEXT;',
+  'alter table _transaction add column isBonusForfait NUMERIC;',
+];
+
+export const databaseVersion = migrations.length + 1;
+
+/**
+ * Serves the journal's read of confirmed operations, newest first. It belongs
+ * to no schema version (it changes no column): every file at the current
+ * version gets it when opened.
+ */
+export const journalIndex =
+  'CREATE INDEX IF NOT EXISTS _transaction_confirmed_created_at ON _transaction (isConfirmedByUser, createdAt);';
+
+async function runInOrder(tx: SqlExecutor, statements: readonly string[]): Promise<void> {
+  for (const sql of statements) await tx.execute(sql);
+}
+
+/**
+ * Brings the file to `databaseVersion`. The statements and the version write
+ * share one transaction: a failure anywhere leaves the file exactly as it was.
+ */
+async function prepareSchema(db: SqlDatabase): Promise<void> {
+  const found = await db.getUserVersion();
+  if (found > databaseVersion) {
+    // No downgrade exists: a newer app wrote this file; it is used as it stands.
+    logger.w(
+      `La base de données est en version ${found}, plus récente que la version ${databaseVersion} attendue : ouverte telle quelle`,
+    );
+    return;
+  }
+  if (found < databaseVersion) {
+    await db.transaction(async (tx) => {
+      if (found === 0) {
+        await runInOrder(tx, initialScript);
+        await runInOrder(tx, migrations);
+      } else {
+        await runInOrder(tx, migrations.slice(found - 1, databaseVersion - 1));
+      }
+      await tx.setUserVersion(databaseVersion);
+    });
+    logger.i(
+      found === 0
+        ? `Base de données créée en version ${databaseVersion}`
+        : `Base de données mise à jour de la version ${found} à la version ${databaseVersion}`,
+    );
+  }
+  await db.execute(journalIndex);
+}
+
+/**
+ * Hands every repository the one connection to "dalvo-app.db". The connection
+ * is kept by the class, not the instance, and stays open for the life of the
+ * process.
+ */
+export class DatabaseService {
+  private static connection: SqlDatabase | undefined;
+  private static opening: Promise<SqlDatabase> | undefined;
+
+  constructor(private readonly factory: SqlDatabaseFactory) {}
+
+  /** The open database; the first request opens it and later ones share it. */
+  get database(): Promise<SqlDatabase> {
+    const kept = DatabaseService.connection;
+    if (kept) return Promise.resolve(kept);
+    // Requests that arrive while the file is being opened wait for that same opening.
+    DatabaseService.opening ??= this._open().then(
+      (db) => {
+        DatabaseService.connection = db;
+        DatabaseService.opening = undefined;
+        return db;
+      },
+      (error: unknown) => {
+        // Nothing is kept, so the next request tries again.
+        DatabaseService.opening = undefined;
+        logger.e("La base de données n'a pas pu être ouverte", error);
+        throw error;
+      },
+    );
+    return DatabaseService.opening;
+  }
+
+  private async _open(): Promise<SqlDatabase> {
+    const path = joinPath(await this.factory.databasesPath(), databaseName);
+    const db = await this.factory.open(path);
+    try {
+      await prepareSchema(db);
+      return db;
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Forgets the shared connection without closing it. Tests only. */
+  static forgetConnectionForTests(): void {
+    DatabaseService.connection = undefined;
+    DatabaseService.opening = undefined;
+  }
+}

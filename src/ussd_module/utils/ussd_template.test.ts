@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import {
+  fillUssdTemplate,
+  isSafeUssdCode,
+  maskUssdCode,
+  UssdCodeError,
+  ussdTelUri,
+} from './ussd_template';
+
+describe('USSD codes', () => {
+  it.each(['*160#', '*144*2*1*70123456*5000#', '*101#*1#', '*555*2*1*60000000*100#'])(
+    'accepts %s',
+    (code) => expect(isSafeUssdCode(code)).toBe(true),
+  );
+
+  it.each([
+    '',
+    '160#',
+    '*160',
+    '#160#',
+    '*#',
+    '*144*70 12#',
+    '*144*[AMOUNT]#',
+    '*144#;rm',
+    '*144+1#',
+    `*${'1'.repeat(200)}#`,
+  ])('refuses %j', (code) => expect(isSafeUssdCode(code)).toBe(false));
+
+  it('fills every placeholder with digits', () => {
+    expect(
+      fillUssdTemplate('*144*2*1*[NUM_DEST]*[AMOUNT]#', { NUM_DEST: '70123456', AMOUNT: '5000' }),
+    ).toBe('*144*2*1*70123456*5000#');
+    expect(fillUssdTemplate('*1*[A]*[A]#', { A: '7', UNUSED: '1' })).toBe('*1*7*7#');
+  });
+
+  it.each([
+    ['a value that is not digits', { NUM_DEST: '70#1', AMOUNT: '1' }],
+    ['an empty value', { NUM_DEST: '', AMOUNT: '1' }],
+    ['a negative amount', { NUM_DEST: '70123456', AMOUNT: '-5' }],
+    ['a placeholder left', { NUM_DEST: '70123456' }],
+  ])('refuses %s', (_, values) => {
+    expect(() =>
+      fillUssdTemplate('*144*2*1*[NUM_DEST]*[AMOUNT]#', values as Record<string, string>),
+    ).toThrow(UssdCodeError);
+  });
+
+  it('refuses a template that does not give a dialable code, without showing the values', () => {
+    expect(() => fillUssdTemplate('tel:*1*[CODE_PIN]#', { CODE_PIN: '1234' })).toThrow(
+      /^(?!.*1234).*$/,
+    );
+    expect(() => fillUssdTemplate('*1*[pin]#', {})).toThrow(UssdCodeError);
+  });
+
+  it('writes # as %23 in a tel: address', () => {
+    expect(ussdTelUri('*144*1#*2#')).toBe('tel:*144*1%23*2%23');
+  });
+
+  it('masks the long runs of digits of a code for the log', () => {
+    expect(maskUssdCode('*433*1*70123456*500*1234#')).toBe('*433*1*••••••••*500*••••#');
+    expect(maskUssdCode('*160#')).toBe('*160#');
+  });
+});

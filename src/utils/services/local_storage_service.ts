@@ -1,0 +1,294 @@
+import type { KeyValueStore, StoredValue } from '../../platform/preferences/key_value_store';
+import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
+import { locator } from '../locator/locator';
+import { logger } from '../logger/logger';
+import { THEME_MODE_VALUES, ThemeMode } from '../theme/theme_mode';
+import { EnumToString } from '../utils/enum_to_string';
+import { pinMatches, protectPin } from './pin_protection';
+
+const KEYS = {
+  enableAutoSimCardBalance: 'enableAutoSimCardBalance',
+  debugMode: 'debugModeKey',
+  blurableActivated: 'blurableActivated',
+  showOnboardingPages: 'showOnboardingPages',
+  firstLaunchSetupDone: 'firstLaunchSetupDone',
+  remoteConfigStale: 'remoteConfigStale',
+  shakeToBlurActivated: 'shakeToBlurActivated',
+  showDailyBonusOnHomeScreen: 'showDailyBonusOnHomeScreen',
+  maxSupportedSimCardCount: 'maxSupportedSimCardCountKey',
+  ussdPageThreadSectionOrder: 'ussdPageThreadSectionOrder',
+  lastUsedMobileMoneyAccountOperatorCode: 'lastUsedMobileMoneyAccountOperatorCode',
+  lastUsedMobileMoneyElectricMeterCode: 'lastUsedMobileMoneyElectricMeterCode',
+  lastUsedMobileMoneyWithdraAgentCode: 'lastUsedMobileMoneyWithdraAgentCode',
+  useBiometricAuth: 'useBiometricAuth',
+  localPinCode: 'localPinCode',
+  themeMode: 'themeMode',
+} as const;
+
+// Keys whose values never reach the log.
+const SECRET_KEYS: ReadonlySet<string> = new Set([KEYS.localPinCode]);
+
+function wrongKind(key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`Préférence "${key}" : ${expected} attendu, ${typeof value} trouvé`);
+}
+
+/**
+ * The user's settings and remembered choices, each a typed property with a
+ * fixed key and a default while the key is absent. The whole store is read at
+ * start so getters answer at once; setters update memory at once and write in
+ * the background. The application PIN is kept only in protected form.
+ */
+export class LocalStorageService {
+  private static instance: Promise<LocalStorageService> | undefined;
+
+  /** Checks of a typed PIN wait for a PIN being protected, so they see the latest one. */
+  private pinWrite: Promise<void> = Promise.resolve();
+
+  /** Use `getInstance` or `open`, which read the store first. */
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly memory: Map<string, StoredValue>,
+  ) {}
+
+  /** The one instance, over the store registered at set-up; opened by the first call. */
+  static getInstance(): Promise<LocalStorageService> {
+    LocalStorageService.instance ??= LocalStorageService.open(locator.get(keyValueStoreToken));
+    return LocalStorageService.instance;
+  }
+
+  /** A service over a given store (tests, and `getInstance`). */
+  static async open(store: KeyValueStore): Promise<LocalStorageService> {
+    return new LocalStorageService(store, await store.readAll());
+  }
+
+  /** Forgets the one instance. Tests only. */
+  static resetInstanceForTests(): void {
+    LocalStorageService.instance = undefined;
+  }
+
+  // ── reading and writing ─────────────────────────────────────────────────
+
+  private _getFromDisk(key: string): StoredValue | undefined {
+    const value = this.memory.get(key);
+    const shown = SECRET_KEYS.has(key) ? '' : ` value: ${value ?? null}`;
+    logger.t(`LocalStorageService:_getFromDisk. key: ${key}${shown}`);
+    return value;
+  }
+
+  private _saveToDisk(key: string, value: StoredValue | null | undefined): void {
+    const shown = SECRET_KEYS.has(key) ? '' : ` value: ${value ?? null}`;
+    logger.t(`(TRACE) LocalStorageService:_saveToDisk. key: ${key}${shown}`);
+    const storable =
+      typeof value === 'string' ||
+      typeof value === 'boolean' ||
+      (typeof value === 'number' && Number.isInteger(value));
+    if (!storable) return;
+    this.memory.set(key, value);
+    this.store.set(key, value).catch((error: unknown) => {
+      // Writes are not awaited by callers; a failure is only logged.
+      logger.w(`LocalStorageService: écriture de "${key}" impossible`, error);
+    });
+  }
+
+  private bool(key: string, fallback: boolean): boolean {
+    const value = this._getFromDisk(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'boolean') throw wrongKind(key, 'oui/non', value);
+    return value;
+  }
+
+  private int(key: string, fallback: number): number {
+    const value = this._getFromDisk(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw wrongKind(key, 'entier', value);
+    return value;
+  }
+
+  private text(key: string): string | null;
+  private text(key: string, fallback: string): string;
+  private text(key: string, fallback: string | null = null): string | null {
+    const value = this._getFromDisk(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'string') throw wrongKind(key, 'texte', value);
+    return value;
+  }
+
+  // ── settings ────────────────────────────────────────────────────────────
+
+  get enableAutoSimCardBalance(): boolean {
+    return this.bool(KEYS.enableAutoSimCardBalance, false);
+  }
+  set enableAutoSimCardBalance(value: boolean) {
+    this._saveToDisk(KEYS.enableAutoSimCardBalance, value);
+  }
+
+  get debugMode(): boolean {
+    return this.bool(KEYS.debugMode, false);
+  }
+  set debugMode(value: boolean) {
+    this._saveToDisk(KEYS.debugMode, value);
+  }
+
+  get blurableActivated(): boolean {
+    return this.bool(KEYS.blurableActivated, false);
+  }
+  set blurableActivated(value: boolean) {
+    this._saveToDisk(KEYS.blurableActivated, value);
+  }
+
+  get showOnboardingPages(): boolean {
+    return this.bool(KEYS.showOnboardingPages, false);
+  }
+  set showOnboardingPages(value: boolean) {
+    this._saveToDisk(KEYS.showOnboardingPages, value);
+  }
+
+  get firstLaunchSetupDone(): boolean {
+    return this.bool(KEYS.firstLaunchSetupDone, false);
+  }
+  set firstLaunchSetupDone(value: boolean) {
+    this._saveToDisk(KEYS.firstLaunchSetupDone, value);
+  }
+
+  get remoteConfigStale(): boolean {
+    return this.bool(KEYS.remoteConfigStale, false);
+  }
+  set remoteConfigStale(value: boolean) {
+    this._saveToDisk(KEYS.remoteConfigStale, value);
+  }
+
+  get shakeToBlurActivated(): boolean {
+    return this.bool(KEYS.shakeToBlurActivated, true);
+  }
+  set shakeToBlurActivated(value: boolean) {
+    this._saveToDisk(KEYS.shakeToBlurActivated, value);
+  }
+
+  /** Read-only: nothing in the app changes it. */
+  get showDailyBonusOnHomeScreen(): boolean {
+    return this.bool(KEYS.showDailyBonusOnHomeScreen, true);
+  }
+
+  get maxSupportedSimCardCount(): number {
+    return this.int(KEYS.maxSupportedSimCardCount, 2);
+  }
+  set maxSupportedSimCardCount(value: number) {
+    this._saveToDisk(KEYS.maxSupportedSimCardCount, value);
+  }
+
+  /** The home page's sections, as comma-separated section numbers. */
+  get ussdPageThreadSectionOrder(): string {
+    return this.text(KEYS.ussdPageThreadSectionOrder, '1,2,4,3');
+  }
+  set ussdPageThreadSectionOrder(value: string | null | undefined) {
+    this._saveToDisk(KEYS.ussdPageThreadSectionOrder, value);
+  }
+
+  get lastUsedMobileMoneyAccountOperatorCode(): string | null {
+    return this.text(KEYS.lastUsedMobileMoneyAccountOperatorCode);
+  }
+  set lastUsedMobileMoneyAccountOperatorCode(value: string | null | undefined) {
+    this._saveToDisk(KEYS.lastUsedMobileMoneyAccountOperatorCode, value);
+  }
+
+  get lastUsedMobileMoneyElectricMeterCode(): string | null {
+    return this.text(KEYS.lastUsedMobileMoneyElectricMeterCode);
+  }
+  set lastUsedMobileMoneyElectricMeterCode(value: string | null | undefined) {
+    this._saveToDisk(KEYS.lastUsedMobileMoneyElectricMeterCode, value);
+  }
+
+  get lastUsedMobileMoneyWithdraAgentCode(): string | null {
+    return this.text(KEYS.lastUsedMobileMoneyWithdraAgentCode);
+  }
+  set lastUsedMobileMoneyWithdraAgentCode(value: string | null | undefined) {
+    this._saveToDisk(KEYS.lastUsedMobileMoneyWithdraAgentCode, value);
+  }
+
+  get useBiometricAuth(): boolean {
+    return this.bool(KEYS.useBiometricAuth, false);
+  }
+  set useBiometricAuth(value: boolean) {
+    this._saveToDisk(KEYS.useBiometricAuth, value);
+  }
+
+  // ── theme ───────────────────────────────────────────────────────────────
+
+  private _getThemeModeFromDisk(): ThemeMode {
+    const value = this.memory.get(KEYS.themeMode);
+    logger.t(`LocalStorageService:_getThemeModeFromDisk. key: themeMode value: ${value ?? null}`);
+    if (value !== undefined && typeof value !== 'string') {
+      throw wrongKind(KEYS.themeMode, 'texte', value);
+    }
+    return EnumToString.fromString(THEME_MODE_VALUES, value) ?? ThemeMode.system;
+  }
+
+  private _saveThemeModeToDisk(mode: ThemeMode): void {
+    const name = EnumToString.convertToString(mode);
+    this.memory.set(KEYS.themeMode, name);
+    this.store.set(KEYS.themeMode, name).catch((error: unknown) => {
+      logger.w('LocalStorageService: écriture du thème impossible', error);
+    });
+  }
+
+  get themeMode(): ThemeMode {
+    return this._getThemeModeFromDisk();
+  }
+  set themeMode(mode: ThemeMode) {
+    this._saveThemeModeToDisk(mode);
+  }
+
+  // ── application PIN ─────────────────────────────────────────────────────
+
+  /** The PIN's protected form, or null when no PIN is set; never the PIN itself. */
+  get localPinCode(): string | null {
+    return this.text(KEYS.localPinCode);
+  }
+
+  /**
+   * Protects and stores a new PIN in the background; no value keeps the PIN
+   * stored before. `setLocalPinCode` does the same and tells when it is done.
+   */
+  set localPinCode(pin: string | null | undefined) {
+    void this.setLocalPinCode(pin);
+  }
+
+  setLocalPinCode(pin: string | null | undefined): Promise<void> {
+    if (pin == null || pin === '') {
+      this._saveToDisk(KEYS.localPinCode, null);
+      return this.pinWrite;
+    }
+    this.pinWrite = this.pinWrite
+      .then(() => protectPin(pin))
+      .then((protectedPin) => this._saveToDisk(KEYS.localPinCode, protectedPin))
+      .catch((error: unknown) => {
+        logger.e('LocalStorageService: protection du code PIN impossible', error);
+      });
+    return this.pinWrite;
+  }
+
+  /** Whether a PIN is set and `typed` is that PIN. */
+  async matchesLocalPinCode(typed: string | null | undefined): Promise<boolean> {
+    await this.pinWrite;
+    const stored = this.localPinCode;
+    if (stored === null || typed == null) return false;
+    return pinMatches(typed, stored);
+  }
+
+  // ── reload and reset ────────────────────────────────────────────────────
+
+  /** Reads the store again, for keys that another writer (the push handler) may have set. */
+  async reload(): Promise<void> {
+    await this.pinWrite;
+    const all = await this.store.readAll();
+    this.memory.clear();
+    for (const [key, value] of all) this.memory.set(key, value);
+  }
+
+  /** Erases every key of the preferences store, this service's and the others'. */
+  async resetSettings(): Promise<void> {
+    this.memory.clear();
+    await this.store.clear();
+  }
+}
