@@ -18,13 +18,10 @@ export class SandboxRemoteConfig extends InMemoryRemoteConfig {
   serverFetches = 0;
 
   override async fetchAndActivate(): Promise<boolean> {
+    // Within the minimum interval of the last successful fetch the server is
+    // not asked, and what it gave then is already active.
     const last = this.lastFetchTime?.getTime();
-    if (
-      this.lastFetchStatus === 'success' &&
-      last !== undefined &&
-      Date.now() - last < this.settings.minimumFetchIntervalMillis
-    ) {
-      // What was fetched last is already active: nothing new to activate.
+    if (last !== undefined && Date.now() - last < this.settings.minimumFetchIntervalMillis) {
       return false;
     }
     await this.answerDelay();

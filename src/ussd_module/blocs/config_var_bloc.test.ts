@@ -4,13 +4,12 @@ import { SandboxRemoteConfig } from '../../platform/cloud/remote_config_sandbox'
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { InternetProbeToken } from '../../platform/network/internet_probe';
 import { SandboxInternetProbe } from '../../platform/network/internet_probe_sandbox';
+import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
 import { locator } from '../../utils/locator/locator';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { ConfigVarModel } from '../models/config_var_model';
 import { SimCardModel } from '../models/sim_card_model';
-import {
-  RemoteConfigPreferencesToken,
-  USSDConfigVarService,
-} from '../services/ussd_config_var_service';
+import { USSDConfigVarService } from '../services/ussd_config_var_service';
 import { BFAllAvailableDailyBonus } from '../utils/bf_all_available_daily_bonus';
 import {
   ConfigVarBloc,
@@ -26,14 +25,14 @@ let service: USSDConfigVarService;
 let bloc: ConfigVarBloc;
 let states: ConfigVarState[];
 
-beforeEach(() => {
+beforeEach(async () => {
   locator.resetForTests();
   locator.registerSingleton(remoteConfigToken, new SandboxRemoteConfig());
   locator.registerSingleton(InternetProbeToken, new SandboxInternetProbe());
-  locator.registerSingleton(RemoteConfigPreferencesToken, {
-    debugMode: false,
-    remoteConfigStale: false,
-  });
+  locator.registerSingleton(
+    LocalStorageService,
+    await LocalStorageService.open(new InMemoryKeyValueStore()),
+  );
   service = locator.registerSingleton(USSDConfigVarService, new USSDConfigVarService());
   bloc = new ConfigVarBloc();
   states = [];

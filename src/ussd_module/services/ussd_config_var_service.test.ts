@@ -3,17 +3,15 @@ import { SandboxRemoteConfig } from '../../platform/cloud/remote_config_sandbox'
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { InternetProbeToken } from '../../platform/network/internet_probe';
 import { SandboxInternetProbe } from '../../platform/network/internet_probe_sandbox';
+import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
 import { locator } from '../../utils/locator/locator';
 import { type LogEntry, logger } from '../../utils/logger/logger';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { SimCardModel } from '../models/sim_card_model';
 import { BFAllAvailableDailyBonus } from '../utils/bf_all_available_daily_bonus';
 import { ussdBalanceConfigDefault } from '../utils/ussd_balance_config_default';
 import { ussdForfaitsDefault, ussdMoneyTransfertsDefault } from '../utils/ussd_forfaits_default';
-import {
-  DAILY_BONUS_KEY,
-  RemoteConfigPreferencesToken,
-  USSDConfigVarService,
-} from './ussd_config_var_service';
+import { DAILY_BONUS_KEY, USSDConfigVarService } from './ussd_config_var_service';
 
 const card = (slotIndex: number, countryIso?: string | null) =>
   new SimCardModel({ slotIndex, isSupportMoneyTransfer: 1, balance: '0', countryIso });
@@ -26,19 +24,21 @@ const ALL_OFFER_KEYS = [
 
 let remoteConfig: SandboxRemoteConfig;
 let network: SandboxInternetProbe;
-let preferences: { debugMode: boolean; remoteConfigStale: boolean };
+let store: InMemoryKeyValueStore;
+let preferences: LocalStorageService;
 let service: USSDConfigVarService;
 let logs: LogEntry[];
 let removeSink: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
   locator.resetForTests();
   remoteConfig = new SandboxRemoteConfig();
   network = new SandboxInternetProbe();
-  preferences = { debugMode: false, remoteConfigStale: false };
+  store = new InMemoryKeyValueStore();
+  preferences = await LocalStorageService.open(store);
   locator.registerSingleton(remoteConfigToken, remoteConfig);
   locator.registerSingleton(InternetProbeToken, network);
-  locator.registerSingleton(RemoteConfigPreferencesToken, preferences);
+  locator.registerSingleton(LocalStorageService, preferences);
   service = new USSDConfigVarService();
   logs = [];
   removeSink = logger.addSink((e) => logs.push(e));
@@ -223,20 +223,18 @@ describe('USSDConfigVarService.setupRemoteConfig', () => {
     [false, true, 30_000],
     [true, true, 30_000],
   ])('debug %s, stale %s: minimum fetch interval %i ms', async (debug, stale, interval) => {
-    Object.assign(preferences, { debugMode: debug, remoteConfigStale: stale });
-    const writes: boolean[] = [];
-    const store = { ...preferences };
-    Object.defineProperty(preferences, 'remoteConfigStale', {
-      get: () => store.remoteConfigStale,
-      set: (v: boolean) => {
-        writes.push(v);
-        store.remoteConfigStale = v;
-      },
-    });
+    preferences.debugMode = debug;
+    preferences.remoteConfigStale = stale;
+    const writes: unknown[] = [];
+    const set = store.set.bind(store);
+    store.set = (key, value) => {
+      writes.push([key, value]);
+      return set(key, value);
+    };
     await service.setupRemoteConfig([card(1, 'bf')]);
     expect(remoteConfig.settings.minimumFetchIntervalMillis).toBe(interval);
     expect(remoteConfig.settings.fetchTimeoutMillis).toBe(15_000);
-    expect(writes).toEqual(interval === 30_000 ? [false] : []);
+    expect(writes).toEqual(interval === 30_000 ? [['remoteConfigStale', false]] : []);
     expect(preferences.remoteConfigStale).toBe(false);
   });
 
@@ -315,11 +313,14 @@ describe('USSDConfigVarService.setupRemoteConfig', () => {
     [
       'the preferences',
       () => {
-        Object.defineProperty(preferences, 'debugMode', {
-          get: () => {
-            throw new TypeError('debugModeKey');
-          },
-        });
+        // A text under a yes/no key is a type error of the preferences.
+        store.entries.set('debugModeKey', 'oui');
+        locator.resetForTests();
+        locator.registerSingleton(remoteConfigToken, remoteConfig);
+        locator.registerSingleton(InternetProbeToken, network);
+        return LocalStorageService.open(store).then((broken) =>
+          locator.registerSingleton(LocalStorageService, broken),
+        );
       },
     ],
     [
@@ -332,7 +333,7 @@ describe('USSDConfigVarService.setupRemoteConfig', () => {
       },
     ],
   ])('answers a model with the built-in offers when %s fail', async (_name, breakIt) => {
-    breakIt();
+    await breakIt();
     const model = await service.setupRemoteConfig([card(1, 'bf')]);
     expect(model.forfaits.get(ORANGE_10MO)).toEqual(ussdForfaitsDefault[ORANGE_10MO]);
     expect(model.moneyTransferts.size).toBe(5);

@@ -1,8 +1,9 @@
 import type { RemoteConfig, RemoteConfigDefault } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
-import { locator, Token } from '../../utils/locator/locator';
+import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { isJsonMap, type JsonMap } from '../../utils/utils/json_fields';
 import { ConfigVarModel } from '../models/config_var_model';
 import type { SimCardModel } from '../models/sim_card_model';
@@ -13,16 +14,6 @@ import {
   ussdForfaitsDefault,
   ussdMoneyTransfertsDefault,
 } from '../utils/ussd_forfaits_default';
-
-/** The two preferences a load reads; the preferences service provides them. */
-export interface RemoteConfigPreferences {
-  readonly debugMode: boolean;
-  remoteConfigStale: boolean;
-}
-
-export const RemoteConfigPreferencesToken = new Token<RemoteConfigPreferences>(
-  'RemoteConfigPreferences',
-);
 
 export const DAILY_BONUS_KEY = 'BF_TELCO_AVAILABLE_DAILY_BONUS';
 
@@ -229,7 +220,7 @@ export class USSDConfigVarService {
 
   /** 30 seconds in debug mode or when a push message marked the values stale, which clears the mark. */
   private minimumFetchInterval(): number {
-    const preferences = locator.get(RemoteConfigPreferencesToken);
+    const preferences = locator.get(LocalStorageService);
     if (preferences.debugMode || preferences.remoteConfigStale) {
       preferences.remoteConfigStale = false;
       return SHORT_FETCH_INTERVAL_MILLIS;
