@@ -82,12 +82,14 @@ export class SandboxDatabase {
   }
 
   private async save(path: string, data: DocumentData | undefined): Promise<void> {
-    if (data === undefined) {
-      this.documents.delete(path);
-      await this.persistence.remove(path);
-    } else {
-      this.documents.set(path, data);
-      await this.persistence.put(path, encodeDocument(data));
+    if (data === undefined) this.documents.delete(path);
+    else this.documents.set(path, data);
+    try {
+      if (data === undefined) await this.persistence.remove(path);
+      else await this.persistence.put(path, encodeDocument(data));
+    } catch (error) {
+      // The write holds for this run; only keeping it across a reload failed.
+      logger.e(`Sandbox: enregistrement de "${path}" impossible`, error);
     }
   }
 

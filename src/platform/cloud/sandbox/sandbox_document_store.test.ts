@@ -62,3 +62,16 @@ describe('sandbox document store', () => {
     expect(snap.docs[0].get('at')).toBeInstanceOf(Timestamp);
   });
 });
+
+describe('sandbox persistence failures', () => {
+  it('keep the write for this run and log the failure', async () => {
+    const persistence = new MemoryPersistence();
+    persistence.put = () => Promise.reject(new Error('quota'));
+    const store = sandboxDocumentStore(new SandboxDatabase(persistence), {
+      currentUid: () => null,
+      rules: backendRules,
+    });
+    await store.doc('notes/n1').set({ text: 'kept' });
+    expect((await store.doc('notes/n1').get()).get('text')).toBe('kept');
+  });
+});
