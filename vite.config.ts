@@ -82,6 +82,8 @@ function harnessInputs(mode: string): Record<string, string> | undefined {
 }
 
 export default defineConfig(({ mode }) => ({
+  // The attribution service's developer key keeps the name it has on every platform.
+  envPrefix: ['VITE_', 'AF_DEV_KEY'],
   plugins: [markIonicComponentsPure(), contentSecurityPolicy(), react()],
   build: {
     target: 'es2022',

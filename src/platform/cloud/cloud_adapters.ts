@@ -1,0 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import { buildSettings } from '../../utils/utils/build_settings';
+import type { AttributionClientFactory } from './attribution';
+import { CapacitorAttributionClient } from './attribution_capacitor';
+import { SandboxAttributionClient } from './attribution_sandbox';
+import type { CloudFunctions } from './cloud_functions';
+import { FirebaseCloudFunctions } from './cloud_functions_firebase';
+import type { DocumentStore } from './document_store';
+import { firebaseDocumentStore } from './document_store_firebase';
+import { isFirebaseConfigured, loadFirebaseApp } from './firebase_app';
+import { SandboxBackend } from './sandbox/sandbox_backend';
+
+export interface CloudAdapters {
+  readonly documentStore: DocumentStore;
+  readonly functions: CloudFunctions;
+  readonly attribution: AttributionClientFactory;
+  /** The local backend, when no Firebase project is configured. */
+  readonly sandbox: SandboxBackend | null;
+}
+
+/**
+ * Picks the cloud adapters once, for the locator set-up: Firebase when the
+ * build names a project, the local sandbox otherwise; the attribution bridge
+ * on the phone, its sandbox in a browser.
+ */
+export function selectCloudAdapters(): CloudAdapters {
+  const attribution: AttributionClientFactory = Capacitor.isNativePlatform()
+    ? (options) => new CapacitorAttributionClient(options)
+    : (options) => new SandboxAttributionClient(options);
+  if (isFirebaseConfigured()) {
+    return {
+      documentStore: firebaseDocumentStore(loadFirebaseApp),
+      functions: new FirebaseCloudFunctions(loadFirebaseApp),
+      attribution,
+      sandbox: null,
+    };
+  }
+  const sandbox = new SandboxBackend({
+    shortLinkBase: `https://${buildSettings.inviteHost}/${buildSettings.inviteTemplateId}`,
+  });
+  return { documentStore: sandbox.store, functions: sandbox.functions, attribution, sandbox };
+}

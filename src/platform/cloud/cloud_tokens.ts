@@ -1,0 +1,9 @@
+import { Token } from '../../utils/locator/locator';
+import type { AttributionClientFactory } from './attribution';
+import type { CloudFunctions } from './cloud_functions';
+import type { DocumentStore } from './document_store';
+
+/** Locator keys of the cloud ports. */
+export const documentStoreToken = new Token<DocumentStore>('DocumentStore');
+export const cloudFunctionsToken = new Token<CloudFunctions>('CloudFunctions');
+export const attributionToken = new Token<AttributionClientFactory>('AttributionClientFactory');

@@ -1,0 +1,150 @@
+import { type DocumentBackend, SharedDocumentStore } from '../document_refs';
+import {
+  type DocumentData,
+  DocumentStoreError,
+  type QuerySpec,
+  type SetOptions,
+  type Unsubscribe,
+} from '../document_store';
+import { applySet, applyUpdate } from './document_values';
+import type { SandboxDatabase } from './sandbox_database';
+import { ownershipRules, type SandboxRules } from './sandbox_rules';
+
+export interface SandboxAccess {
+  /** The signed-in user's id, or null when signed out. */
+  readonly currentUid: () => string | null;
+  readonly rules: SandboxRules;
+}
+
+function asStoreError(error: unknown): DocumentStoreError {
+  if (error instanceof DocumentStoreError) return error;
+  return new DocumentStoreError('internal', error instanceof Error ? error.message : String(error));
+}
+
+function snapshotKey(value: unknown): string {
+  return JSON.stringify(value) ?? 'undefined';
+}
+
+class SandboxBackend implements DocumentBackend {
+  constructor(
+    private readonly db: SandboxDatabase,
+    private readonly access: SandboxAccess,
+  ) {}
+
+  private check(kind: 'read' | 'write', path: string): void {
+    const segments = path.split('/');
+    const uid = this.access.currentUid();
+    const allowed =
+      kind === 'read'
+        ? this.access.rules.canRead(segments, uid)
+        : this.access.rules.canWrite(segments, uid);
+    if (!allowed) {
+      throw new DocumentStoreError(
+        'permission-denied',
+        `Accès refusé en ${kind === 'read' ? 'lecture' : 'écriture'} à "${path}"`,
+      );
+    }
+  }
+
+  async getDocument(path: string): Promise<DocumentData | undefined> {
+    await this.db.ready;
+    this.check('read', path);
+    return this.db.read(path);
+  }
+
+  async runQuery(spec: QuerySpec): Promise<Array<{ id: string; data: DocumentData }>> {
+    await this.db.ready;
+    this.check('read', spec.path);
+    return this.db.query(spec);
+  }
+
+  /**
+   * Delivers the first result once the store is loaded, then a new one at
+   * each change that alters it. An error ends the listener, as in the cloud.
+   */
+  private listen<T>(
+    path: string,
+    read: () => T,
+    onNext: (value: T) => void,
+    onError: (error: DocumentStoreError) => void,
+  ): Unsubscribe {
+    let active = true;
+    let last: string | undefined;
+    let stopListening: () => void = () => {};
+    const deliver = () => {
+      if (!active) return;
+      let value: T;
+      try {
+        this.check('read', path);
+        value = read();
+      } catch (error) {
+        active = false;
+        stopListening();
+        onError(asStoreError(error));
+        return;
+      }
+      const key = snapshotKey(value);
+      if (key === last) return;
+      last = key;
+      onNext(value);
+    };
+    void this.db.ready.then(() => {
+      if (!active) return;
+      stopListening = this.db.subscribe(deliver);
+      deliver();
+    });
+    return () => {
+      active = false;
+      stopListening();
+    };
+  }
+
+  listenDocument(
+    path: string,
+    onNext: (data: DocumentData | undefined) => void,
+    onError: (error: DocumentStoreError) => void,
+  ): Unsubscribe {
+    return this.listen(path, () => this.db.read(path), onNext, onError);
+  }
+
+  listenQuery(
+    spec: QuerySpec,
+    onNext: (docs: Array<{ id: string; data: DocumentData }>) => void,
+    onError: (error: DocumentStoreError) => void,
+  ): Unsubscribe {
+    return this.listen(spec.path, () => this.db.query(spec), onNext, onError);
+  }
+
+  async setDocument(path: string, data: DocumentData, options: SetOptions): Promise<void> {
+    await this.db.ready;
+    this.check('write', path);
+    await this.db.write(path, (existing) =>
+      applySet(existing, data, options.merge === true, this.db.clock()),
+    );
+  }
+
+  async updateDocument(path: string, data: DocumentData): Promise<void> {
+    await this.db.ready;
+    this.check('write', path);
+    await this.db.write(path, (existing) => {
+      if (!existing) {
+        throw new DocumentStoreError('not-found', `Aucun document "${path}" à modifier`);
+      }
+      return applyUpdate(existing, data, this.db.clock());
+    });
+  }
+
+  async deleteDocument(path: string): Promise<void> {
+    await this.db.ready;
+    this.check('write', path);
+    await this.db.write(path, () => undefined);
+  }
+}
+
+/** The document store over the sandbox's database, seen by one kind of caller. */
+export function sandboxDocumentStore(
+  db: SandboxDatabase,
+  access: SandboxAccess = { currentUid: () => null, rules: ownershipRules },
+): SharedDocumentStore {
+  return new SharedDocumentStore(new SandboxBackend(db, access));
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { URL_SHORTENER_FUNCTION } from '../function_names';
+import { Timestamp } from '../timestamp';
+import { SandboxBackend } from './sandbox_backend';
+import { MemoryPersistence } from './sandbox_persistence';
+
+function backend() {
+  return new SandboxBackend({
+    persistence: new MemoryPersistence(),
+    seed: [],
+    shortLinkBase: 'https://dalvo.onelink.me/Dalv',
+  });
+}
+
+describe('sandbox functions', () => {
+  it('the shortener keeps the long link with its expiry and answers a short link', async () => {
+    const b = backend();
+    const expiration = Math.ceil(Date.now() / 1000) + 604800;
+    const { data } = await b.functions.call<{ short_url: string }>(URL_SHORTENER_FUNCTION, {
+      url: 'https://dalvo.onelink.me/Dalv?af_dp=dalvo%3A%2F%2Fx',
+      expiration,
+    });
+    const code = data.short_url.match(
+      /^https:\/\/dalvo\.onelink\.me\/Dalv\/([A-Za-z0-9]{10})$/,
+    )?.[1];
+    expect(code).toBeDefined();
+    const kept = await b.backendStore.doc(`short_links/${code}`).get();
+    expect(kept.get('url')).toBe('https://dalvo.onelink.me/Dalv?af_dp=dalvo%3A%2F%2Fx');
+    expect(kept.get('expiration')).toEqual(new Timestamp(expiration, 0));
+  });
+
+  it.each([
+    [{ url: 42 }],
+    [{ url: 'javascript:alert(1)' }],
+    [{ url: 'http://example.com' }],
+    [{ url: 'https://example.com', expiration: 1 }],
+    [{ url: 'https://example.com', expiration: 'soon' }],
+  ])('the shortener refuses %j', async (payload) => {
+    await expect(backend().functions.call(URL_SHORTENER_FUNCTION, payload)).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+
+  it('answers not-found for an unknown name and internal for a crash, in region europe-west1', async () => {
+    const b = backend();
+    expect(b.functions.region).toBe('europe-west1');
+    await expect(b.functions.call('nope')).rejects.toMatchObject({ code: 'not-found' });
+    b.functions.register('crash', async () => {
+      throw new TypeError('secret detail');
+    });
+    await expect(b.functions.call('crash')).rejects.toMatchObject({
+      code: 'internal',
+      message: 'INTERNAL',
+    });
+  });
+
+  it('functions write where the app may not', async () => {
+    const b = backend();
+    await expect(b.store.doc('short_links/x').set({ url: 'https://a.b' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
