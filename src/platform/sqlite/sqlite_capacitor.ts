@@ -14,7 +14,13 @@ import type { SqlDatabase, SqlDatabaseFactory, SqlRow, SqlValue } from './sql_da
  * transactions go through the plugin's transaction calls, so it knows one is
  * open.
  */
-const sqlite = new SQLiteConnection(CapacitorSQLite);
+let plugin: SQLiteConnection | undefined;
+
+// Made at the first opening, so importing the adapter has no effect of its own.
+const sqlite = (): SQLiteConnection => {
+  plugin ??= new SQLiteConnection(CapacitorSQLite);
+  return plugin;
+};
 
 function baseName(path: string): string {
   const file = path.split('/').pop() ?? path;
@@ -34,19 +40,19 @@ function rowsOf(values: unknown[] | undefined): SqlRow[] {
  * original stays where it was.
  */
 async function adoptPlainFile(name: string, fileName: string): Promise<void> {
-  if ((await sqlite.isDatabase(name)).result === true) return;
+  if ((await sqlite().isDatabase(name)).result === true) return;
   try {
-    await sqlite.addSQLiteSuffix('default', [fileName]);
+    await sqlite().addSQLiteSuffix('default', [fileName]);
   } catch {
     // No databases folder yet: nothing to take over.
   }
 }
 
 async function connect(name: string): Promise<SQLiteDBConnection> {
-  const exists = (await sqlite.isConnection(name, false)).result === true;
+  const exists = (await sqlite().isConnection(name, false)).result === true;
   const connection = exists
-    ? await sqlite.retrieveConnection(name, false)
-    : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    ? await sqlite().retrieveConnection(name, false)
+    : await sqlite().createConnection(name, false, 'no-encryption', 1, false);
   if ((await connection.isDBOpen()).result !== true) await connection.open();
   return connection;
 }
@@ -65,7 +71,7 @@ export async function openCapacitorDatabase(path: string): Promise<SqlDatabase> 
     },
     all: async (sql, params: readonly SqlValue[]) =>
       rowsOf((await db.query(sql, [...params])).values),
-    close: () => sqlite.closeConnection(name, false),
+    close: () => sqlite().closeConnection(name, false),
     transactionCalls: {
       begin: () => db.beginTransaction(),
       commit: () => db.commitTransaction(),
