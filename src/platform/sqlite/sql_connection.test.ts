@@ -36,6 +36,21 @@ describe('SqlConnection', () => {
     await expect(db.execute('INSERT INTO t (v) VALUES (?)', [null])).rejects.toThrow(/NOT NULL/);
   });
 
+  it('reads back every kind of value as stored', async () => {
+    await db.execute('CREATE TABLE k (i INTEGER, r REAL, s TEXT, b BLOB, n TEXT)');
+    const bytes = new Uint8Array([0, 1, 254, 255]);
+    await db.execute('INSERT INTO k VALUES (?, ?, ?, ?, ?)', [
+      2 ** 40,
+      0.25,
+      'Ouagadougou — 1 500 F 🇧🇫',
+      bytes,
+      null,
+    ]);
+    expect(await db.query('SELECT * FROM k')).toEqual([
+      { i: 2 ** 40, r: 0.25, s: 'Ouagadougou — 1 500 F 🇧🇫', b: bytes, n: null },
+    ]);
+  });
+
   it('keeps user_version and refuses a version that is not a whole number', async () => {
     expect(await db.getUserVersion()).toBe(0);
     await db.setUserVersion(14);

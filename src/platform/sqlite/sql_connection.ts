@@ -5,6 +5,12 @@ export interface SqlDriver {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
+  /** A binding that keeps its own transaction state is told through these instead of plain SQL. */
+  transactionCalls?: {
+    begin(): Promise<unknown>;
+    commit(): Promise<unknown>;
+    rollback(): Promise<unknown>;
+  };
 }
 
 const MAX_USER_VERSION = 2 ** 31 - 1;
@@ -74,16 +80,21 @@ export class SqlConnection implements SqlDatabase {
         getUserVersion: guarded(() => readUserVersion(driver)),
         setUserVersion: guarded((version: number) => writeUserVersion(driver, version)),
       };
-      await driver.run('BEGIN', []);
+      const calls = driver.transactionCalls ?? {
+        begin: () => driver.run('BEGIN', []),
+        commit: () => driver.run('COMMIT', []),
+        rollback: () => driver.run('ROLLBACK', []),
+      };
+      await calls.begin();
       try {
         const result = await work(tx);
         open = false;
-        await driver.run('COMMIT', []);
+        await calls.commit();
         return result;
       } catch (error) {
         open = false;
         try {
-          await driver.run('ROLLBACK', []);
+          await calls.rollback();
         } catch {
           // SQLite may already have rolled back on its own; the first error is what matters.
         }

@@ -1,5 +1,3 @@
-import { Token } from '../../utils/locator/locator';
-
 /**
  * One SQLite database as the app uses it. Every value reaches SQLite as a bound
  * parameter (the `?` of the statement); no statement is ever built from values.
@@ -44,8 +42,6 @@ export interface SqlDatabaseFactory {
   /** Opens (creating if needed) the file at `path`. */
   open(path: string): Promise<SqlDatabase>;
 }
-
-export const SqlDatabaseFactoryToken = new Token<SqlDatabaseFactory>('SqlDatabaseFactory');
 
 export function joinPath(directory: string, name: string): string {
   if (directory === '') return name;

@@ -27,7 +27,7 @@ export async function openNodeDatabase(path: string): Promise<SqlDatabase> {
   const db = new sq.oo1.DB(flatName(path), 'c');
   return new SqlConnection({
     run: async (sql, params) => runStatement(sq, db, sql, params),
-    all: async (sql, params) => queryRows(db, sql, params),
+    all: async (sql, params) => queryRows(sq, db, sql, params),
     close: async () => {
       db.close();
     },

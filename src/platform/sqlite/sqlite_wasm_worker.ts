@@ -70,7 +70,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'run':
       return runStatement(sqlite3, fileOf(request.handle).db, request.sql, request.params);
     case 'all':
-      return queryRows(fileOf(request.handle).db, request.sql, request.params);
+      return queryRows(sqlite3, fileOf(request.handle).db, request.sql, request.params);
     case 'close': {
       const file = fileOf(request.handle);
       file.users -= 1;
