@@ -1,0 +1,8 @@
+import { Cubit } from '../../utils/bloc/bloc';
+
+/** An integer provided to every screen, starting at 0; it has no operation of its own. */
+export class OnBoardingCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+}

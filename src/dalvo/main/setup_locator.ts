@@ -1,0 +1,127 @@
+import { Capacitor } from '@capacitor/core';
+import type { Analytics } from '../../platform/cloud/analytics';
+import { FirebaseAnalytics } from '../../platform/cloud/analytics_firebase';
+import { SandboxAnalytics } from '../../platform/cloud/analytics_sandbox';
+import { type CloudAdapters, selectCloudAdapters } from '../../platform/cloud/cloud_adapters';
+import {
+  attributionToken,
+  cloudFunctionsToken,
+  documentStoreToken,
+} from '../../platform/cloud/cloud_tokens';
+import { isFirebaseConfigured, loadFirebaseApp } from '../../platform/cloud/firebase_app';
+import type { RemoteConfig } from '../../platform/cloud/remote_config';
+import { FirebaseRemoteConfig } from '../../platform/cloud/remote_config_firebase';
+import { SandboxRemoteConfig } from '../../platform/cloud/remote_config_sandbox';
+import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { type Accelerometer, AccelerometerToken } from '../../platform/device/accelerometer';
+import { SimulatedAccelerometer } from '../../platform/device/accelerometer_simulator';
+import { DeviceMotionAccelerometer } from '../../platform/device/accelerometer_web';
+import { AppLifecycleToken } from '../../platform/device/app_lifecycle';
+import { CapacitorAppLifecycle } from '../../platform/device/app_lifecycle_capacitor';
+import type { BiometricAuth } from '../../platform/device/biometric_auth';
+import { CapacitorBiometricAuth } from '../../platform/device/biometric_auth_capacitor';
+import { SimulatedBiometricAuth } from '../../platform/device/biometric_auth_simulator';
+import { type InternetProbe, InternetProbeToken } from '../../platform/network/internet_probe';
+import { SandboxInternetProbe } from '../../platform/network/internet_probe_sandbox';
+import { WebInternetProbe } from '../../platform/network/internet_probe_web';
+import type { KeyValueStore } from '../../platform/preferences/key_value_store';
+import { BrowserKeyValueStore } from '../../platform/preferences/key_value_store_browser';
+import { CapacitorKeyValueStore } from '../../platform/preferences/key_value_store_capacitor';
+import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
+import type { SqlDatabaseFactory } from '../../platform/sqlite/sql_database';
+import { SqliteCapacitorFactory } from '../../platform/sqlite/sqlite_capacitor';
+import { SqliteWasmBrowserFactory } from '../../platform/sqlite/sqlite_wasm_browser';
+import { DatabaseService } from '../../ussd_module/services/database_service';
+import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
+import { DynamicLinksCubit } from '../../utils/dynamic_links/dynamic_links_cubit';
+import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
+import { locator } from '../../utils/locator/locator';
+import { AnalyticsService } from '../../utils/services/analytics_service';
+import { LocalAuthService } from '../../utils/services/local_auth_service';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { NavigationService } from '../../utils/services/navigation_service';
+
+/** The adapters of every port, chosen once for where the app runs. */
+export interface PlatformAdapters {
+  readonly keyValueStore: KeyValueStore;
+  readonly cloud: CloudAdapters;
+  readonly remoteConfig: () => Promise<RemoteConfig>;
+  readonly internetProbe: InternetProbe;
+  readonly databaseFactory: SqlDatabaseFactory;
+  readonly biometricAuth: BiometricAuth;
+  readonly analytics: Analytics;
+  readonly accelerometer: Accelerometer;
+  readonly lifecycle: CapacitorAppLifecycle;
+}
+
+/**
+ * On the phone, the Capacitor plugins and, when the build names a Firebase
+ * project, Firebase; in a browser the phone's parts are simulated and the
+ * cloud is the local sandbox unless a project is named. The sandbox's
+ * connectivity probe answers in the browser because the public site probed by
+ * the real one sends no CORS headers, so a page could never read its status.
+ */
+export function selectPlatformAdapters(): PlatformAdapters {
+  const native = Capacitor.isNativePlatform();
+  const cloud = selectCloudAdapters();
+  const firebase = isFirebaseConfigured();
+  return {
+    keyValueStore: native ? new CapacitorKeyValueStore() : new BrowserKeyValueStore(),
+    cloud,
+    remoteConfig: firebase
+      ? async () => FirebaseRemoteConfig.create(await loadFirebaseApp())
+      : async () => new SandboxRemoteConfig(),
+    internetProbe: native || firebase ? new WebInternetProbe() : new SandboxInternetProbe(),
+    databaseFactory: native ? new SqliteCapacitorFactory() : new SqliteWasmBrowserFactory(),
+    biometricAuth: native ? new CapacitorBiometricAuth() : new SimulatedBiometricAuth(),
+    analytics: firebase ? new FirebaseAnalytics(loadFirebaseApp) : new SandboxAnalytics(),
+    accelerometer: native ? new DeviceMotionAccelerometer() : new SimulatedAccelerometer(),
+    lifecycle: new CapacitorAppLifecycle(),
+  };
+}
+
+/** The simulated parts of the phone, reachable from the console and the browser tests. */
+function exposeSimulatedDevice(adapters: PlatformAdapters): void {
+  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return;
+  (window as unknown as { dalvoDevice: unknown }).dalvoDevice = {
+    accelerometer: adapters.accelerometer,
+    biometric: adapters.biometricAuth,
+    internet: adapters.internetProbe,
+    analytics: adapters.analytics,
+  };
+}
+
+/**
+ * The first filling of the locator: the ports' adapters, then the
+ * application-wide services in their fixed order. Only the preferences are
+ * awaited (and the remote configuration's adapter, which loads its SDK).
+ */
+export async function setupLocator(
+  adapters: PlatformAdapters = selectPlatformAdapters(),
+): Promise<void> {
+  locator.registerSingleton(keyValueStoreToken, adapters.keyValueStore);
+  locator.registerSingleton(documentStoreToken, adapters.cloud.documentStore);
+  locator.registerSingleton(cloudFunctionsToken, adapters.cloud.functions);
+  locator.registerSingleton(attributionToken, adapters.cloud.attribution);
+  locator.registerSingleton(InternetProbeToken, adapters.internetProbe);
+  locator.registerSingleton(AccelerometerToken, adapters.accelerometer);
+  locator.registerSingleton(AppLifecycleToken, adapters.lifecycle);
+  await adapters.lifecycle.start();
+  await locator.registerSingletonAsync(remoteConfigToken, adapters.remoteConfig);
+  exposeSimulatedDevice(adapters);
+
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  await locator.registerSingletonAsync(LocalStorageService, () =>
+    LocalStorageService.getInstance(),
+  );
+  locator.registerSingleton(LocalAuthService, new LocalAuthService(adapters.biometricAuth));
+  locator.registerSingleton(DatabaseService, new DatabaseService(adapters.databaseFactory));
+  locator.registerSingleton(DynamicLinksCubit, new DynamicLinksCubit());
+  locator.registerSingleton(AnalyticsService, new AnalyticsService(adapters.analytics));
+  const documentStore = adapters.cloud.documentStore;
+  locator.registerSingleton(
+    AppNotificationRepository,
+    new AppNotificationRepository(documentStore.collection('app_notifications')),
+  );
+  locator.registerSingleton(GlobalAppCubit, new GlobalAppCubit());
+}
