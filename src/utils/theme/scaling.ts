@@ -15,3 +15,7 @@ export const hPx = (units: number): number => (viewport().height / DESIGN_SIZE.h
 
 /** Logical pixels of `units` width units on this screen. */
 export const wPx = (units: number): number => (viewport().width / DESIGN_SIZE.width) * units;
+
+/** Logical pixels of `units` text units (the bounded text factor of scaling.css). */
+export const spPx = (units: number): number =>
+  Math.min(1.3, Math.max(0.8, viewport().width / DESIGN_SIZE.width)) * units;
