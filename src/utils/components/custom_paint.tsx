@@ -44,7 +44,7 @@ export function CustomPaint({
   return (
     <canvas
       ref={ref}
-      aria-hidden="true"
+      role="presentation"
       className={className}
       style={{ display: 'block', width: '100%', height: '100%', ...style }}
     />
