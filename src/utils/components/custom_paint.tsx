@@ -42,11 +42,12 @@ export function CustomPaint({
     return () => observer.disconnect();
   }, [painter]);
   return (
-    <canvas
-      ref={ref}
-      role="presentation"
+    <div
+      aria-hidden="true"
       className={className}
       style={{ display: 'block', width: '100%', height: '100%', ...style }}
-    />
+    >
+      <canvas ref={ref} style={{ display: 'block', width: '100%', height: '100%' }} />
+    </div>
   );
 }
