@@ -1,39 +1,145 @@
+import { SplashScreen } from '@capacitor/splash-screen';
 import { IonApp } from '@ionic/react';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { PhoneSimulatorHost } from '../../dalvo_native/simulator/simulator_host';
+import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
+import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
+import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
+import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
+import { LoadTransactionEvent } from '../../ussd_module/blocs/transaction_event';
+import { AppNotificationBloc } from '../../utils/app_notification/app_notification_bloc';
+import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
+import { MultiBlocProvider, type ProviderEntry, useBloc } from '../../utils/bloc/react';
+import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
+import { DynamicLinksCubit } from '../../utils/dynamic_links/dynamic_links_cubit';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { KeyboardBarHost } from '../../utils/keyboard_overlay/keyboard_bar_host';
 import { BusyOverlay } from '../../utils/loading_overlay/busy_overlay';
-import { type LocatorKey, locator } from '../../utils/locator/locator';
+import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
 import { AnalyticsService } from '../../utils/services/analytics_service';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { MessageArea } from '../../utils/services/message_area';
 import { NavigationService } from '../../utils/services/navigation_service';
+import { ThemeCubit } from '../../utils/theme/theme_cubit';
+import { ThemeHost } from '../../utils/theme/theme_host';
+import { NavigationCubit } from '../blocs/navigation_cubit';
+import { OnBoardingCubit } from '../blocs/on_boarding_cubit';
 import { AppRouter } from '../router/app_router';
+import type { RouteName } from '../router/route_names';
+import { routeScreens } from '../router/route_table';
+import { RootListeners } from './root_listeners';
 
-/** The locator's single instance once start-up registered it; until then one of the root's own. */
-function shared<T>(key: LocatorKey<T>, make: () => T): T {
-  return locator.isRegistered(key) ? locator.get(key) : make();
+/** Onboarding is shown until the first-launch set-up is done, and whenever it is asked for. */
+export function showsOnboarding(preferences: LocalStorageService): boolean {
+  return !preferences.firstLaunchSetupDone || preferences.showOnboardingPages;
 }
 
-/** The application root: the navigator and the global feedback layers. */
+export function firstRoute(preferences: LocalStorageService): RouteName {
+  return showsOnboarding(preferences) ? 'OnboardingView' : 'AppRootView';
+}
+
+export function removeSplash(): void {
+  SplashScreen.hide().catch((error) => logger.d(`Écran de démarrage : ${error}`));
+}
+
+/**
+ * The sixteen application-wide holders, in their order. The locator's own
+ * single instances are handed out unchanged; the others are made at their
+ * first lookup, but for the two that start listening with the root.
+ */
+export function appProviders(): ProviderEntry[] {
+  const preferences = locator.get(LocalStorageService);
+  const appNotificationBloc = new AppNotificationBloc(locator.get(AppNotificationRepository));
+  appNotificationBloc.init();
+  return [
+    { type: GlobalAppCubit, value: locator.get(GlobalAppCubit) },
+    { type: OnBoardingCubit, create: () => new OnBoardingCubit() },
+    {
+      type: SimCardBloc,
+      create: () => {
+        const bloc = new SimCardBloc();
+        if (!showsOnboarding(preferences)) {
+          locator
+            .get(GlobalAppCubit)
+            .startLoading({ loadingMessage: 'Initialization en cours ...' });
+          bloc.add(new LoadSimCardEvent(true));
+        }
+        return bloc;
+      },
+    },
+    { type: ConfigVarBloc, value: locator.get(ConfigVarBloc) },
+    { type: DynamicLinksCubit, value: locator.get(DynamicLinksCubit) },
+    {
+      type: TransactionBloc,
+      create: () => {
+        const bloc = new TransactionBloc();
+        bloc.add(new LoadTransactionEvent(true));
+        return bloc;
+      },
+    },
+    { type: NavigationCubit, create: () => new NavigationCubit() },
+    {
+      type: BlurableBloc,
+      create: () => new BlurableBloc(BlurableBloc.initialState(preferences.blurableActivated)),
+    },
+    {
+      type: ThemeCubit,
+      create: () => new ThemeCubit(ThemeCubit.initialState(preferences.themeMode)),
+    },
+    { type: AppNotificationBloc, value: appNotificationBloc },
+  ];
+}
+
+function ThemedApp({ children }: { children: ReactNode }) {
+  const cubit = useBloc(ThemeCubit);
+  return (
+    <>
+      <ThemeHost cubit={cubit} />
+      {children}
+    </>
+  );
+}
+
+/** The application root: theme, busy overlay, the navigator and its listeners. */
 export function DalvoApp() {
   const [navigationService] = useState(() => {
-    const navigation = shared(NavigationService, () => new NavigationService());
+    const navigation = locator.get(NavigationService);
     // Added before the first route is shown so that its screen view is recorded too.
-    if (locator.isRegistered(AnalyticsService)) {
-      navigation.addObserver(locator.get(AnalyticsService).getAnalyticsObserver());
-    }
+    navigation.addObserver(locator.get(AnalyticsService).getAnalyticsObserver());
     return navigation;
   });
-  const [globalAppCubit] = useState(() => shared(GlobalAppCubit, () => new GlobalAppCubit()));
+  const [initialRoute] = useState(() => {
+    const preferences = locator.get(LocalStorageService);
+    if (showsOnboarding(preferences)) removeSplash();
+    return firstRoute(preferences);
+  });
+  const globalAppCubit = locator.get(GlobalAppCubit);
   return (
     <IonApp>
-      <BusyOverlay cubit={globalAppCubit}>
-        <AppRouter initialRoute="AppRootView" navigationService={navigationService} />
-        <MessageArea />
-        <KeyboardBarHost />
-      </BusyOverlay>
+      <ThemedApp>
+        <BusyOverlay cubit={globalAppCubit}>
+          <RootListeners>
+            <AppRouter
+              initialRoute={initialRoute}
+              navigationService={navigationService}
+              screenTable={routeScreens}
+            />
+          </RootListeners>
+          <MessageArea />
+          <KeyboardBarHost />
+        </BusyOverlay>
+      </ThemedApp>
       <PhoneSimulatorHost />
     </IonApp>
+  );
+}
+
+/** The root with its providers; start-up hands it to the renderer. */
+export function buildApp(): ReactNode {
+  return (
+    <MultiBlocProvider providers={appProviders()}>
+      <DalvoApp />
+    </MultiBlocProvider>
   );
 }

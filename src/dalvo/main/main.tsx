@@ -1,5 +1,4 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -7,25 +6,35 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '../../utils/theme/scaling.css';
+import { isFirebaseConfigured, loadFirebaseApp } from '../../platform/cloud/firebase_app';
 import { logger } from '../../utils/logger/logger';
-import { initializeDateFormatting, setDefaultLocale } from '../../utils/utils/locale';
-import { DalvoApp } from '../dalvo_app/dalvo_app';
+import { setupLocator } from './setup_locator';
+import { installFatalErrorHook, loadEnv, loadLocale, lockPortrait } from './start_up';
 
+/**
+ * The entry routine: every application-wide service is ready, in one fixed
+ * order, before the root is rendered. React's StrictMode is left out on
+ * purpose: its doubled effects in development would open the database pool
+ * twice and close the root's holders under them.
+ */
 async function main(): Promise<void> {
   setupIonicReact();
-  setDefaultLocale('fr_FR');
-  try {
-    await initializeDateFormatting();
-  } catch (error) {
-    logger.e('Chargement des formats de date impossible', error);
-  }
+  if (isFirebaseConfigured()) await loadFirebaseApp();
+  installFatalErrorHook();
+  await loadEnv();
+  // The operations' services and their built-in catalogue come in a chunk of
+  // their own, fetched while the preferences are read.
+  // The root and the operations' services (with their built-in catalogue)
+  // come in chunks of their own, fetched while the preferences are read.
+  const services = import('./start_up_services');
+  const root = import('../dalvo_app/dalvo_app');
+  await setupLocator();
+  (await services).registerStartUpServices();
+  await loadLocale();
+  await lockPortrait();
   const container = document.getElementById('root');
   if (!container) throw new Error('Élément #root introuvable');
-  createRoot(container).render(
-    <StrictMode>
-      <DalvoApp />
-    </StrictMode>,
-  );
+  createRoot(container).render((await root).buildApp());
 }
 
-void main();
+main().catch((error) => logger.e('Démarrage impossible', error));

@@ -28,8 +28,7 @@ import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { BrowserKeyValueStore } from '../../platform/preferences/key_value_store_browser';
 import { CapacitorKeyValueStore } from '../../platform/preferences/key_value_store_capacitor';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
-import type { SqlDatabaseFactory } from '../../platform/sqlite/sql_database';
-import { SqliteCapacitorFactory } from '../../platform/sqlite/sqlite_capacitor';
+import type { SqlDatabase, SqlDatabaseFactory } from '../../platform/sqlite/sql_database';
 import { SqliteWasmBrowserFactory } from '../../platform/sqlite/sqlite_wasm_browser';
 import { DatabaseService } from '../../ussd_module/services/database_service';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
@@ -40,6 +39,21 @@ import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalAuthService } from '../../utils/services/local_auth_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
+
+/** The phone's SQLite plugin is loaded only on the phone, at the first opening. */
+class LazyCapacitorSqliteFactory implements SqlDatabaseFactory {
+  private readonly factory = import('../../platform/sqlite/sqlite_capacitor').then(
+    (m) => new m.SqliteCapacitorFactory(),
+  );
+
+  async databasesPath(): Promise<string> {
+    return (await this.factory).databasesPath();
+  }
+
+  async open(path: string): Promise<SqlDatabase> {
+    return (await this.factory).open(path);
+  }
+}
 
 /** The adapters of every port, chosen once for where the app runs. */
 export interface PlatformAdapters {
@@ -72,7 +86,7 @@ export function selectPlatformAdapters(): PlatformAdapters {
       ? async () => FirebaseRemoteConfig.create(await loadFirebaseApp())
       : async () => new SandboxRemoteConfig(),
     internetProbe: native || firebase ? new WebInternetProbe() : new SandboxInternetProbe(),
-    databaseFactory: native ? new SqliteCapacitorFactory() : new SqliteWasmBrowserFactory(),
+    databaseFactory: native ? new LazyCapacitorSqliteFactory() : new SqliteWasmBrowserFactory(),
     biometricAuth: native ? new CapacitorBiometricAuth() : new SimulatedBiometricAuth(),
     analytics: firebase ? new FirebaseAnalytics(loadFirebaseApp) : new SandboxAnalytics(),
     accelerometer: native ? new DeviceMotionAccelerometer() : new SimulatedAccelerometer(),

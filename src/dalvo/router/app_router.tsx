@@ -5,14 +5,10 @@ import { Navigate, Route, useParams } from 'react-router-dom';
 import type { NavigationService } from '../../utils/services/navigation_service';
 import { NavigatorHost, RouteScope } from '../../utils/services/navigator_host';
 import { type RouteName, routePath } from './route_names';
-import UnknownRouteView from './unknown_route_view';
+
+const UnknownRouteView = lazy(() => import('./unknown_route_view'));
 
 export type ScreenTable = Partial<Record<RouteName, ComponentType>>;
-
-/** Screens are loaded on first visit so the initial bundle stays small. */
-const screens: ScreenTable = {
-  AppRootView: lazy(() => import('../app_root/app_root_view')),
-};
 
 function Loading(): ReactNode {
   return (
@@ -30,13 +26,13 @@ function UnknownRoute() {
 export function AppRouter({
   initialRoute,
   navigationService,
-  screenTable = screens,
+  screenTable,
 }: {
   initialRoute: RouteName;
   /** Drives this router by route name. */
   navigationService: NavigationService;
-  /** Replaces the screen table (browser-test harness pages). */
-  screenTable?: ScreenTable;
+  /** The screens by route name. */
+  screenTable: ScreenTable;
 }) {
   return (
     <IonReactRouter>

@@ -11,11 +11,7 @@ import { NavigationService } from '../../utils/services/navigation_service';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { sp, w } from '../../utils/theme/scaling';
 import './lock_page.css';
-
-/** How the lock page was opened: from the route table (cancel button) or by the lock itself. */
-export class LockPageArguments {
-  constructor(readonly cancellable: boolean) {}
-}
+import { LockPageArguments } from './lock_page_arguments';
 
 /**
  * The stored PIN is only a salted hash, so its length is unknown: the typed
@@ -75,7 +71,7 @@ export default function LockPage() {
       <IonContent className="lock-page-content">
         <div className="lock-page-body">
           <h2 style={{ fontSize: sp(20) }}>Entrez votre code secret.</h2>
-          <div className="lock-page-places" data-testid="pin-places" aria-label="Code saisi">
+          <div className="lock-page-places" data-testid="pin-places">
             {Array.from({ length: Math.max(MIN_PIN_DIGITS, typed.length) }, (_, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: places are positions.
               <span key={i} className={i < typed.length ? 'filled' : ''} />

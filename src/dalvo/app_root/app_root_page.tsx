@@ -1,0 +1,179 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import {
+  giftOutline,
+  personCircleOutline,
+  phonePortraitOutline,
+  settingsOutline,
+  warning,
+} from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AccelerometerToken } from '../../platform/device/accelerometer';
+import { AppLifecycleToken } from '../../platform/device/app_lifecycle';
+import { haptics } from '../../platform/device/haptics';
+import { useReadBloc } from '../../utils/bloc/react';
+import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
+import {
+  ActivateBlurable,
+  DeActivateBlurable,
+} from '../../utils/components/blurable/blurable_event';
+import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
+import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
+import { AnalyticsService } from '../../utils/services/analytics_service';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { LifecycleEventHandler } from './lifecycle_event_handler';
+import { ShakeDetector } from './shake_detector';
+import { TabPlaceholder } from './tab_placeholder';
+import UssdHomePlaceholder from './ussd_home_placeholder';
+import './app_root_page.css';
+
+/** Away this long, the application locks at its return when the lock is on. */
+export const LOCK_AFTER_MILLIS = 60_000;
+
+interface RootTab {
+  readonly label: string;
+  readonly tooltip: (signedIn: boolean) => string;
+  readonly icon: string;
+  readonly screenName: string;
+}
+
+const TABS: readonly RootTab[] = [
+  {
+    label: 'Opérations',
+    tooltip: () => 'Opérations mobiles',
+    icon: phonePortraitOutline,
+    screenName: 'USSDView',
+  },
+  {
+    label: 'Mon compte',
+    tooltip: (signedIn) => (signedIn ? 'Dalvo ! la révolution' : "Vous n'êtes pas connecté"),
+    icon: personCircleOutline,
+    screenName: 'SettingsView',
+  },
+  {
+    label: 'Fidélité',
+    tooltip: () => 'Programmes de fidélité',
+    icon: giftOutline,
+    screenName: 'AppRootView',
+  },
+  {
+    label: 'Paramètres',
+    tooltip: () => 'Paramètres',
+    icon: settingsOutline,
+    screenName: 'AppRootView',
+  },
+];
+
+function _initHomePages(): ReactNode[] {
+  return [
+    <UssdHomePlaceholder key="ussd" />,
+    <TabPlaceholder key="account" title="Mon compte" />,
+    <TabPlaceholder key="loyalty" title="Programmes de fidélité" />,
+    <TabPlaceholder key="settings" title="Paramètres" />,
+  ];
+}
+
+/**
+ * The four-tab home. While shown it locks the application after a long
+ * absence, counts application opens and toggles the privacy blur when the
+ * phone is shaken.
+ */
+export default function AppRootPage() {
+  const [selected, setSelected] = useState(0);
+  const [homePages] = useState(_initHomePages);
+  const globalApp = useReadBloc(GlobalAppCubit);
+  const blurable = useReadBloc(BlurableBloc);
+  const signedIn = false;
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const preferences = locator.get(LocalStorageService);
+    const analytics = locator.get(AnalyticsService).analytics;
+    const handler = new LifecycleEventHandler({
+      resumeCallBack: (elapsed) => {
+        if (elapsed >= LOCK_AFTER_MILLIS && preferences.useBiometricAuth && shown.current) {
+          globalApp.lockScreen();
+        }
+      },
+      onAppOpen: () => {
+        analytics
+          .logAppOpen()
+          .catch((error) => logger.w('Analytics : ouverture non envoyée', error));
+      },
+    });
+    let detector: ShakeDetector | undefined;
+    try {
+      detector = ShakeDetector.waitForStart(
+        () => {
+          if (!shown.current || !preferences.shakeToBlurActivated) return;
+          blurable.add(
+            preferences.blurableActivated ? new DeActivateBlurable() : new ActivateBlurable(),
+          );
+        },
+        { accelerometer: locator.get(AccelerometerToken) },
+      );
+      detector.startListening();
+    } catch (error) {
+      logger.e('Détection des secousses indisponible', error);
+    }
+    const lifecycle = locator.get(AppLifecycleToken).listen((state) => {
+      if (state === 'resumed') detector?.startListening();
+      else if (state !== 'hidden') detector?.stopListening();
+      void handler.didChangeAppLifecycleState(state);
+    });
+    return () => {
+      shown.current = false;
+      lifecycle.cancel();
+      detector?.stopListening();
+    };
+  }, [globalApp, blurable]);
+
+  const choose = (index: number) => {
+    const analytics = locator.get(AnalyticsService).analytics;
+    analytics
+      .logScreenView(TABS[index].screenName)
+      .catch((error) => logger.w("Analytics : nom d'écran non envoyé", error));
+    haptics.mediumImpact();
+    haptics.heavyImpact();
+    setSelected(index);
+  };
+
+  return (
+    <IonPage data-route="AppRootView">
+      {homePages.map((page, i) => (
+        <div key={TABS[i].label} className="app-root-tab" hidden={i !== selected}>
+          {page}
+        </div>
+      ))}
+      <nav className="app-root-bar" aria-label="Onglets">
+        <button type="button" className="app-root-logo" onClick={() => choose(1)}>
+          <span className="app-root-logo-mark" aria-hidden="true">
+            D
+          </span>
+          <span className="app-root-logo-word">DALVO</span>
+        </button>
+        <span className="app-root-divider" />
+        {TABS.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            title={tab.tooltip(signedIn)}
+            className={i === selected ? 'app-root-tab-button selected' : 'app-root-tab-button'}
+            onClick={() => choose(i)}
+          >
+            <span className="app-root-tab-icon">
+              <IonIcon icon={tab.icon} style={{ fontSize: i === 1 ? 28 : 24 }} />
+              {i === 1 && !signedIn ? (
+                <IonIcon icon={warning} className="app-root-badge" aria-hidden="true" />
+              ) : null}
+            </span>
+            <span className="app-root-tab-label">{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
+}

@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import { useRef } from 'react';
+import { haptics } from '../../platform/device/haptics';
+import {
+  ConfigVarBloc,
+  ConfigVarLoadedState,
+  LoadConfigVarEvent,
+} from '../../ussd_module/blocs/config_var_bloc';
+import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
+import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
+import {
+  SimCardStateInitial,
+  SimCardStateLoaded,
+  SimCardStateManualRequired,
+} from '../../ussd_module/blocs/sim_card_state';
+import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
+import { TransactionCreatedState } from '../../ussd_module/blocs/transaction_state';
+import { useBlocListener, useReadBloc } from '../../utils/bloc/react';
+import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
+import { BlurableActivated } from '../../utils/components/blurable/blurable_state';
+import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
+import {
+  DynamicLinksCubit,
+  DynamicLinksReceived,
+} from '../../utils/dynamic_links/dynamic_links_cubit';
+import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
+import {
+  GlobalAppScreenLocked,
+  GlobalAppScreenUnlocked,
+} from '../../utils/global_app/global_app_state';
+import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { NavigationService } from '../../utils/services/navigation_service';
+import { NotificationService } from '../../utils/services/notification_service';
+import { LockPageArguments } from '../router/lock_page_arguments';
+import { removeSplash } from './dalvo_app';
+import { handleReceivedDynamicLink } from './handle_received_dynamic_link';
+
+const navigation = () => locator.get(NavigationService);
+const globalApp = () => locator.get(GlobalAppCubit);
+const preferences = () => locator.get(LocalStorageService);
+
+/** The lock needs both the switch and a stored PIN. */
+function lockConfigured(): boolean {
+  return preferences().useBiometricAuth && preferences().localPinCode !== null;
+}
+
+const SUCCESS_GREEN = { light: '#4CAF50', dark: '#388E3C' } as const;
+
+function isDark(): boolean {
+  return document.documentElement.classList.contains('ion-palette-dark');
+}
+
+/**
+ * The application-wide follow-ups of the holders' states: the start-up chain
+ * (SIM cards → configuration → links), the lock, the end of a transaction,
+ * the privacy switch and incoming links.
+ */
+export function RootListeners({ children }: { children: ReactNode }) {
+  // The lock opens at most once per process from the start-up chain.
+  const lockAtStart = useRef<boolean | null>(null);
+  lockAtStart.current ??= lockConfigured();
+
+  useBlocListener(GlobalAppCubit, (state) => {
+    if (state instanceof GlobalAppScreenLocked) {
+      if (lockConfigured()) {
+        void navigation().navigateTo('lockPage', { arguments: new LockPageArguments(false) });
+      }
+    } else if (state instanceof GlobalAppScreenUnlocked) {
+      navigation().pop();
+    }
+  });
+
+  useBlocListener(ConfigVarBloc, (state) => {
+    if (!(state instanceof ConfigVarLoadedState)) return;
+    globalApp().stopLoading();
+    void locator.get(DynamicLinkService).handleDynamicLinks();
+  });
+
+  const simCardBloc = useReadBloc(SimCardBloc);
+
+  useBlocListener(SimCardBloc, (state) => {
+    if (!preferences().firstLaunchSetupDone) return;
+    removeSplash();
+    if (state instanceof SimCardStateInitial) {
+      simCardBloc.add(new LoadSimCardEvent(true));
+    } else if (state instanceof SimCardStateManualRequired) {
+      void navigation().pushNamedAndRemoveUntil('SimCardManualSetupWizardView');
+    } else if (
+      state instanceof SimCardStateLoaded &&
+      state.simCards.length > 0 &&
+      state.count === state.simCards.length &&
+      state.refreshNetworkInfo
+    ) {
+      globalApp().startLoading({ loadingMessage: 'Chargement des informations réseau...' });
+      locator.get(ConfigVarBloc).add(new LoadConfigVarEvent(state.simCards));
+      void navigation().pushNamedAndRemoveUntil('AppRootView');
+      if (lockAtStart.current) {
+        lockAtStart.current = false;
+        void navigation().navigateTo('lockPage');
+      }
+    }
+  });
+
+  useBlocListener(TransactionBloc, (state) => {
+    if (!(state instanceof TransactionCreatedState) || !state.isConfirmedByUser) return;
+    globalApp().startLoading({ loadingMessage: 'Création de la transaction...' });
+    simCardBloc.add(new LoadSimCardEvent(true));
+    navigation().popUntil();
+    void NotificationService.notify('Votre transaction a bien été effectuée !', {
+      textStyle: { color: isDark() ? SUCCESS_GREEN.dark : SUCCESS_GREEN.light, fontWeight: 600 },
+    });
+  });
+
+  useBlocListener(DynamicLinksCubit, (state) => {
+    if (!(state instanceof DynamicLinksReceived)) return;
+    const forfaits = locator.get(ConfigVarBloc).state.configVarModel.forfaits;
+    // A link that arrives before the configuration holds offers is dropped.
+    if (forfaits.size === 0) return;
+    handleReceivedDynamicLink(state, forfaits).catch((error) =>
+      logger.e('Lien entrant non traité', error),
+    );
+  });
+
+  useBlocListener(BlurableBloc, (state) => {
+    const activated = state instanceof BlurableActivated;
+    preferences().blurableActivated = activated;
+    haptics.mediumImpact();
+    haptics.heavyImpact();
+    void NotificationService.notify(
+      activated
+        ? 'Les numéros et les montants sont désormais masqués !'
+        : 'Les numéros et les montants sont désormais visibles !',
+      { removeCurrentSnackBar: true },
+    );
+  });
+
+  return children;
+}
