@@ -147,10 +147,13 @@ export function GroupedListView<T, E>({
         </div>,
       );
     } else if (key !== groupBy(sorted[i - 1])) {
+      // Rows are known by their position in the sorted list, as the scroll listener finds them.
+      // biome-ignore lint/suspicious/noArrayIndexKey: positions are the rows' identity here.
       rows.push(<div key={`h${i}`}>{groupSeparatorBuilder(key)}</div>);
     }
     rows.push(
       <div
+        // biome-ignore lint/suspicious/noArrayIndexKey: positions are the rows' identity here.
         key={`i${i}`}
         ref={rowRef(i)}
         data-grouped-index={i}
