@@ -5,7 +5,7 @@ import { Alignments } from '../gradient';
 import { CardCarousel } from './card_carousel';
 
 function carousel(count: number, extra: Partial<Parameters<typeof CardCarousel>[0]> = {}) {
-  const items = Array.from({ length: count }, (_, i) => <p key={i}>Carte {i + 1}</p>);
+  const items = ['Carte 1', 'Carte 2', 'Carte 3'].slice(0, count).map((t) => <p key={t}>{t}</p>);
   return render(
     <CardCarousel
       height={h(190)}
