@@ -119,6 +119,13 @@ function DialogView<T>({
   );
 }
 
+const openDialogs = new Set<() => void>();
+
+/** Closes every dialog still shown, each without an answer (a reset of the screen, tests). */
+export function closeAllPlatformDialogs(): void {
+  for (const close of [...openDialogs]) close();
+}
+
 /**
  * Shows the dialog above everything and answers the value of the action
  * chosen, or undefined when it was closed otherwise.
@@ -132,13 +139,14 @@ export function showPlatformDialog<T>(dialog: PlatformDialog<T>): Promise<T | un
     const close = (result: T | undefined) => {
       if (closed) return;
       closed = true;
-      // Unmounted after the click that closed it has finished.
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      });
+      openDialogs.delete(dismiss);
+      // Gone from the screen at once; unmounted after the click that closed it has finished.
+      container.remove();
+      setTimeout(() => root.unmount());
       resolve(result);
     };
+    const dismiss = () => close(undefined);
+    openDialogs.add(dismiss);
     root.render(<DialogView dialog={dialog} close={close} />);
   });
 }
