@@ -5,19 +5,12 @@ import type { MobileMoneyItem } from '../models/mobile_money_item';
 import { mobileMoneyLogoAsset } from '../utils/mobile_money_items';
 import { BottomSheet, SheetHandle } from './bottom_sheet';
 import { firstWalletOfEachCode, mobileMoneyHelpText, sheetWallets } from './mobile_money_offer';
+import { SquareLogo } from './square_logo';
 
 const PICKER_TITLE = 'Choix du compte de paiement.';
 
 function WalletLogo({ code, size }: { code: string; size: number }) {
-  return (
-    <img
-      src={mobileMoneyLogoAsset(code)}
-      alt={code}
-      width={size}
-      height={size}
-      style={{ objectFit: 'contain', flex: 'none' }}
-    />
-  );
+  return <SquareLogo src={mobileMoneyLogoAsset(code)} alt={code} size={size} />;
 }
 
 export interface MobileMoneyListTileOptions {
