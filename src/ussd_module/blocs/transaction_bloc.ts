@@ -1,0 +1,211 @@
+import type { Analytics, AnalyticsParameters } from '../../platform/cloud/analytics';
+import { Bloc, type Emitter } from '../../utils/bloc/bloc';
+import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
+import { AnalyticsService } from '../../utils/services/analytics_service';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { NotificationService } from '../../utils/services/notification_service';
+import type { TransactionModel } from '../models/transaction_model';
+import {
+  type CloudTransactionJournal,
+  CloudTransactionJournalToken,
+} from '../repository/cloud_transaction_journal';
+import { TransactionRepository } from '../repository/transaction_repository';
+import { SimCardService } from '../services/sim_card_service';
+import {
+  DeleteRemoteTransactionEvent,
+  DeleteTransactionEvent,
+  LoadTransactionEvent,
+  RequestTransactionEvent,
+  type TransactionEvent,
+  TransactionIsDoneEvent,
+} from './transaction_event';
+import {
+  TransactionCreatedState,
+  TransactionInitialState,
+  TransactionInProgressState,
+  TransactionLoadedState,
+  type TransactionState,
+} from './transaction_state';
+
+export const REQUEST_TRANSACTION_EVENT = 'request_transaction_on_phone';
+export const TRANSACTION_IS_DONE_EVENT = 'transaction_is_done_on_phone';
+export const TRANSACTION_NOT_STORED_MESSAGE =
+  "Votre réponse n'a pas pu être enregistrée dans l'historique des transactions.";
+
+export interface TransactionBlocDeps {
+  readonly repository?: () => Pick<TransactionRepository, 'getTransactions' | 'insert' | 'delete'>;
+  readonly simCardService?: () => Pick<SimCardService, 'sendUssdRequest'>;
+  /** None when analytics is not set up: events are then skipped. */
+  readonly analytics?: () => Pick<Analytics, 'logEvent'> | null;
+  readonly preferences?: () => { lastUsedMobileMoneyAccountOperatorCode: string | null };
+  /** None while the account side is not set up: cloud deletions are then skipped. */
+  readonly cloudJournal?: () => CloudTransactionJournal | null;
+  readonly notify?: (message: string) => void;
+}
+
+function fromLocator<T>(key: Parameters<typeof locator.get<T>>[0]): () => T | null {
+  return () => (locator.isRegistered(key) ? locator.get(key) : null);
+}
+
+/**
+ * The application-wide holder of the local journal and of the USSD request
+ * waiting for the user's answer. Handlers run concurrently; each one that
+ * waits before it emits takes a ticket when it starts, and its result is
+ * dropped when a handler started after it has already emitted, so a slow
+ * read or dial never brings back an older picture over a newer one.
+ */
+export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
+  private readonly repository: () => Pick<
+    TransactionRepository,
+    'getTransactions' | 'insert' | 'delete'
+  >;
+  private readonly simCardService: () => Pick<SimCardService, 'sendUssdRequest'>;
+  private readonly analytics: () => Pick<Analytics, 'logEvent'> | null;
+  private readonly preferences: () => { lastUsedMobileMoneyAccountOperatorCode: string | null };
+  private readonly cloudJournal: () => CloudTransactionJournal | null;
+  private readonly notify: (message: string) => void;
+  private nextTicket = 1;
+  private lastEmittedTicket = 0;
+
+  constructor(deps: TransactionBlocDeps = {}) {
+    super(new TransactionInitialState());
+    this.repository = deps.repository ?? (() => locator.get(TransactionRepository));
+    this.simCardService = deps.simCardService ?? (() => locator.get(SimCardService));
+    const analyticsService = fromLocator(AnalyticsService);
+    this.analytics = deps.analytics ?? (() => analyticsService()?.analytics ?? null);
+    this.preferences = deps.preferences ?? (() => locator.get(LocalStorageService));
+    this.cloudJournal = deps.cloudJournal ?? fromLocator(CloudTransactionJournalToken);
+    this.notify = deps.notify ?? ((message) => void NotificationService.notify(message));
+    this.on(LoadTransactionEvent, (event, emit) => this._onLoad(event, emit));
+    this.on(DeleteTransactionEvent, (event) => this._onDelete(event));
+    this.on(RequestTransactionEvent, (event, emit) => this._onRequest(event, emit));
+    this.on(TransactionIsDoneEvent, (event, emit) => this._onDone(event, emit));
+    this.on(DeleteRemoteTransactionEvent, (event) => this._onDeleteRemote(event));
+  }
+
+  /** An emitter that lets through only what is not older than the last state shown. */
+  private ticketed(emit: Emitter<TransactionState>): Emitter<TransactionState> {
+    const ticket = this.nextTicket++;
+    return (state) => {
+      if (ticket < this.lastEmittedTicket) {
+        logger.d(`${this.constructor.name}: ${String(state)} dépassé, ignoré`);
+        return;
+      }
+      this.lastEmittedTicket = ticket;
+      emit(state);
+    };
+  }
+
+  /** Always shown: a stored answer is the newest thing that happened. */
+  private emitNow(emit: Emitter<TransactionState>, state: TransactionState): void {
+    this.lastEmittedTicket = this.nextTicket++;
+    emit(state);
+  }
+
+  private reload(): void {
+    this.add(new LoadTransactionEvent(true));
+  }
+
+  private async _onLoad(
+    event: LoadTransactionEvent,
+    emit: Emitter<TransactionState>,
+  ): Promise<void> {
+    const show = this.ticketed(emit);
+    const transactions = await this.repository().getTransactions({
+      isConfirmedByUser: event.isConfirmedByUser,
+    });
+    show(new TransactionLoadedState(transactions));
+  }
+
+  private async _onDelete(event: DeleteTransactionEvent): Promise<void> {
+    await this.repository().delete(event.id);
+    this.reload();
+  }
+
+  private async _onRequest(
+    event: RequestTransactionEvent,
+    emit: Emitter<TransactionState>,
+  ): Promise<void> {
+    if (this.state instanceof TransactionInProgressState) {
+      // The phone is already on a code: only the record the user will be asked about changes.
+      this.emitNow(emit, new TransactionInProgressState(event.transaction));
+      return;
+    }
+    const show = this.ticketed(emit);
+    try {
+      const answer: unknown = await this.simCardService().sendUssdRequest(
+        event.transaction.ussdCode,
+        { subscriptionId: event.subscriptionId },
+      );
+      if (typeof answer === 'string' || answer === true) {
+        show(new TransactionInProgressState(event.transaction));
+        this.logEvent(REQUEST_TRANSACTION_EVENT, analyticsParameters(event.transaction));
+      }
+    } catch (error) {
+      logger.e("La demande USSD n'a pas pu être envoyée", error);
+      this.reload();
+    }
+  }
+
+  private async _onDone(
+    event: TransactionIsDoneEvent,
+    emit: Emitter<TransactionState>,
+  ): Promise<void> {
+    try {
+      const transaction = event.transaction.copyWith({
+        isConfirmedByUser: event.isConfirmedByUser,
+      });
+      const rowId = await this.repository().insert(transaction);
+      this.logEvent(TRANSACTION_IS_DONE_EVENT, {
+        ...analyticsParameters(event.transaction),
+        isConfirmedByUser: event.isConfirmedByUser ? 'true' : 'false',
+      });
+      if (rowId === null || rowId === undefined) {
+        // Nothing was stored: the journal as it is replaces a success that did not happen.
+        logger.e(`La transaction ${transaction.id} n'a pas été enregistrée`);
+        this.notify(TRANSACTION_NOT_STORED_MESSAGE);
+        this.reload();
+        return;
+      }
+      this.emitNow(
+        emit,
+        new TransactionCreatedState(transaction, event.isConfirmedByUser, event.sync),
+      );
+      this.preferences().lastUsedMobileMoneyAccountOperatorCode =
+        event.transaction.payWithOperatorCode;
+    } catch (error) {
+      logger.e("La réponse sur la transaction n'a pas pu être enregistrée", error);
+      this.reload();
+    }
+  }
+
+  private async _onDeleteRemote(event: DeleteRemoteTransactionEvent): Promise<void> {
+    const journal = this.cloudJournal();
+    if (!journal) {
+      logger.w('Journal en ligne indisponible : suppression ignorée');
+      return;
+    }
+    const userId = await journal.signedInUserId();
+    if (!userId) return;
+    await journal.deleteUserTransaction(userId, event.id);
+  }
+
+  private logEvent(name: string, parameters: AnalyticsParameters): void {
+    const analytics = this.analytics();
+    if (!analytics) return;
+    analytics
+      .logEvent(name, parameters)
+      .catch((error: unknown) => logger.w(`Analytics : ${name} non envoyé`, error));
+  }
+}
+
+function analyticsParameters(transaction: TransactionModel): Record<string, string | number> {
+  return {
+    forfaitCode: transaction.forfaitCode,
+    amount: transaction.amount,
+    fees: transaction.fees,
+    payWithOperatorCode: transaction.payWithOperatorCode,
+    transactionType: transaction.transactionType ?? 'unknown',
+  };
+}

@@ -1,0 +1,65 @@
+import { Value } from '../../utils/bloc/equatable';
+import type { TransactionModel } from '../models/transaction_model';
+
+/** Every event compares by its first field only (the flag, the record or the id). */
+export abstract class TransactionEvent extends Value {}
+
+/** Reads the journal: the confirmed operations only, or all of them. */
+export class LoadTransactionEvent extends TransactionEvent {
+  constructor(readonly isConfirmedByUser: boolean) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.isConfirmedByUser];
+  }
+}
+
+/** Has the phone dial the record's USSD code from the SIM of that slot. */
+export class RequestTransactionEvent extends TransactionEvent {
+  constructor(
+    readonly transaction: TransactionModel,
+    readonly subscriptionId: number,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.transaction];
+  }
+}
+
+/**
+ * The user's answer on an operation: stores the record with it. `sync` lets
+ * the application root copy it to the signed-in user's cloud journal.
+ */
+export class TransactionIsDoneEvent extends TransactionEvent {
+  constructor(
+    readonly transaction: TransactionModel,
+    readonly isConfirmedByUser: boolean,
+    readonly sync: boolean,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.transaction];
+  }
+}
+
+/** Removes one operation from the local journal. */
+export class DeleteTransactionEvent extends TransactionEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.id];
+  }
+}
+
+/** Removes one operation from the signed-in user's cloud journal. */
+export class DeleteRemoteTransactionEvent extends TransactionEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.id];
+  }
+}

@@ -1,0 +1,144 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import './platform_dialog.css';
+
+export type PlatformLook = 'md' | 'ios';
+
+export interface PlatformDialogAction<T> {
+  readonly label: ReactNode;
+  readonly value: T;
+  readonly style?: CSSProperties;
+}
+
+export interface PlatformDialog<T> {
+  readonly title: ReactNode;
+  readonly titleStyle?: CSSProperties;
+  readonly titleCentered?: boolean;
+  readonly content?: ReactNode;
+  readonly actions: readonly PlatformDialogAction<T>[];
+  /** A tap beside the dialog closes it without an answer (true unless said otherwise). */
+  readonly barrierDismissible?: boolean;
+  /** Read by screen readers for the area around the dialog. */
+  readonly barrierLabel?: string;
+  /** The back button (or Escape) closes it without an answer, or only shakes it. */
+  readonly onBack?: 'close' | 'shake';
+  /** The Android or iOS look; by default the look the app runs in. */
+  readonly look?: PlatformLook;
+}
+
+/** The look Ionic chose for the app (it marks the document with its mode). */
+export function platformLook(): PlatformLook {
+  const mode = globalThis.document?.documentElement.getAttribute('mode');
+  if (mode === 'ios' || mode === 'md') return mode;
+  return /iPhone|iPad|iPod/.test(globalThis.navigator?.userAgent ?? '') ? 'ios' : 'md';
+}
+
+/** Three runs of 200 ms, each moving sideways by sin(2πt) × 24 px. */
+const SHAKE_FRAMES: Keyframe[] = Array.from({ length: 21 }, (_, i) => ({
+  transform: `translateX(${(Math.sin((2 * Math.PI * i) / 20) * 24).toFixed(2)}px)`,
+}));
+
+export function shakeElement(element: HTMLElement | null): void {
+  if (!element || typeof element.animate !== 'function') return;
+  element.animate(SHAKE_FRAMES, { duration: 200, iterations: 3 });
+}
+
+/** Ionic hands the hardware back button to the highest registered priority. */
+const BACK_BUTTON_PRIORITY = 150;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+function DialogView<T>({
+  dialog,
+  close,
+}: {
+  dialog: PlatformDialog<T>;
+  close: (result: T | undefined) => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const look = dialog.look ?? platformLook();
+  const back = () => (dialog.onBack === 'shake' ? shakeElement(box.current) : close(undefined));
+  const backRef = useRef(back);
+  backRef.current = back;
+
+  useEffect(() => {
+    const onIonBack = (event: Event) =>
+      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, () =>
+        backRef.current(),
+      );
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') backRef.current();
+    };
+    document.addEventListener('ionBackButton', onIonBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onIonBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, []);
+
+  return (
+    <div
+      className="platform-dialog-barrier"
+      title={dialog.barrierLabel}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && dialog.barrierDismissible !== false) {
+          close(undefined);
+        }
+      }}
+    >
+      <div ref={box} className={`platform-dialog ${look}`} role="alertdialog" aria-modal="true">
+        <h2
+          className={`platform-dialog-title${dialog.titleCentered ? ' centered' : ''}`}
+          style={dialog.titleStyle}
+        >
+          {dialog.title}
+        </h2>
+        {dialog.content !== undefined && (
+          <div className="platform-dialog-content">{dialog.content}</div>
+        )}
+        <div className="platform-dialog-actions">
+          {dialog.actions.map((action, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the actions of a dialog never change.
+              key={i}
+              type="button"
+              className="platform-dialog-action"
+              style={action.style}
+              onClick={() => close(action.value)}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the dialog above everything and answers the value of the action
+ * chosen, or undefined when it was closed otherwise.
+ */
+export function showPlatformDialog<T>(dialog: PlatformDialog<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    let closed = false;
+    const close = (result: T | undefined) => {
+      if (closed) return;
+      closed = true;
+      // Unmounted after the click that closed it has finished.
+      setTimeout(() => {
+        root.unmount();
+        container.remove();
+      });
+      resolve(result);
+    };
+    root.render(<DialogView dialog={dialog} close={close} />);
+  });
+}

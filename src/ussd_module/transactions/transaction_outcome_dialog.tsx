@@ -1,0 +1,63 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
+import { type PlatformLook, showPlatformDialog } from '../components/platform_dialog';
+
+export const OUTCOME_BARRIER_LABEL = "Veuillez indiquer si le paiement s'est bien passé SVP.";
+
+/**
+ * Asks whether the operation went through on the wallet: true, false, or
+ * undefined when the dialog went away without an answer. Only an answer
+ * closes it; the back button shakes it.
+ */
+export function showTransactionOutcomeDialog(
+  payWith: string,
+  look?: PlatformLook,
+): Promise<boolean | undefined> {
+  return showPlatformDialog<boolean>({
+    look,
+    title: `Communication avec ${payWith} terminée !`,
+    titleCentered: true,
+    content: `Votre transaction sur ${payWith} a t'elle réussie ? (Oui ou Non).`,
+    barrierDismissible: false,
+    barrierLabel: OUTCOME_BARRIER_LABEL,
+    onBack: 'shake',
+    actions: [
+      {
+        value: false,
+        label: (
+          <>
+            <IonIcon icon={close} aria-hidden="true" />
+            {' Non (transaction annulée)'}
+          </>
+        ),
+      },
+      {
+        value: true,
+        label: (
+          <>
+            <IonIcon
+              icon={checkmark}
+              aria-hidden="true"
+              style={{ color: 'var(--ion-color-primary, #1565c0)' }}
+            />
+            {' Oui (transaction effectuée)'}
+          </>
+        ),
+      },
+    ],
+  });
+}
+
+/** Tells that paying with this wallet is switched off for now. */
+export async function showPaymentUnavailableDialog(walletCode: string): Promise<void> {
+  const code = walletCode.toUpperCase();
+  await showPlatformDialog<true>({
+    title: `😞 Paiement via ${code} indisponible pour le moment !`,
+    content: (
+      <span style={{ whiteSpace: 'pre-line' }}>
+        {`Nous sommes désolés, mais le paiement via ${code} est momentanément indisponible.\nVeuillez réessayer dans quelques instants ou utiliser un autre moyen de paiement.`}
+      </span>
+    ),
+    actions: [{ label: 'Ok', value: true }],
+  });
+}
