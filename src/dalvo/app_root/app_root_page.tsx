@@ -10,7 +10,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AccelerometerToken } from '../../platform/device/accelerometer';
 import { AppLifecycleToken } from '../../platform/device/app_lifecycle';
 import { haptics } from '../../platform/device/haptics';
-import { useReadBloc } from '../../utils/bloc/react';
+import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
+import { useBlocSelector, useReadBloc } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import {
   ActivateBlurable,
@@ -21,9 +22,10 @@ import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { useRootPagePrompts } from '../widgets/root_page_prompts';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ShakeDetector } from './shake_detector';
-import { TabPlaceholder } from './tab_placeholder';
+import { AccountTabPlaceholder, TabPlaceholder } from './tab_placeholder';
 import UssdHomePlaceholder from './ussd_home_placeholder';
 import './app_root_page.css';
 
@@ -67,7 +69,7 @@ const TABS: readonly RootTab[] = [
 function _initHomePages(): ReactNode[] {
   return [
     <UssdHomePlaceholder key="ussd" />,
-    <TabPlaceholder key="account" title="Mon compte" />,
+    <AccountTabPlaceholder key="account" />,
     <TabPlaceholder key="loyalty" title="Programmes de fidélité" />,
     <TabPlaceholder key="settings" title="Paramètres" />,
   ];
@@ -83,7 +85,8 @@ export default function AppRootPage() {
   const [homePages] = useState(_initHomePages);
   const globalApp = useReadBloc(GlobalAppCubit);
   const blurable = useReadBloc(BlurableBloc);
-  const signedIn = false;
+  const signedIn = useBlocSelector(AuthenticationBloc, (state) => !state.user.isEmpty);
+  const prompts = useRootPagePrompts();
   const shown = useRef(true);
 
   useEffect(() => {
@@ -174,6 +177,7 @@ export default function AppRootPage() {
           </button>
         ))}
       </nav>
+      {prompts}
     </IonPage>
   );
 }

@@ -9,6 +9,9 @@ import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
 import { LoadTransactionEvent } from '../../ussd_module/blocs/transaction_event';
 import { AppNotificationBloc } from '../../utils/app_notification/app_notification_bloc';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
+import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
+import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
+import { UserProfileRepository } from '../../utils/auth/user_profile_repository';
 import { MultiBlocProvider, type ProviderEntry, useBloc } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { DynamicLinksCubit } from '../../utils/dynamic_links/dynamic_links_cubit';
@@ -25,6 +28,7 @@ import { ThemeCubit } from '../../utils/theme/theme_cubit';
 import { ThemeHost } from '../../utils/theme/theme_host';
 import { NavigationCubit } from '../blocs/navigation_cubit';
 import { OnBoardingCubit } from '../blocs/on_boarding_cubit';
+import { LoginCubit } from '../login/login_cubit';
 import { AppRouter } from '../router/app_router';
 import type { RouteName } from '../router/route_names';
 import { routeScreens } from '../router/route_table';
@@ -50,6 +54,10 @@ export function removeSplash(): void {
  */
 export function appProviders(): ProviderEntry[] {
   const preferences = locator.get(LocalStorageService);
+  const authenticationBloc = new AuthenticationBloc(locator.get(AuthenticationRepository), {
+    logLogin: (method) => locator.get(AnalyticsService).logLogin(method),
+  });
+  authenticationBloc.init();
   const appNotificationBloc = new AppNotificationBloc(locator.get(AppNotificationRepository));
   appNotificationBloc.init();
   return [
@@ -87,6 +95,17 @@ export function appProviders(): ProviderEntry[] {
       type: ThemeCubit,
       create: () => new ThemeCubit(ThemeCubit.initialState(preferences.themeMode)),
     },
+    {
+      type: LoginCubit,
+      create: () =>
+        new LoginCubit(
+          locator.get(AuthenticationRepository),
+          locator.get(UserProfileRepository),
+          authenticationBloc,
+          locator.get(GlobalAppCubit),
+        ),
+    },
+    { type: AuthenticationBloc, value: authenticationBloc },
     { type: AppNotificationBloc, value: appNotificationBloc },
   ];
 }

@@ -15,6 +15,11 @@ import {
 } from '../../ussd_module/blocs/sim_card_state';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
 import { TransactionCreatedState } from '../../ussd_module/blocs/transaction_state';
+import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
+import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
+import { AuthenticationStatus } from '../../utils/auth/authentication_state';
+import { UserTransaction } from '../../utils/auth/user_transaction';
+import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { useBlocListener, useReadBloc } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { BlurableActivated } from '../../utils/components/blurable/blurable_state';
@@ -28,12 +33,14 @@ import {
   GlobalAppScreenLocked,
   GlobalAppScreenUnlocked,
 } from '../../utils/global_app/global_app_state';
+import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { LockPageArguments } from '../router/lock_page_arguments';
+import { PushNotificationService } from '../services/push_notification_service';
 import { removeSplash } from './dalvo_app';
 import { handleReceivedDynamicLink } from './handle_received_dynamic_link';
 
@@ -44,6 +51,26 @@ const preferences = () => locator.get(LocalStorageService);
 /** The lock needs both the switch and a stored PIN. */
 function lockConfigured(): boolean {
   return preferences().useBiometricAuth && preferences().localPinCode !== null;
+}
+
+function startPushMessaging(): void {
+  locator
+    .get(PushNotificationService)
+    .initialize()
+    .catch((error) => logger.e('Démarrage des messages push impossible', error));
+}
+
+/** The cloud copy of a stored transaction, when asked for, online and signed in. */
+async function syncTransaction(state: TransactionCreatedState): Promise<void> {
+  if (!(await InternetConnectionChecker.pingToGoogle())) return;
+  const auth = locator.get(AuthenticationRepository);
+  if (!state.sync || !auth.isSignedIn()) return;
+  await locator
+    .get(UserTransactionRepository)
+    .createUserTransaction(
+      auth.getSignInUser().id,
+      UserTransaction.fromTransactionModel(state.transaction, state.isConfirmedByUser),
+    );
 }
 
 const SUCCESS_GREEN = { light: '#4CAF50', dark: '#388E3C' } as const;
@@ -61,6 +88,24 @@ export function RootListeners({ children }: { children: ReactNode }) {
   // The lock opens at most once per process from the start-up chain.
   const lockAtStart = useRef<boolean | null>(null);
   lockAtStart.current ??= lockConfigured();
+
+  useBlocListener(AuthenticationBloc, (state) => {
+    switch (state.status) {
+      case AuthenticationStatus.authenticatedWithValidUserProfile:
+        startPushMessaging();
+        break;
+      case AuthenticationStatus.authenticatedUserProfileChanged:
+        void NotificationService.notify('Votre profil a bien été mise à jour !');
+        break;
+      case AuthenticationStatus.unauthenticated:
+        logger.d('Utilisateur non connecté');
+        break;
+      case AuthenticationStatus.logout:
+        navigation().popUntil();
+        break;
+    }
+    globalApp().stopLoading();
+  });
 
   useBlocListener(GlobalAppCubit, (state) => {
     if (state instanceof GlobalAppScreenLocked) {
@@ -96,6 +141,7 @@ export function RootListeners({ children }: { children: ReactNode }) {
       globalApp().startLoading({ loadingMessage: 'Chargement des informations réseau...' });
       locator.get(ConfigVarBloc).add(new LoadConfigVarEvent(state.simCards));
       void navigation().pushNamedAndRemoveUntil('AppRootView');
+      startPushMessaging();
       if (lockAtStart.current) {
         lockAtStart.current = false;
         void navigation().navigateTo('lockPage');
@@ -104,13 +150,18 @@ export function RootListeners({ children }: { children: ReactNode }) {
   });
 
   useBlocListener(TransactionBloc, (state) => {
-    if (!(state instanceof TransactionCreatedState) || !state.isConfirmedByUser) return;
-    globalApp().startLoading({ loadingMessage: 'Création de la transaction...' });
-    simCardBloc.add(new LoadSimCardEvent(true));
-    navigation().popUntil();
-    void NotificationService.notify('Votre transaction a bien été effectuée !', {
-      textStyle: { color: isDark() ? SUCCESS_GREEN.dark : SUCCESS_GREEN.light, fontWeight: 600 },
-    });
+    if (!(state instanceof TransactionCreatedState)) return;
+    if (state.isConfirmedByUser) {
+      globalApp().startLoading({ loadingMessage: 'Création de la transaction...' });
+      simCardBloc.add(new LoadSimCardEvent(true));
+      navigation().popUntil();
+      void NotificationService.notify('Votre transaction a bien été effectuée !', {
+        textStyle: { color: isDark() ? SUCCESS_GREEN.dark : SUCCESS_GREEN.light, fontWeight: 600 },
+      });
+    }
+    syncTransaction(state).catch((error) =>
+      logger.e('Copie en ligne de la transaction impossible', error),
+    );
   });
 
   useBlocListener(DynamicLinksCubit, (state) => {

@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   const services = import('./start_up_services');
   const root = import('../dalvo_app/dalvo_app');
   await setupLocator();
-  (await services).registerStartUpServices();
+  await (await services).registerStartUpServices();
   await loadLocale();
   await lockPortrait();
   const container = document.getElementById('root');

@@ -5,10 +5,14 @@ import { SandboxAnalytics } from '../../platform/cloud/analytics_sandbox';
 import { type CloudAdapters, selectCloudAdapters } from '../../platform/cloud/cloud_adapters';
 import {
   attributionToken,
+  authenticationToken,
   cloudFunctionsToken,
   documentStoreToken,
 } from '../../platform/cloud/cloud_tokens';
 import { isFirebaseConfigured, loadFirebaseApp } from '../../platform/cloud/firebase_app';
+import type { Messaging } from '../../platform/cloud/messaging';
+import { selectMessaging } from '../../platform/cloud/messaging_adapters';
+import { messagingToken } from '../../platform/cloud/messaging_token';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { FirebaseRemoteConfig } from '../../platform/cloud/remote_config_firebase';
 import { SandboxRemoteConfig } from '../../platform/cloud/remote_config_sandbox';
@@ -21,6 +25,11 @@ import { CapacitorAppLifecycle } from '../../platform/device/app_lifecycle_capac
 import type { BiometricAuth } from '../../platform/device/biometric_auth';
 import { CapacitorBiometricAuth } from '../../platform/device/biometric_auth_capacitor';
 import { SimulatedBiometricAuth } from '../../platform/device/biometric_auth_simulator';
+import {
+  type StorePlatform,
+  selectStorePlatform,
+  storePlatformToken,
+} from '../../platform/device/store_platform';
 import { type InternetProbe, InternetProbeToken } from '../../platform/network/internet_probe';
 import { SandboxInternetProbe } from '../../platform/network/internet_probe_sandbox';
 import { WebInternetProbe } from '../../platform/network/internet_probe_web';
@@ -32,6 +41,9 @@ import type { SqlDatabase, SqlDatabaseFactory } from '../../platform/sqlite/sql_
 import { SqliteWasmBrowserFactory } from '../../platform/sqlite/sqlite_wasm_browser';
 import { DatabaseService } from '../../ussd_module/services/database_service';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
+import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
+import { UserProfileRepository } from '../../utils/auth/user_profile_repository';
+import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { DynamicLinksCubit } from '../../utils/dynamic_links/dynamic_links_cubit';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { locator } from '../../utils/locator/locator';
@@ -66,6 +78,8 @@ export interface PlatformAdapters {
   readonly analytics: Analytics;
   readonly accelerometer: Accelerometer;
   readonly lifecycle: CapacitorAppLifecycle;
+  readonly messaging: Messaging;
+  readonly storePlatform: StorePlatform;
 }
 
 /**
@@ -91,6 +105,8 @@ export function selectPlatformAdapters(): PlatformAdapters {
     analytics: firebase ? new FirebaseAnalytics(loadFirebaseApp) : new SandboxAnalytics(),
     accelerometer: native ? new DeviceMotionAccelerometer() : new SimulatedAccelerometer(),
     lifecycle: new CapacitorAppLifecycle(),
+    messaging: selectMessaging({ native, firebase }),
+    storePlatform: selectStorePlatform(native),
   };
 }
 
@@ -117,6 +133,9 @@ export async function setupLocator(
   locator.registerSingleton(documentStoreToken, adapters.cloud.documentStore);
   locator.registerSingleton(cloudFunctionsToken, adapters.cloud.functions);
   locator.registerSingleton(attributionToken, adapters.cloud.attribution);
+  locator.registerSingleton(authenticationToken, adapters.cloud.authentication);
+  locator.registerSingleton(messagingToken, adapters.messaging);
+  locator.registerSingleton(storePlatformToken, adapters.storePlatform);
   locator.registerSingleton(InternetProbeToken, adapters.internetProbe);
   locator.registerSingleton(AccelerometerToken, adapters.accelerometer);
   locator.registerSingleton(AppLifecycleToken, adapters.lifecycle);
@@ -132,7 +151,25 @@ export async function setupLocator(
   locator.registerSingleton(DatabaseService, new DatabaseService(adapters.databaseFactory));
   locator.registerSingleton(DynamicLinksCubit, new DynamicLinksCubit());
   locator.registerSingleton(AnalyticsService, new AnalyticsService(adapters.analytics));
-  const documentStore = adapters.cloud.documentStore;
+  const { documentStore, authentication, functions } = adapters.cloud;
+  locator.registerSingleton(
+    AuthenticationRepository,
+    new AuthenticationRepository({
+      authentication,
+      documentStore,
+      functions,
+      // The busy switch is registered last; it is reached when a sign-in ends.
+      busy: { stopLoading: () => locator.get(GlobalAppCubit).stopLoading() },
+    }),
+  );
+  locator.registerSingleton(
+    UserProfileRepository,
+    new UserProfileRepository(documentStore.collection('users'), authentication),
+  );
+  locator.registerSingleton(
+    UserTransactionRepository,
+    new UserTransactionRepository(documentStore.collection('users')),
+  );
   locator.registerSingleton(
     AppNotificationRepository,
     new AppNotificationRepository(documentStore.collection('app_notifications')),

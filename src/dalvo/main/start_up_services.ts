@@ -1,6 +1,14 @@
-import { attributionToken, cloudFunctionsToken } from '../../platform/cloud/cloud_tokens';
+import {
+  attributionToken,
+  cloudFunctionsToken,
+  documentStoreToken,
+} from '../../platform/cloud/cloud_tokens';
+import { messagingToken } from '../../platform/cloud/messaging_token';
 import { CapacitorAppLinks } from '../../platform/device/app_links_capacitor';
+import { storePlatformToken } from '../../platform/device/store_platform';
+import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
+import { CloudTransactionJournalToken } from '../../ussd_module/repository/cloud_transaction_journal';
 import { MobileMoneyAgentRepository } from '../../ussd_module/repository/mobile_money_agent_repository';
 import { MobileMoneyElectricMeterRepository } from '../../ussd_module/repository/mobile_money_electric_meter_repository';
 import { SimCardRepository } from '../../ussd_module/repository/sim_card_repository';
@@ -8,12 +16,38 @@ import { TransactionRepository } from '../../ussd_module/repository/transaction_
 import { USSDShortcutRepository } from '../../ussd_module/repository/ussd_shortcut_repository';
 import { SimCardService } from '../../ussd_module/services/sim_card_service';
 import { USSDConfigVarService } from '../../ussd_module/services/ussd_config_var_service';
+import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
+import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
 import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { CheckNotification } from '../services/check_notification';
+import {
+  PushNotificationService,
+  registerBackgroundMessageHandler,
+} from '../services/push_notification_service';
+import { createStoreRatingPrompt } from '../services/store_prompts';
+import { StoreRatingPrompt } from '../services/store_rating_prompt';
 import { loadedEnv } from './start_up';
 
-/** The sixteen registrations that follow the locator set-up, in their fixed order. */
-export function registerStartUpServices(): void {
+/**
+ * What follows the locator set-up: the background message handler, the
+ * rating prompt, the notification-permission reminder, then the sixteen
+ * registrations in their fixed order.
+ */
+export async function registerStartUpServices(): Promise<void> {
+  registerBackgroundMessageHandler(locator.get(messagingToken));
+  const ratingPrompt = createStoreRatingPrompt(
+    locator.get(keyValueStoreToken),
+    locator.get(storePlatformToken),
+  );
+  try {
+    await new CheckNotification({ store: locator.get(keyValueStoreToken) }).init();
+  } catch (error) {
+    logger.e('Rappel de la permission des notifications en échec', error);
+  }
+
   locator.registerLazySingleton(SimCardRepository, () => new SimCardRepository());
   locator.registerLazySingleton(TransactionRepository, () => new TransactionRepository());
   locator.registerSingleton(MobileMoneyAgentRepository, new MobileMoneyAgentRepository());
@@ -22,6 +56,17 @@ export function registerStartUpServices(): void {
     new MobileMoneyElectricMeterRepository(),
   );
   locator.registerSingleton(USSDShortcutRepository, new USSDShortcutRepository());
+  locator.registerSingleton(StoreRatingPrompt, ratingPrompt);
+  locator.registerLazySingleton(
+    PushNotificationService,
+    () =>
+      new PushNotificationService({
+        messaging: locator.get(messagingToken),
+        store: locator.get(documentStoreToken),
+        users: locator.get(AuthenticationRepository),
+        settings: locator.get(LocalStorageService),
+      }),
+  );
   locator.registerLazySingleton(DynamicLinkService, () => {
     const service = new DynamicLinkService({
       functions: locator.get(cloudFunctionsToken),
@@ -37,4 +82,19 @@ export function registerStartUpServices(): void {
   locator.registerSingleton(USSDConfigVarService, new USSDConfigVarService());
   locator.registerSingleton(SimCardService, new SimCardService());
   locator.registerSingleton(ConfigVarBloc, new ConfigVarBloc());
+  // The journal's deletions reach the signed-in user's cloud copy.
+  locator.registerLazySingleton(CloudTransactionJournalToken, () => {
+    const auth = locator.get(AuthenticationRepository);
+    const journal = locator.get(UserTransactionRepository);
+    return {
+      signedInUserId: async () => (auth.isSignedIn() ? auth.getSignInUser().id : null),
+      deleteUserTransaction: async (userId, transactionId) => {
+        try {
+          await journal.deleteUserTransaction(userId, transactionId);
+        } catch (error) {
+          logger.e('Suppression de la copie en ligne impossible', error);
+        }
+      },
+    };
+  });
 }

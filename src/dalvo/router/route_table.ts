@@ -20,6 +20,14 @@ const comingSoon = lazy(() => import('./coming_soon_view'));
 const defined: Partial<Record<RouteName, RouteDefinition>> = {
   lockPage: { screen: lazy(() => import('./lock_page')), transition: 'standard' },
   AppRootView: { screen: lazy(() => import('../app_root/app_root_page')), transition: 'standard' },
+  LoginGetPhoneNumberView: {
+    screen: lazy(() => import('../login/login_get_phone_number_view')),
+    transition: 'scale',
+  },
+  LoginPhoneOTPView: {
+    screen: lazy(() => import('../login/login_phone_otp_view')),
+    transition: 'scale',
+  },
   OnboardingView: {
     screen: lazy(() => import('../onboarding/onboarding_page')),
     transition: 'scale',
