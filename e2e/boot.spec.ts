@@ -1,14 +1,16 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app boots on its first page without errors', async ({ page }) => {
+test('the built app boots on its first screen without errors', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Bienvenue sur Dalvo' })).toBeVisible();
-  await expect(page).toHaveURL(/\/app-root-view$/);
+  await expect(
+    page.getByRole('heading', { name: 'Difficile de gérer vos recharges au quotidien ?' }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding-view$/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   expect(errors).toEqual([]);
 });

@@ -79,10 +79,10 @@ function amountParam(link: URL, key: string): string | undefined {
   return value && /^\d{1,9}$/.test(value) ? value : undefined;
 }
 
-/** An offer key: the upper-case words of the configuration. */
+/** An offer key: letters, digits and underscores, as the configuration writes them. */
 function forfaitParam(link: URL): string | undefined {
   const value = link.searchParams.get('forfait')?.trim();
-  return value && /^[A-Z0-9_]{1,200}$/.test(value) ? value : undefined;
+  return value && /^[A-Za-z0-9_]{1,200}$/.test(value) ? value : undefined;
 }
 
 function linkOf(state: DynamicLinksState): URL | null {

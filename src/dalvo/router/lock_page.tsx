@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { backspaceOutline, fingerPrint } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useReadBloc } from '../../utils/bloc/react';
@@ -35,8 +35,14 @@ export default function LockPage() {
   const [wrong, setWrong] = useState(false);
   const checking = useRef(Promise.resolve());
 
-  useEffect(() => {
+  // The router may show this same page again for a later lock: each showing starts afresh.
+  useIonViewWillEnter(() => {
+    setTyped('');
+    setWrong(false);
     runBiometricCheck().catch((error) => logger.e('Vérification biométrique impossible', error));
+  });
+
+  useEffect(() => {
     // The system back button never leaves the lock.
     const holdBack = (event: Event) =>
       (event as CustomEvent).detail?.register?.(10_000, () => undefined);

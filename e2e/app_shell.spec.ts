@@ -1,0 +1,131 @@
+import { expect, type Page, test } from '@playwright/test';
+import { protectPin } from '../src/utils/services/pin_protection';
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+const simCards = (page: Page) => page.getByTestId('sim-cards');
+
+async function finishOnboarding(page: Page): Promise<void> {
+  for (let slide = 0; slide < 5; slide++) {
+    await expect(page.locator('.onboard-dot.active')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    // Each press waits for its slide to settle, as a person would.
+    await page.waitForTimeout(450);
+  }
+}
+
+/** The page goes to the background and comes back, as the phone simulator does it. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    if (h) {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+    } else {
+      delete (document as { hidden?: boolean }).hidden;
+      delete (document as { visibilityState?: string }).visibilityState;
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('first launch: onboarding, then the root page with the phone’s two SIM cards; the next launch goes straight there', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding-view$/);
+  await finishOnboarding(page);
+  await expect(page).toHaveURL(/\/app-root-view$/);
+  await expect(simCards(page)).toContainText('Orange BF');
+  await expect(simCards(page)).toContainText('Onatel');
+  await expect(page.getByRole('tab', { name: 'Opérations' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByTestId('loader-overlay')).toBeHidden();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/app-root-view$/);
+  await expect(simCards(page)).toContainText('Orange BF');
+  await expect(page.getByRole('button', { name: 'Suivant' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a tab of the bar opens its page; the account tab shows the sign-in', async ({ page }) => {
+  await page.goto('/');
+  await finishOnboarding(page);
+  await expect(simCards(page)).toContainText('Orange BF');
+  const account = page.getByRole('tab', { name: 'Mon compte' });
+  await expect(account).toHaveAttribute('title', "Vous n'êtes pas connecté");
+  await account.click();
+  await expect(account).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(/\/login-get-phone-number-view$/);
+});
+
+test.describe('with the application lock on', () => {
+  test.beforeEach(async ({ page }) => {
+    const pin = await protectPin('1234', 1000);
+    await page.addInitScript((protectedPin) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
+      localStorage.setItem('dalvo.useBiometricAuth', 'true');
+      localStorage.setItem('dalvo.localPinCode', JSON.stringify(protectedPin));
+    }, pin);
+    await page.clock.install();
+  });
+
+  async function unlock(page: Page): Promise<void> {
+    await expect(page.getByText('Entrez votre code secret.')).toBeVisible();
+    for (const digit of '1234')
+      await page.getByRole('button', { name: digit, exact: true }).click();
+    await expect(page.getByText('Entrez votre code secret.')).toBeHidden();
+  }
+
+  test('the lock opens at start, then after 60 s in the background, not after 2 s', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await unlock(page);
+    await expect(simCards(page)).toContainText('Orange BF');
+
+    await setHidden(page, true);
+    await page.clock.fastForward(2_000);
+    await setHidden(page, false);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Entrez votre code secret.')).toBeHidden();
+
+    await setHidden(page, true);
+    await page.clock.fastForward(61_000);
+    await setHidden(page, false);
+    await unlock(page);
+    await expect(page).toHaveURL(/\/app-root-view$/);
+  });
+
+  test('a recognised fingerprint closes the lock page', async ({ page }) => {
+    await page.goto('/');
+    await unlock(page);
+    await page.evaluate(() => {
+      (
+        window as unknown as { dalvoDevice: { biometric: { answer: string } } }
+      ).dalvoDevice.biometric.answer = 'yes';
+    });
+    await setHidden(page, true);
+    await page.clock.fastForward(60_000);
+    await setHidden(page, false);
+    await expect(page).toHaveURL(/\/app-root-view$/);
+    await expect(page.getByText('Entrez votre code secret.')).toBeHidden();
+    await expect(simCards(page)).toContainText('Orange BF');
+  });
+});

@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ussdForfaitsDefault } from '../../ussd_module/utils/ussd_forfaits_default';
+import { AppLinkData, DeepLink } from '../../utils/dynamic_links/dynamic_link_models';
+import { DynamicLinksReceived } from '../../utils/dynamic_links/dynamic_links_cubit';
+import {
+  type DeepLinkTargets,
+  handleReceivedDynamicLink,
+  MISSING_FORFAIT_MESSAGE,
+} from './handle_received_dynamic_link';
+
+const KEY = 'BF_ORANGE_USSD_BUYINTERNET_MONEY_10Mo_1DAYS_FORFAIT';
+const forfaits: ReadonlyMap<string, unknown> = new Map([[KEY, ussdForfaitsDefault[KEY]]]);
+
+function targets(resolved: URL | null = null) {
+  return {
+    openBundle: vi.fn(async () => {}),
+    openTransfer: vi.fn(async () => {}),
+    showSponsoring: vi.fn(async () => {}),
+    resolveShortLink: vi.fn(async () => resolved),
+    notifyError: vi.fn(),
+  } satisfies DeepLinkTargets;
+}
+
+const received = (href: string) => new DynamicLinksReceived(new AppLinkData(new URL(href)));
+const own = 'dalvo://app.dalvo.bf';
+
+describe('handleReceivedDynamicLink', () => {
+  it('opens the transfer screen with the parameters of the link inside an invitation', async () => {
+    const inner = `${own}/money-transfert-request?requester=%2B22670112233&amount=5000&dest=76543210`;
+    const outer = `https://dalvo.onelink.me/Dalv?dest=11111111&af_dp=${encodeURIComponent(inner)}`;
+    const t = targets();
+    await handleReceivedDynamicLink(received(outer), forfaits, t);
+    expect(t.openTransfer).toHaveBeenCalledWith({
+      requester: '+22670112233',
+      amount: '5000',
+      dest: '76543210',
+    });
+  });
+
+  it('opens an empty transfer screen for a request without parameters', async () => {
+    const t = targets();
+    await handleReceivedDynamicLink(received(`${own}/money-transfert-request`), forfaits, t);
+    expect(t.openTransfer).toHaveBeenCalledWith({
+      requester: undefined,
+      amount: undefined,
+      dest: undefined,
+    });
+  });
+
+  it('leaves out values that are not a number or an amount', async () => {
+    const t = targets();
+    const href = `${own}/money-transfert-request?dest=%3Cscript%3E&amount=12abc&requester=70112233`;
+    await handleReceivedDynamicLink(received(href), forfaits, t);
+    expect(t.openTransfer).toHaveBeenCalledWith({
+      requester: '70112233',
+      amount: undefined,
+      dest: undefined,
+    });
+  });
+
+  it('opens a bundle purchase, the request segment in any position', async () => {
+    const t = targets();
+    const href = `${own}/x/transaction-request?forfait=${KEY}&amount=1000&dest=70112233`;
+    await handleReceivedDynamicLink(received(href), forfaits, t);
+    expect(t.openBundle).toHaveBeenCalledTimes(1);
+    const [request] = t.openBundle.mock.calls[0] as unknown as [
+      { forfait: { forfaitCodeKey: string } },
+    ];
+    expect(request).toMatchObject({ dest: '70112233', amount: '1000', requester: undefined });
+    expect(request.forfait.forfaitCodeKey).toBe(KEY);
+  });
+
+  it.each([
+    [
+      'an offer missing from the configuration',
+      `forfait=BF_ORANGE_USSD_NOPE_FORFAIT&amount=1&dest=70112233`,
+      true,
+    ],
+    ['an incomplete request', `forfait=${KEY}&dest=70112233`, false],
+  ])('opens nothing for %s', async (_, query, message) => {
+    const t = targets();
+    await handleReceivedDynamicLink(received(`${own}/transaction-request?${query}`), forfaits, t);
+    expect(t.openBundle).not.toHaveBeenCalled();
+    expect(t.notifyError).toHaveBeenCalledTimes(message ? 1 : 0);
+    if (message) expect(t.notifyError).toHaveBeenCalledWith(MISSING_FORFAIT_MESSAGE);
+  });
+
+  it('reads the link of an attribution record and shows the sponsoring request', async () => {
+    const t = targets();
+    const record = new DeepLink({ link: `${own}/sponsoring-request?sponsorCode=AB12CD` });
+    await handleReceivedDynamicLink(new DynamicLinksReceived(record), forfaits, t);
+    expect(t.showSponsoring).toHaveBeenCalledWith('AB12CD');
+  });
+
+  it('dispatches a short link again once resolved, and stops when it does not resolve', async () => {
+    const t = targets(new URL(`${own}/sponsoring-request?sponsorCode=ZZ99`));
+    await handleReceivedDynamicLink(received('https://dalvo.page.link/abc'), forfaits, t);
+    await vi.waitFor(() => expect(t.showSponsoring).toHaveBeenCalledWith('ZZ99'));
+
+    const none = targets(null);
+    await handleReceivedDynamicLink(received('https://dalvo.page.link/abc'), forfaits, none);
+    expect(none.showSponsoring).not.toHaveBeenCalled();
+    expect(none.openTransfer).not.toHaveBeenCalled();
+  });
+});
