@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { accountSandbox } from '../../../test/account_sandbox';
 import { type Deferred, deferred } from '../../../test/deferred';
 import { withFreshAppDatabase } from '../../../test/sqlite_files';
 import { aTransaction } from '../../../test/transactions';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
+import { UserTransaction } from '../../utils/auth/user_transaction';
 import type { TransactionModel } from '../models/transaction_model';
+import { accountCloudTransactionJournal } from '../repository/cloud_transaction_journal';
 import { TransactionRepository } from '../repository/transaction_repository';
 import { SimCardService } from '../services/sim_card_service';
 import {
@@ -250,6 +253,33 @@ describe('TransactionBloc deletions', () => {
     await bloc.settled();
     expect(deleteUserTransaction).toHaveBeenCalledWith('uid-1', 'tx-9');
     expect(states).toEqual([]);
+  });
+});
+
+describe('TransactionBloc over the account cloud journal', () => {
+  it("deletes the signed-in user's copy, and nothing while signed out", async () => {
+    const s = accountSandbox();
+    const bloc = new TransactionBloc({
+      cloudJournal: () =>
+        accountCloudTransactionJournal(s.authenticationRepository, s.userTransactionRepository),
+    });
+    const me = (await s.signIn('+22670123456')).user!;
+    await s.userTransactionRepository.createUserTransaction(
+      me.id,
+      UserTransaction.fromTransactionModel(aTransaction({ id: 'tx-cloud' }), true),
+    );
+    const copies = async () =>
+      (await s.backend.backendStore.collection(`users/${me.id}/transactions`).get()).size;
+
+    await s.authenticationRepository.logOut();
+    bloc.add(new DeleteRemoteTransactionEvent('tx-cloud'));
+    await bloc.settled();
+    expect(await copies()).toBe(1);
+
+    await s.signIn('+22670123456');
+    bloc.add(new DeleteRemoteTransactionEvent('tx-cloud'));
+    await bloc.settled();
+    expect(await copies()).toBe(0);
   });
 });
 

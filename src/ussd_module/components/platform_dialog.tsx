@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import './platform_dialog.css';
 
@@ -64,7 +64,8 @@ function DialogView<T>({
   const backRef = useRef(back);
   backRef.current = back;
 
-  useEffect(() => {
+  // Before the first paint, so a back press right after the dialog shows is never missed.
+  useLayoutEffect(() => {
     const onIonBack = (event: Event) =>
       (event as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, () =>
         backRef.current(),

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
 import { simulatorScreens } from '../../dalvo_native/simulator/simulator_screen';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/device/app_lifecycle';
@@ -8,11 +8,13 @@ import { BroadcastStream } from '../../utils/bloc/stream';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { GlobalAppLoadingStarted } from '../../utils/global_app/global_app_state';
 import { formatAmount } from '../../utils/utils/format';
+import type { SimCardBloc } from '../blocs/sim_card_bloc';
 import { TransactionBloc } from '../blocs/transaction_bloc';
 import { LoadTransactionEvent } from '../blocs/transaction_event';
 import { TransactionInProgressState } from '../blocs/transaction_state';
 import { closeAllPlatformDialogs } from '../components/platform_dialog';
 import { DestMobileMoney } from '../models/dest_mobile_money';
+import { ForfaitModel } from '../models/forfait_model';
 import { MakeTransactionState } from '../models/make_transaction_state';
 import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';
@@ -64,8 +66,10 @@ function setup({
   directCall = true,
   release = '13',
   lifecycle,
+  services = {},
 }: {
   props?: Partial<ConfirmTransactionProps>;
+  services?: ConfirmTransactionProps['services'];
   directCall?: true | false | null;
   release?: string;
   lifecycle?: AppLifecycle;
@@ -111,6 +115,8 @@ function setup({
       globalApp,
       newId: () => `tx-${++ids}`,
       now: () => new Date(2026, 11, 21, 9, 5, 7, 42),
+      foregroundGraceMs: 20,
+      ...services,
     },
     ...props,
   };
@@ -256,6 +262,23 @@ describe('ConfirmTransaction', () => {
     expect(t.journal.rows[1].id).toBe('tx-2');
   });
 
+  it('a second validation before the return dials nothing; the question concerns it', async () => {
+    // A phone that dials without taking the app to the background.
+    const lifecycle = new ScriptedLifecycle();
+    const t = setup({ lifecycle });
+    fireEvent.click(validateButton());
+    await act(() => t.transactionBloc.settled());
+    await waitFor(() => expect(busy(t.globalApp)).toBe(false));
+    fireEvent.click(validateButton());
+    await act(() => t.transactionBloc.settled());
+    expect(t.bridges.phone.dialledCodes).toHaveLength(1);
+    await waitFor(() => expect(busy(t.globalApp)).toBe(false));
+
+    act(() => lifecycle.go('inactive', 'resumed'));
+    fireEvent.click(await screen.findByRole('button', { name: /Oui/ }));
+    await waitFor(() => expect(t.journal.rows.map((r) => r.id)).toEqual(['tx-2']));
+  });
+
   it('the back button shakes the question instead of closing it', async () => {
     const t = setup();
     fireEvent.click(validateButton());
@@ -302,5 +325,69 @@ describe('ConfirmTransaction', () => {
     await waitFor(() => expect(busy(t.globalApp)).toBe(false));
     if (asks) expect(await screen.findByRole('alertdialog')).toBeInTheDocument();
     else expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('a bundle is titled by its offer, shared as a request link and stored with it', async () => {
+    const offer = new ForfaitModel({
+      id: '11211',
+      title: 'Pass 1 Go',
+      description: '1 Go valable 7 jours',
+      forfaitCodeKey: 'BF_ORANGE_USSD_BUYINTERNET_1GO_FORFAIT',
+      operator: 'orange',
+      transactionType: TransactionType.BUYINTERNET,
+      country: 'bf',
+    });
+    const createShareLink = vi.fn(async () => new URL('https://dalvo.example/l/abc'));
+    const share = vi.fn(async () => {});
+    Object.defineProperty(navigator, 'share', { configurable: true, value: share });
+    onTestFinished(() => {
+      delete (navigator as { share?: unknown }).share;
+    });
+    const simCardBloc = { state: { simCards: [{ number: '70000001' }] } } as unknown as SimCardBloc;
+    const t = setup({
+      props: {
+        makeTransactionState: new MakeTransactionState({
+          destNum: '70123456',
+          amount: '1000',
+          payWith: orangeMoney,
+          fee: 0,
+        }),
+        transactionType: null,
+        forfait: offer,
+        paymentRef: '1121170123456',
+        isBonusForfait: true,
+        validateLabel: 'Acheter',
+      },
+      services: { createShareLink, simCardBloc },
+    });
+    expect(screen.getByText('Pass 1 Go')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Partager cette transaction.' }));
+    await waitFor(() =>
+      expect(share).toHaveBeenCalledWith({
+        text: 'Hello ! Je te partage ma transaction sur Dalvo : https://dalvo.example/l/abc',
+      }),
+    );
+    expect(createShareLink).toHaveBeenCalledWith(
+      'BF_ORANGE_USSD_BUYINTERNET_1GO_FORFAIT',
+      '1000',
+      '70000001',
+      '70123456',
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'Acheter' }));
+    await act(() => t.transactionBloc.settled());
+    act(() => t.bridges.phone.returnToApp());
+    fireEvent.click(await screen.findByRole('button', { name: /Oui/ }));
+    await waitFor(() => expect(t.journal.rows).toHaveLength(1));
+    expect(t.journal.rows[0]).toMatchObject({
+      simCard: 'orange',
+      forfait: 'Pass 1 Go',
+      forfaitCode: 'BF_ORANGE_USSD_BUYINTERNET_1GO_FORFAIT',
+      transactionType: 'BUYINTERNET',
+      originCountry: 'bf',
+      paymentRef: '1121170123456',
+      isBonusForfait: true,
+    });
   });
 });
