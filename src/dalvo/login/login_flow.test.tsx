@@ -16,6 +16,7 @@ import {
 } from '../../utils/services/notification_service';
 import { LoginCubit } from './login_cubit';
 import LoginGetPhoneNumberPage from './login_get_phone_number_view';
+import { LoginPage } from './login_page';
 import LoginPhoneOTPPage from './login_phone_otp_view';
 
 // Plain stand-ins for Ionic's web components, which do not run in this test DOM.
@@ -196,6 +197,33 @@ describe('sign-in by phone number and one-time code', () => {
     view.unmount();
     await requestCode(t);
     expect(t.sms).toHaveLength(2);
+  });
+});
+
+describe('sign-in invitation', () => {
+  it('invites to sign in, then offers the sign-out of the signed-in user', async () => {
+    const t = setUp();
+    render(t.wrap(<LoginPage />));
+    expect(screen.getByText("Voir les conditions d'utilisations.")).toHaveAttribute(
+      'href',
+      'https://app.dalvo.bf/confidentialite',
+    );
+    fireEvent.click(screen.getByText('Se connecter par téléphone'));
+    expect(nav.navigateTo).toHaveBeenCalledWith('LoginGetPhoneNumberView');
+    expect(screen.queryByText('Se déconnecter')).toBeNull();
+
+    const { user } = await t.signIn('+22676123456');
+    await vi.waitFor(() => screen.getByText('Se déconnecter'));
+    t.login.emit(t.login.state.copyWith({ smsCodeSent: true }));
+    const states: string[] = [];
+    t.auth.listen((st) => states.push(st.status));
+    fireEvent.click(screen.getByText('Se déconnecter'));
+    await t.auth.settled();
+    expect(t.login.state.smsCodeSent).toBe(false);
+    expect(states).toContain(AuthenticationStatus.logout);
+    expect(states).toContain(AuthenticationStatus.unauthenticated);
+    expect(user).not.toBeNull();
+    await vi.waitFor(() => expect(screen.queryByText('Se déconnecter')).toBeNull());
   });
 });
 
