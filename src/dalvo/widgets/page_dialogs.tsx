@@ -73,9 +73,13 @@ export class PageDialogs implements DialogPage {
   closed(id: number): void {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;
-    this.entries = this.entries.filter((e) => e !== entry);
     entry.resolve(entry.open ? undefined : entry.result);
-    this.changed();
+    // Unmounted only after Ionic's dismissal has finished with its node:
+    // removing it from within the dismissal makes React remove a moved node.
+    setTimeout(() => {
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.changed();
+    }, 0);
   }
 
   /** The page goes away: its dialogs end without a result. */

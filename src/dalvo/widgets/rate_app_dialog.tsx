@@ -35,10 +35,9 @@ export function StarRatingDialog({ onOk, onCancel }: StarRatingDialogProps) {
       <p className="dalvo-dialog-text" style={{ textAlign: 'center', marginBottom: w(20) }}>
         Merci de laisser une note SVP !
       </p>
-      <div
-        role="radiogroup"
+      <fieldset
         aria-label="Note"
-        style={{ display: 'flex', justifyContent: 'center' }}
+        style={{ display: 'flex', justifyContent: 'center', border: 0, margin: 0, padding: 0 }}
       >
         {[1, 2, 3, 4, 5].map((star) => (
           <button
@@ -61,7 +60,7 @@ export function StarRatingDialog({ onOk, onCancel }: StarRatingDialogProps) {
             {star <= rating ? '★' : '☆'}
           </button>
         ))}
-      </div>
+      </fieldset>
       <div className="dalvo-dialog-actions">
         <button
           type="button"
