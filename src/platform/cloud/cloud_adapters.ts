@@ -3,6 +3,8 @@ import { buildSettings } from '../../utils/utils/build_settings';
 import type { AttributionClientFactory } from './attribution';
 import { CapacitorAttributionClient } from './attribution_capacitor';
 import { SandboxAttributionClient } from './attribution_sandbox';
+import type { Authentication } from './authentication';
+import { FirebaseAuthentication } from './authentication_firebase';
 import type { CloudFunctions } from './cloud_functions';
 import { FirebaseCloudFunctions } from './cloud_functions_firebase';
 import type { DocumentStore } from './document_store';
@@ -13,6 +15,7 @@ import { SandboxBackend } from './sandbox/sandbox_backend';
 export interface CloudAdapters {
   readonly documentStore: DocumentStore;
   readonly functions: CloudFunctions;
+  readonly authentication: Authentication;
   readonly attribution: AttributionClientFactory;
   /** The local backend, when no Firebase project is configured. */
   readonly sandbox: SandboxBackend | null;
@@ -31,6 +34,7 @@ export function selectCloudAdapters(): CloudAdapters {
     return {
       documentStore: firebaseDocumentStore(loadFirebaseApp),
       functions: new FirebaseCloudFunctions(loadFirebaseApp),
+      authentication: new FirebaseAuthentication(loadFirebaseApp),
       attribution,
       sandbox: null,
     };
@@ -38,5 +42,11 @@ export function selectCloudAdapters(): CloudAdapters {
   const sandbox = new SandboxBackend({
     shortLinkBase: `https://${buildSettings.inviteHost}/${buildSettings.inviteTemplateId}`,
   });
-  return { documentStore: sandbox.store, functions: sandbox.functions, attribution, sandbox };
+  return {
+    documentStore: sandbox.store,
+    functions: sandbox.functions,
+    authentication: sandbox.authentication,
+    attribution,
+    sandbox,
+  };
 }

@@ -1,6 +1,19 @@
+import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
+import type { Authentication } from '../authentication';
 import type { DocumentStore } from '../document_store';
-import { URL_SHORTENER_FUNCTION } from '../function_names';
+import {
+  SEND_OTP_CODE_FUNCTION,
+  URL_SHORTENER_FUNCTION,
+  VERIFY_OTP_CODE_FUNCTION,
+} from '../function_names';
 import { IndexedDbPersistence } from './indexeddb_persistence';
+import { OtpSignIn, type SmsSender } from './otp_sign_in';
+import {
+  LocalSessionStore,
+  MemorySessionStore,
+  SandboxAuthentication,
+  type SessionStore,
+} from './sandbox_authentication';
 import { SandboxDatabase, type SeedDocument } from './sandbox_database';
 import { sandboxDocumentStore } from './sandbox_document_store';
 import { SandboxFunctions } from './sandbox_functions';
@@ -14,6 +27,10 @@ export interface SandboxBackendOptions {
   seed?: readonly SeedDocument[];
   /** Base of the short links the shortener answers. */
   shortLinkBase: string;
+  /** Where the one-time codes go; by default an SMS on the phone simulator's screen. */
+  sendSms?: SmsSender;
+  /** Where the signed-in session is kept; by default the browser's local storage. */
+  session?: SessionStore;
 }
 
 /**
@@ -29,6 +46,9 @@ export class SandboxBackend {
   readonly backendStore: DocumentStore;
   readonly functions: SandboxFunctions;
   currentUid: string | null = null;
+  readonly otpSignIn: OtpSignIn;
+  /** Signing in here sets `currentUid`, so the ownership rules apply to that user. */
+  readonly authentication: Authentication;
 
   constructor(options: SandboxBackendOptions) {
     this.database = new SandboxDatabase(
@@ -49,9 +69,28 @@ export class SandboxBackend {
       now: () => new Date(),
     }));
     this.functions.register(URL_SHORTENER_FUNCTION, urlShortenerFunction(options.shortLinkBase));
+    this.otpSignIn = new OtpSignIn({ sendSms: options.sendSms ?? showSmsOnSimulator });
+    this.functions.register(SEND_OTP_CODE_FUNCTION, this.otpSignIn.sendCode);
+    this.functions.register(VERIFY_OTP_CODE_FUNCTION, this.otpSignIn.verifyCode);
+    this.authentication = new SandboxAuthentication(
+      this.otpSignIn,
+      (uid) => {
+        this.currentUid = uid;
+      },
+      options.session ?? defaultSession(),
+    );
   }
 }
 
 function defaultPersistence(): SandboxPersistence {
   return typeof indexedDB === 'undefined' ? new MemoryPersistence() : new IndexedDbPersistence();
 }
+
+function defaultSession(): SessionStore {
+  return typeof localStorage === 'undefined' ? new MemorySessionStore() : new LocalSessionStore();
+}
+
+/** The code reaches the person trying the app as an SMS on the simulated phone, never in a log. */
+const showSmsOnSimulator: SmsSender = (phoneNumber, text) => {
+  simulatorScreens.show(`SMS reçu sur ${phoneNumber}`, [text]);
+};

@@ -1,0 +1,208 @@
+import { IonIcon } from '@ionic/react';
+import { person } from 'ionicons/icons';
+import { type ChangeEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
+import {
+  type ContactPicker,
+  ContactPickerCancelled,
+  contactPickerToken,
+} from '../../platform/device/contact_picker';
+import { simulatedContactPicker } from '../../platform/device/contact_picker_simulator';
+import { networkOperatorLogoAsset } from '../../ussd_module/utils/network_operators';
+import { useFormField } from '../components/form';
+import { locator } from '../locator/locator';
+import { logger } from '../logger/logger';
+import { w } from '../theme/scaling';
+import { type FieldValidator, firstValidationMessage } from '../utils/field_validator';
+import './intl_phone_input.css';
+import {
+  BF_DIAL_CODE,
+  BF_ISO_CODE,
+  checkTypedNumber,
+  initialDigits,
+  type PhoneNumber,
+  parsePhoneNumber,
+  phoneNumberText,
+} from './phone_number';
+
+const MAX_DIGITS = 15;
+
+export interface IntlPhoneInputProps {
+  onInputChanged?: (number: PhoneNumber) => void;
+  onInputValidated?: (isValid: boolean) => void;
+  initialValue?: PhoneNumber | null;
+  onSaved?: (number: PhoneNumber) => void;
+  /** The operator code of a local number (`getOperatorCodeFromPhonePreffix`). */
+  operatorCodeOf: (number: string) => string | null;
+  showContactPicker: boolean;
+  onContactSelected?: (number: string, name: string) => void;
+  label: string;
+  helperText?: string;
+  focusNode?: RefObject<HTMLInputElement | null>;
+  validators?: readonly FieldValidator[];
+  /** The picker to use; by default the locator's, else the phone simulator's. */
+  contactPicker?: ContactPicker;
+}
+
+function defaultContactPicker(): ContactPicker {
+  return locator.isRegistered(contactPickerToken)
+    ? locator.get(contactPickerToken)
+    : simulatedContactPicker;
+}
+
+/** The flag of Burkina Faso, drawn rather than an emoji so it looks the same everywhere. */
+function BurkinaFasoFlag() {
+  return (
+    <svg width="24" height="16" viewBox="0 0 3 2" aria-hidden="true">
+      <rect width="3" height="1" fill="#ef2b2d" />
+      <rect y="1" width="3" height="1" fill="#009e49" />
+      <polygon
+        fill="#fcd116"
+        points="1.5,0.62 1.59,0.88 1.86,0.88 1.64,1.04 1.72,1.3 1.5,1.14 1.28,1.3 1.36,1.04 1.14,0.88 1.41,0.88"
+      />
+    </svg>
+  );
+}
+
+/**
+ * The one phone-number input: Burkina Faso only, digits only, the operator's
+ * logo for the number's prefix, an optional contact button, and the caller's
+ * rules. The typed text itself is never reformatted.
+ */
+export function IntlPhoneInput(props: IntlPhoneInputProps) {
+  const {
+    initialValue,
+    operatorCodeOf,
+    showContactPicker,
+    label,
+    helperText,
+    focusNode,
+    validators,
+  } = props;
+  const id = useId();
+  const ownRef = useRef<HTMLInputElement>(null);
+  const inputRef = focusNode ?? ownRef;
+  const [startDigits] = useState(() => initialDigits(initialValue));
+  const [operatorCode, setOperatorCode] = useState<string | null>(() =>
+    startDigits === null ? null : operatorCodeOf(startDigits),
+  );
+  const [contactName, setContactName] = useState<string | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const field = useFormField<string>({
+    initialValue: startDigits ?? '',
+    validator: (text) =>
+      validators && validators.length > 0 ? firstValidationMessage(validators, text) : null,
+    onSaved: (text) =>
+      latest.current.onSaved?.({
+        phoneNumber: `${BF_DIAL_CODE}${text.replace(/[^0-9]/g, '')}`,
+        dialCode: BF_DIAL_CODE,
+        isoCode: BF_ISO_CODE,
+      }),
+  });
+
+  // A starting number is reported as if it had been typed, once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for the first render only.
+  useEffect(() => {
+    if (startDigits !== null) report(startDigits);
+  }, []);
+
+  function report(text: string) {
+    const { number, isValid } = checkTypedNumber(text);
+    if (number.phoneNumber) {
+      logger.d(
+        `PhoneNumber: ${phoneNumberText(number)} , Iso: ${number.isoCode} , Dialcode: ${number.dialCode}`,
+      );
+      setOperatorCode(operatorCodeOf(parsePhoneNumber(number.phoneNumber)));
+    }
+    setContactName(null);
+    latest.current.onInputChanged?.(number);
+    latest.current.onInputValidated?.(isValid);
+  }
+
+  function onChange(event: ChangeEvent<HTMLInputElement>) {
+    const text = event.target.value.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
+    if (text === field.value) {
+      // A refused character: put the field's text back without reporting anything.
+      event.target.value = text;
+      return;
+    }
+    field.didChange(text);
+    report(text);
+  }
+
+  async function pickContact() {
+    let contact: Awaited<ReturnType<ContactPicker['pickPhoneContact']>>;
+    try {
+      contact = await (props.contactPicker ?? defaultContactPicker()).pickPhoneContact();
+    } catch (error) {
+      if (error instanceof ContactPickerCancelled) logger.w('Choix du contact annulé');
+      else logger.w('Choix du contact impossible', error);
+      return;
+    }
+    if (contact.phoneNumber.trim() === '') return;
+    const digits = parsePhoneNumber(contact.phoneNumber)
+      .replace(/\s+/g, '')
+      .replace(/[^0-9]/g, '')
+      .slice(0, MAX_DIGITS);
+    field.didChange(digits);
+    // The number goes through the same report as typed text, so the forms learn it too.
+    report(digits);
+    const name = contact.fullName.trim();
+    if (name !== '') {
+      setContactName(name);
+      latest.current.onContactSelected?.(digits, name);
+    }
+  }
+
+  const helper = helperText ?? contactName;
+  return (
+    <div className={`intl-phone-input${field.errorText ? ' has-error' : ''}`}>
+      <label htmlFor={id}>{label}</label>
+      <div className="intl-phone-row">
+        <select aria-label="Pays" value={BF_ISO_CODE} onChange={() => {}}>
+          <option value={BF_ISO_CODE}>BF {BF_DIAL_CODE}</option>
+        </select>
+        <BurkinaFasoFlag />
+        <input
+          id={id}
+          ref={inputRef}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          maxLength={MAX_DIGITS}
+          value={field.value}
+          onChange={onChange}
+          aria-invalid={field.errorText ? true : undefined}
+        />
+        <div className="intl-phone-trailing">
+          {operatorCode && (
+            <img
+              src={networkOperatorLogoAsset(operatorCode.toLowerCase())}
+              alt={operatorCode}
+              data-operator={operatorCode}
+              style={{ width: w(30), height: w(30), objectFit: 'fill', opacity: 0.6 }}
+            />
+          )}
+          {showContactPicker && (
+            <button
+              type="button"
+              className="intl-phone-contact"
+              aria-label="Choisir un contact"
+              onClick={() => void pickContact()}
+            >
+              <IonIcon icon={person} />
+            </button>
+          )}
+        </div>
+      </div>
+      {field.errorText ? (
+        <div className="intl-phone-error" role="alert">
+          {field.errorText}
+        </div>
+      ) : (
+        helper && <div className="intl-phone-helper">{helper}</div>
+      )}
+    </div>
+  );
+}

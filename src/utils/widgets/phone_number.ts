@@ -1,0 +1,59 @@
+import { isValidPhoneNumber, parsePhoneNumberWithError } from 'libphonenumber-js/max';
+
+export const BF_DIAL_CODE = '+226';
+export const BF_ISO_CODE = 'BF';
+
+/** The phone number exchanged with the forms: the number, the dial code and the country. */
+export interface PhoneNumber {
+  readonly phoneNumber: string | null;
+  readonly dialCode: string;
+  readonly isoCode: string;
+}
+
+export function phoneNumberText(number: PhoneNumber): string {
+  return `PhoneNumber(phoneNumber: ${number.phoneNumber}, isoCode: ${number.isoCode}, dialCode: ${number.dialCode})`;
+}
+
+/** The 8 local digits of a number written with "00226" or "+226" in front. */
+export function parsePhoneNumber(text: string): string {
+  if (text.startsWith('00')) return text.slice(5);
+  if (text.includes('+')) return text.slice(4);
+  return text;
+}
+
+/**
+ * What the input reports for the text typed: the E.164 form of a number that
+ * is valid in Burkina Faso, else the dial code and the digits, with the verdict.
+ */
+export function checkTypedNumber(text: string): { number: PhoneNumber; isValid: boolean } {
+  const digits = text.replace(/[^0-9+]/g, '');
+  let e164: string | null = null;
+  if (digits.length >= 2) {
+    try {
+      if (isValidPhoneNumber(digits, BF_ISO_CODE)) {
+        e164 = parsePhoneNumberWithError(digits, BF_ISO_CODE).number;
+      }
+    } catch {
+      e164 = null;
+    }
+  }
+  return {
+    number: {
+      phoneNumber: e164 ?? `${BF_DIAL_CODE}${digits}`,
+      dialCode: BF_DIAL_CODE,
+      isoCode: BF_ISO_CODE,
+    },
+    isValid: e164 !== null,
+  };
+}
+
+/** The national digits of a starting number that is valid for its country, else null. */
+export function initialDigits(number: PhoneNumber | null | undefined): string | null {
+  if (!number?.phoneNumber) return null;
+  try {
+    const parsed = parsePhoneNumberWithError(number.phoneNumber, BF_ISO_CODE);
+    return parsed.isValid() && parsed.country === BF_ISO_CODE ? parsed.nationalNumber : null;
+  } catch {
+    return null;
+  }
+}
