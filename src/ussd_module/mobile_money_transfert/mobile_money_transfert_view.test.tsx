@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
+import { contactPickerToken } from '../../platform/device/contact_picker';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
 import { BlocProvider, MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
@@ -171,5 +172,34 @@ describe('MobileMoneyTransfertView', () => {
     expect(params.ussdCode).toBeNull();
     expect(params.subscriptionId).toBe(0);
     expect(params.paymentPanel).not.toBeNull();
+  });
+
+  it('prices a picked contact at once for its network and keeps the name in the form', async () => {
+    locator.registerSingleton(contactPickerToken, {
+      pickPhoneContact: async () => ({
+        fullName: 'Awa Ouédraogo',
+        phoneNumber: '+226 78 11 22 33',
+      }),
+    });
+    const { openConfirmation, user } = mount(
+      new MobileMoneyTransfertPageArguments({ amount: '1000' }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Choisir un contact' }));
+    expect(
+      await screen.findByText('Telecel Money', { selector: '.dest-label' }),
+    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(actionButton()).toHaveTextContent('( + 35 CFA de frais de transaction )'),
+    );
+    await user.click(actionButton());
+    await user.click(
+      within(await screen.findByRole('alertdialog')).getByText('Confirmer le destinataire'),
+    );
+    await waitFor(() => expect(openConfirmation).toHaveBeenCalledTimes(1));
+    expect(openConfirmation.mock.calls[0][0].makeTransactionState).toMatchObject({
+      destNum: '78112233',
+      contactName: 'Awa Ouédraogo',
+      fee: 35,
+    });
   });
 });

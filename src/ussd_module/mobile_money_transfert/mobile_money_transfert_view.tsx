@@ -6,6 +6,7 @@ import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { haptics } from '../../platform/device/haptics';
 import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { Form, FormKey } from '../../utils/components/form';
+import { showHelpPage } from '../../utils/help/show_help_page';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
@@ -15,8 +16,10 @@ import { formatAmount, isNumeric } from '../../utils/utils/format';
 import { numberFormat } from '../../utils/utils/locale';
 import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';
+import { IntlPhoneInput } from '../../utils/widgets/intl_phone_input';
 import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
 import { LayoutWithFixedChildren } from '../../utils/widgets/layout_with_fixed_children';
+import { BF_DIAL_CODE, BF_ISO_CODE, parsePhoneNumber } from '../../utils/widgets/phone_number';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
@@ -70,7 +73,7 @@ import {
   type TransferShareServices,
 } from './more_button_for_money_transfert';
 import { OnlinePaymentPanelPlaceholder } from './online_payment_panel';
-import { TransferAmountInput, TransferPhoneInput } from './transfer_inputs';
+import { TransferAmountInput } from './transfer_inputs';
 import { orangeMerchantNumber as configuredMerchantNumber } from './transfer_settings';
 import './mobile_money_transfert.css';
 
@@ -335,12 +338,22 @@ export function MobileMoneyTransfertView({
         ))}
       </div>
       <div className="sheet-card" style={{ padding: 8 }}>
-        <TransferPhoneInput
+        <IntlPhoneInput
           label="N° du bénéficiaire"
-          initialNumber={args.dest}
+          initialValue={
+            args.dest
+              ? {
+                  phoneNumber: `${BF_DIAL_CODE}${args.dest}`,
+                  dialCode: BF_DIAL_CODE,
+                  isoCode: BF_ISO_CODE,
+                }
+              : null
+          }
           validators={phoneValidators}
-          operatorDetector={getOperatorCodeFromPhonePreffix}
-          onChanged={onNumberChanged}
+          operatorCodeOf={getOperatorCodeFromPhonePreffix}
+          showContactPicker
+          onInputChanged={(number) => onNumberChanged(parsePhoneNumber(number.phoneNumber ?? ''))}
+          onContactSelected={(number, name) => onNumberChanged(number, name)}
         />
       </div>
       {loaded ? (
@@ -382,7 +395,13 @@ export function MobileMoneyTransfertView({
           </button>
         }
         actions={[
-          <button key="help" type="button" className="bar-icon-button" aria-label="Aide">
+          <button
+            key="help"
+            type="button"
+            className="bar-icon-button"
+            aria-label="Aide"
+            onClick={() => void showHelpPage()}
+          >
             <IonIcon icon={helpCircleOutline} />
           </button>,
           <button
