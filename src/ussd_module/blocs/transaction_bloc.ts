@@ -1,4 +1,6 @@
 import type { Analytics, AnalyticsParameters } from '../../platform/cloud/analytics';
+import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
+import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { Bloc, type Emitter } from '../../utils/bloc/bloc';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
@@ -7,6 +9,7 @@ import { LocalStorageService } from '../../utils/services/local_storage_service'
 import { NotificationService } from '../../utils/services/notification_service';
 import type { TransactionModel } from '../models/transaction_model';
 import {
+  accountCloudTransactionJournal,
   type CloudTransactionJournal,
   CloudTransactionJournalToken,
 } from '../repository/cloud_transaction_journal';
@@ -48,6 +51,23 @@ function fromLocator<T>(key: Parameters<typeof locator.get<T>>[0]): () => T | nu
   return () => (locator.isRegistered(key) ? locator.get(key) : null);
 }
 
+/** The journal registered as such, else one over the account's repositories once they are set up. */
+function defaultCloudJournal(): CloudTransactionJournal | null {
+  if (locator.isRegistered(CloudTransactionJournalToken)) {
+    return locator.get(CloudTransactionJournalToken);
+  }
+  if (
+    locator.isRegistered(AuthenticationRepository) &&
+    locator.isRegistered(UserTransactionRepository)
+  ) {
+    return accountCloudTransactionJournal(
+      locator.get(AuthenticationRepository),
+      locator.get(UserTransactionRepository),
+    );
+  }
+  return null;
+}
+
 /**
  * The application-wide holder of the local journal and of the USSD request
  * waiting for the user's answer. Handlers run concurrently; each one that
@@ -75,7 +95,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     const analyticsService = fromLocator(AnalyticsService);
     this.analytics = deps.analytics ?? (() => analyticsService()?.analytics ?? null);
     this.preferences = deps.preferences ?? (() => locator.get(LocalStorageService));
-    this.cloudJournal = deps.cloudJournal ?? fromLocator(CloudTransactionJournalToken);
+    this.cloudJournal = deps.cloudJournal ?? defaultCloudJournal;
     this.notify = deps.notify ?? ((message) => void NotificationService.notify(message));
     this.on(LoadTransactionEvent, (event, emit) => this._onLoad(event, emit));
     this.on(DeleteTransactionEvent, (event) => this._onDelete(event));

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import './platform_dialog.css';
 
@@ -64,7 +64,8 @@ function DialogView<T>({
   const backRef = useRef(back);
   backRef.current = back;
 
-  useEffect(() => {
+  // Before the first paint, so a back press right after the dialog shows is never missed.
+  useLayoutEffect(() => {
     const onIonBack = (event: Event) =>
       (event as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, () =>
         backRef.current(),
@@ -119,6 +120,13 @@ function DialogView<T>({
   );
 }
 
+const openDialogs = new Set<() => void>();
+
+/** Closes every dialog still shown, each without an answer (a reset of the screen, tests). */
+export function closeAllPlatformDialogs(): void {
+  for (const close of [...openDialogs]) close();
+}
+
 /**
  * Shows the dialog above everything and answers the value of the action
  * chosen, or undefined when it was closed otherwise.
@@ -132,13 +140,14 @@ export function showPlatformDialog<T>(dialog: PlatformDialog<T>): Promise<T | un
     const close = (result: T | undefined) => {
       if (closed) return;
       closed = true;
-      // Unmounted after the click that closed it has finished.
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      });
+      openDialogs.delete(dismiss);
+      // Gone from the screen at once; unmounted after the click that closed it has finished.
+      container.remove();
+      setTimeout(() => root.unmount());
       resolve(result);
     };
+    const dismiss = () => close(undefined);
+    openDialogs.add(dismiss);
     root.render(<DialogView dialog={dialog} close={close} />);
   });
 }
