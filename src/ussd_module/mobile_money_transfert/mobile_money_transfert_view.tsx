@@ -5,7 +5,9 @@ import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { haptics } from '../../platform/device/haptics';
 import { useBloc, useReadBloc } from '../../utils/bloc/react';
+import { AmountField } from '../../utils/components/amount_field';
 import { Form, FormKey } from '../../utils/components/form';
+import { TextEditingController } from '../../utils/components/text_editing_controller';
 import { showHelpPage } from '../../utils/help/show_help_page';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
@@ -73,7 +75,6 @@ import {
   type TransferShareServices,
 } from './more_button_for_money_transfert';
 import { OnlinePaymentPanelPlaceholder } from './online_payment_panel';
-import { TransferAmountInput } from './transfer_inputs';
 import { orangeMerchantNumber as configuredMerchantNumber } from './transfer_settings';
 import './mobile_money_transfert.css';
 
@@ -161,7 +162,8 @@ export function MobileMoneyTransfertView({
   const state = bloc.state;
 
   const [formKey] = useState(() => new FormKey());
-  const [amountText, setAmountText] = useState(args.amount ?? '');
+  // The amount's text lives with the screen; quick amounts write into it.
+  const [amountController] = useState(() => new TextEditingController(args.amount ?? ''));
   const [amountHasFocus, setAmountHasFocus] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmation, setConfirmation] = useState<ConfirmTransactionParams | null>(null);
@@ -176,9 +178,10 @@ export function MobileMoneyTransfertView({
 
   // Every handler reads the holder's state when it runs: it already holds the
   // events sent before, not the ones this handler sends.
-  const onAmountChanged = (text: string) => {
-    setAmountText(text);
-    sendAmountAndFee(text, bloc.state);
+  const onAmountChanged = (text: string) => sendAmountAndFee(text, bloc.state);
+  const onQuickAmount = (digits: string) => {
+    amountController.text = digits;
+    onAmountChanged(digits);
   };
 
   const onPayWithChanged = (wallet: MobileMoneyItem) => {
@@ -303,20 +306,22 @@ export function MobileMoneyTransfertView({
       {args.requester && (
         <div className="transfer-requester">{`Demandé par : ${args.requester}`}</div>
       )}
-      <TransferAmountInput
+      <AmountField
         label="Montant à envoyer"
-        suffix="FCFA"
-        value={amountText}
+        enabled
+        showIcon
+        suffixText="FCFA"
+        controller={amountController}
         onChanged={onAmountChanged}
         quickAmounts={TRANSFER_QUICK_AMOUNTS}
         quickAmountLabel={quickAmountLabel}
-        onQuickAmount={onAmountChanged}
+        onQuickAmountSelected={onQuickAmount}
         onFocusChanged={setAmountHasFocus}
         validators={[transferAmountLimitCheck]}
         helperText={
           state.amount && isNumeric.test(state.amount)
             ? `À payer ${shortAmount(Number(state.amount) + state.fee)} (${shortAmount(state.fee)} de frais)`
-            : null
+            : undefined
         }
       />
       <div className="transfer-dest-line">
