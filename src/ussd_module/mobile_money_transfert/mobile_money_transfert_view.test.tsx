@@ -203,3 +203,19 @@ describe('MobileMoneyTransfertView', () => {
     });
   });
 });
+
+describe('MobileMoneyTransfertPageArguments.from', () => {
+  it.each([
+    [undefined, { dest: null, requester: null, amount: null }],
+    [
+      { dest: '70112233', requester: '+22674000000', amount: '5000' },
+      { dest: '70112233', requester: '+22674000000', amount: '5000' },
+    ],
+    [
+      { dest: '70112233*9#', requester: '74 00', amount: '5e3' },
+      { dest: null, requester: null, amount: null },
+    ],
+  ])('keeps only digit values of %o', (args, expected) => {
+    expect({ ...MobileMoneyTransfertPageArguments.from(args) }).toEqual(expected);
+  });
+});

@@ -97,6 +97,26 @@ export class MobileMoneyTransfertPageArguments {
     this.requester = requester ?? null;
     this.amount = amount ?? null;
   }
+
+  /**
+   * The record of a navigation: this class, or a plain record of the same
+   * members (a request link). Only digit strings are kept (a leading plus for
+   * the requester), so no outside text reaches the form.
+   */
+  static from(args: unknown): MobileMoneyTransfertPageArguments {
+    if (args instanceof MobileMoneyTransfertPageArguments) return args;
+    if (typeof args !== 'object' || args === null) return new MobileMoneyTransfertPageArguments();
+    const record = args as Record<string, unknown>;
+    const pick = (key: string, pattern: RegExp) => {
+      const value = record[key];
+      return typeof value === 'string' && pattern.test(value) ? value : null;
+    };
+    return new MobileMoneyTransfertPageArguments({
+      dest: pick('dest', /^[0-9]{1,15}$/),
+      requester: pick('requester', /^\+?[0-9]{1,15}$/),
+      amount: pick('amount', /^[0-9]{1,9}$/),
+    });
+  }
 }
 
 /** What the screen works with; each defaults to the application's own. */
@@ -116,15 +136,7 @@ const TRANSFER_WALLETS = ALL_COUNTRIES_MOBILE_MONEY_ITEMS.filter((w) => w.code !
 /** The screen behind the route "MobileMoneyTransfertView". */
 export default function MobileMoneyTransfertPage() {
   const args = useRouteArguments();
-  return (
-    <MobileMoneyTransfertView
-      arguments={
-        args instanceof MobileMoneyTransfertPageArguments
-          ? args
-          : new MobileMoneyTransfertPageArguments()
-      }
-    />
-  );
+  return <MobileMoneyTransfertView arguments={MobileMoneyTransfertPageArguments.from(args)} />;
 }
 
 export function MobileMoneyTransfertView({
