@@ -6,6 +6,8 @@ import { contactPickerToken } from '../../platform/device/contact_picker';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
 import { BlocProvider, MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
+import { KeyboardBarHost } from '../../utils/keyboard_overlay/keyboard_bar_host';
+import { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
 import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
@@ -51,8 +53,12 @@ afterEach(() => {
   locator.resetForTests();
 });
 
+// A keyboard that stays open, so the quick amounts show while the amount has the focus.
+const openKeyboard = { visible: true, bottomInset: 250, subscribe: () => () => {} };
+
 function mount(args = new MobileMoneyTransfertPageArguments()) {
   const openConfirmation = vi.fn<(params: ConfirmTransactionParams) => void>();
+  const keyboardManager = new KeyboardOverlayManager(openKeyboard);
   render(
     <MultiBlocProvider
       providers={[
@@ -66,8 +72,14 @@ function mount(args = new MobileMoneyTransfertPageArguments()) {
       >
         <MobileMoneyTransfertView
           arguments={args}
-          services={{ remoteConfig: remote, orangeMerchantNumber: MERCHANT, openConfirmation }}
+          services={{
+            remoteConfig: remote,
+            orangeMerchantNumber: MERCHANT,
+            openConfirmation,
+            keyboardManager,
+          }}
         />
+        <KeyboardBarHost manager={keyboardManager} />
       </BlocProvider>
     </MultiBlocProvider>,
   );
@@ -156,7 +168,9 @@ describe('MobileMoneyTransfertView', () => {
 
   it('gives PayPal its fee and a payment panel instead of a code', async () => {
     const { openConfirmation, user } = mount();
-    await user.type(screen.getByLabelText('Montant à envoyer'), '10000');
+    await user.click(screen.getByLabelText('Montant à envoyer'));
+    await user.click(screen.getByRole('button', { name: '10\u202f000 F' }));
+    expect(screen.getByLabelText('Montant à envoyer')).toHaveValue('10000');
     await user.type(screen.getByLabelText('N° du bénéficiaire'), '74112233');
     await user.click(screen.getByRole('button', { name: 'Choix du compte de paiement.' }));
     await user.click(within(screen.getByRole('dialog')).getByText('PayPal'));

@@ -9,6 +9,7 @@ import { AmountField } from '../../utils/components/amount_field';
 import { Form, FormKey } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import { showHelpPage } from '../../utils/help/show_help_page';
+import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
@@ -126,6 +127,8 @@ export interface MobileMoneyTransfertServices {
   /** Shows the confirmation; by default the confirmation sheet of this screen. */
   readonly openConfirmation?: (params: ConfirmTransactionParams) => void;
   readonly share?: TransferShareServices;
+  /** The owner of the keyboard bar that shows the quick amounts. */
+  readonly keyboardManager?: KeyboardOverlayManager;
 }
 
 const shortAmount = (amount: number) => formatAmount(amount, { shouldBeShort: true });
@@ -330,6 +333,7 @@ export function MobileMoneyTransfertView({
         onQuickAmountSelected={onQuickAmount}
         onFocusChanged={setAmountHasFocus}
         validators={[transferAmountLimitCheck]}
+        manager={services.keyboardManager}
         helperText={
           state.amount && isNumeric.test(state.amount)
             ? `À payer ${shortAmount(Number(state.amount) + state.fee)} (${shortAmount(state.fee)} de frais)`
@@ -435,6 +439,7 @@ export function MobileMoneyTransfertView({
           <div ref={controller.attach} style={{ overflowY: 'auto', height: '100%', padding: 12 }}>
             <LayoutWithFixedChildren
               raised={amountHasFocus}
+              manager={services.keyboardManager}
               body={body}
               fixedChild={
                 <DefaultActionButton enabled={button.enabled} onPressed={() => void submit()}>
