@@ -115,6 +115,7 @@ function setup({
       globalApp,
       newId: () => `tx-${++ids}`,
       now: () => new Date(2026, 11, 21, 9, 5, 7, 42),
+      foregroundGraceMs: 20,
       ...services,
     },
     ...props,
@@ -259,6 +260,23 @@ describe('ConfirmTransaction', () => {
     fireEvent.click(await screen.findByRole('button', { name: /Oui/ }));
     await waitFor(() => expect(t.journal.rows).toHaveLength(2));
     expect(t.journal.rows[1].id).toBe('tx-2');
+  });
+
+  it('a second validation before the return dials nothing; the question concerns it', async () => {
+    // A phone that dials without taking the app to the background.
+    const lifecycle = new ScriptedLifecycle();
+    const t = setup({ lifecycle });
+    fireEvent.click(validateButton());
+    await act(() => t.transactionBloc.settled());
+    await waitFor(() => expect(busy(t.globalApp)).toBe(false));
+    fireEvent.click(validateButton());
+    await act(() => t.transactionBloc.settled());
+    expect(t.bridges.phone.dialledCodes).toHaveLength(1);
+    await waitFor(() => expect(busy(t.globalApp)).toBe(false));
+
+    act(() => lifecycle.go('inactive', 'resumed'));
+    fireEvent.click(await screen.findByRole('button', { name: /Oui/ }));
+    await waitFor(() => expect(t.journal.rows.map((r) => r.id)).toEqual(['tx-2']));
   });
 
   it('the back button shakes the question instead of closing it', async () => {

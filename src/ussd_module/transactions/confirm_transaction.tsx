@@ -67,6 +67,8 @@ export interface ConfirmTransactionServices {
   ) => Promise<URL | null>;
   readonly newId?: () => string;
   readonly now?: () => Date;
+  /** How long an accepted dial may keep the app in the foreground before the overlay ends. */
+  readonly foregroundGraceMs?: number;
 }
 
 export interface ConfirmTransactionProps extends ConfirmTransactionParams {
@@ -181,14 +183,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
 
   const propsRef = useRef(props);
   propsRef.current = props;
-  const deps = useRef<{
-    transactionBloc: () => TransactionBloc;
-    simCardBloc: () => SimCardBloc | null;
-    lifecycle: () => AppLifecycle;
-    deviceInfo: () => DeviceInfo;
-    globalApp: () => GlobalAppCubit;
-  }>(null as never);
-  deps.current = {
+  const lookups = {
     transactionBloc: () =>
       required(
         services.transactionBloc ?? providedTransactions ?? fromLocator(TransactionBloc),
@@ -204,11 +199,16 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
         'GlobalAppCubit',
       ),
   };
+  // Lifecycle callbacks outlive the render that registered them: they read the latest lookups.
+  const deps = useRef(lookups);
+  deps.current = lookups;
 
   const mounted = useRef(true);
   const subscription = useRef<Subscription | null>(null);
   const previous = useRef<AppLifecycleState>('resumed');
   const outcomeDialogOpen = useRef(false);
+  /** Whether the app went to the background since the last validation. */
+  const departed = useRef(false);
 
   const unregister = () => {
     const sub = subscription.current;
@@ -226,6 +226,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
     logger.d(`Confirm transaction : Previous AppState ${before} ==> Current ${next}`);
     try {
       if (next === before) return;
+      if (next !== 'resumed') departed.current = true;
       const globalApp = deps.current.globalApp();
       if (next === 'inactive' || next === 'paused') {
         if (mounted.current) globalApp.startLoading();
@@ -279,11 +280,10 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
       void showPaymentUnavailableDialog(params.makeTransactionState.payWith?.code ?? '');
       return;
     }
-    const { transactionBloc, lifecycle, globalApp } = {
-      transactionBloc: deps.current.transactionBloc(),
-      lifecycle: deps.current.lifecycle(),
-      globalApp: deps.current.globalApp(),
-    };
+    const transactionBloc = deps.current.transactionBloc();
+    const lifecycle = deps.current.lifecycle();
+    const globalApp = deps.current.globalApp();
+    departed.current = false;
     if (!subscription.current) {
       subscription.current = lifecycle.listen((next) => {
         void onLifecycleState(next).catch((error: unknown) =>
@@ -298,21 +298,23 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
     });
     transactionBloc.add(new RequestTransactionEvent(transaction, params.subscriptionId));
     haptics.mediumImpact();
-    void endBusyIfNeverLeft(transactionBloc, lifecycle, globalApp);
+    void endBusyIfNeverLeft(transactionBloc, globalApp);
   };
 
   /**
-   * A dial the phone refused leaves the app in the foreground: nothing would
-   * end the busy overlay, so it ends here and the user is told.
+   * While the app stays in the foreground nothing else would end the busy
+   * overlay. A dial the phone refused ends it at once and the user is told;
+   * an accepted one (or a second validation, which dials nothing) ends it
+   * after a grace period and keeps watching, so a later return still asks.
    */
-  const endBusyIfNeverLeft = async (
-    bloc: TransactionBloc,
-    lifecycle: AppLifecycle,
-    globalApp: GlobalAppCubit,
-  ) => {
+  const endBusyIfNeverLeft = async (bloc: TransactionBloc, globalApp: GlobalAppCubit) => {
     await bloc.settled();
-    const stayed = lifecycle.state === 'resumed' && previous.current === 'resumed';
-    if (!stayed || bloc.state instanceof TransactionInProgressState || !mounted.current) return;
+    if (departed.current || !mounted.current) return;
+    if (bloc.state instanceof TransactionInProgressState) {
+      await new Promise((resolve) => setTimeout(resolve, services.foregroundGraceMs ?? 3000));
+      if (!departed.current && mounted.current) globalApp.stopLoading();
+      return;
+    }
     globalApp.stopLoading();
     unregister();
     void NotificationService.notify(DIAL_NOT_STARTED_MESSAGE);
