@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
 import { LocalStorageService } from '../services/local_storage_service';
 import { mainAppBar } from '../widgets/main_app_bar';
@@ -9,6 +10,8 @@ import { ThemeCubit } from './theme_cubit';
 import { ThemeHost } from './theme_host';
 import { ThemeMode } from './theme_mode';
 import { ThemeDark, ThemeSystem } from './theme_state';
+
+tolerateMissingComponentStyles();
 
 /** A phone whose dark-mode setting the test flips. */
 function fakePhone(dark: boolean) {

@@ -1,14 +1,14 @@
 import { Cubit } from '../bloc/bloc';
-import { type Brightness, currentBrightness } from './brightness';
+import { type Brightness, platformBrightness } from './brightness';
 import { ThemeMode } from './theme_mode';
 import { ThemeDark, ThemeLight, type ThemeState, ThemeSystem } from './theme_state';
 
 /** The theme chosen on the settings screen: light, dark, or the phone's. */
 export class ThemeCubit extends Cubit<ThemeState> {
-  /** The first state from the stored mode; "system" keeps the brightness in force now. */
+  /** The first state from the stored mode; "system" keeps the phone's brightness of now. */
   static initialState(
     stored: ThemeMode | null | undefined,
-    brightnessNow: Brightness = currentBrightness(),
+    brightnessNow: Brightness = platformBrightness(),
   ): ThemeState {
     if (stored === ThemeMode.dark) return new ThemeDark();
     if (stored === ThemeMode.light) return new ThemeLight();
