@@ -1,11 +1,25 @@
-import { render, screen, within } from '@testing-library/react';
+import { render as renderDom, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '../../utils/bloc/react';
+import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { Form, FormKey } from '../../utils/components/form';
 import { SimCardModel } from '../models/sim_card_model';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { MobileMoneyFormField } from './mobile_money_form_field';
 import { offerMobileMoneyItems } from './mobile_money_offer';
+
+// Numbers stand behind the application-wide privacy switch.
+const render = (ui: ReactElement) =>
+  renderDom(
+    <BlocProvider
+      type={BlurableBloc}
+      create={() => new BlurableBloc(BlurableBloc.initialState(false))}
+    >
+      {ui}
+    </BlocProvider>,
+  );
 
 afterEach(() => {
   for (const w of ALL_COUNTRIES_MOBILE_MONEY_ITEMS) w.number = null;
@@ -76,7 +90,7 @@ describe('MobileMoneyFormField', () => {
     const user = userEvent.setup();
     const paypal = ALL_COUNTRIES_MOBILE_MONEY_ITEMS.find((w) => w.code === 'paypal')!;
     const formKey = new FormKey();
-    const { unmount } = render(
+    const first = render(
       <Form formKey={formKey}>
         <MobileMoneyFormField
           items={[paypal]}
@@ -89,7 +103,7 @@ describe('MobileMoneyFormField', () => {
     await user.click(screen.getByRole('button', { name: 'Choix du compte de paiement.' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(formKey.validate()).toBe(true);
-    unmount();
+    first.unmount();
 
     render(<MobileMoneyFormField items={[]} onChanged={() => {}} supportOnlinePayment={false} />);
     expect(

@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { Blurable } from '../../utils/components/blurable/blurable';
 import { useFormField } from '../../utils/components/form';
 import { numberFormat } from '../../utils/utils/locale';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
@@ -59,7 +60,7 @@ export function mobileMoneyListTile(
         {wallet && (
           <>
             <div className="list-tile-subtitle">
-              {wallet.number ? wallet.number : mobileMoneyHelpText(wallet)}
+              {wallet.number ? <Blurable>{wallet.number}</Blurable> : mobileMoneyHelpText(wallet)}
             </div>
             {isSelected && <div className="list-tile-selected">Sélectionné actuellement.</div>}
           </>
