@@ -41,8 +41,9 @@ export const defaultDeepLinkTargets: DeepLinkTargets = {
     await locator.get(NavigationService).navigateTo('BuyForfaitView', { arguments: request });
   },
   async openTransfer(request) {
+    // The screen reads a plain record of its arguments' members, so its code stays in its own chunk.
     await locator.get(NavigationService).navigateTo('MobileMoneyTransfertView', {
-      arguments: request,
+      arguments: { ...request },
     });
   },
   async showSponsoring(sponsorCode) {

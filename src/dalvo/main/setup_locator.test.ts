@@ -56,6 +56,7 @@ function adapters(): PlatformAdapters & { open: ReturnType<typeof vi.fn> } {
       links: new WindowExternalLinks(),
       review: new SimulatedStoreReview(),
     },
+    contactPicker: null,
   };
 }
 

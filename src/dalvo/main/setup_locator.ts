@@ -25,6 +25,8 @@ import { CapacitorAppLifecycle } from '../../platform/device/app_lifecycle_capac
 import type { BiometricAuth } from '../../platform/device/biometric_auth';
 import { CapacitorBiometricAuth } from '../../platform/device/biometric_auth_capacitor';
 import { SimulatedBiometricAuth } from '../../platform/device/biometric_auth_simulator';
+import { type ContactPicker, contactPickerToken } from '../../platform/device/contact_picker';
+import { simulatedContactPicker } from '../../platform/device/contact_picker_simulator';
 import {
   type StorePlatform,
   selectStorePlatform,
@@ -80,6 +82,8 @@ export interface PlatformAdapters {
   readonly lifecycle: CapacitorAppLifecycle;
   readonly messaging: Messaging;
   readonly storePlatform: StorePlatform;
+  /** None on the phone until a native contact bridge exists: the input then offers no picker. */
+  readonly contactPicker: ContactPicker | null;
 }
 
 /**
@@ -107,6 +111,7 @@ export function selectPlatformAdapters(): PlatformAdapters {
     lifecycle: new CapacitorAppLifecycle(),
     messaging: selectMessaging({ native, firebase }),
     storePlatform: selectStorePlatform(native),
+    contactPicker: native ? null : simulatedContactPicker,
   };
 }
 
@@ -115,6 +120,7 @@ function exposeSimulatedDevice(adapters: PlatformAdapters): void {
   if (Capacitor.isNativePlatform() || typeof window === 'undefined') return;
   (window as unknown as { dalvoDevice: unknown }).dalvoDevice = {
     accelerometer: adapters.accelerometer,
+    contacts: adapters.contactPicker,
     biometric: adapters.biometricAuth,
     internet: adapters.internetProbe,
     analytics: adapters.analytics,
@@ -136,6 +142,7 @@ export async function setupLocator(
   locator.registerSingleton(authenticationToken, adapters.cloud.authentication);
   locator.registerSingleton(messagingToken, adapters.messaging);
   locator.registerSingleton(storePlatformToken, adapters.storePlatform);
+  if (adapters.contactPicker) locator.registerSingleton(contactPickerToken, adapters.contactPicker);
   locator.registerSingleton(InternetProbeToken, adapters.internetProbe);
   locator.registerSingleton(AccelerometerToken, adapters.accelerometer);
   locator.registerSingleton(AppLifecycleToken, adapters.lifecycle);

@@ -8,7 +8,6 @@ import { CapacitorAppLinks } from '../../platform/device/app_links_capacitor';
 import { storePlatformToken } from '../../platform/device/store_platform';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
-import { CloudTransactionJournalToken } from '../../ussd_module/repository/cloud_transaction_journal';
 import { MobileMoneyAgentRepository } from '../../ussd_module/repository/mobile_money_agent_repository';
 import { MobileMoneyElectricMeterRepository } from '../../ussd_module/repository/mobile_money_electric_meter_repository';
 import { SimCardRepository } from '../../ussd_module/repository/sim_card_repository';
@@ -17,7 +16,6 @@ import { USSDShortcutRepository } from '../../ussd_module/repository/ussd_shortc
 import { SimCardService } from '../../ussd_module/services/sim_card_service';
 import { USSDConfigVarService } from '../../ussd_module/services/ussd_config_var_service';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
-import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
@@ -82,19 +80,4 @@ export async function registerStartUpServices(): Promise<void> {
   locator.registerSingleton(USSDConfigVarService, new USSDConfigVarService());
   locator.registerSingleton(SimCardService, new SimCardService());
   locator.registerSingleton(ConfigVarBloc, new ConfigVarBloc());
-  // The journal's deletions reach the signed-in user's cloud copy.
-  locator.registerLazySingleton(CloudTransactionJournalToken, () => {
-    const auth = locator.get(AuthenticationRepository);
-    const journal = locator.get(UserTransactionRepository);
-    return {
-      signedInUserId: async () => (auth.isSignedIn() ? auth.getSignInUser().id : null),
-      deleteUserTransaction: async (userId, transactionId) => {
-        try {
-          await journal.deleteUserTransaction(userId, transactionId);
-        } catch (error) {
-          logger.e('Suppression de la copie en ligne impossible', error);
-        }
-      },
-    };
-  });
 }

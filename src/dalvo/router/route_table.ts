@@ -28,6 +28,12 @@ const defined: Partial<Record<RouteName, RouteDefinition>> = {
     screen: lazy(() => import('../login/login_phone_otp_view')),
     transition: 'scale',
   },
+  MobileMoneyTransfertView: {
+    screen: lazy(
+      () => import('../../ussd_module/mobile_money_transfert/mobile_money_transfert_view'),
+    ),
+    transition: 'standard',
+  },
   OnboardingView: {
     screen: lazy(() => import('../onboarding/onboarding_page')),
     transition: 'scale',
