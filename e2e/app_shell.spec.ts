@@ -73,6 +73,46 @@ test('a tab of the bar opens its page; the account tab shows the sign-in', async
   await expect(page).toHaveURL(/\/login-get-phone-number-view$/);
 });
 
+type Device = {
+  accelerometer: { shake(): void };
+  analytics: { events: Array<{ name: string; parameters: Record<string, unknown> }> };
+};
+const device = (page: Page) =>
+  page.evaluate(() => {
+    const d = (window as unknown as { dalvoDevice: Device }).dalvoDevice;
+    return d.analytics.events.map((e) => `${e.name}:${e.parameters.firebase_screen ?? ''}`);
+  });
+
+test('shaking the phone hides then shows the numbers; the logo opens the account tab', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await finishOnboarding(page);
+  await expect(simCards(page)).toContainText('Orange BF');
+  const shake = () =>
+    page.evaluate(() =>
+      (window as unknown as { dalvoDevice: Device }).dalvoDevice.accelerometer.shake(),
+    );
+  // A jolt within half a second of the page's creation is not a shake.
+  await page.waitForTimeout(700);
+  await shake();
+  await expect(
+    page.getByText('Les numéros et les montants sont désormais masqués !'),
+  ).toBeVisible();
+  await page.waitForTimeout(550);
+  await shake();
+  await expect(
+    page.getByText('Les numéros et les montants sont désormais visibles !'),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'DALVO' }).click();
+  await expect(page.getByRole('tab', { name: 'Mon compte' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(await device(page)).toContain('screen_view:SettingsView');
+});
+
 test.describe('with the application lock on', () => {
   test.beforeEach(async ({ page }) => {
     const pin = await protectPin('1234', 1000);
@@ -111,6 +151,7 @@ test.describe('with the application lock on', () => {
     await setHidden(page, false);
     await unlock(page);
     await expect(page).toHaveURL(/\/app-root-view$/);
+    expect((await device(page)).filter((e) => e === 'app_open:')).toHaveLength(2);
   });
 
   test('a recognised fingerprint closes the lock page', async ({ page }) => {

@@ -22,6 +22,7 @@ import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { prefetchScreens } from '../router/route_table';
 import { useRootPagePrompts } from '../widgets/root_page_prompts';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ShakeDetector } from './shake_detector';
@@ -88,6 +89,12 @@ export default function AppRootPage() {
   const signedIn = useBlocSelector(AuthenticationBloc, (state) => !state.user.isEmpty);
   const prompts = useRootPagePrompts();
   const shown = useRef(true);
+
+  useEffect(() => {
+    // The other screens' code comes while the user looks at the home tab.
+    const idle = setTimeout(prefetchScreens, 1500);
+    return () => clearTimeout(idle);
+  }, []);
 
   useEffect(() => {
     shown.current = true;

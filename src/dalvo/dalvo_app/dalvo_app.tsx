@@ -31,7 +31,7 @@ import { OnBoardingCubit } from '../blocs/on_boarding_cubit';
 import { LoginCubit } from '../login/login_cubit';
 import { AppRouter } from '../router/app_router';
 import type { RouteName } from '../router/route_names';
-import { routeScreens } from '../router/route_table';
+import { routeScreens, transitionOf } from '../router/route_table';
 import { RootListeners } from './root_listeners';
 
 /** Onboarding is shown until the first-launch set-up is done, and whenever it is asked for. */
@@ -143,6 +143,7 @@ export function DalvoApp() {
               initialRoute={initialRoute}
               navigationService={navigationService}
               screenTable={routeScreens}
+              transitionOf={transitionOf}
             />
           </RootListeners>
           <MessageArea />

@@ -1,10 +1,12 @@
 import { IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import type { NavigationService } from '../../utils/services/navigation_service';
 import { NavigatorHost, RouteScope } from '../../utils/services/navigator_host';
 import { type RouteName, routePath } from './route_names';
+import type { RouteTransition } from './route_table';
+import { routeAnimation } from './route_transitions';
 
 const UnknownRouteView = lazy(() => import('./unknown_route_view'));
 
@@ -27,18 +29,24 @@ export function AppRouter({
   initialRoute,
   navigationService,
   screenTable,
+  transitionOf,
 }: {
   initialRoute: RouteName;
   /** Drives this router by route name. */
   navigationService: NavigationService;
   /** The screens by route name. */
   screenTable: ScreenTable;
+  /** The page transition of each route; the platform's usual one when absent. */
+  transitionOf?: (routeName: string) => RouteTransition;
 }) {
+  const [animation] = useState(() =>
+    transitionOf ? routeAnimation(navigationService, transitionOf) : undefined,
+  );
   return (
     <IonReactRouter>
       <NavigatorHost navigationService={navigationService}>
         <Suspense fallback={<Loading />}>
-          <IonRouterOutlet>
+          <IonRouterOutlet animation={animation}>
             {Object.entries(screenTable).map(([name, Screen]) => (
               <Route
                 key={name}

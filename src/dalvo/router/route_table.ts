@@ -8,9 +8,17 @@ export type RouteTransition = 'standard' | 'scale';
 export interface RouteDefinition {
   readonly screen: ComponentType;
   readonly transition: RouteTransition;
+  /** Fetches the screen's code ahead of its first visit. */
+  readonly prefetch: () => Promise<unknown>;
 }
 
-const comingSoon = lazy(() => import('./coming_soon_view'));
+type ScreenModule = { default: ComponentType };
+
+function screen(load: () => Promise<ScreenModule>, transition: RouteTransition): RouteDefinition {
+  return { screen: lazy(load), transition, prefetch: load };
+}
+
+const comingSoon = screen(() => import('./coming_soon_view'), 'standard');
 
 /**
  * Every full screen by route name. Screens load on first visit, so the first
@@ -18,26 +26,15 @@ const comingSoon = lazy(() => import('./coming_soon_view'));
  * the "Bientôt disponible" page.
  */
 const defined: Partial<Record<RouteName, RouteDefinition>> = {
-  lockPage: { screen: lazy(() => import('./lock_page')), transition: 'standard' },
-  AppRootView: { screen: lazy(() => import('../app_root/app_root_page')), transition: 'standard' },
-  LoginGetPhoneNumberView: {
-    screen: lazy(() => import('../login/login_get_phone_number_view')),
-    transition: 'scale',
-  },
-  LoginPhoneOTPView: {
-    screen: lazy(() => import('../login/login_phone_otp_view')),
-    transition: 'scale',
-  },
-  MobileMoneyTransfertView: {
-    screen: lazy(
-      () => import('../../ussd_module/mobile_money_transfert/mobile_money_transfert_view'),
-    ),
-    transition: 'standard',
-  },
-  OnboardingView: {
-    screen: lazy(() => import('../onboarding/onboarding_page')),
-    transition: 'scale',
-  },
+  lockPage: screen(() => import('./lock_page'), 'standard'),
+  AppRootView: screen(() => import('../app_root/app_root_page'), 'standard'),
+  LoginGetPhoneNumberView: screen(() => import('../login/login_get_phone_number_view'), 'scale'),
+  LoginPhoneOTPView: screen(() => import('../login/login_phone_otp_view'), 'scale'),
+  MobileMoneyTransfertView: screen(
+    () => import('../../ussd_module/mobile_money_transfert/mobile_money_transfert_view'),
+    'standard',
+  ),
+  OnboardingView: screen(() => import('../onboarding/onboarding_page'), 'scale'),
 };
 
 const SCALE_ROUTES: ReadonlySet<RouteName> = new Set([
@@ -54,7 +51,7 @@ export const routeTable: Readonly<Record<RouteName, RouteDefinition>> = Object.f
   ROUTE_NAMES.map((name) => [
     name,
     defined[name] ?? {
-      screen: comingSoon,
+      ...comingSoon,
       transition: SCALE_ROUTES.has(name) ? 'scale' : 'standard',
     },
   ]),
@@ -64,3 +61,16 @@ export const routeTable: Readonly<Record<RouteName, RouteDefinition>> = Object.f
 export const routeScreens: ScreenTable = Object.fromEntries(
   ROUTE_NAMES.map((name) => [name, routeTable[name].screen]),
 );
+
+/** A route name's transition; a name outside the table has the standard one. */
+export function transitionOf(routeName: string): RouteTransition {
+  return (
+    (routeTable as Partial<Record<string, RouteDefinition>>)[routeName]?.transition ?? 'standard'
+  );
+}
+
+/** Fetches every screen's code while the app is idle, so a first visit opens at once. */
+export function prefetchScreens(): void {
+  const all = new Set(Object.values(routeTable).map((r) => r.prefetch));
+  for (const load of all) load().catch(() => undefined);
+}
