@@ -82,6 +82,12 @@ describe('store version', () => {
     ).rejects.toThrow('Invalid response code: 404');
   });
 
+  it('gives people the store page without the reading language', () => {
+    expect(check('1.0.0', new SandboxStorePage()).appPageUrl).toBe(
+      'https://play.google.com/store/apps/details?id=bf.dalvo.app',
+    );
+  });
+
   it('opens the store only when the platform can', async () => {
     const links = new Links();
     await check('1.0.0', new SandboxStorePage(), links).launchAppStore('https://play.google.com/x');

@@ -61,7 +61,12 @@ export class NewVersionPlus {
     this.androidId = options.androidId;
   }
 
-  /** The store page of the application. */
+  /** The store page of the application, in the phone's language, for people. */
+  get appPageUrl(): string {
+    return `https://${this.options.storeHost}/store/apps/details?${new URLSearchParams({ id: this.androidId })}`;
+  }
+
+  /** The store page the version is read from. */
   get storePageUrl(): string {
     const query = new URLSearchParams({ id: this.androidId, hl: 'en_US' });
     return `https://${this.options.storeHost}/store/apps/details?${query}`;

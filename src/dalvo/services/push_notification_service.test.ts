@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountSandbox } from '../../../test/account_sandbox';
 import type { RemoteMessage } from '../../platform/cloud/messaging';
 import { SandboxMessaging } from '../../platform/cloud/messaging_sandbox';
 import { SandboxBackend } from '../../platform/cloud/sandbox/sandbox_backend';
@@ -40,6 +41,7 @@ beforeEach(() => {
   removeSink = logger.addSink((entry) => logs.push(entry));
 });
 afterEach(() => removeSink());
+const errors = () => logs.filter((l) => l.level === 'error').map((l) => l.message);
 
 async function setup({ uid = '' } = {}) {
   const backend = new SandboxBackend({
@@ -191,5 +193,31 @@ describe('device token', () => {
     expect(logs.filter((l) => l.message.startsWith('Message reçu :'))).toHaveLength(1);
     await settle();
     expect(await tokenDocs('u1')).toHaveLength(1);
+  });
+});
+
+describe('with the account repository', () => {
+  it('writes the token at each sign-in through the one-time code, and nothing while signed out', async () => {
+    const account = accountSandbox();
+    const messaging = new SandboxMessaging();
+    messaging.token = 'device-token-9';
+    const service = new PushNotificationService({
+      messaging,
+      store: account.backend.store,
+      users: account.authenticationRepository,
+      settings: await LocalStorageService.open(new InMemoryKeyValueStore()),
+    });
+    await service.initialize();
+    await settle();
+    const first = await account.signIn('+22670123456');
+    await settle();
+    await account.authenticationRepository.logOut();
+    const second = await account.signIn('+22676123456');
+    await settle();
+    for (const user of [first.user!, second.user!]) {
+      const docs = await account.backend.backendStore.collection(`users/${user.id}/tokens`).get();
+      expect(docs.docs.map((d) => d.id)).toEqual(['device-token-9']);
+    }
+    expect(errors()).toEqual([]);
   });
 });

@@ -27,3 +27,9 @@ export function createNewVersionPlus(platform: StorePlatform): NewVersionPlus {
     storeHost,
   });
 }
+
+/** The settings screen's `onGoodRating`: opens the application's store page instead of the review dialog. */
+export function openStorePageOnGoodRating(platform: StorePlatform): () => void {
+  const newVersion = createNewVersionPlus(platform);
+  return () => newVersion.launchAppStoreInBackground(newVersion.appPageUrl);
+}
