@@ -170,3 +170,17 @@ test.describe('with the application lock on', () => {
     await expect(simCards(page)).toContainText('Orange BF');
   });
 });
+
+test('an invitation link that opened the app leads to its prefilled transfer screen', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  const inner =
+    'dalvo://app.dalvo.bf/money-transfert-request?requester=70112233&amount=5000&dest=76543210';
+  await page.goto(`/?af_dp=${encodeURIComponent(inner)}`);
+  await expect(page).toHaveURL(/\/mobile-money-transfert-view$/);
+  const values = () =>
+    page.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+  await expect.poll(values).toEqual(expect.arrayContaining(['76543210']));
+  expect((await values()).some((v) => v.replace(/\D/g, '') === '5000')).toBe(true);
+});

@@ -4,6 +4,7 @@ import {
   documentStoreToken,
 } from '../../platform/cloud/cloud_tokens';
 import { messagingToken } from '../../platform/cloud/messaging_token';
+import { type AppLinks, LaunchUrlOnce } from '../../platform/device/app_links';
 import { CapacitorAppLinks } from '../../platform/device/app_links_capacitor';
 import { storePlatformToken } from '../../platform/device/store_platform';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
@@ -28,6 +29,19 @@ import {
 import { createStoreRatingPrompt } from '../services/store_prompts';
 import { StoreRatingPrompt } from '../services/store_rating_prompt';
 import { loadedEnv } from './start_up';
+
+/**
+ * The opening link read at once: in a browser it is the page's own address,
+ * which the router replaces before link listening starts.
+ */
+function openingLinkKept(links: AppLinks): AppLinks {
+  const opening = links.takeLaunchUrl();
+  const once = new LaunchUrlOnce(() => opening);
+  return {
+    takeLaunchUrl: () => once.take(),
+    onAppUrlOpen: (listener) => links.onAppUrlOpen(listener),
+  };
+}
 
 /**
  * What follows the locator set-up: the background message handler, the
@@ -65,11 +79,12 @@ export async function registerStartUpServices(): Promise<void> {
         settings: locator.get(LocalStorageService),
       }),
   );
+  const appLinks = openingLinkKept(new CapacitorAppLinks());
   locator.registerLazySingleton(DynamicLinkService, () => {
     const service = new DynamicLinkService({
       functions: locator.get(cloudFunctionsToken),
       attribution: locator.get(attributionToken),
-      appLinks: new CapacitorAppLinks(),
+      appLinks,
       devKey: loadedEnv().AF_DEV_KEY,
       isDevelopment: import.meta.env?.DEV === true,
     });
