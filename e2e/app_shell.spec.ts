@@ -184,3 +184,13 @@ test('an invitation link that opened the app leads to its prefilled transfer scr
   await expect.poll(values).toEqual(expect.arrayContaining(['76543210']));
   expect((await values()).some((v) => v.replace(/\D/g, '') === '5000')).toBe(true);
 });
+
+test('after the onboarding, going back leaves the app instead of returning to it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await finishOnboarding(page);
+  await expect(simCards(page)).toContainText('Orange BF');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

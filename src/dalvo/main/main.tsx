@@ -37,4 +37,18 @@ async function main(): Promise<void> {
   createRoot(container).render((await root).buildApp());
 }
 
-main().catch((error) => logger.e('Démarrage impossible', error));
+/** A start that failed says so instead of leaving a blank screen. */
+function showStartFailure(): void {
+  const container = document.getElementById('root');
+  if (!container || container.childElementCount > 0) return;
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'margin: 40vh 24px 0; text-align: center; font-family: sans-serif;';
+  message.textContent = "Dalvo n'a pas pu démarrer. Fermez puis relancez l'application.";
+  container.append(message);
+}
+
+main().catch((error) => {
+  logger.e('Démarrage impossible', error);
+  showStartFailure();
+});
