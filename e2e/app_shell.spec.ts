@@ -168,6 +168,17 @@ test.describe('with the application lock on', () => {
     await expect(page).toHaveURL(/\/app-root-view$/);
     await expect(page.getByText('Entrez votre code secret.')).toBeHidden();
     await expect(simCards(page)).toContainText('Orange BF');
+
+    // The next long absence locks again, though the fingerprint opened the last lock.
+    await page.evaluate(() => {
+      (
+        window as unknown as { dalvoDevice: { biometric: { answer: string } } }
+      ).dalvoDevice.biometric.answer = 'no';
+    });
+    await setHidden(page, true);
+    await page.clock.fastForward(60_000);
+    await setHidden(page, false);
+    await unlock(page);
   });
 });
 

@@ -3,6 +3,7 @@ import { backspaceOutline, fingerPrint } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useReadBloc } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
+import { GlobalAppScreenLocked } from '../../utils/global_app/global_app_state';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalAuthService } from '../../utils/services/local_auth_service';
@@ -20,10 +21,15 @@ import { LockPageArguments } from './lock_page_arguments';
 const MIN_PIN_DIGITS = 4;
 const MAX_PIN_DIGITS = 8;
 
-async function runBiometricCheck(): Promise<void> {
-  if (await locator.get(LocalAuthService).authenticateUserUsingBiometric()) {
-    locator.get(NavigationService).pop();
-  }
+/**
+ * A recognised user closes the page. When the lock itself opened it, the
+ * switch is turned back to unlocked (whose listener closes the page), so the
+ * next lock is a new state and opens the page again.
+ */
+async function runBiometricCheck(globalApp: GlobalAppCubit): Promise<void> {
+  if (!(await locator.get(LocalAuthService).authenticateUserUsingBiometric())) return;
+  if (globalApp.state instanceof GlobalAppScreenLocked) globalApp.unlockScreen();
+  else locator.get(NavigationService).pop();
 }
 
 /** The PIN lock: biometrics first, else the application PIN checked in its protected form. */
@@ -39,7 +45,9 @@ export default function LockPage() {
   useIonViewWillEnter(() => {
     setTyped('');
     setWrong(false);
-    runBiometricCheck().catch((error) => logger.e('Vérification biométrique impossible', error));
+    runBiometricCheck(globalApp).catch((error) =>
+      logger.e('Vérification biométrique impossible', error),
+    );
   });
 
   useEffect(() => {
@@ -69,7 +77,7 @@ export default function LockPage() {
   const fingerprint = async () => {
     const service = locator.get(LocalAuthService);
     logger.d(`Biométries enregistrées : ${(await service.getListOfBiometricTypes()).join(', ')}`);
-    await runBiometricCheck();
+    await runBiometricCheck(globalApp);
   };
 
   return (
