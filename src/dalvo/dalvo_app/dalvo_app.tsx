@@ -1,4 +1,3 @@
-import { SplashScreen } from '@capacitor/splash-screen';
 import { IonApp } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { PhoneSimulatorHost } from '../../dalvo_native/simulator/simulator_host';
@@ -19,7 +18,6 @@ import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { KeyboardBarHost } from '../../utils/keyboard_overlay/keyboard_bar_host';
 import { BusyOverlay } from '../../utils/loading_overlay/busy_overlay';
 import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { MessageArea } from '../../utils/services/message_area';
@@ -33,6 +31,7 @@ import { AppRouter } from '../router/app_router';
 import type { RouteName } from '../router/route_names';
 import { routeScreens, transitionOf } from '../router/route_table';
 import { RootListeners } from './root_listeners';
+import { removeSplash } from './splash';
 
 /** Onboarding is shown until the first-launch set-up is done, and whenever it is asked for. */
 export function showsOnboarding(preferences: LocalStorageService): boolean {
@@ -41,10 +40,6 @@ export function showsOnboarding(preferences: LocalStorageService): boolean {
 
 export function firstRoute(preferences: LocalStorageService): RouteName {
   return showsOnboarding(preferences) ? 'OnboardingView' : 'AppRootView';
-}
-
-export function removeSplash(): void {
-  SplashScreen.hide().catch((error) => logger.d(`Écran de démarrage : ${error}`));
 }
 
 /**

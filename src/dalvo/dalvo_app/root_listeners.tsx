@@ -41,8 +41,8 @@ import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { LockPageArguments } from '../router/lock_page_arguments';
 import { PushNotificationService } from '../services/push_notification_service';
-import { removeSplash } from './dalvo_app';
 import { handleReceivedDynamicLink } from './handle_received_dynamic_link';
+import { removeSplash } from './splash';
 
 const navigation = () => locator.get(NavigationService);
 const globalApp = () => locator.get(GlobalAppCubit);
@@ -62,9 +62,9 @@ function startPushMessaging(): void {
 
 /** The cloud copy of a stored transaction, when asked for, online and signed in. */
 async function syncTransaction(state: TransactionCreatedState): Promise<void> {
-  if (!(await InternetConnectionChecker.pingToGoogle())) return;
+  if (!state.sync || !(await InternetConnectionChecker.pingToGoogle())) return;
   const auth = locator.get(AuthenticationRepository);
-  if (!state.sync || !auth.isSignedIn()) return;
+  if (!auth.isSignedIn()) return;
   await locator
     .get(UserTransactionRepository)
     .createUserTransaction(

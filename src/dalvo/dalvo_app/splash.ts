@@ -1,0 +1,7 @@
+import { SplashScreen } from '@capacitor/splash-screen';
+import { logger } from '../../utils/logger/logger';
+
+/** Takes the native splash screen away (nothing happens in a browser). */
+export function removeSplash(): void {
+  SplashScreen.hide().catch((error) => logger.d(`Écran de démarrage : ${error}`));
+}
