@@ -205,3 +205,13 @@ test('after the onboarding, going back leaves the app instead of returning to it
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('a phone whose cards cannot be detected is sent to the SIM set-up', async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('dalvo.phoneSimulator', JSON.stringify({ simCards: [] })),
+  );
+  await page.goto('/');
+  await finishOnboarding(page);
+  await expect(page).toHaveURL(/\/sim-card-manual-setup-wizard-view$/);
+  await expect(page.getByRole('heading', { name: 'Bientôt disponible' })).toBeVisible();
+});
