@@ -156,7 +156,7 @@ export default function AppRootPage() {
           {page}
         </div>
       ))}
-      <nav className="app-root-bar" aria-label="Onglets">
+      <div className="app-root-bar" role="tablist" aria-label="Onglets">
         <button type="button" className="app-root-logo" onClick={() => choose(1)}>
           <span className="app-root-logo-mark" aria-hidden="true">
             D
@@ -183,7 +183,7 @@ export default function AppRootPage() {
             <span className="app-root-tab-label">{tab.label}</span>
           </button>
         ))}
-      </nav>
+      </div>
       {prompts}
     </IonPage>
   );
