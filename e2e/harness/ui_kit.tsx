@@ -1,0 +1,66 @@
+// Harness pages drive services directly; they exist only in the e2e build.
+// This one shows the shared interface pieces that need a real browser: the
+// HTML sanitiser, the theme switch and the privacy blur.
+import { setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '../../src/utils/theme/scaling.css';
+import { InMemoryKeyValueStore } from '../../src/platform/preferences/key_value_store_memory';
+import { BlocProvider } from '../../src/utils/bloc/react';
+import { Blurable, BlurableActivator } from '../../src/utils/components/blurable/blurable';
+import { BlurableBloc } from '../../src/utils/components/blurable/blurable_bloc';
+import { HtmlContent } from '../../src/utils/components/html_content';
+import { LocalStorageService } from '../../src/utils/services/local_storage_service';
+import { ThemeCubit } from '../../src/utils/theme/theme_cubit';
+import { ThemeHost } from '../../src/utils/theme/theme_host';
+import { ThemeMode } from '../../src/utils/theme/theme_mode';
+
+const HOSTILE = [
+  '<p>Bonjour <strong>à tous</strong></p>',
+  '<img src="x" onerror="window.pwned = 1">',
+  '<script>window.pwned = 2</script>',
+  '<a href="javascript:window.pwned = 3">piège</a>',
+  '<a href="https://dalvo.example/aide">aide</a>',
+  '<img alt="suivi" src="http://tracker.example/p.png">',
+  '<iframe src="https://evil.example"></iframe>',
+  '<form action="https://evil.example"><input name="pin"></form>',
+  '<p style="position:fixed" onclick="window.pwned = 4">style</p>',
+  '<svg><animate onbegin="window.pwned = 5"></animate></svg>',
+].join('');
+
+setupIonicReact();
+const storage = await LocalStorageService.open(new InMemoryKeyValueStore());
+const themeCubit = new ThemeCubit(ThemeCubit.initialState(storage.themeMode));
+
+function Page() {
+  const [blurable] = useState(() => new BlurableBloc(BlurableBloc.initialState(false)));
+  return (
+    <BlocProvider type={BlurableBloc} value={blurable}>
+      <ThemeHost cubit={themeCubit} />
+      <button
+        type="button"
+        id="dark"
+        onClick={() => {
+          storage.themeMode = ThemeMode.dark;
+          themeCubit.onChangeTheme(ThemeMode.dark);
+        }}
+      >
+        Sombre
+      </button>
+      <BlurableActivator />
+      <div id="amount-row">
+        <Blurable>
+          <span id="amount">25 000 CFA</span>
+        </Blurable>
+        <span id="after">suite</span>
+      </div>
+      <section id="guide">
+        <HtmlContent html={HOSTILE} />
+      </section>
+    </BlocProvider>
+  );
+}
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<Page />);

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyboardBarHost } from '../keyboard_overlay/keyboard_bar_host';
+import { KeyboardOverlayManager } from '../keyboard_overlay/keyboard_overlay_manager';
+import type { KeyboardVisibilityNotifier } from '../keyboard_overlay/keyboard_visibility';
+import { type LogEntry, logger } from '../logger/logger';
+import type { FieldValidator } from '../utils/field_validator';
+import { formatAmount } from '../utils/format';
+import { AmountField, type AmountFieldProps } from './amount_field';
+import { Form, FormKey } from './form';
+import { TextEditingController } from './text_editing_controller';
+
+class OpenKeyboard implements KeyboardVisibilityNotifier {
+  visible = true;
+  bottomInset = 250;
+  subscribe() {
+    return () => {};
+  }
+}
+
+const atLeast100: FieldValidator = (text) =>
+  Number(text) < 100 ? 'Le montant minimum est 100 F' : null;
+
+function field(props: Partial<AmountFieldProps> = {}) {
+  const manager = new KeyboardOverlayManager(new OpenKeyboard());
+  const controller = props.controller ?? new TextEditingController();
+  const onChanged = vi.fn();
+  const formKey = new FormKey();
+  const view = render(
+    <Form formKey={formKey}>
+      <AmountField
+        label="Montant à envoyer"
+        enabled
+        showIcon
+        quickAmounts={[1000, 5000]}
+        quickAmountLabel={(a) => formatAmount(a, { shouldBeShort: true })}
+        onChanged={onChanged}
+        controller={controller}
+        validators={[atLeast100]}
+        suffixText="FCFA"
+        manager={manager}
+        {...props}
+      />
+      <KeyboardBarHost manager={manager} />
+    </Form>,
+  );
+  const input = screen.getByLabelText('Montant à envoyer') as HTMLInputElement;
+  const type = (value: string) => fireEvent.change(input, { target: { value } });
+  const message = () => screen.queryByRole('alert')?.textContent ?? null;
+  const focus = () => {
+    fireEvent.focus(input);
+    act(() => vi.advanceTimersByTime(0));
+  };
+  return { view, input, controller, onChanged, type, message, focus, formKey };
+}
+
+let logs: LogEntry[];
+let removeSink: () => void;
+beforeEach(() => {
+  vi.useFakeTimers();
+  logs = [];
+  removeSink = logger.addSink((e) => logs.push(e));
+});
+afterEach(() => {
+  removeSink();
+  vi.useRealTimers();
+});
+
+describe('AmountField', () => {
+  it.each([
+    ['letters, spaces and signs', '1a2 3-4+,5.', '12345'],
+    ['a tenth digit', '1234567890', '123456789'],
+    ['non-ASCII digits', '١٢٣', ''],
+  ])('keeps %s out of the field', (_, typed, kept) => {
+    const { input, controller, type } = field({ controller: new TextEditingController('') });
+    type(typed);
+    expect(input.value).toBe(kept);
+    expect(controller.text).toBe(kept);
+  });
+
+  it('reports each change and shows the empty-amount message once the user has typed', () => {
+    const { type, message, onChanged } = field();
+    expect(message()).toBeNull();
+    type('5');
+    type('');
+    expect(onChanged.mock.calls).toEqual([['5'], ['']]);
+    expect(message()).toBe('Veuillez entrer un montant');
+  });
+
+  it('runs the fixed rules before the caller rules', () => {
+    const { type, message, controller } = field();
+    type('50');
+    expect(message()).toBe('Le montant minimum est 100 F');
+    // A text put in from outside still meets the digits-only rule first.
+    act(() => {
+      controller.text = '5x';
+    });
+    expect(message()).toBe('Veuillez entrer que des chiffres');
+    type('150');
+    expect(message()).toBeNull();
+  });
+
+  it('validates with its form before any interaction', () => {
+    const { formKey, message } = field();
+    let valid = true;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
+    expect(message()).toBe('Veuillez entrer un montant');
+  });
+
+  it('shows its quick amounts above the keyboard while focused and hands over their digits', () => {
+    const onQuickAmountSelected = vi.fn();
+    const onFocusChanged = vi.fn();
+    const { input, focus } = field({ onQuickAmountSelected, onFocusChanged });
+    expect(screen.queryByTestId('keyboard-bar')).toBeNull();
+    focus();
+    const bar = screen.getByTestId('keyboard-bar');
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['1\u202F000 F', '5\u202F000 F']);
+    fireEvent.click(screen.getByRole('button', { name: '5\u202F000 F' }));
+    expect(onQuickAmountSelected).toHaveBeenCalledWith('5000');
+
+    fireEvent.blur(input);
+    expect(screen.queryByTestId('keyboard-bar')).toBeNull();
+    expect(onFocusChanged.mock.calls).toEqual([[true], [false]]);
+    expect(
+      logs.filter((e) => e.message.startsWith('Amount node focused')).map((e) => e.message),
+    ).toEqual(['Amount node focused : true', 'Amount node focused : false']);
+  });
+
+  it('puts a chosen quick amount in the field when the screen does so', () => {
+    function Screen() {
+      const [controller] = useState(() => new TextEditingController());
+      return (
+        <AmountField
+          label="Montant"
+          enabled
+          showIcon={false}
+          quickAmounts={[2000]}
+          onQuickAmountSelected={(digits) => {
+            controller.text = digits;
+          }}
+          onChanged={() => {}}
+          controller={controller}
+          validators={[]}
+          suffixText="FCFA"
+          manager={manager}
+        />
+      );
+    }
+    const manager = new KeyboardOverlayManager(new OpenKeyboard());
+    render(
+      <>
+        <Screen />
+        <KeyboardBarHost manager={manager} />
+      </>,
+    );
+    const input = screen.getByLabelText('Montant') as HTMLInputElement;
+    fireEvent.focus(input);
+    act(() => vi.advanceTimersByTime(0));
+    fireEvent.click(screen.getByRole('button', { name: '2000' }));
+    expect(input.value).toBe('2000');
+  });
+
+  it('without a quick-amount handler a tap changes nothing', () => {
+    const { input, focus, controller } = field();
+    focus();
+    fireEvent.click(screen.getByRole('button', { name: '1\u202F000 F' }));
+    expect(controller.text).toBe('');
+    expect(input.value).toBe('');
+  });
+
+  it('read-only: greyed, with its notice, and never shows the quick amounts', () => {
+    const { input, focus } = field({ enabled: false });
+    expect(input).toBeDisabled();
+    expect(screen.getByText('Vous ne pouvez pas modifier le montant de cet achat.')).toBeVisible();
+    focus();
+    expect(screen.queryByTestId('keyboard-bar')).toBeNull();
+  });
+
+  it('disposes the controller it was given when it goes away', () => {
+    const controller = new TextEditingController('500');
+    const { view } = field({ controller });
+    view.unmount();
+    expect(controller.isDisposed).toBe(true);
+  });
+});

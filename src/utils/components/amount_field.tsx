@@ -1,0 +1,203 @@
+import { IonIcon } from '@ionic/react';
+import { cashOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { HandleFocusNodesOverlayMixin } from '../keyboard_overlay/handle_focus_nodes_overlay';
+import {
+  type FocusNodeOverlay,
+  type KeyboardOverlayManager,
+  TopKeyboardUtil,
+} from '../keyboard_overlay/keyboard_overlay_manager';
+import { logger } from '../logger/logger';
+import { h, sp } from '../theme/scaling';
+import { simpleDefaultCard } from '../theme/theme';
+import { type FieldValidator, firstValidationMessage } from '../utils/field_validator';
+import { isNumeric } from '../utils/format';
+import { useFormField } from './form';
+import { type TextEditingController, useControllerText } from './text_editing_controller';
+import './amount_field.css';
+
+const MAX_DIGITS = 9;
+
+/** The two rules every amount passes before the caller's own. */
+export const amountFieldFixedValidators: readonly FieldValidator[] = [
+  (text) => (!text ? 'Veuillez entrer un montant' : null),
+  (text) => (text && !isNumeric.test(text) ? 'Veuillez entrer que des chiffres' : null),
+];
+
+/** What typing or pasting may leave in the field: digits only, at most nine. */
+export function filterAmountInput(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
+}
+
+export interface AmountFieldProps {
+  label: string;
+  helperText?: string;
+  enabled: boolean;
+  showIcon: boolean;
+  quickAmounts: readonly number[];
+  onQuickAmountSelected?: (amount: string) => void;
+  quickAmountLabel?: (amount: number) => string;
+  onChanged: (text: string) => void;
+  onFocusChanged?: (hasFocus: boolean) => void;
+  controller: TextEditingController;
+  validators: readonly FieldValidator[];
+  suffixText: string;
+  /** The keyboard bar's owner (tests). */
+  manager?: KeyboardOverlayManager;
+}
+
+interface Callbacks {
+  onQuickAmountSelected?: (amount: string) => void;
+  onFocusChanged?: (hasFocus: boolean) => void;
+}
+
+function QuickAmountStrip({
+  amounts,
+  label,
+  callbacks,
+}: {
+  amounts: readonly number[];
+  label?: (amount: number) => string;
+  callbacks: { current: Callbacks };
+}): ReactNode {
+  return (
+    <div className="quick-amount-strip" role="toolbar" aria-label="Montants rapides">
+      {amounts.map((amount) => (
+        <button
+          key={amount}
+          type="button"
+          className="quick-amount-button"
+          // Keeps the focus in the field, so the strip stays while it is tapped.
+          onPointerDown={(e) => e.preventDefault()}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => callbacks.current.onQuickAmountSelected?.(String(amount))}
+        >
+          {label ? label(amount) : String(amount)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The one input for a whole amount: digits only, at most nine, two fixed
+ * rules then the caller's, quick amounts above the keyboard while focused.
+ * The quick amounts and the caller's rules are those of its first showing.
+ */
+export function AmountField(props: AmountFieldProps) {
+  const { controller, enabled } = props;
+  const text = useControllerText(controller);
+  const inputId = useId();
+  const callbacks = useRef<Callbacks>({});
+  callbacks.current = {
+    onQuickAmountSelected: props.onQuickAmountSelected,
+    onFocusChanged: props.onFocusChanged,
+  };
+  const [first] = useState(() => ({
+    validators: [...amountFieldFixedValidators, ...props.validators],
+    strip: (
+      <QuickAmountStrip
+        amounts={[...props.quickAmounts]}
+        label={props.quickAmountLabel}
+        callbacks={callbacks}
+      />
+    ),
+    manager: props.manager,
+  }));
+  const validate = (value: string) => firstValidationMessage(first.validators, value);
+  const field = useFormField<string>({ initialValue: text, validator: validate });
+  const { didChange } = field;
+
+  // Registered per mounting, so that a remount gets a live node again.
+  const [node, setNode] = useState<FocusNodeOverlay | null>(null);
+  useEffect(() => {
+    const mixin = new HandleFocusNodesOverlayMixin(first.manager);
+    setNode(mixin.GetFocusNodeOverlay(new TopKeyboardUtil(first.strip), controller));
+    return () => mixin.dispose();
+  }, [first, controller]);
+
+  // A text put in by the screen (a quick amount) is validated like a typed one.
+  useEffect(() => {
+    if (field.value !== text) didChange(text);
+  }, [text, field.value, didChange]);
+
+  const input = useRef<HTMLInputElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new text places the cursor again.
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (element && document.activeElement === element) {
+      const { start, end } = controller.selection;
+      element.setSelectionRange(start, end);
+    }
+  }, [text, controller]);
+
+  const focusChanged = (focused: boolean) => {
+    if (!node || node.hasFocus === focused || (focused && !enabled)) return;
+    if (focused) node.inputProps.onFocus();
+    else node.inputProps.onBlur();
+    logger.d(`Amount node focused : ${focused}`);
+    callbacks.current.onFocusChanged?.(focused);
+  };
+
+  const error = field.errorText;
+  return (
+    <>
+      {simpleDefaultCard(
+        <div className="amount-field" data-error={error !== null} data-disabled={!enabled}>
+          {props.showIcon && (
+            <IonIcon
+              icon={cashOutline}
+              className="amount-field-icon"
+              style={{ fontSize: sp(36) }}
+            />
+          )}
+          <div className="amount-field-main">
+            <label htmlFor={inputId} className="amount-field-label">
+              {props.label}
+            </label>
+            <div className="amount-field-row">
+              <input
+                ref={input}
+                id={inputId}
+                className="amount-field-input"
+                type="text"
+                inputMode="numeric"
+                pattern="[0-9]*"
+                autoComplete="off"
+                autoCorrect="off"
+                spellCheck={false}
+                maxLength={MAX_DIGITS}
+                disabled={!enabled}
+                value={text}
+                aria-invalid={error !== null}
+                onChange={(e) => {
+                  const next = filterAmountInput(e.target.value);
+                  if (next === controller.text) return;
+                  const cursor = Math.min(e.target.selectionStart ?? next.length, next.length);
+                  controller.setValue(next, { start: cursor, end: cursor });
+                  didChange(next);
+                  props.onChanged(next);
+                }}
+                onFocus={() => focusChanged(true)}
+                onBlur={() => focusChanged(false)}
+              />
+              <span className="amount-field-suffix">{props.suffixText}</span>
+            </div>
+            {error !== null ? (
+              <div className="amount-field-error" role="alert">
+                {error}
+              </div>
+            ) : (
+              props.helperText && <div className="amount-field-helper">{props.helperText}</div>
+            )}
+          </div>
+        </div>,
+      )}
+      {!enabled && (
+        <p className="amount-field-read-only" style={{ fontSize: sp(14), marginTop: h(2) }}>
+          Vous ne pouvez pas modifier le montant de cet achat.
+        </p>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,60 @@
+import { type PointerEvent, type ReactNode, useSyncExternalStore } from 'react';
+import { KeyboardOverlayManager } from '../keyboard_overlay/keyboard_overlay_manager';
+import { h } from '../theme/scaling';
+import './widgets.css';
+
+export interface LayoutWithFixedChildrenProps {
+  body: ReactNode;
+  fixedChild: ReactNode;
+  /** Lifts the fixed child above the quick-amount bar shown over the keyboard. */
+  raised: boolean;
+  manager?: KeyboardOverlayManager;
+}
+
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.closest('input, textarea, [contenteditable="true"], ion-input') !== null;
+}
+
+/** A tap outside any text field closes the keyboard, as on a native form. */
+function closeKeyboardOutsideFields(event: PointerEvent): void {
+  if (isTextField(event.target)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && isTextField(active)) active.blur();
+}
+
+/** A form's body with a child (its action button) pinned to the bottom, above the keyboard. */
+export function LayoutWithFixedChildren({
+  body,
+  fixedChild,
+  raised,
+  manager = KeyboardOverlayManager.instance,
+}: LayoutWithFixedChildrenProps) {
+  const keyboardInset = useSyncExternalStore(
+    (cb) => manager.keyboard.subscribe(cb),
+    () => manager.keyboard.bottomInset,
+  );
+  const lift = raised ? 50 : 0;
+  return (
+    <div className="layout-fixed-children">
+      <div
+        className="layout-fixed-children-body"
+        data-testid="fixed-children-body"
+        onPointerDown={closeKeyboardOutsideFields}
+        style={{ marginBottom: `calc(${keyboardInset}px + ${h(80 + lift)})` }}
+      >
+        {body}
+      </div>
+      <div
+        className="layout-fixed-children-fixed"
+        data-testid="fixed-children-child"
+        style={{
+          bottom: keyboardInset,
+          paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${h(10 + lift)})`,
+        }}
+      >
+        {fixedChild}
+      </div>
+    </div>
+  );
+}
