@@ -22,5 +22,8 @@ describe('selectCloudAdapters', () => {
       .where('isPublished', '==', true)
       .get();
     expect(notices.size).toBeGreaterThan(0);
+    expect(adapters.authentication).toBe(adapters.sandbox!.authentication);
+    expect(adapters.sandbox!.functions.has('authSendOtpCodeVareloFn')).toBe(true);
+    expect(adapters.sandbox!.functions.has('authVerifyOtpCodeVareloFn')).toBe(true);
   });
 });

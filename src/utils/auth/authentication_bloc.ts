@@ -67,6 +67,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       emit(new AuthenticationState(AuthenticationStatus.logout, event.user));
       this.profileSubscription?.cancel();
       this.profileSubscription = undefined;
+      // When the sign-out was reported before it completed, the logout state
+      // would leave the signed-out user's record as the last state: end signed out.
+      if (!this.authenticationRepository.isSignedIn() && !event.user.isEmpty) {
+        emit(new AuthenticationState(AuthenticationStatus.unauthenticated, User.empty));
+      }
     });
     this.on(AuthenticationUpdateUserProfile, async (event, emit) => {
       const uid = this.authenticationRepository.getSignInUser().id;

@@ -16,6 +16,8 @@ export interface BuildSettings {
   readonly inviteTemplateId: string;
   /** The app's presentation page, shared as is. */
   readonly presentationPageUrl: string;
+  /** The privacy-policy page, opened from the sign-in invitation. */
+  readonly privacyPolicyUrl: string;
 }
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
@@ -24,23 +26,27 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   inviteHost: 'dalvo.onelink.me',
   inviteTemplateId: 'Dalv',
   presentationPageUrl: 'https://app.dalvo.bf',
+  privacyPolicyUrl: 'https://app.dalvo.bf/confidentialite',
 };
 
 const HOST =
   /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+
+function isHttps(v: string): boolean {
+  try {
+    return new URL(v).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 const CHECKS: Record<keyof BuildSettings, (v: string) => boolean> = {
   appId: (v) => /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(v),
   webDomain: (v) => HOST.test(v),
   inviteHost: (v) => HOST.test(v),
   inviteTemplateId: (v) => /^[A-Za-z0-9]{4}$/.test(v),
-  presentationPageUrl: (v) => {
-    try {
-      return new URL(v).protocol === 'https:';
-    } catch {
-      return false;
-    }
-  },
+  presentationPageUrl: (v) => isHttps(v),
+  privacyPolicyUrl: (v) => isHttps(v),
 };
 
 const ENV_KEYS: Record<keyof BuildSettings, string> = {
@@ -49,6 +55,7 @@ const ENV_KEYS: Record<keyof BuildSettings, string> = {
   inviteHost: 'VITE_DALVO_INVITE_HOST',
   inviteTemplateId: 'VITE_DALVO_INVITE_TEMPLATE',
   presentationPageUrl: 'VITE_DALVO_PRESENTATION_URL',
+  privacyPolicyUrl: 'VITE_DALVO_PRIVACY_POLICY_URL',
 };
 
 /** Reads the settings from build variables; a missing or malformed one keeps its default. */

@@ -181,6 +181,13 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
               src={networkOperatorLogoAsset(operatorCode.toLowerCase())}
               alt={operatorCode}
               data-operator={operatorCode}
+              onError={(event) => {
+                // A logo that is missing from the build shows nothing rather than a broken picture.
+                event.currentTarget.style.visibility = 'hidden';
+              }}
+              onLoad={(event) => {
+                event.currentTarget.style.visibility = '';
+              }}
               style={{ width: w(30), height: w(30), objectFit: 'fill', opacity: 0.6 }}
             />
           )}

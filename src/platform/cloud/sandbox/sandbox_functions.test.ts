@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { URL_SHORTENER_FUNCTION } from '../function_names';
+import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
+import { SEND_OTP_CODE_FUNCTION, URL_SHORTENER_FUNCTION } from '../function_names';
 import { Timestamp } from '../timestamp';
+import { MemorySessionStore } from './sandbox_authentication';
 import { SandboxBackend } from './sandbox_backend';
 import { MemoryPersistence } from './sandbox_persistence';
 
@@ -59,5 +61,24 @@ describe('sandbox functions', () => {
     await expect(b.store.doc('short_links/x').set({ url: 'https://a.b' })).rejects.toMatchObject({
       code: 'permission-denied',
     });
+  });
+});
+
+describe('sandbox one-time code', () => {
+  it('shows the code as an SMS on the phone simulator', async () => {
+    const b = new SandboxBackend({
+      persistence: new MemoryPersistence(),
+      seed: [],
+      shortLinkBase: 'https://example.test/s',
+      session: new MemorySessionStore(),
+    });
+    const { data } = await b.functions.call<{ otpToken: string }>(SEND_OTP_CODE_FUNCTION, {
+      phoneNumber: '+22670123456',
+    });
+    expect(data.otpToken).toMatch(/^[A-Za-z0-9]{20}$/);
+    const screen = simulatorScreens.screen;
+    expect(screen?.title).toBe('SMS reçu sur +22670123456');
+    expect(screen?.lines.join(' ')).toMatch(/\b\d{6}\b/);
+    simulatorScreens.dismiss();
   });
 });

@@ -1,0 +1,235 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
+import { contactPickerToken } from '../../platform/device/contact_picker';
+import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
+import { BlocProvider, MultiBlocProvider } from '../../utils/bloc/react';
+import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
+import { KeyboardBarHost } from '../../utils/keyboard_overlay/keyboard_bar_host';
+import { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
+import { locator } from '../../utils/locator/locator';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { ConfigVarBloc } from '../blocs/config_var_bloc';
+import { SimCardBloc } from '../blocs/sim_card_bloc';
+import { SimCardStateLoaded } from '../blocs/sim_card_state';
+import { DestMobileMoney } from '../models/dest_mobile_money';
+import { SimCardModel } from '../models/sim_card_model';
+import { TransactionType } from '../models/transaction_type';
+import { USSDConfigVarService } from '../services/ussd_config_var_service';
+import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
+import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
+import {
+  MobileMoneyTransfertPageArguments,
+  MobileMoneyTransfertView,
+} from './mobile_money_transfert_view';
+
+const MERCHANT = '123456';
+const orangeCard = new SimCardModel({
+  operatorCode: 'orange',
+  slotIndex: 2,
+  number: '74000000',
+  isSupportMoneyTransfer: 1,
+  countryIso: 'bf',
+  balance: '0',
+});
+
+let remote: InMemoryRemoteConfig;
+let simCardBloc: SimCardBloc;
+
+beforeEach(async () => {
+  locator.resetForTests();
+  const preferences = await LocalStorageService.open(new InMemoryKeyValueStore());
+  preferences.lastUsedMobileMoneyAccountOperatorCode = 'orange';
+  locator.registerSingleton(LocalStorageService, preferences);
+  remote = new InMemoryRemoteConfig();
+  await remote.setDefaults(new USSDConfigVarService().mergedDefaults);
+  simCardBloc = new SimCardBloc();
+  simCardBloc.emit(new SimCardStateLoaded([orangeCard], 1, false));
+});
+
+afterEach(() => {
+  for (const w of ALL_COUNTRIES_MOBILE_MONEY_ITEMS) w.number = null;
+  locator.resetForTests();
+});
+
+// A keyboard that stays open, so the quick amounts show while the amount has the focus.
+const openKeyboard = { visible: true, bottomInset: 250, subscribe: () => () => {} };
+
+function mount(args = new MobileMoneyTransfertPageArguments()) {
+  const openConfirmation = vi.fn<(params: ConfirmTransactionParams) => void>();
+  const keyboardManager = new KeyboardOverlayManager(openKeyboard);
+  render(
+    <MultiBlocProvider
+      providers={[
+        { type: SimCardBloc, value: simCardBloc },
+        { type: ConfigVarBloc, value: new ConfigVarBloc() },
+      ]}
+    >
+      <BlocProvider
+        type={BlurableBloc}
+        create={() => new BlurableBloc(BlurableBloc.initialState(false))}
+      >
+        <MobileMoneyTransfertView
+          arguments={args}
+          services={{
+            remoteConfig: remote,
+            orangeMerchantNumber: MERCHANT,
+            openConfirmation,
+            keyboardManager,
+          }}
+        />
+        <KeyboardBarHost manager={keyboardManager} />
+      </BlocProvider>
+    </MultiBlocProvider>,
+  );
+  return { openConfirmation, user: userEvent.setup() };
+}
+
+const actionButton = () =>
+  screen.getByText(/^(Compléter le formulaire|Transférer )/).closest('button')!;
+
+describe('MobileMoneyTransfertView', () => {
+  it('fills a transfer to another network and hands it to the confirmation', async () => {
+    const { openConfirmation, user } = mount();
+    expect(actionButton()).toBeDisabled();
+    expect(actionButton()).toHaveTextContent('Compléter le formulaire');
+
+    await user.type(screen.getByLabelText('Montant à envoyer'), '5000');
+    await user.type(screen.getByLabelText('N° du bénéficiaire'), '70112233');
+
+    expect(await screen.findByText('Moov Money', { selector: '.dest-label' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Moov Money' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await waitFor(() => expect(actionButton()).toBeEnabled());
+    expect(actionButton()).toHaveTextContent('Transférer 5 000 CFA à partir de Orange Money');
+    expect(actionButton()).toHaveTextContent('( + 175 CFA de frais de transaction )');
+    expect(screen.getByText('À payer 5 175 F (175 F de frais)')).toBeInTheDocument();
+
+    await user.click(actionButton());
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toHaveTextContent('70 11 22 33');
+    await user.click(within(dialog).getByText('Confirmer le destinataire'));
+
+    await waitFor(() => expect(openConfirmation).toHaveBeenCalledTimes(1));
+    const params = openConfirmation.mock.calls[0][0];
+    expect(params).toMatchObject({
+      ussdCode: `*144*4*7*${MERCHANT}*1230070112233*5175#`,
+      paymentRef: '1230070112233',
+      transactionType: TransactionType.MOBILE_MONEY_TRANSFERT,
+      subscriptionId: 2,
+      allowPayment: true,
+      paymentPanel: null,
+      hideRecipient: false,
+    });
+    expect(params.makeTransactionState).toMatchObject({
+      destNum: '70112233',
+      amount: '5000',
+      fee: 175,
+      payWith: ALL_COUNTRIES_MOBILE_MONEY_ITEMS[0],
+      destMobileMoney: DestMobileMoney.ONATEL,
+    });
+  });
+
+  it('keeps a hand-chosen destination, refuses a number of another network, and reports the limits', async () => {
+    const { openConfirmation, user } = mount(
+      new MobileMoneyTransfertPageArguments({
+        dest: '74112233',
+        amount: '99',
+        requester: '70000000',
+      }),
+    );
+    expect(screen.getByText('Demandé par : 70000000')).toBeInTheDocument();
+    // The number given by the link is reported as if typed: Orange, same network.
+    expect(
+      await screen.findByText('Orange Money', { selector: '.dest-label' }),
+    ).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Telecel Money' }));
+    expect(
+      await screen.findByText('Telecel Money', { selector: '.dest-label' }),
+    ).toBeInTheDocument();
+    await user.clear(screen.getByLabelText('N° du bénéficiaire'));
+    await user.type(screen.getByLabelText('N° du bénéficiaire'), '74112234');
+    expect(screen.getByText('Telecel Money', { selector: '.dest-label' })).toBeInTheDocument();
+    expect(await screen.findByText('Vous devez entrer un numéro TELECEL')).toBeInTheDocument();
+    expect(actionButton()).toBeDisabled();
+
+    await user.clear(screen.getByLabelText('N° du bénéficiaire'));
+    await user.type(screen.getByLabelText('N° du bénéficiaire'), '78112233');
+    await waitFor(() => expect(actionButton()).toBeEnabled());
+    await user.click(actionButton());
+    expect(await screen.findByText('Le montant minimum est de 100 CFA')).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(openConfirmation).not.toHaveBeenCalled();
+  });
+
+  it('gives PayPal its fee and a payment panel instead of a code', async () => {
+    const { openConfirmation, user } = mount();
+    await user.click(screen.getByLabelText('Montant à envoyer'));
+    await user.click(screen.getByRole('button', { name: '10\u202f000 F' }));
+    expect(screen.getByLabelText('Montant à envoyer')).toHaveValue('10000');
+    await user.type(screen.getByLabelText('N° du bénéficiaire'), '74112233');
+    await user.click(screen.getByRole('button', { name: 'Choix du compte de paiement.' }));
+    await user.click(within(screen.getByRole('dialog')).getByText('PayPal'));
+    await waitFor(() =>
+      expect(actionButton()).toHaveTextContent('( + 900 CFA de frais de transaction )'),
+    );
+    await user.click(actionButton());
+    await user.click(
+      within(await screen.findByRole('alertdialog')).getByText('Confirmer le destinataire'),
+    );
+    await waitFor(() => expect(openConfirmation).toHaveBeenCalledTimes(1));
+    const params = openConfirmation.mock.calls[0][0];
+    expect(params.ussdCode).toBeNull();
+    expect(params.subscriptionId).toBe(0);
+    expect(params.paymentPanel).not.toBeNull();
+  });
+
+  it('prices a picked contact at once for its network and keeps the name in the form', async () => {
+    locator.registerSingleton(contactPickerToken, {
+      pickPhoneContact: async () => ({
+        fullName: 'Awa Ouédraogo',
+        phoneNumber: '+226 78 11 22 33',
+      }),
+    });
+    const { openConfirmation, user } = mount(
+      new MobileMoneyTransfertPageArguments({ amount: '1000' }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Choisir un contact' }));
+    expect(
+      await screen.findByText('Telecel Money', { selector: '.dest-label' }),
+    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(actionButton()).toHaveTextContent('( + 35 CFA de frais de transaction )'),
+    );
+    await user.click(actionButton());
+    await user.click(
+      within(await screen.findByRole('alertdialog')).getByText('Confirmer le destinataire'),
+    );
+    await waitFor(() => expect(openConfirmation).toHaveBeenCalledTimes(1));
+    expect(openConfirmation.mock.calls[0][0].makeTransactionState).toMatchObject({
+      destNum: '78112233',
+      contactName: 'Awa Ouédraogo',
+      fee: 35,
+    });
+  });
+});
+
+describe('MobileMoneyTransfertPageArguments.from', () => {
+  it.each([
+    [undefined, { dest: null, requester: null, amount: null }],
+    [
+      { dest: '70112233', requester: '+22674000000', amount: '5000' },
+      { dest: '70112233', requester: '+22674000000', amount: '5000' },
+    ],
+    [
+      { dest: '70112233*9#', requester: '74 00', amount: '5e3' },
+      { dest: null, requester: null, amount: null },
+    ],
+  ])('keeps only digit values of %o', (args, expected) => {
+    expect({ ...MobileMoneyTransfertPageArguments.from(args) }).toEqual(expected);
+  });
+});

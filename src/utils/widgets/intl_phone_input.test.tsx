@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { ContactPickerCancelled, type PickedContact } from '../../platform/device/contact_picker';
+import { getOperatorCodeFromPhonePreffix } from '../../ussd_module/utils/phone_number_rules';
+import { Form, FormKey } from '../components/form';
+import { IntlPhoneInput, type IntlPhoneInputProps } from './intl_phone_input';
+import type { PhoneNumber } from './phone_number';
+
+vi.mock('@ionic/react', () => ({ IonIcon: () => null }));
+
+function setUp(props: Partial<IntlPhoneInputProps> = {}) {
+  const changes: PhoneNumber[] = [];
+  const verdicts: boolean[] = [];
+  const formKey = new FormKey();
+  function Harness() {
+    const key = useRef(formKey).current;
+    return (
+      <Form formKey={key}>
+        <IntlPhoneInput
+          label="N° du bénéficiaire"
+          operatorCodeOf={getOperatorCodeFromPhonePreffix}
+          showContactPicker={false}
+          onInputChanged={(n) => changes.push(n)}
+          onInputValidated={(v) => verdicts.push(v)}
+          {...props}
+        />
+      </Form>
+    );
+  }
+  render(<Harness />);
+  const input = screen.getByLabelText('N° du bénéficiaire') as HTMLInputElement;
+  return { input, changes, verdicts, formKey };
+}
+
+const logo = () => document.querySelector('img[data-operator]')?.getAttribute('data-operator');
+
+describe('IntlPhoneInput', () => {
+  it('reports a valid number in E.164 and shows its operator', async () => {
+    const t = setUp();
+    await userEvent.type(t.input, '76123456');
+    expect(t.changes.at(-1)?.phoneNumber).toBe('+22676123456');
+    expect(t.verdicts.at(-1)).toBe(true);
+    expect(logo()).toBe('orange');
+  });
+
+  it('reports a short number with the dial code and false, and no logo for an unknown prefix', async () => {
+    const t = setUp();
+    await userEvent.type(t.input, '2530');
+    expect(t.changes.at(-1)?.phoneNumber).toBe('+2262530');
+    expect(t.verdicts.at(-1)).toBe(false);
+    expect(logo()).toBeUndefined();
+  });
+
+  it('accepts digits only, at most 15', async () => {
+    const t = setUp();
+    await userEvent.type(t.input, '7a+6 1');
+    expect(t.input.value).toBe('761');
+    fireEvent.change(t.input, { target: { value: '1234567890123456' } });
+    expect(t.input.value).toBe('123456789012345');
+  });
+
+  it('shows the first failing rule once the user typed, and accepts anything without rules', async () => {
+    const t = setUp({ validators: [() => null, () => 'Numéro trop court', () => 'Autre'] });
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.type(t.input, '7');
+    expect(screen.getByRole('alert')).toHaveTextContent('Numéro trop court');
+    expect(t.formKey.validate()).toBe(false);
+  });
+
+  it('accepts every text without rules and saves the dial code with the digits', async () => {
+    const onSaved = vi.fn();
+    const t = setUp({ onSaved });
+    await userEvent.type(t.input, '12');
+    expect(t.formKey.validate()).toBe(true);
+    act(() => t.formKey.save());
+    expect(onSaved).toHaveBeenCalledWith({
+      phoneNumber: '+22612',
+      dialCode: '+226',
+      isoCode: 'BF',
+    });
+  });
+
+  it('starts with a valid starting number and reports it as typed', async () => {
+    const t = setUp({
+      initialValue: { phoneNumber: '+22670123456', dialCode: '+226', isoCode: 'BF' },
+    });
+    expect(t.input.value).toBe('70123456');
+    await vi.waitFor(() => expect(t.verdicts).toEqual([true]));
+  });
+
+  it.each([
+    ['+226 70 12 34 56', '70123456'],
+    ['00226 76 12 34 56', '76123456'],
+  ])(
+    'a picked contact %s fills %s and shows the name until the next change',
+    async (stored, digits) => {
+      const onContactSelected = vi.fn();
+      const picker = {
+        pickPhoneContact: async (): Promise<PickedContact> => ({
+          fullName: 'Awa Ouédraogo',
+          phoneNumber: stored,
+        }),
+      };
+      const t = setUp({ showContactPicker: true, contactPicker: picker, onContactSelected });
+      await userEvent.click(screen.getByLabelText('Choisir un contact'));
+      expect(t.input.value).toBe(digits);
+      expect(onContactSelected).toHaveBeenCalledWith(digits, 'Awa Ouédraogo');
+      expect(t.changes.at(-1)?.phoneNumber).toBe(`+226${digits}`);
+      expect(screen.getByText('Awa Ouédraogo')).toBeInTheDocument();
+      await userEvent.type(t.input, '{backspace}');
+      expect(screen.queryByText('Awa Ouédraogo')).toBeNull();
+    },
+  );
+
+  it('a cancelled pick or a contact without a number changes nothing', async () => {
+    const answers: Array<() => Promise<PickedContact>> = [
+      () => Promise.reject(new ContactPickerCancelled()),
+      async () => ({ fullName: 'Sans numéro', phoneNumber: '' }),
+    ];
+    const picker = { pickPhoneContact: () => answers.shift()!() };
+    const t = setUp({ showContactPicker: true, contactPicker: picker });
+    await userEvent.click(screen.getByLabelText('Choisir un contact'));
+    await userEvent.click(screen.getByLabelText('Choisir un contact'));
+    expect(t.input.value).toBe('');
+    expect(t.changes).toEqual([]);
+  });
+});
