@@ -6,7 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -128,7 +127,6 @@ export default function LoginPhoneOTPPage() {
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Vérification</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -131,6 +131,19 @@ describe('one-time-code sign-in on the sandbox', () => {
     );
   });
 
+  it('a number written into a profile does not lead its sign-in there; the number index is private', async () => {
+    const s = accountSandbox();
+    const mallory = (await s.signIn('+22676000000')).user!;
+    await s.backend.store.doc(`users/${mallory.id}`).update({ phoneNumber: NUMBER });
+    await expect(s.backend.store.collection('_phone_accounts').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await s.authenticationRepository.logOut();
+    const victim = await s.signIn(NUMBER);
+    expect(victim.isNewUser).toBe(true);
+    expect(victim.user!.id).not.toBe(mallory.id);
+  });
+
   it.each([['70123456'], ['+33612345678'], [''], [null]])(
     'refuses to send a code to %j',
     async (phoneNumber) => {

@@ -6,7 +6,6 @@ import {
   ContactPickerCancelled,
   contactPickerToken,
 } from '../../platform/device/contact_picker';
-import { simulatedContactPicker } from '../../platform/device/contact_picker_simulator';
 import { networkOperatorLogoAsset } from '../../ussd_module/utils/network_operators';
 import { useFormField } from '../components/form';
 import { locator } from '../locator/locator';
@@ -39,14 +38,12 @@ export interface IntlPhoneInputProps {
   helperText?: string;
   focusNode?: RefObject<HTMLInputElement | null>;
   validators?: readonly FieldValidator[];
-  /** The picker to use; by default the locator's, else the phone simulator's. */
+  /** The picker to use; by default the one the locator set-up registered. */
   contactPicker?: ContactPicker;
 }
 
-function defaultContactPicker(): ContactPicker {
-  return locator.isRegistered(contactPickerToken)
-    ? locator.get(contactPickerToken)
-    : simulatedContactPicker;
+function defaultContactPicker(): ContactPicker | null {
+  return locator.isRegistered(contactPickerToken) ? locator.get(contactPickerToken) : null;
 }
 
 /** The flag of Burkina Faso, drawn rather than an emoji so it looks the same everywhere. */
@@ -132,9 +129,14 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
   }
 
   async function pickContact() {
+    const picker = props.contactPicker ?? defaultContactPicker();
+    if (!picker) {
+      logger.w('Aucun sélecteur de contacts disponible');
+      return;
+    }
     let contact: Awaited<ReturnType<ContactPicker['pickPhoneContact']>>;
     try {
-      contact = await (props.contactPicker ?? defaultContactPicker()).pickPhoneContact();
+      contact = await picker.pickPhoneContact();
     } catch (error) {
       if (error instanceof ContactPickerCancelled) logger.w('Choix du contact annulé');
       else logger.w('Choix du contact impossible', error);

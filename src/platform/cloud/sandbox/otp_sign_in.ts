@@ -11,6 +11,8 @@ export const OTP_MAX_ATTEMPTS = 3;
 export const CUSTOM_TOKEN_LIFETIME_MS = 10 * 60_000;
 
 const BF_E164 = /^\+226\d{8}$/;
+/** Backend-only index of the confirmed numbers: `_phone_accounts/<E.164 number>` → uid. */
+const PHONE_ACCOUNTS = '_phone_accounts';
 const SIX_DIGITS = /^\d{6}$/;
 
 /** Delivers an SMS to the phone of that number (in the browser, the phone simulator). */
@@ -148,38 +150,36 @@ export class OtpSignIn {
     return account;
   }
 
+  /**
+   * The account of a confirmed number. Numbers are indexed in a collection of
+   * the backend's own, never through the profile, whose fields its owner may
+   * change: a number written into someone's profile must not lead to that account.
+   */
   private async findOrCreateAccount(
     store: DocumentStore,
     phoneNumber: string,
   ): Promise<Omit<IssuedToken, 'expiresAt'>> {
-    const found = await store
-      .collection('users')
-      .where('phoneNumber', '==', phoneNumber)
-      .limit(1)
-      .get();
-    const existing = found.docs[0];
-    if (existing) {
-      const registeredAt = existing.get('registeredAt');
-      return {
-        uid: existing.id,
-        phoneNumber,
-        createdAt: registeredAt instanceof Timestamp ? registeredAt.toMillis() : this.now(),
-        isNewUser: false,
-      };
+    const index = store.doc(`${PHONE_ACCOUNTS}/${phoneNumber}`);
+    const existing = await index.get();
+    const uid = existing.get('uid');
+    const createdAt = existing.get('createdAt');
+    if (typeof uid === 'string' && createdAt instanceof Timestamp) {
+      return { uid, phoneNumber, createdAt: createdAt.toMillis(), isNewUser: false };
     }
-    const uid = autoId();
-    const createdAt = this.now();
+    const newUid = autoId();
+    const now = this.now();
+    await index.set({ uid: newUid, createdAt: Timestamp.fromMillis(now) });
     // Signing up needs nothing beyond the confirmed number, so the profile is complete at once.
-    await store.doc(`users/${uid}`).set({
-      id: uid,
+    await store.doc(`users/${newUid}`).set({
+      id: newUid,
       name: null,
       email: null,
       phoneNumber,
-      registeredAt: Timestamp.fromMillis(createdAt),
+      registeredAt: Timestamp.fromMillis(now),
       signUpDone: true,
       isPaymentNotificationEnable: true,
       isOrderDestNotificationEnable: true,
     });
-    return { uid, phoneNumber, createdAt, isNewUser: true };
+    return { uid: newUid, phoneNumber, createdAt: now, isNewUser: true };
   }
 }

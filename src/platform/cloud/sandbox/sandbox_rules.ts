@@ -2,7 +2,8 @@
  * Who may read and write what in the sandbox, as the real backend's rules
  * would say: a signed-in user reads and writes only under their own
  * `users/<uid>`; shared collections are read by everyone and written only by
- * backend functions.
+ * backend functions; collections whose name starts with "_" belong to the
+ * backend alone.
  */
 export interface SandboxRules {
   canRead(segments: readonly string[], uid: string | null): boolean;
@@ -14,7 +15,8 @@ function ownedByCaller(segments: readonly string[], uid: string | null): boolean
 }
 
 export const ownershipRules: SandboxRules = {
-  canRead: (segments, uid) => segments[0] !== 'users' || ownedByCaller(segments, uid),
+  canRead: (segments, uid) =>
+    !segments[0].startsWith('_') && (segments[0] !== 'users' || ownedByCaller(segments, uid)),
   canWrite: ownedByCaller,
 };
 
