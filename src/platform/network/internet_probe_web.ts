@@ -1,6 +1,7 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { AddressCheck } from './address_check_plugin';
-import { fetchStatus, withTimeout } from './fetch_status';
+import { fetchStatus } from './fetch_status';
+import { nativeGetText } from './http_text_web';
 import type { InternetProbe } from './internet_probe';
 
 /**
@@ -13,16 +14,7 @@ import type { InternetProbe } from './internet_probe';
 export class WebInternetProbe implements InternetProbe {
   fetchStatus(url: string, timeoutMillis: number): Promise<number> {
     if (!Capacitor.isNativePlatform()) return fetchStatus(url, timeoutMillis);
-    return withTimeout(
-      url,
-      timeoutMillis,
-      CapacitorHttp.get({
-        url,
-        connectTimeout: timeoutMillis,
-        readTimeout: timeoutMillis,
-        responseType: 'text',
-      }).then((response) => response.status),
-    );
+    return nativeGetText(url, timeoutMillis).then((response) => response.status);
   }
 
   async canConnect(address: string, port: number, timeoutMillis: number): Promise<boolean> {

@@ -6,7 +6,7 @@ import { THEME_MODE_VALUES, ThemeMode } from '../theme/theme_mode';
 import { EnumToString } from '../utils/enum_to_string';
 import { pinMatches, protectPin } from './pin_protection';
 
-const KEYS = {
+export const KEYS = {
   enableAutoSimCardBalance: 'enableAutoSimCardBalance',
   debugMode: 'debugModeKey',
   blurableActivated: 'blurableActivated',
