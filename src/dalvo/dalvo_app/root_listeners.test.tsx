@@ -206,8 +206,12 @@ describe('RootListeners', () => {
       expect(t.globalApp.state).toBeInstanceOf(GlobalAppInitial);
       expect(t.navigation.popUntil).not.toHaveBeenCalled();
     }
-    await new Promise((r) => setTimeout(r, 20));
-    expect(t.createUserTransaction).toHaveBeenCalledTimes(copies);
+    if (copies > 0) {
+      await vi.waitFor(() => expect(t.createUserTransaction).toHaveBeenCalledTimes(copies));
+    } else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(t.createUserTransaction).not.toHaveBeenCalled();
+    }
   });
 
   it('stores the privacy switch and tells the user, each message replacing the last', async () => {
