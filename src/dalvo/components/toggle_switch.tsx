@@ -198,7 +198,6 @@ export function ToggleSwitch(props: ToggleSwitchProps) {
 
   return (
     <div
-      role="group"
       style={{
         position: 'relative',
         display: 'inline-block',
