@@ -6,6 +6,7 @@ import { AuthenticationUpdateUserProfile } from '../../utils/auth/authentication
 import { useBloc } from '../../utils/bloc/react';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
+import { SETTINGS_FRAME_COLORS } from '../components/page_frame';
 import { PlatformSwitch, SettingsTile } from '../components/platform_switch';
 
 export const NOTIFICATION_SETTINGS_TITLE = 'Gérer mes notifications';
@@ -54,13 +55,7 @@ export default function NotificationSettingsView() {
 
   return (
     <LayoutScaffoldWithListViewWidget
-      lightTopColor="#EEEEEE"
-      lightScrolledColor="#EEEEEE"
-      darkTopColor="#000000"
-      darkScrolledColor="var(--dalvo-card)"
-      initialBarColor="transparent"
-      initialBlurTint="transparent"
-      threshold={25}
+      {...SETTINGS_FRAME_COLORS}
       title={NOTIFICATION_SETTINGS_TITLE}
       body={(controller) => (
         <div

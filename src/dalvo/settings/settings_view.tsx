@@ -54,6 +54,7 @@ import { simpleDefaultCard } from '../../utils/theme/theme';
 import { ThemeCubit } from '../../utils/theme/theme_cubit';
 import { ThemeMode } from '../../utils/theme/theme_mode';
 import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
+import { SETTINGS_FRAME_COLORS } from '../components/page_frame';
 import { PlatformSwitch, SettingsTile } from '../components/platform_switch';
 import { ToggleSwitch } from '../components/toggle_switch';
 import { createStoreRatingPrompt, openStorePageOnGoodRating } from '../services/store_prompts';
@@ -265,13 +266,7 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
 
   return (
     <LayoutScaffoldWithListViewWidget
-      lightTopColor="#EEEEEE"
-      lightScrolledColor="#EEEEEE"
-      darkTopColor="#000000"
-      darkScrolledColor="var(--dalvo-card)"
-      initialBarColor="transparent"
-      initialBlurTint="transparent"
-      threshold={25}
+      {...SETTINGS_FRAME_COLORS}
       title={SETTINGS_TITLE}
       leading={<span />}
       actions={[
