@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedBiometricAuth } from '../../platform/device/biometric_auth_simulator';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
 import { BlocProvider } from '../../utils/bloc/react';
@@ -23,6 +23,12 @@ import {
   VERIFY_TITLE,
   WRONG_CODE,
 } from './passcode_screen';
+
+// The real hashing with fewer rounds, so the tests stay quick on a busy machine.
+vi.mock('../../utils/services/pin_protection', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/services/pin_protection')>();
+  return { ...real, protectPin: (pin: string) => real.protectPin(pin, 1_000) };
+});
 
 let kv: InMemoryKeyValueStore;
 let store: LocalStorageService;

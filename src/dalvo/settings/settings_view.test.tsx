@@ -25,6 +25,12 @@ import { ThemeLight } from '../../utils/theme/theme_state';
 import type { ResetTargets } from './debug_tools';
 import { SettingsPage, type SettingsServices } from './settings_view';
 
+// The real hashing with fewer rounds, so the tests stay quick on a busy machine.
+vi.mock('../../utils/services/pin_protection', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/services/pin_protection')>();
+  return { ...real, protectPin: (pin: string) => real.protectPin(pin, 1_000) };
+});
+
 tolerateMissingComponentStyles();
 
 const card = (slotIndex: number) =>
