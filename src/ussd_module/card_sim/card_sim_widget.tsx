@@ -80,7 +80,8 @@ function OperatorPicture({ name }: { name: string | null }) {
 function LongPressButton({ onLongPress, label }: { onLongPress: () => void; label: string }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cancel = () => clearTimeout(timer.current);
-  useEffect(() => cancel, []);
+  // A pending press must not open the dialog after the tile is gone.
+  useEffect(() => () => clearTimeout(timer.current), []);
   return (
     <button
       type="button"
