@@ -66,7 +66,10 @@ const description = (state: SimCardState) =>
     c.balance,
   ]);
 
-describe('SimCardManualSetupWizard', () => {
+// Many typed keys per test: room for a busy machine.
+const SLOW = { timeout: 20_000 };
+
+describe('SimCardManualSetupWizard', SLOW, () => {
   it('one card, none detected: the count is asked, the card checked, then stored and loaded', async () => {
     const { simCardBloc, user } = mount(0);
     expect(routeNames()).toEqual(['ReasonOfAddSimCardView']);
@@ -96,7 +99,9 @@ describe('SimCardManualSetupWizard', () => {
     await user.type(cardView.getByLabelText('N° de téléphone'), '2233');
     await user.click(cardView.getByText('Valider'));
 
-    await waitFor(() => expect(simCardBloc.state).toBeInstanceOf(SimCardStateLoaded));
+    await waitFor(() => expect(simCardBloc.state).toBeInstanceOf(SimCardStateLoaded), {
+      timeout: 10_000,
+    });
     expect((simCardBloc.state as SimCardStateLoaded).refreshNetworkInfo).toBe(true);
     expect(description(simCardBloc.state)).toEqual([
       [1, 'Telecel', 'telecel', '+22678112233', 'bf', 0, '0'],
@@ -136,7 +141,9 @@ describe('SimCardManualSetupWizard', () => {
     await user.click(within(top()).getByRole('switch'));
     await user.click(within(top()).getByText('Valider'));
 
-    await waitFor(() => expect(simCardBloc.state).toBeInstanceOf(SimCardStateLoaded));
+    await waitFor(() => expect(simCardBloc.state).toBeInstanceOf(SimCardStateLoaded), {
+      timeout: 10_000,
+    });
     expect(description(simCardBloc.state)).toEqual([
       [1, 'Orange', 'orange', '+22674112233', 'bf', 1, '0'],
       [2, 'Moov', 'onatel', '+22670112233', 'bf', 0, '0'],
