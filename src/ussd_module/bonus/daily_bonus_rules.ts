@@ -112,3 +112,9 @@ export function compareBonusEntries(type: string) {
     return ka < kb ? -1 : ka > kb ? 1 : 0;
   };
 }
+
+/** Today's bonuses of the home tab's strip: active entries that list today, in list order. */
+export function todaysBonusEntries(config: ConfigVarModel, today: Date = new Date()): JsonMap[] {
+  const day = frenchWeekdayName(today);
+  return dailyBonusEntries(config).filter((e) => isBonusOfDay(e, day));
+}
