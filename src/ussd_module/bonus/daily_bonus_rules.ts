@@ -20,6 +20,10 @@ export const allDays: readonly string[] = [
   'dimanche',
 ];
 
+/** A text field of an entry, "" when absent or not text. */
+export const entryText = (entry: JsonMap, key: string): string =>
+  typeof entry[key] === 'string' ? (entry[key] as string) : '';
+
 /** The fourth '_'-separated part of the entry's offer key ("BUYAIRTIME", "BUYINTERNET"), or "". */
 export function bonusTypeWord(entry: JsonMap): string {
   const key = entry.forfaitCodeKey;
