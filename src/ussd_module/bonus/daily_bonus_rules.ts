@@ -20,6 +20,10 @@ export const allDays: readonly string[] = [
   'dimanche',
 ];
 
+/** A text field of an entry, "" when absent or not text. */
+export const entryText = (entry: JsonMap, key: string): string =>
+  typeof entry[key] === 'string' ? (entry[key] as string) : '';
+
 /** The fourth '_'-separated part of the entry's offer key ("BUYAIRTIME", "BUYINTERNET"), or "". */
 export function bonusTypeWord(entry: JsonMap): string {
   const key = entry.forfaitCodeKey;
@@ -91,4 +95,30 @@ export function bonusPurchaseArguments(
 /** The configuration's bonus entries that are maps (a remote list may hold anything). */
 export function dailyBonusEntries(config: ConfigVarModel): JsonMap[] {
   return config.dailyBonus.filter(isJsonMap);
+}
+
+/** The entries of the bonus page's day and type: active, listing the day, of that type word. */
+export function bonusesOfDay(entries: readonly JsonMap[], day: string, type: string): JsonMap[] {
+  return entries.filter((e) => isBonusOfDay(e, day) && bonusTypeWord(e) === type);
+}
+
+/**
+ * The order inside an operator's group: data bonuses that both have amounts
+ * by their first amount, largest first; everything else by offer key.
+ */
+export function compareBonusEntries(type: string) {
+  return (a: JsonMap, b: JsonMap): number => {
+    const x = bonusAmounts(a);
+    const y = bonusAmounts(b);
+    if (type === 'BUYINTERNET' && x.length > 0 && y.length > 0) return y[0] - x[0];
+    const ka = String(a.forfaitCodeKey ?? '');
+    const kb = String(b.forfaitCodeKey ?? '');
+    return ka < kb ? -1 : ka > kb ? 1 : 0;
+  };
+}
+
+/** Today's bonuses of the home tab's strip: active entries that list today, in list order. */
+export function todaysBonusEntries(config: ConfigVarModel, today: Date = new Date()): JsonMap[] {
+  const day = frenchWeekdayName(today);
+  return dailyBonusEntries(config).filter((e) => isBonusOfDay(e, day));
 }
