@@ -213,5 +213,7 @@ test('a phone whose cards cannot be detected is sent to the SIM set-up', async (
   await page.goto('/');
   await finishOnboarding(page);
   await expect(page).toHaveURL(/\/sim-card-manual-setup-wizard-view$/);
-  await expect(page.getByRole('heading', { name: 'Bientôt disponible' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Oups ! Nous avons besoin de votre aide.' }),
+  ).toBeVisible();
 });

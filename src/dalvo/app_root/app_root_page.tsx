@@ -6,7 +6,7 @@ import {
   settingsOutline,
   warning,
 } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { AccelerometerToken } from '../../platform/device/accelerometer';
 import { AppLifecycleToken } from '../../platform/device/app_lifecycle';
 import { haptics } from '../../platform/device/haptics';
@@ -67,12 +67,19 @@ const TABS: readonly RootTab[] = [
   },
 ];
 
+// The settings tab is the settings screen itself, fetched with the other screens.
+const SettingsPage = lazy(() =>
+  import('../settings/settings_view').then((m) => ({ default: m.SettingsPage })),
+);
+
 function _initHomePages(): ReactNode[] {
   return [
     <UssdHomePlaceholder key="ussd" />,
     <AccountTabPlaceholder key="account" />,
     <TabPlaceholder key="loyalty" title="Programmes de fidélité" />,
-    <TabPlaceholder key="settings" title="Paramètres" />,
+    <Suspense key="settings" fallback={null}>
+      <SettingsPage />
+    </Suspense>,
   ];
 }
 

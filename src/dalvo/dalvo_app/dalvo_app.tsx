@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { PhoneSimulatorHost } from '../../dalvo_native/simulator/simulator_host';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
@@ -152,6 +152,7 @@ export function DalvoApp() {
 
 /** The root with its providers; start-up hands it to the renderer. */
 export function buildApp(): ReactNode {
+  setupIonicReact();
   return (
     <MultiBlocProvider providers={appProviders()}>
       <DalvoApp />

@@ -1,3 +1,4 @@
+import { BuyForfaitPageArguments } from '../../ussd_module/buy_forfait/buy_forfait_page_arguments';
 import { ForfaitModel } from '../../ussd_module/models/forfait_model';
 import { AppLinkData, DeepLink } from '../../utils/dynamic_links/dynamic_link_models';
 import {
@@ -38,7 +39,14 @@ export interface DeepLinkTargets {
 
 export const defaultDeepLinkTargets: DeepLinkTargets = {
   async openBundle(request) {
-    await locator.get(NavigationService).navigateTo('BuyForfaitView', { arguments: request });
+    await locator.get(NavigationService).navigateTo('BuyForfaitView', {
+      arguments: new BuyForfaitPageArguments({
+        ...request,
+        isAmountFixed: false,
+        isForfaitLocked: false,
+        amountValidators: [],
+      }),
+    });
   },
   async openTransfer(request) {
     // The screen reads a plain record of its arguments' members, so its code stays in its own chunk.

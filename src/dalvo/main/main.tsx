@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -18,7 +17,6 @@ import { installFatalErrorHook, loadEnv, loadLocale, lockPortrait } from './star
  * twice and close the root's holders under them.
  */
 async function main(): Promise<void> {
-  setupIonicReact();
   if (isFirebaseConfigured()) await loadFirebaseApp();
   installFatalErrorHook();
   await loadEnv();

@@ -1,6 +1,5 @@
-import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { backspaceOutline, fingerPrint } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { useCallback, useState } from 'react';
 import { useReadBloc } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { GlobalAppScreenLocked } from '../../utils/global_app/global_app_state';
@@ -10,113 +9,59 @@ import { LocalAuthService } from '../../utils/services/local_auth_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { useRouteArguments } from '../../utils/services/navigator_host';
-import { sp, w } from '../../utils/theme/scaling';
-import './lock_page.css';
+import { PasscodeScreen } from '../settings/passcode_screen';
 import { LockPageArguments } from './lock_page_arguments';
 
 /**
- * The stored PIN is only a salted hash, so its length is unknown: the typed
- * code is tried from this many digits on, up to the longest PIN allowed.
+ * The page of the route "lockPage": the biometric check as soon as it shows,
+ * else the application PIN, compared in its protected form. The router may
+ * show this same page again for a later lock, so each showing gets a fresh
+ * keypad. "Annuler" is offered when the route was opened by name, and does
+ * nothing: only the PIN or the fingerprint open the application.
  */
-const MIN_PIN_DIGITS = 4;
-const MAX_PIN_DIGITS = 8;
-
-/**
- * A recognised user closes the page. When the lock itself opened it, the
- * switch is turned back to unlocked (whose listener closes the page), so the
- * next lock is a new state and opens the page again.
- */
-async function runBiometricCheck(globalApp: GlobalAppCubit): Promise<void> {
-  if (!(await locator.get(LocalAuthService).authenticateUserUsingBiometric())) return;
-  if (globalApp.state instanceof GlobalAppScreenLocked) globalApp.unlockScreen();
-  else locator.get(NavigationService).pop();
-}
-
-/** The PIN lock: biometrics first, else the application PIN checked in its protected form. */
-export default function LockPage() {
+export default function LockRoutePage() {
   const args = useRouteArguments();
   const cancellable = !(args instanceof LockPageArguments) || args.cancellable;
   const globalApp = useReadBloc(GlobalAppCubit);
-  const [typed, setTyped] = useState('');
-  const [wrong, setWrong] = useState(false);
-  const checking = useRef(Promise.resolve());
+  const [showing, setShowing] = useState(0);
 
-  // The router may show this same page again for a later lock: each showing starts afresh.
-  useIonViewWillEnter(() => {
-    setTyped('');
-    setWrong(false);
-    runBiometricCheck(globalApp).catch((error) =>
-      logger.e('Vérification biométrique impossible', error),
-    );
-  });
+  // A lock opened by the lock switch is closed through it, so the next lock is a new state.
+  const open = useCallback(() => {
+    if (globalApp.state instanceof GlobalAppScreenLocked) globalApp.unlockScreen();
+    else locator.get(NavigationService).pop();
+  }, [globalApp]);
 
-  useEffect(() => {
-    // The system back button never leaves the lock.
-    const holdBack = (event: Event) =>
-      (event as CustomEvent).detail?.register?.(10_000, () => undefined);
-    document.addEventListener('ionBackButton', holdBack);
-    return () => document.removeEventListener('ionBackButton', holdBack);
-  }, []);
-
-  const press = (digit: string) => {
-    if (typed.length >= MAX_PIN_DIGITS) return;
-    const code = typed + digit;
-    setTyped(code);
-    setWrong(false);
-    if (code.length < MIN_PIN_DIGITS) return;
-    checking.current = checking.current.then(async () => {
-      if (await locator.get(LocalStorageService).matchesLocalPinCode(code)) {
-        globalApp.unlockScreen();
-      } else if (code.length === MAX_PIN_DIGITS) {
-        setWrong(true);
-        setTyped('');
-      }
-    });
-  };
+  const biometric = useCallback(async () => {
+    try {
+      if (await locator.get(LocalAuthService).authenticateUserUsingBiometric()) open();
+    } catch (error) {
+      logger.e('Vérification biométrique impossible', error);
+    }
+  }, [open]);
 
   const fingerprint = async () => {
-    const service = locator.get(LocalAuthService);
-    logger.d(`Biométries enregistrées : ${(await service.getListOfBiometricTypes()).join(', ')}`);
-    await runBiometricCheck(globalApp);
+    const kinds = await locator.get(LocalAuthService).getListOfBiometricTypes();
+    logger.d(`Biométries enregistrées : ${kinds.join(', ')}`);
+    await biometric();
   };
+
+  useIonViewWillEnter(() => {
+    setShowing((n) => n + 1);
+    void biometric();
+  });
 
   return (
     <IonPage className="lock-page" data-route="lockPage">
-      <IonContent className="lock-page-content">
-        <div className="lock-page-body">
-          <h2 style={{ fontSize: sp(20) }}>Entrez votre code secret.</h2>
-          <div className="lock-page-places" data-testid="pin-places">
-            {Array.from({ length: Math.max(MIN_PIN_DIGITS, typed.length) }, (_, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: places are positions.
-              <span key={i} className={i < typed.length ? 'filled' : ''} />
-            ))}
-          </div>
-          {wrong ? <p className="lock-page-wrong">Code incorrect</p> : null}
-          <div className="lock-page-keys">
-            {['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((d) => (
-              <button key={d} type="button" onClick={() => press(d)}>
-                {d}
-              </button>
-            ))}
-            <button type="button" aria-label="Empreinte digitale" onClick={fingerprint}>
-              <IonIcon icon={fingerPrint} style={{ fontSize: w(48) }} />
-            </button>
-            <button type="button" onClick={() => press('0')}>
-              0
-            </button>
-            <button
-              type="button"
-              aria-label="Effacer"
-              onClick={() => setTyped((t) => t.slice(0, -1))}
-            >
-              <IonIcon icon={backspaceOutline} />
-            </button>
-          </div>
-          {cancellable ? (
-            <button type="button" className="lock-page-cancel" style={{ fontSize: 16 }}>
-              Annuler
-            </button>
-          ) : null}
+      <IonContent>
+        <div className="passcode-barrier" style={{ position: 'absolute' }}>
+          <PasscodeScreen
+            key={showing}
+            mode="verify"
+            matches={(typed) => locator.get(LocalStorageService).matchesLocalPinCode(typed)}
+            onUnlocked={() => globalApp.unlockScreen()}
+            onBiometric={() => void fingerprint()}
+            cancellable={cancellable}
+          />
         </div>
       </IonContent>
     </IonPage>

@@ -28,13 +28,40 @@ const comingSoon = screen(() => import('./coming_soon_view'), 'standard');
 const defined: Partial<Record<RouteName, RouteDefinition>> = {
   lockPage: screen(() => import('./lock_page'), 'standard'),
   AppRootView: screen(() => import('../app_root/app_root_page'), 'standard'),
-  LoginGetPhoneNumberView: screen(() => import('../login/login_get_phone_number_view'), 'scale'),
-  LoginPhoneOTPView: screen(() => import('../login/login_phone_otp_view'), 'scale'),
+  OnboardingView: screen(() => import('../onboarding/onboarding_page'), 'scale'),
+  SettingsView: screen(() => import('../settings/settings_view'), 'scale'),
+  NotificationSettingsView: screen(
+    () => import('../notification_settings/notification_settings_view'),
+    'standard',
+  ),
+  BonusView: screen(() => import('../../ussd_module/bonus/bonus_view'), 'standard'),
+  SimCardManualSetupWizardView: screen(
+    () => import('../../ussd_module/simcard_manual_setup/sim_card_manual_setup_wizard'),
+    'scale',
+  ),
+  ReasonOfAddSimCardView: screen(
+    () => import('../../ussd_module/simcard_manual_setup/reason_of_add_sim_card_page'),
+    'scale',
+  ),
+  TransactionsListView: screen(
+    () => import('../../ussd_module/transactions/transactions_list_view'),
+    'standard',
+  ),
+  TransactionDetailsView: screen(
+    () => import('../../ussd_module/transactions/transaction_details_view'),
+    'standard',
+  ),
+  ForfaitsView: screen(() => import('../../ussd_module/pages/forfaits_view'), 'standard'),
+  BuyForfaitView: screen(
+    () => import('../../ussd_module/buy_forfait/buy_forfait_view'),
+    'standard',
+  ),
   MobileMoneyTransfertView: screen(
     () => import('../../ussd_module/mobile_money_transfert/mobile_money_transfert_view'),
     'standard',
   ),
-  OnboardingView: screen(() => import('../onboarding/onboarding_page'), 'scale'),
+  LoginGetPhoneNumberView: screen(() => import('../login/login_get_phone_number_view'), 'scale'),
+  LoginPhoneOTPView: screen(() => import('../login/login_phone_otp_view'), 'scale'),
 };
 
 const SCALE_ROUTES: ReadonlySet<RouteName> = new Set([
