@@ -1,20 +1,15 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  mobileMoneySimCard,
+  renderCodeOperation,
+  withCodeOperationPreferences,
+} from '../../../test/code_operation_screen';
 import { withFreshAppDatabase } from '../../../test/sqlite_files';
-import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { MultiBlocProvider } from '../../utils/bloc/react';
-import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
-import { locator } from '../../utils/locator/locator';
-import { LocalStorageService } from '../../utils/services/local_storage_service';
-import { SimCardBloc } from '../blocs/sim_card_bloc';
-import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import { MobileMoneyAgentModel } from '../models/mobile_money_agent_model';
-import { SimCardModel } from '../models/sim_card_model';
+import type { SimCardModel } from '../models/sim_card_model';
 import { TransactionType } from '../models/transaction_type';
 import { MobileMoneyAgentRepository } from '../repository/mobile_money_agent_repository';
-import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
-import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { MobileMoneyWithdrawState } from './mobile_money_withdraw_bloc';
 import {
   MobileMoneyWithdrawPageArguments,
@@ -25,54 +20,23 @@ withFreshAppDatabase();
 // Each case drives a real database and several sheets: slow on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
 
-const card = (operatorCode: string, slotIndex: number) =>
-  new SimCardModel({
-    operatorCode,
-    slotIndex,
-    number: `7${slotIndex}112233`,
-    isSupportMoneyTransfer: 1,
-    countryIso: 'bf',
-    balance: '0',
-  });
+const card = mobileMoneySimCard;
+const preferences = withCodeOperationPreferences();
 
-let preferences: LocalStorageService;
-let simCardBloc: SimCardBloc;
-
-beforeEach(async () => {
-  preferences = await LocalStorageService.open(new InMemoryKeyValueStore());
-  locator.registerSingleton(LocalStorageService, preferences);
-  simCardBloc = new SimCardBloc();
-});
-
-afterEach(() => {
-  for (const w of ALL_COUNTRIES_MOBILE_MONEY_ITEMS) w.number = null;
-});
-
-function mount(cards: SimCardModel[], args: Partial<MobileMoneyWithdrawPageArguments> = {}) {
-  simCardBloc.emit(new SimCardStateLoaded(cards, cards.length, false));
-  const openConfirmation = vi.fn<(params: ConfirmTransactionParams) => void>();
-  render(
-    <MultiBlocProvider
-      providers={[
-        { type: SimCardBloc, value: simCardBloc },
-        { type: BlurableBloc, value: new BlurableBloc(BlurableBloc.initialState(false)) },
-      ]}
-    >
-      <MobileMoneyWithdrawView
-        arguments={new MobileMoneyWithdrawPageArguments({ simCards: cards, ...args })}
-        services={{ openConfirmation }}
-      />
-    </MultiBlocProvider>,
-  );
-  return { openConfirmation, user: userEvent.setup() };
-}
+const mount = (cards: SimCardModel[], args: Partial<MobileMoneyWithdrawPageArguments> = {}) =>
+  renderCodeOperation(cards, (services) => (
+    <MobileMoneyWithdrawView
+      arguments={new MobileMoneyWithdrawPageArguments({ simCards: cards, ...args })}
+      services={services}
+    />
+  ));
 
 const actionButton = () =>
   screen.getByText(/^(Compléter le formulaire|Retirer )/).closest('button')!;
 
 describe('MobileMoneyWithdrawView', () => {
   it('dials the stored agent through the only wallet, and saves the agent when done', async () => {
-    preferences.lastUsedMobileMoneyWithdraAgentCode = '7654321';
+    preferences().lastUsedMobileMoneyWithdraAgentCode = '7654321';
     const { user, openConfirmation } = mount([card('onatel', 2)]);
     expect(screen.getByLabelText("Code de l'agent")).toHaveValue('7654321');
     expect(actionButton()).toBeDisabled();
@@ -109,8 +73,8 @@ describe('MobileMoneyWithdrawView', () => {
   });
 
   it('prefers the renewed code over the stored one, and remembers it as last used', async () => {
-    preferences.lastUsedMobileMoneyWithdraAgentCode = '7654321';
-    preferences.lastUsedMobileMoneyAccountOperatorCode = 'orange';
+    preferences().lastUsedMobileMoneyWithdraAgentCode = '7654321';
+    preferences().lastUsedMobileMoneyAccountOperatorCode = 'orange';
     const { user, openConfirmation } = mount([card('orange', 1), card('onatel', 2)], {
       code: '1112223',
       amount: '1000000',
@@ -122,7 +86,7 @@ describe('MobileMoneyWithdrawView', () => {
       ussdCode: '*144*3*1112223*1000000#',
       subscriptionId: 1,
     });
-    expect(preferences.lastUsedMobileMoneyWithdraAgentCode).toBe('1112223');
+    expect(preferences().lastUsedMobileMoneyWithdraAgentCode).toBe('1112223');
   });
 
   it.each([
@@ -145,7 +109,7 @@ describe('MobileMoneyWithdrawView', () => {
       'Veuillez sélectionner un compte de paiement',
     ]);
     expect(openConfirmation).not.toHaveBeenCalled();
-    expect(preferences.lastUsedMobileMoneyWithdraAgentCode).toBeNull();
+    expect(preferences().lastUsedMobileMoneyWithdraAgentCode).toBeNull();
   });
 
   it('takes an agent from the saved ones with its label', async () => {
