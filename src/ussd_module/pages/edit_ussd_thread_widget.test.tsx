@@ -19,7 +19,7 @@ function mount(order?: string) {
 }
 
 const titles = (scope: ReturnType<typeof within> | null) =>
-  scope ? scope.queryAllByRole('listitem').map((li) => li.textContent) : [];
+  scope ? scope.queryAllByRole('listitem').map((li: HTMLElement) => li.textContent) : [];
 
 describe('EditUssdThreadWidget', () => {
   it('lists every section as shown by default, with no hidden card and no remove for operations', () => {
