@@ -1,0 +1,40 @@
+import { Token } from '../../utils/locator/locator';
+
+/** One card of the gift-card shop, as far as the journal reads it. */
+export interface GiftCard {
+  readonly id: string;
+  readonly providerId: string;
+  readonly priceMin: number;
+  readonly imageUrl: string;
+  readonly brandImage: string;
+}
+
+export interface GiftCardBrand {
+  readonly id: string;
+}
+
+/** A brand's cards with the brand, as the shop answers a renewal. */
+export interface GiftCardReplay {
+  readonly products?: readonly GiftCard[];
+  readonly brand?: GiftCardBrand;
+}
+
+/** The gift-card catalogue of the shop, read by the journal's cards and renewals. */
+export interface GiftCardRepository {
+  /** Fails when no card has that identifier. */
+  getGiftCardDetails(id: string): Promise<GiftCard>;
+  getGiftCardAndBrandToReplay(
+    productId: string,
+    providerId: string,
+  ): Promise<GiftCardReplay | null>;
+}
+
+/** The shop's application-wide state: load a brand's cards, select one with an amount. */
+export interface GiftCardShop {
+  loadGiftCards(brandId: string): void;
+  changeAmount(amount: string, cardId: string): void;
+}
+
+/** Registered by the gift-card shop once it is set up; absent until then. */
+export const GiftCardRepositoryToken = new Token<GiftCardRepository>('GiftCardRepository');
+export const GiftCardShopToken = new Token<GiftCardShop>('GiftCardShop');

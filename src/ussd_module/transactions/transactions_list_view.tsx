@@ -1,0 +1,204 @@
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { type ReactNode, useState } from 'react';
+import { useBloc } from '../../utils/bloc/react';
+import { BlurableActivator } from '../../utils/components/blurable/blurable';
+import { GroupedListView } from '../../utils/grouped_list/grouped_list_view';
+import { simpleDefaultCard } from '../../utils/theme/theme';
+import { dateFormat } from '../../utils/utils/locale';
+import { mainAppBar } from '../../utils/widgets/main_app_bar';
+import { TransactionBloc } from '../blocs/transaction_bloc';
+import { LoadTransactionEvent } from '../blocs/transaction_event';
+import { TransactionInitialState, TransactionLoadedState } from '../blocs/transaction_state';
+import { BottomSheet } from '../components/bottom_sheet';
+import { platformLook } from '../components/platform_dialog';
+import type { TransactionModel } from '../models/transaction_model';
+import { TransactionCard } from './transaction_card';
+import { parseTransactionDate } from './transaction_dates';
+import './transactions.css';
+
+export const EMPTY_JOURNAL = "Vous n'avez pas encore effectué de transaction ! 😞";
+export const ONLY_CONFIRMED = 'Voir uniquement les transactions confirmées par moi';
+export const ALL_TRANSACTIONS = 'Voir toutes les transactions';
+
+/**
+ * The day of an entry as a key that sorts newest first (the negated
+ * yyyymmdd of its local date); entries without a date come last.
+ */
+export function journalDayKey(transaction: TransactionModel): number {
+  const date = parseTransactionDate(transaction.createdAt);
+  if (!date) return 0;
+  return -(date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate());
+}
+
+const DAY_HEADER = () =>
+  dateFormat({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+
+export function journalDayLabel(key: number): string {
+  if (key === 0) return 'Date inconnue';
+  const day = -key;
+  const date = new Date(Math.floor(day / 10_000), (Math.floor(day / 100) % 100) - 1, day % 100);
+  const text = DAY_HEADER().format(date);
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+interface FilterSheetProps {
+  bloc: TransactionBloc;
+  close: () => void;
+}
+
+function load(bloc: TransactionBloc, confirmedOnly: boolean, close: () => void) {
+  bloc.add(new LoadTransactionEvent(confirmedOnly));
+  close();
+}
+
+/** The filter in the Android look: three centred rows. */
+export function moreButtonForTransactionListMaterialPopupContent({
+  bloc,
+  close,
+}: FilterSheetProps): ReactNode {
+  return (
+    <div className="transaction-menu">
+      <button
+        type="button"
+        className="transaction-menu-row primary"
+        onClick={() => load(bloc, true, close)}
+      >
+        {ONLY_CONFIRMED}
+      </button>
+      <button
+        type="button"
+        className="transaction-menu-row primary"
+        onClick={() => load(bloc, false, close)}
+      >
+        {ALL_TRANSACTIONS}
+      </button>
+      <button type="button" className="transaction-menu-row centered" onClick={close}>
+        Annuler
+      </button>
+    </div>
+  );
+}
+
+/** The filter in the iOS look: an action sheet with its cancel button. */
+export function moreButtonForTransactionListCupertinoSheetContent({
+  bloc,
+  close,
+}: FilterSheetProps): ReactNode {
+  return (
+    <div className="transaction-action-sheet">
+      <div className="transaction-action-sheet-group">
+        <button type="button" onClick={() => load(bloc, true, close)}>
+          {ONLY_CONFIRMED}
+        </button>
+        <button type="button" onClick={() => load(bloc, false, close)}>
+          {ALL_TRANSACTIONS}
+        </button>
+      </div>
+      <button type="button" className="cancel" onClick={close}>
+        Annuler
+      </button>
+    </div>
+  );
+}
+
+/** Asks for the confirmed entries and resolves once the holder shows its next state. */
+export function refreshJournal(bloc: TransactionBloc): Promise<void> {
+  return new Promise((resolve) => {
+    const subscription = bloc.listen(() => {
+      subscription.cancel();
+      resolve();
+    });
+    bloc.add(new LoadTransactionEvent(true));
+  });
+}
+
+function JournalBody({ bloc }: { bloc: TransactionBloc }) {
+  const state = bloc.state;
+  if (state instanceof TransactionInitialState) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+        <IonSpinner aria-label="Chargement des transactions" />
+      </div>
+    );
+  }
+  if (!(state instanceof TransactionLoadedState)) return null;
+  if (state.transactions.length === 0) {
+    return simpleDefaultCard(
+      <div style={{ textAlign: 'center', padding: 16 }}>{EMPTY_JOURNAL}</div>,
+      { horizontalMargin: 10 },
+    );
+  }
+  return (
+    <GroupedListView
+      elements={state.transactions}
+      groupBy={journalDayKey}
+      groupSeparatorBuilder={(key) => (
+        <div className="journal-day-header">{journalDayLabel(key)}</div>
+      )}
+      itemBuilder={(transaction) =>
+        simpleDefaultCard(<TransactionCard transaction={transaction} />, {
+          verticalMargin: 5,
+          horizontalMargin: 10,
+        })
+      }
+      style={{ height: 'auto' }}
+    />
+  );
+}
+
+/** The screen behind the route "TransactionsListView": the local journal, newest first. */
+export default function TransactionsListPage() {
+  const bloc = useBloc(TransactionBloc);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const sheetProps = { bloc, close: () => setFilterOpen(false) };
+  return (
+    <IonPage>
+      {mainAppBar(true, {
+        title: 'Transactions',
+        actions: (
+          <>
+            <BlurableActivator />
+            <button
+              type="button"
+              className="bar-icon-button"
+              aria-label="Filtrer les transactions"
+              onClick={() => setFilterOpen(true)}
+            >
+              <IonIcon icon={ellipsisHorizontal} />
+            </button>
+          </>
+        ),
+      })}
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          data-testid="journal-refresher"
+          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) =>
+            void refreshJournal(bloc).then(() => event.detail.complete())
+          }
+        >
+          <IonRefresherContent refreshingSpinner="circular" />
+        </IonRefresher>
+        <JournalBody bloc={bloc} />
+      </IonContent>
+      <BottomSheet
+        open={filterOpen}
+        onDismiss={() => setFilterOpen(false)}
+        label="Filtrer les transactions"
+      >
+        {platformLook() === 'ios'
+          ? moreButtonForTransactionListCupertinoSheetContent(sheetProps)
+          : moreButtonForTransactionListMaterialPopupContent(sheetProps)}
+      </BottomSheet>
+    </IonPage>
+  );
+}
