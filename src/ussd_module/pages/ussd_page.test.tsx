@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
 import { AppNotification } from '../../utils/app_notification/app_notification';
 import {
@@ -20,7 +21,13 @@ import { SimCardModel } from '../models/sim_card_model';
 import { TransactionModel } from '../models/transaction_model';
 import { SimCardService } from '../services/sim_card_service';
 import { ShortcutCubit } from '../shortcuts/shortcut_cubit';
-import UssdPage from './ussd_page';
+import UssdPage, { type UssdPageSlots } from './ussd_page';
+
+function SimTileStub({ simCard }: { simCard: SimCardModel }) {
+  return <div data-testid="sim-tile">{simCard.slotIndex}</div>;
+}
+
+tolerateMissingComponentStyles();
 
 const PLACEHOLDER = 'Appuyez pour configurer une carte SIM';
 let blocs: {
@@ -44,7 +51,10 @@ beforeEach(() => {
 });
 afterEach(() => locator.resetForTests());
 
-function mount(prefs: Partial<{ order: string; max: number; bonus: boolean }> = {}) {
+function mount(
+  prefs: Partial<{ order: string; max: number; bonus: boolean }> = {},
+  slots: UssdPageSlots = {},
+) {
   const preferences = {
     ussdPageThreadSectionOrder: prefs.order ?? '1,2,4,3',
     maxSupportedSimCardCount: prefs.max ?? 2,
@@ -61,7 +71,7 @@ function mount(prefs: Partial<{ order: string; max: number; bonus: boolean }> = 
         { type: BlurableBloc, value: new BlurableBloc(BlurableBloc.initialState(false)) },
       ]}
     >
-      <UssdPage preferences={preferences} remoteConfig={{ getString: () => '' }} />
+      <UssdPage slots={slots} preferences={preferences} remoteConfig={{ getString: () => '' }} />
     </MultiBlocProvider>,
   );
   return preferences;
@@ -92,7 +102,8 @@ describe('UssdPage', () => {
     expect(cards).toHaveLength(2);
     blocs.sim.emit(new SimCardStateLoaded(cards, 2, false));
     mount();
-    expect(screen.getAllByTestId('sim-tile')).toHaveLength(2);
+    expect(screen.getByText(/70123456/)).toBeTruthy();
+    expect(screen.getByText(/60123456/)).toBeTruthy();
     expect(screen.queryByText(PLACEHOLDER)).toBeNull();
     expect(screen.getByText('Mes comptes mobiles')).toBeTruthy();
   });
@@ -111,7 +122,7 @@ describe('UssdPage', () => {
     [[3], 4, ['P', 'S', 'P', 'P']],
   ])('cards in slots %j with %i allowed give %j', (slots, max, expected) => {
     blocs.sim.emit(new SimCardStateLoaded(slots.map(sim), slots.length, false));
-    mount({ max });
+    mount({ max }, { simTile: SimTileStub });
     const region = screen.getByRole('region', { name: 'Mes comptes mobiles' });
     const tiles = [
       ...region.querySelectorAll('[data-testid="sim-tile"], .empty-add-sim-card-placeholder'),
@@ -148,7 +159,7 @@ describe('UssdPage', () => {
       } as never);
     blocs.tx.emit(new TransactionLoadedState([1, 2, 3, 4, 5, 6, 7].map(tx)));
     mount({ order: '3' });
-    expect(screen.getAllByTestId('transaction-row')).toHaveLength(5);
+    expect(document.querySelectorAll('.transaction-card')).toHaveLength(5);
     expect(screen.getByRole('button', { name: 'Voir tout' })).toBeTruthy();
   });
 
@@ -169,8 +180,8 @@ describe('UssdPage', () => {
     ]);
     blocs.config.emit(new ConfigVarLoadedState(model));
     mount({ order: '1' });
-    expect(screen.getByRole('button', { name: 'Bonus 100%' })).toBeTruthy();
-    expect(screen.queryByText('Éteint')).toBeNull();
+    expect(screen.getByText('BONUS 100%')).toBeTruthy();
+    expect(screen.queryByText('ÉTEINT')).toBeNull();
   });
 
   it('hides the bonus section when the preference is off, and shows message notices', () => {
@@ -189,7 +200,7 @@ describe('UssdPage', () => {
     ]);
     blocs.config.emit(new ConfigVarLoadedState(model));
     mount({ order: '1', bonus: false });
-    expect(screen.queryByText('Bonus 100%')).toBeNull();
+    expect(screen.queryByText('BONUS 100%')).toBeNull();
     screen.getByText('Réseau lent').click();
     expect(onTap).toHaveBeenCalled();
   });

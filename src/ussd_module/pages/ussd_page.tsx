@@ -26,6 +26,10 @@ import {
   TransactionInitialState,
   TransactionLoadedState,
 } from '../blocs/transaction_state';
+import { BonusWidget } from '../bonus/bonus_widget';
+import { dailyBonusEntries, isBonusOfDay } from '../bonus/daily_bonus_rules';
+import { CardSimWidget } from '../card_sim/card_sim_widget';
+import EditCardSim from '../card_sim/edit_card_sim';
 import type { EditCardSimProps } from '../card_sim/edit_mode';
 import { EmptyAddSimCardPlaceholder } from '../card_sim/empty_add_sim_card_placeholder';
 import { BottomSheet } from '../components/bottom_sheet';
@@ -34,17 +38,14 @@ import type { SimCardModel } from '../models/sim_card_model';
 import type { TransactionModel } from '../models/transaction_model';
 import { USSDConfigVarService } from '../services/ussd_config_var_service';
 import { type ShortcutManageSheetProps, ShortcutSection } from '../shortcuts/shortcut_section';
-import { TRANSACTION_LABELS } from '../utils/transaction_labels';
+import { TransactionCard } from '../transactions/transaction_card';
 import EditUssdThreadWidget from './edit_ussd_thread_widget';
 import { refreshUssdPage } from './home_refresh';
 import { OperationsSection, type OperationTileServices } from './operation_card';
 import { computeSelectedThreadSections, type ThreadSection } from './thread_section';
 import './home.css';
 
-/**
- * The pieces of the home tab that other screens provide. Each has a plain
- * stand-in, so the tab works while one of them is missing.
- */
+/** The pieces of the home tab that other screens provide, replaceable for tests and harness pages. */
 export interface UssdPageSlots {
   /** One SIM tile (`CardSimWidget`). */
   simTile?: ComponentType<{ simCard: SimCardModel }>;
@@ -53,7 +54,7 @@ export interface UssdPageSlots {
   /** One journal row (`TransactionCard`). */
   transactionCard?: ComponentType<{ transaction: TransactionModel }>;
   /** One bonus of the day, given its daily bonus entry. */
-  bonusTile?: ComponentType<{ bonus: JsonMap }>;
+  bonusTile?: ComponentType<{ entry: JsonMap }>;
   /** The saved-code sheet of the shortcuts. */
   shortcutSheet?: ComponentType<ShortcutManageSheetProps>;
   operations?: OperationTileServices;
@@ -278,8 +279,8 @@ function AccountsSection({
   simCards,
   loaded,
   maxCount,
-  simTile: SimTile = SimTileStandIn,
-  simEditor,
+  simTile: SimTile = CardSimWidget,
+  simEditor = EditCardSim,
 }: {
   simCards: readonly SimCardModel[];
   loaded: boolean;
@@ -331,18 +332,6 @@ function AccountsSection({
         dotHeight="6px"
       />
     </section>
-  );
-}
-
-/** Stands for `CardSimWidget` until the SIM tiles are plugged in. */
-function SimTileStandIn({ simCard }: { simCard: SimCardModel }) {
-  return (
-    <div className="home-card sim-tile-stand-in" data-testid="sim-tile">
-      <div style={{ fontWeight: 600 }}>{simCard.name ?? simCard.operatorCode ?? 'SIM'}</div>
-      <div>SIM {simCard.slotIndex}</div>
-      <div>{simCard.number ?? ''}</div>
-      <div>Solde : {simCard.balance}</div>
-    </div>
   );
 }
 
@@ -400,19 +389,17 @@ function NoticeCard({ notice }: { notice: AppNotification }) {
 
 /** Today's bonuses, from the loaded configuration. */
 function BonusSection({
-  tile: Tile = BonusTileStandIn,
+  tile: Tile = BonusWidget,
   visible,
   now = () => new Date(),
 }: {
-  tile?: ComponentType<{ bonus: JsonMap }>;
+  tile?: ComponentType<{ entry: JsonMap }>;
   visible: boolean;
   now?: () => Date;
 }) {
   const model = useBloc(ConfigVarBloc).state.configVarModel;
   const today = frenchWeekdayName(now());
-  const bonuses = model.dailyBonus.filter(
-    (entry) => entry.isActive === true && Array.isArray(entry.days) && entry.days.includes(today),
-  );
+  const bonuses = dailyBonusEntries(model).filter((entry) => isBonusOfDay(entry, today));
   if (!visible || bonuses.length === 0) return null;
   return (
     <section aria-label="Les Bonus">
@@ -430,29 +417,16 @@ function BonusSection({
       </div>
       <div className="home-bonus-strip">
         {bonuses.map((bonus) => (
-          <Tile key={`${String(bonus.forfaitCodeKey)}-${String(bonus.shortDesc)}`} bonus={bonus} />
+          <Tile key={`${String(bonus.forfaitCodeKey)}-${String(bonus.shortDesc)}`} entry={bonus} />
         ))}
       </div>
     </section>
   );
 }
 
-/** Stands for the bonus tile until it is plugged in: a link to the bonus page. */
-function BonusTileStandIn({ bonus }: { bonus: JsonMap }) {
-  return (
-    <button
-      type="button"
-      className="shortcut-button"
-      onClick={() => void navigation().navigateTo('BonusView')}
-    >
-      {String(bonus.shortDesc ?? '')}
-    </button>
-  );
-}
-
 /** The five latest journal entries. */
 function TransactionsSection({
-  card: Card = TransactionCardStandIn,
+  card: Card = TransactionCard,
 }: {
   card?: ComponentType<{ transaction: TransactionModel }>;
 }) {
@@ -496,18 +470,5 @@ function TransactionsSection({
           </div>
         ))}
     </section>
-  );
-}
-
-/** Stands for `TransactionCard` until the journal rows are plugged in. */
-function TransactionCardStandIn({ transaction }: { transaction: TransactionModel }) {
-  const label = transaction.transactionType
-    ? (TRANSACTION_LABELS.get(transaction.transactionType) ?? '')
-    : '';
-  return (
-    <div className="home-transaction-row" data-testid="transaction-row">
-      <span>{label}</span> <span>{transaction.beneficiaryNumber}</span>{' '}
-      <span>{transaction.amount} CFA</span>
-    </div>
   );
 }
