@@ -105,7 +105,7 @@ describe('UssdStatsPage', () => {
     let first: (points: StatDataPoint<string, number>[]) => void = () => {};
     let calls = 0;
     const src = source({
-      getTransactionsPointsByDateInterval: vi.fn(() => {
+      getTransactionsPointsByDateInterval: vi.fn((): Promise<StatDataPoint<string, number>[]> => {
         calls++;
         if (calls <= 2) return new Promise((resolve) => (first = resolve));
         return Promise.resolve([pt('lundi 21 déc.', 300)]);
