@@ -1,5 +1,4 @@
 import type { MobileMoneyItem } from '../models/mobile_money_item';
-import type { TransferPaymentPanel } from './mobile_money_transfert_rules';
 
 /**
  * Stands in the confirmation sheet for the online payment panel of a wallet
@@ -10,7 +9,7 @@ export function OnlinePaymentPanelPlaceholder({
   panel,
   payWith,
 }: {
-  panel: TransferPaymentPanel;
+  panel: string;
   payWith: MobileMoneyItem;
 }) {
   return (

@@ -1,0 +1,240 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { builtInConfig } from '../../../test/built_in_config';
+import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
+import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
+import { MultiBlocProvider } from '../../utils/bloc/react';
+import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
+import { KeyboardBarHost } from '../../utils/keyboard_overlay/keyboard_bar_host';
+import { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
+import { locator } from '../../utils/locator/locator';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { defaultBonusAllowedAmountValidators } from '../../utils/utils/bonus_validators';
+import { formatAmount } from '../../utils/utils/format';
+import { ConfigVarBloc, ConfigVarLoadedState } from '../blocs/config_var_bloc';
+import { SimCardBloc } from '../blocs/sim_card_bloc';
+import { SimCardStateLoaded } from '../blocs/sim_card_state';
+import { ForfaitModel } from '../models/forfait_model';
+import { SimCardModel } from '../models/sim_card_model';
+import { USSDConfigVarService } from '../services/ussd_config_var_service';
+import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
+import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
+import { BuyForfaitPageArguments } from './buy_forfait_page_arguments';
+import { BuyForfaitView } from './buy_forfait_view';
+
+const MERCHANT = '123456';
+const config = builtInConfig();
+const card = (operatorCode: string, slotIndex: number, number: string) =>
+  new SimCardModel({
+    operatorCode,
+    slotIndex,
+    number,
+    isSupportMoneyTransfer: 1,
+    countryIso: 'bf',
+    countryPhonePrefix: '+226',
+    balance: '0',
+  });
+
+let remote: InMemoryRemoteConfig;
+let simCardBloc: SimCardBloc;
+
+beforeEach(async () => {
+  locator.resetForTests();
+  const preferences = await LocalStorageService.open(new InMemoryKeyValueStore());
+  preferences.lastUsedMobileMoneyAccountOperatorCode = 'orange';
+  locator.registerSingleton(LocalStorageService, preferences);
+  remote = new InMemoryRemoteConfig();
+  await remote.setDefaults(new USSDConfigVarService().mergedDefaults);
+  locator.registerSingleton(remoteConfigToken, remote);
+  simCardBloc = new SimCardBloc();
+  simCardBloc.emit(
+    new SimCardStateLoaded(
+      [card('orange', 1, '74000000'), card('onatel', 2, '70000000')],
+      2,
+      false,
+    ),
+  );
+});
+
+afterEach(() => {
+  for (const w of ALL_COUNTRIES_MOBILE_MONEY_ITEMS) w.number = null;
+  locator.resetForTests();
+});
+
+const openKeyboard = { visible: true, bottomInset: 250, subscribe: () => () => {} };
+
+function mount(args: BuyForfaitPageArguments, today = new Date()) {
+  const openConfirmation = vi.fn<(params: ConfirmTransactionParams) => void>();
+  const keyboardManager = new KeyboardOverlayManager(openKeyboard);
+  const configBloc = new ConfigVarBloc();
+  configBloc.emit(new ConfigVarLoadedState(config));
+  render(
+    <MultiBlocProvider
+      providers={[
+        { type: SimCardBloc, value: simCardBloc },
+        { type: ConfigVarBloc, value: configBloc },
+        { type: BlurableBloc, value: new BlurableBloc(BlurableBloc.initialState(false)) },
+      ]}
+    >
+      <BuyForfaitView
+        arguments={args}
+        services={{
+          remoteConfig: remote,
+          orangeMerchantNumber: MERCHANT,
+          openConfirmation,
+          keyboardManager,
+          today: () => today,
+        }}
+      />
+      <KeyboardBarHost manager={keyboardManager} />
+    </MultiBlocProvider>,
+  );
+  return { openConfirmation, user: userEvent.setup() };
+}
+
+const actionButton = () =>
+  screen.getByText(/^(Compléter le formulaire SVP !|Payer )/).closest('button')!;
+const sapSap = () =>
+  ForfaitModel.fromForfaitKey('BF_ORANGE_USSD_BUYAIRTIME_SAPSAP_FORFAIT', config.forfaits);
+
+describe('BuyForfaitView', () => {
+  it("buys Orange airtime for the user's own number with Orange Money and hands over the merchant payment", async () => {
+    const { openConfirmation, user } = mount(new BuyForfaitPageArguments({ forfait: sapSap() }));
+    expect(screen.getByText('Achat unités ORANGE')).toBeInTheDocument();
+    expect(screen.getByLabelText('Saisissez le montant')).toHaveValue('1000');
+    // The own Orange number fills the field and reaches the form.
+    await waitFor(() => expect(actionButton()).toBeEnabled());
+    expect(screen.getByLabelText('N° du bénéficiaire')).toHaveValue('74000000');
+    expect(actionButton()).toHaveTextContent('Payer 1 025 CFA avec Orange Money');
+    expect(actionButton()).toHaveTextContent('( 25 CFA de frais de transaction inclus )');
+    expect(
+      screen.getByText('Net à payer 1 025 F (1 000 F + 25 F de frais) ou 10 000 Pts'),
+    ).toBeInTheDocument();
+
+    await user.click(actionButton());
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toHaveTextContent('74 00 00 00');
+    expect(dialog).toHaveTextContent('votre recharge ne peut pas être remboursée');
+    await user.click(within(dialog).getByText('Confirmer le destinataire'));
+
+    await waitFor(() => expect(openConfirmation).toHaveBeenCalledTimes(1));
+    const params = openConfirmation.mock.calls[0][0];
+    expect(params).toMatchObject({
+      ussdCode: `*144*4*7*${MERCHANT}*1110174000000*1025#`,
+      paymentRef: '1110174000000',
+      subscriptionId: 1,
+      allowPayment: true,
+      paymentPanel: null,
+      isBonusForfait: false,
+      title: null,
+      validateLabel: `Valider votre achat de ${formatAmount(1025)}`,
+      hideRecipient: false,
+    });
+    expect(params.forfait?.id).toBe('11101');
+    expect(params.makeTransactionState).toMatchObject({
+      destNum: '74000000',
+      amount: '1000',
+      fee: 25,
+      payWith: ALL_COUNTRIES_MOBILE_MONEY_ITEMS[0],
+    });
+  });
+
+  it('buys for another number of the operator with Moov Money and refuses a number of another operator', async () => {
+    const { openConfirmation, user } = mount(
+      new BuyForfaitPageArguments({ forfait: sapSap(), dest: '70112233', requester: '76000000' }),
+    );
+    expect(screen.getByText('Demandé par : 76000000')).toBeInTheDocument();
+    // A Moov number given for an Orange offer keeps the button off.
+    const field = screen.getByLabelText('N° du bénéficiaire');
+    expect(field).toHaveValue('70112233');
+    expect(actionButton()).toBeDisabled();
+    await user.clear(field);
+    await user.type(field, '7011');
+    expect(await screen.findByText(/^Numéro ORANGE invalide\./)).toBeInTheDocument();
+    await user.clear(field);
+    await user.type(field, '76112233');
+    await user.click(screen.getByRole('button', { name: 'Choix du compte de paiement.' }));
+    await user.click(within(screen.getByRole('dialog')).getByText('Moov Money'));
+    await waitFor(() => expect(actionButton()).toHaveTextContent('avec Moov Money'));
+    await user.click(actionButton());
+    await user.click(
+      within(await screen.findByRole('alertdialog')).getByText('Confirmer le destinataire'),
+    );
+    await waitFor(() => expect(openConfirmation).toHaveBeenCalledTimes(1));
+    expect(openConfirmation.mock.calls[0][0]).toMatchObject({
+      ussdCode: '*555*4*7*2*1*1110176112233*1025#',
+      subscriptionId: 2,
+    });
+  });
+
+  it('pays with PayPal online and offers no loyalty points for a black-listed offer', async () => {
+    const forfait = ForfaitModel.fromForfaitKey(
+      'BF_ORANGE_USSD_BUYAIRTIME_ORANGEMONEY_FORFAIT',
+      config.forfaits,
+    );
+    const { openConfirmation, user } = mount(new BuyForfaitPageArguments({ forfait }));
+    await user.click(screen.getByRole('button', { name: 'Choix du compte de paiement.' }));
+    const picker = screen.getByRole('dialog');
+    expect(within(picker).queryByText(/Points de Fidélité/)).toBeNull();
+    await user.click(within(picker).getByText('PayPal'));
+    await waitFor(() => expect(actionButton()).toHaveTextContent('Payer 1 315 CFA avec PayPal'));
+    await user.click(actionButton());
+    await user.click(
+      within(await screen.findByRole('alertdialog')).getByText('Confirmer le destinataire'),
+    );
+    await waitFor(() => expect(openConfirmation).toHaveBeenCalledTimes(1));
+    const params = openConfirmation.mock.calls[0][0];
+    expect(params.ussdCode).toBeNull();
+    expect(params.paymentPanel).not.toBeNull();
+  });
+
+  it('keeps a fixed bonus amount, offers its minimum, and stops a bonus not offered today', async () => {
+    const forfait = ForfaitModel.fromForfaitKey(
+      'BF_ONATEL_USSD_BUYAIRTIME_MOOVMONEY_FORFAIT',
+      config.forfaits,
+      { isBonus: true },
+    );
+    const thursday = new Date(2026, 11, 24, 12);
+    const { openConfirmation, user } = mount(
+      new BuyForfaitPageArguments({
+        forfait,
+        title: 'Bonus 200% - JEUDI',
+        amount: '1025',
+        amounts: [525, 1025],
+        allowedMinAmount: 10000,
+        amountValidators: defaultBonusAllowedAmountValidators([525, 1025], 10000, null),
+      }),
+      thursday,
+    );
+    expect(screen.getByText('Bonus 200% - JEUDI')).toBeInTheDocument();
+    expect(screen.getByText(/déclinons toutes responsabilités/)).toBeInTheDocument();
+    await user.click(screen.getByLabelText('Saisissez le montant'));
+    const strip = screen.getByRole('toolbar', { name: 'Montants rapides' });
+    expect(
+      within(strip)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['525 F', '1\u202f025 F', '>= 10\u202f000 F']);
+    await waitFor(() => expect(actionButton()).toBeEnabled());
+    await user.click(actionButton());
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toHaveTextContent('Impossible de continuer');
+    await user.click(within(dialog).getByText("Ok, j'ai compris !"));
+    expect(openConfirmation).not.toHaveBeenCalled();
+  });
+
+  it('makes a priced amount read-only', () => {
+    const forfait = ForfaitModel.fromForfaitKey(
+      'BF_ORANGE_USSD_BUYINTERNET_MONEY_1Go_7DAYS_FORFAIT',
+      config.forfaits,
+    );
+    mount(new BuyForfaitPageArguments({ forfait, amount: '1050', isAmountFixed: true }));
+    expect(screen.getByText('Achat forfait internet ORANGE')).toBeInTheDocument();
+    expect(screen.getByLabelText('Saisissez le montant')).toBeDisabled();
+    expect(
+      screen.getByText('Vous ne pouvez pas modifier le montant de cet achat.'),
+    ).toBeInTheDocument();
+  });
+});
