@@ -27,7 +27,10 @@ beforeEach(async () => {
 afterEach(() => locator.resetForTests());
 
 let n = 0;
-const offer = (title: string, fields: Partial<ConstructorParameters<typeof ForfaitModel>[0]> = {}) =>
+const offer = (
+  title: string,
+  fields: Partial<ConstructorParameters<typeof ForfaitModel>[0]> = {},
+) =>
   new ForfaitModel({
     id: String(11200 + ++n),
     title,
@@ -48,7 +51,10 @@ function mount(forfaits: ForfaitModel[], type = TransactionType.BUYINTERNET) {
 describe('ForfaitsView', () => {
   it('shows classic offers in one flat list, with price and loyalty points of data offers', async () => {
     const priced = offer('1 Go', { montant: '2625' });
-    const user = mount([priced, offer('Bonus 100% - MARDI', { isBonus: true, amounts: [525, 1025] })]);
+    const user = mount([
+      priced,
+      offer('Bonus 100% - MARDI', { isBonus: true, amounts: [525, 1025] }),
+    ]);
     expect(screen.getByText('Achat internet (mégas) ORANGE')).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
     const [first, second] = screen.getAllByRole('listitem');
@@ -73,8 +79,13 @@ describe('ForfaitsView', () => {
   });
 
   it('never shows loyalty points for airtime', () => {
-    mount([offer('Sap Sap', { transactionType: TransactionType.BUYAIRTIME, montant: '500' }), offer('B')],
-      TransactionType.BUYAIRTIME);
+    mount(
+      [
+        offer('Sap Sap', { transactionType: TransactionType.BUYAIRTIME, montant: '500' }),
+        offer('B'),
+      ],
+      TransactionType.BUYAIRTIME,
+    );
     expect(screen.getByText('Achat unités ORANGE')).toBeInTheDocument();
     expect(screen.queryByText(/pts de fidélité/)).toBeNull();
   });

@@ -1,9 +1,9 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, gift, star } from 'ionicons/icons';
 import { useState } from 'react';
-import { logger } from '../../utils/logger/logger';
-import { locator } from '../../utils/locator/locator';
 import { GroupedListView } from '../../utils/grouped_list/grouped_list_view';
+import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { formatAmount } from '../../utils/utils/format';
@@ -100,7 +100,11 @@ function ForfaitTile({ forfait, grouped }: { forfait: ForfaitModel; grouped: boo
           </span>
         )}
       </span>
-      <IonIcon icon={chevronForward} style={{ color: 'var(--dalvo-body-text)' }} aria-hidden="true" />
+      <IonIcon
+        icon={chevronForward}
+        style={{ color: 'var(--dalvo-body-text)' }}
+        aria-hidden="true"
+      />
     </button>
   );
 }

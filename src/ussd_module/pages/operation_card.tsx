@@ -10,11 +10,12 @@ import { logger } from '../../utils/logger/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
-import { BottomSheet, SheetHandle } from '../components/bottom_sheet';
+import { BottomSheet } from '../components/bottom_sheet';
 import { type OperationModel, operationsData } from '../models/operation_model';
 import type { SimCardModel } from '../models/sim_card_model';
 import { TransactionType } from '../models/transaction_type';
 import './home.css';
+import { SelectOperatorForBuyOperation } from './select_operator_for_buy_operation';
 
 export const OFFLINE_GIFT_CARD_MESSAGE =
   "Vous avez besoin d'une connexion internet pour accéder à cette fonctionnalité";
@@ -32,7 +33,7 @@ export interface OperationTileServices {
   globalApp?: Pick<GlobalAppCubit, 'startLoading' | 'stopLoading'>;
   ping?: (timeoutMs: number) => Promise<boolean>;
   notify?: typeof NotificationService.notify;
-  /** The operator chooser of the purchases; a notice stands in until it is plugged in. */
+  /** The operator chooser of the purchases (replaceable for tests). */
   operatorChooser?: ComponentType<OperatorChooserProps>;
 }
 
@@ -110,12 +111,11 @@ function GiftCardActionButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-function ChooserStandIn({ operation, onClose }: OperatorChooserProps) {
+/** The operator chooser of the purchases, in its sheet. */
+function OperatorChooserSheet({ operation, onClose }: OperatorChooserProps) {
   return (
     <BottomSheet open onDismiss={onClose} label={operation.title}>
-      <SheetHandle />
-      <h2 className="sheet-title">{operation.title}</h2>
-      <p style={{ textAlign: 'center' }}>Le choix de l'opérateur n'est pas encore disponible.</p>
+      <SelectOperatorForBuyOperation operation={operation} closeSheet={onClose} />
     </BottomSheet>
   );
 }
@@ -137,7 +137,7 @@ export function OperationCard({
   const isPurchase =
     operation.transactionType === TransactionType.BUYAIRTIME ||
     operation.transactionType === TransactionType.BUYINTERNET;
-  const Chooser = services.operatorChooser ?? ChooserStandIn;
+  const Chooser = services.operatorChooser ?? OperatorChooserSheet;
   return (
     <>
       <button

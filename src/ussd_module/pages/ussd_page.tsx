@@ -37,7 +37,8 @@ import { frenchWeekdayName } from '../models/forfait_model';
 import type { SimCardModel } from '../models/sim_card_model';
 import type { TransactionModel } from '../models/transaction_model';
 import { USSDConfigVarService } from '../services/ussd_config_var_service';
-import { type ShortcutManageSheetProps, ShortcutSection } from '../shortcuts/shortcut_section';
+import { ShortcutSection } from '../shortcuts/shortcut_section';
+import type { USSDShortcutManageSheetProps } from '../shortcuts/ussd_shortcut_modal';
 import { TransactionCard } from '../transactions/transaction_card';
 import EditUssdThreadWidget from './edit_ussd_thread_widget';
 import { refreshUssdPage } from './home_refresh';
@@ -56,7 +57,7 @@ export interface UssdPageSlots {
   /** One bonus of the day, given its daily bonus entry. */
   bonusTile?: ComponentType<{ entry: JsonMap }>;
   /** The saved-code sheet of the shortcuts. */
-  shortcutSheet?: ComponentType<ShortcutManageSheetProps>;
+  shortcutSheet?: ComponentType<USSDShortcutManageSheetProps>;
   operations?: OperationTileServices;
 }
 

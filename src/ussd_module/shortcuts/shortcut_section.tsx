@@ -4,24 +4,15 @@ import { type ComponentType, useState } from 'react';
 import { haptics } from '../../platform/device/haptics';
 import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { locator } from '../../utils/locator/locator';
-import { BottomSheet, SheetHandle } from '../components/bottom_sheet';
 import type { USSDShortcutModel } from '../models/ussd_shortcut_model';
 import { SimCardService } from '../services/sim_card_service';
 import { ShortcutCubit } from './shortcut_cubit';
+import { USSDShortcutManageSheet, type USSDShortcutManageSheetProps } from './ussd_shortcut_modal';
 import '../pages/home.css';
 
-/** What the section hands to the saved-code sheet in which shortcuts are managed. */
-export interface ShortcutManageSheetProps {
-  /** The shortcuts shown when the sheet opened. */
-  items: readonly USSDShortcutModel[];
-  /** After a shortcut was created, updated or deleted: the home list is read again. */
-  onChanged: () => void;
-  onClose: () => void;
-}
-
 export interface ShortcutSectionProps {
-  /** The saved-code sheet; a plain list stands in until the shared one is plugged in. */
-  manageSheet?: ComponentType<ShortcutManageSheetProps>;
+  /** The saved-code sheet (replaceable for tests). */
+  manageSheet?: ComponentType<USSDShortcutManageSheetProps>;
   dialler?: Pick<SimCardService, 'sendUssdRequest'>;
 }
 
@@ -30,7 +21,7 @@ export function ShortcutSection({ manageSheet, dialler }: ShortcutSectionProps) 
   const cubit = useReadBloc(ShortcutCubit);
   const { shortcuts } = useBloc(ShortcutCubit).state;
   const [managing, setManaging] = useState<readonly USSDShortcutModel[] | null>(null);
-  const Sheet = manageSheet ?? ShortcutListStandIn;
+  const Sheet = manageSheet ?? USSDShortcutManageSheet;
 
   const dial = async (shortcut: USSDShortcutModel) => {
     haptics.mediumImpact();
@@ -87,20 +78,5 @@ export function ShortcutSection({ manageSheet, dialler }: ShortcutSectionProps) 
         />
       )}
     </section>
-  );
-}
-
-/** A read-only list, shown until the saved-code sheet is plugged in. */
-function ShortcutListStandIn({ items, onClose }: ShortcutManageSheetProps) {
-  return (
-    <BottomSheet open onDismiss={onClose} label="Mes raccourcis USSD">
-      <SheetHandle />
-      <h2 className="sheet-title">Mes raccourcis USSD</h2>
-      <ul>
-        {items.map((s) => (
-          <li key={`${s.id}-${s.code}`}>{s.label ? `${s.label} (${s.code})` : s.code}</li>
-        ))}
-      </ul>
-    </BottomSheet>
   );
 }
