@@ -92,3 +92,23 @@ export function bonusPurchaseArguments(
 export function dailyBonusEntries(config: ConfigVarModel): JsonMap[] {
   return config.dailyBonus.filter(isJsonMap);
 }
+
+/** The entries of the bonus page's day and type: active, listing the day, of that type word. */
+export function bonusesOfDay(entries: readonly JsonMap[], day: string, type: string): JsonMap[] {
+  return entries.filter((e) => isBonusOfDay(e, day) && bonusTypeWord(e) === type);
+}
+
+/**
+ * The order inside an operator's group: data bonuses that both have amounts
+ * by their first amount, largest first; everything else by offer key.
+ */
+export function compareBonusEntries(type: string) {
+  return (a: JsonMap, b: JsonMap): number => {
+    const x = bonusAmounts(a);
+    const y = bonusAmounts(b);
+    if (type === 'BUYINTERNET' && x.length > 0 && y.length > 0) return y[0] - x[0];
+    const ka = String(a.forfaitCodeKey ?? '');
+    const kb = String(b.forfaitCodeKey ?? '');
+    return ka < kb ? -1 : ka > kb ? 1 : 0;
+  };
+}

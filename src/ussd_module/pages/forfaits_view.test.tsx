@@ -43,7 +43,7 @@ const offer = (
     ...fields,
   });
 
-function mount(forfaits: ForfaitModel[], type = TransactionType.BUYINTERNET) {
+function mount(forfaits: ForfaitModel[], type: TransactionType = TransactionType.BUYINTERNET) {
   render(<ForfaitsView arguments={new ForfaitsPageArguments(forfaits, 'ORANGE', type)} />);
   return userEvent.setup();
 }

@@ -120,13 +120,13 @@ function EmptyCard() {
 export function _buildForfaitListView(forfaits: readonly ForfaitModel[]) {
   if (forfaits.length === 0) return <EmptyCard />;
   return (
-    <div role="list">
+    <ul className="forfait-list">
       {forfaits.map((f) => (
-        <div role="listitem" key={`${f.forfaitCodeKey}-${f.title}`}>
+        <li key={`${f.forfaitCodeKey}-${f.title}`}>
           <ForfaitTile forfait={f} grouped={false} />
-        </div>
+        </li>
       ))}
-    </div>
+    </ul>
   );
 }
 
