@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
@@ -13,6 +13,7 @@ import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { locator } from '../../utils/locator/locator';
 import { ConfigVarBloc, ConfigVarLoadedState } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
+import { LoadSimCardEvent } from '../blocs/sim_card_event';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import { TransactionBloc } from '../blocs/transaction_bloc';
 import { TransactionLoadedState } from '../blocs/transaction_state';
@@ -21,7 +22,7 @@ import { SimCardModel } from '../models/sim_card_model';
 import { TransactionModel } from '../models/transaction_model';
 import { SimCardService } from '../services/sim_card_service';
 import { ShortcutCubit } from '../shortcuts/shortcut_cubit';
-import UssdPage, { type UssdPageSlots } from './ussd_page';
+import UssdPage, { type UssdPageProps, type UssdPageSlots } from './ussd_page';
 
 function SimTileStub({ simCard }: { simCard: SimCardModel }) {
   return <div data-testid="sim-tile">{simCard.slotIndex}</div>;
@@ -54,6 +55,9 @@ afterEach(() => locator.resetForTests());
 function mount(
   prefs: Partial<{ order: string; max: number; bonus: boolean }> = {},
   slots: UssdPageSlots = {},
+  configService: UssdPageProps['configService'] = {
+    setupRemoteConfig: async () => new ConfigVarModel(),
+  },
 ) {
   const preferences = {
     ussdPageThreadSectionOrder: prefs.order ?? '1,2,4,3',
@@ -71,7 +75,12 @@ function mount(
         { type: BlurableBloc, value: new BlurableBloc(BlurableBloc.initialState(false)) },
       ]}
     >
-      <UssdPage slots={slots} preferences={preferences} remoteConfig={{ getString: () => '' }} />
+      <UssdPage
+        slots={slots}
+        preferences={preferences}
+        remoteConfig={{ getString: () => '' }}
+        configService={configService}
+      />
     </MultiBlocProvider>,
   );
   return preferences;
@@ -203,5 +212,26 @@ describe('UssdPage', () => {
     expect(screen.queryByText('BONUS 100%')).toBeNull();
     screen.getByText('Réseau lent').click();
     expect(onTap).toHaveBeenCalled();
+  });
+
+  it('a pull from the top reloads the journal and the SIM cards and fetches the configuration', async () => {
+    const cards = [sim(1)];
+    blocs.sim.emit(new SimCardStateLoaded(cards, 1, false));
+    const setupRemoteConfig = vi.fn(async () => new ConfigVarModel());
+    const simEvents: unknown[] = [];
+    blocs.sim.add = (event) => {
+      simEvents.push(event);
+      blocs.sim.emit(new SimCardStateLoaded([sim(1), sim(2)], 2, false));
+    };
+    blocs.tx.add = () => blocs.tx.emit(new TransactionLoadedState([]));
+    mount({ order: '2' }, { simTile: SimTileStub }, { setupRemoteConfig });
+    const list = screen.getByTestId('home-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchEnd(list, { changedTouches: [{ clientY: 200 }] });
+    expect(screen.getByLabelText('Actualisation')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Actualisation')).toBeNull());
+    expect(simEvents).toEqual([new LoadSimCardEvent(false)]);
+    expect(setupRemoteConfig).toHaveBeenCalledWith(cards);
+    expect(screen.getAllByTestId('sim-tile')).toHaveLength(2);
   });
 });
