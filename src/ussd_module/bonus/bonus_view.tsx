@@ -19,13 +19,12 @@ import {
   bonusTypeWord,
   compareBonusEntries,
   dailyBonusEntries,
+  entryText,
 } from './daily_bonus_rules';
 import './bonus.css';
 
 type BonusType = 'BUYAIRTIME' | 'BUYINTERNET';
 const LOYALTY_ICON = 'packages/ussd_module/assets/images/mobilemoney/loyalty.png';
-const text = (entry: JsonMap, key: string) =>
-  typeof entry[key] === 'string' ? (entry[key] as string) : '';
 
 /** The screen behind the route "BonusView". */
 export default function BonusPage() {
@@ -51,10 +50,10 @@ function BonusCard({
       disabled={!enabled}
       onClick={() => openBonusPurchase(entry, { today })}
     >
-      <OperatorBonusLogo operatorCode={text(entry, 'operatorCode')} />
+      <OperatorBonusLogo operatorCode={entryText(entry, 'operatorCode')} />
       <span className="bonus-card-body">
-        <span className="bonus-card-title">{text(entry, 'shortDesc')}</span>
-        <span className="bonus-card-desc">{text(entry, 'longDesc')}</span>
+        <span className="bonus-card-title">{entryText(entry, 'shortDesc')}</span>
+        <span className="bonus-card-desc">{entryText(entry, 'longDesc')}</span>
         {type === 'BUYINTERNET' && amounts.length > 0 && (
           <span className="bonus-card-amounts">
             <span>{amounts.map((a) => formatAmount(a, { shouldBeShort: true })).join(', ')}</span>
@@ -101,7 +100,7 @@ function DayView({
   return (
     <GroupedListView
       elements={offers}
-      groupBy={(e: JsonMap) => text(e, 'operatorCode')}
+      groupBy={(e: JsonMap) => entryText(e, 'operatorCode')}
       itemComparator={comparator}
       groupSeparatorBuilder={(code) => (
         <div className="sheet-card bonus-group-header">

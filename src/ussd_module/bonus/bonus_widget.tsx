@@ -8,17 +8,14 @@ import { BottomSheet, SheetHandle } from '../components/bottom_sheet';
 import { frenchWeekdayName } from '../models/forfait_model';
 import { networkOperatorLogoAsset } from '../utils/network_operators';
 import { openBonusPurchase } from './bonus_purchase';
-import { bonusTypeWord } from './daily_bonus_rules';
+import { bonusTypeWord, entryText } from './daily_bonus_rules';
 import './bonus.css';
-
-const text = (entry: JsonMap, key: string) =>
-  typeof entry[key] === 'string' ? (entry[key] as string) : '';
 
 /** "Crédit" or "Mégas" by the entry's type word, then a space and the operator in capitals. */
 export function bonusTileHeading(entry: JsonMap): string {
   const word = bonusTypeWord(entry);
   const kind = word === 'BUYAIRTIME' ? 'Crédit' : word === 'BUYINTERNET' ? 'Mégas' : '';
-  return `${kind} ${text(entry, 'operatorCode').toUpperCase()}`;
+  return `${kind} ${entryText(entry, 'operatorCode').toUpperCase()}`;
 }
 
 /** An operator's logo; a missing picture leaves nothing in its place. */
@@ -57,10 +54,10 @@ export function _modalContent(entry: JsonMap, close: () => void, today: Date = n
         minFontSize={12}
         style={{ fontWeight: 600, textAlign: 'center' }}
       >
-        {`${text(entry, 'shortDesc')} - ${frenchWeekdayName(today).toUpperCase()}`}
+        {`${entryText(entry, 'shortDesc')} - ${frenchWeekdayName(today).toUpperCase()}`}
       </AutoSizeText>
-      <OperatorBonusLogo operatorCode={text(entry, 'operatorCode')} />
-      <div className="bonus-sheet-desc">{text(entry, 'longDesc')}</div>
+      <OperatorBonusLogo operatorCode={entryText(entry, 'operatorCode')} />
+      <div className="bonus-sheet-desc">{entryText(entry, 'longDesc')}</div>
       <DelayedDisplay delay={200} fadingDuration={800} slidingCurve={Curves.decelerate}>
         <DefaultActionButton
           continueLabel="J'en profite"
@@ -93,7 +90,7 @@ export function BonusWidget({ entry }: { entry: JsonMap }) {
           minFontSize={10}
           style={{ textAlign: 'center', color: '#2e7d32', fontWeight: 600 }}
         >
-          {text(entry, 'shortDesc').toUpperCase()}
+          {entryText(entry, 'shortDesc').toUpperCase()}
         </AutoSizeText>
       </button>
       <BottomSheet open={open} onDismiss={() => setOpen(false)} label="Bonus du jour">

@@ -3,7 +3,12 @@ import { builtInConfig } from '../../../test/built_in_config';
 import { firstValidationMessage } from '../../utils/utils/field_validator';
 import { ConfigVarModel } from '../models/config_var_model';
 import { TransactionType } from '../models/transaction_type';
-import { bonusPurchaseArguments, bonusTitle, isBonusOfDay } from './daily_bonus_rules';
+import {
+  bonusPurchaseArguments,
+  bonusTitle,
+  isBonusOfDay,
+  todaysBonusEntries,
+} from './daily_bonus_rules';
 
 const TUESDAY = new Date(2026, 11, 22, 12);
 const entry = (fields: Record<string, unknown>) => ({
@@ -82,5 +87,16 @@ describe('bonus titles and days', () => {
     [entry({ isActive: undefined }), 'mardi', false],
   ])('%o is offered on %s: %s', (e, day, offered) => {
     expect(isBonusOfDay(e, day)).toBe(offered);
+  });
+});
+
+describe('todaysBonusEntries', () => {
+  it('keeps the active built-in entries that list the day, in list order', () => {
+    const tuesday = todaysBonusEntries(builtInConfig(), TUESDAY);
+    expect(tuesday.length).toBeGreaterThan(0);
+    expect(
+      tuesday.every((e) => e.isActive === true && (e.days as string[]).includes('mardi')),
+    ).toBe(true);
+    expect(todaysBonusEntries(ConfigVarModel.empty(), TUESDAY)).toEqual([]);
   });
 });

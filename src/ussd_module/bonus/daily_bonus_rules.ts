@@ -20,6 +20,10 @@ export const allDays: readonly string[] = [
   'dimanche',
 ];
 
+/** A text field of an entry, "" when absent or not text. */
+export const entryText = (entry: JsonMap, key: string): string =>
+  typeof entry[key] === 'string' ? (entry[key] as string) : '';
+
 /** The fourth '_'-separated part of the entry's offer key ("BUYAIRTIME", "BUYINTERNET"), or "". */
 export function bonusTypeWord(entry: JsonMap): string {
   const key = entry.forfaitCodeKey;
@@ -111,4 +115,10 @@ export function compareBonusEntries(type: string) {
     const kb = String(b.forfaitCodeKey ?? '');
     return ka < kb ? -1 : ka > kb ? 1 : 0;
   };
+}
+
+/** Today's bonuses of the home tab's strip: active entries that list today, in list order. */
+export function todaysBonusEntries(config: ConfigVarModel, today: Date = new Date()): JsonMap[] {
+  const day = frenchWeekdayName(today);
+  return dailyBonusEntries(config).filter((e) => isBonusOfDay(e, day));
 }

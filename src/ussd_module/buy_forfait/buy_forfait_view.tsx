@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack, ellipsisVertical, helpCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
@@ -8,7 +6,6 @@ import { useBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
 import { Form, FormKey } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
-import { showHelpPage } from '../../utils/help/show_help_page';
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
@@ -18,10 +15,7 @@ import { NotificationService } from '../../utils/services/notification_service';
 import { formatAmount, isNumeric } from '../../utils/utils/format';
 import { moneyToLoyaltyPoints } from '../../utils/utils/loyalty_points';
 import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
-import { DefaultActionButton } from '../../utils/widgets/default_action_button';
 import { IntlPhoneInput } from '../../utils/widgets/intl_phone_input';
-import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
-import { LayoutWithFixedChildren } from '../../utils/widgets/layout_with_fixed_children';
 import { BF_DIAL_CODE, type PhoneNumber, parsePhoneNumber } from '../../utils/widgets/phone_number';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
@@ -29,6 +23,7 @@ import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import { OperatorBonusLogo } from '../bonus/bonus_widget';
 import { BottomSheet } from '../components/bottom_sheet';
 import { MobileMoneyFormField } from '../components/mobile_money_form_field';
+import { OperationScreenLayout } from '../components/operation_screen_layout';
 import { platformLook, showPlatformDialog } from '../components/platform_dialog';
 import { OnlinePaymentPanelPlaceholder } from '../mobile_money_transfert/online_payment_panel';
 import { orangeMerchantNumber as configuredMerchantNumber } from '../mobile_money_transfert/transfer_settings';
@@ -365,82 +360,25 @@ export function BuyForfaitView({
 
   return (
     <>
-      <LayoutScaffoldWithListViewWidget
-        lightTopColor="#EEEEEE"
-        lightScrolledColor="#EEEEEE"
-        darkTopColor="#000000"
-        darkScrolledColor="var(--dalvo-card)"
-        initialBarColor="transparent"
-        initialBlurTint="transparent"
-        threshold={25}
+      <OperationScreenLayout
         title={title}
-        leading={
-          <button
-            type="button"
-            className="bar-icon-button"
-            aria-label="Retour"
-            onClick={() => {
-              if (locator.isRegistered(NavigationService)) locator.get(NavigationService).pop();
-            }}
-          >
-            <IonIcon icon={arrowBack} />
-          </button>
-        }
-        actions={[
-          <button
-            key="help"
-            type="button"
-            className="bar-icon-button"
-            aria-label="Aide"
-            onClick={() => void showHelpPage()}
-          >
-            <IonIcon icon={helpCircleOutline} />
-          </button>,
-          <button
-            key="more"
-            type="button"
-            className="bar-icon-button"
-            aria-label="Plus d'options"
-            onClick={() => setMenuOpen(true)}
-          >
-            <IonIcon icon={ellipsisVertical} />
-          </button>,
-        ]}
-        body={(controller) => (
-          <div ref={controller.attach} style={{ overflowY: 'auto', height: '100%', padding: 12 }}>
-            <LayoutWithFixedChildren
-              raised={amountHasFocus}
-              manager={services.keyboardManager}
-              body={body}
-              fixedChild={
-                <DefaultActionButton enabled={button.enabled} onPressed={() => void submit()}>
-                  <span
-                    style={{
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      color: button.enabled ? '#fff' : 'rgba(255, 255, 255, 0.7)',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    <span style={{ fontSize: 16, fontWeight: 600 }}>{button.label}</span>
-                    {button.subLine && (
-                      <span
-                        className="transfer-fee-line"
-                        style={{
-                          marginTop: 4,
-                          color: button.subLine.warning ? 'orange' : undefined,
-                        }}
-                      >
-                        {button.subLine.text}
-                      </span>
-                    )}
-                  </span>
-                </DefaultActionButton>
-              }
-            />
-          </div>
-        )}
+        onMore={() => setMenuOpen(true)}
+        raised={amountHasFocus}
+        keyboardManager={services.keyboardManager}
+        body={body}
+        action={{
+          enabled: button.enabled,
+          onPressed: () => void submit(),
+          label: <span style={{ fontSize: 16, fontWeight: 600 }}>{button.label}</span>,
+          subLine: button.subLine && (
+            <span
+              className="transfer-fee-line"
+              style={{ marginTop: 4, color: button.subLine.warning ? 'orange' : undefined }}
+            >
+              {button.subLine.text}
+            </span>
+          ),
+        }}
       />
       <BottomSheet open={menuOpen} onDismiss={() => setMenuOpen(false)} label="Options de l'achat">
         {platformLook() === 'ios'

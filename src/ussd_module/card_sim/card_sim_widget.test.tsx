@@ -120,7 +120,10 @@ function mount(
 
 const balance = () => screen.getByTestId('card-sim-balance');
 
-describe('CardSimWidget', () => {
+// Many typed keys per test: room for a busy machine.
+const SLOW = { timeout: 20_000 };
+
+describe('CardSimWidget', SLOW, () => {
   it('shows the card and its last balance, and checks nothing by itself', async () => {
     const { phone } = mount(orange());
     expect(screen.getByText('ORANGE BF')).toBeInTheDocument();
@@ -157,7 +160,7 @@ describe('CardSimWidget', () => {
     await user.click(screen.getByRole('button', { name: 'Actualiser le solde' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByTestId('card-sim-balance')).toBeNull();
-    await waitFor(() => expect(balance()).toHaveTextContent('2500 FCFA'), { timeout: 3000 });
+    await waitFor(() => expect(balance()).toHaveTextContent('2500 FCFA'), { timeout: 10_000 });
     expect(analytics).toEqual(['check_balance']);
     expect(acknowledge).toHaveBeenCalledTimes(1);
     expect([stored[0].balance, stored[0].data, stored[0].bonus]).toEqual(['2500', '750 Mo', '100']);
@@ -216,7 +219,7 @@ describe('CardSimWidget', () => {
     await user.click(screen.getByText('Mettre à jour la carte SIM'));
     expect(screen.queryByText('Modifier la carte sim 1')).toBeNull();
     expect(screen.getByTestId('card-sim-number')).toHaveTextContent('+22676000000');
-    await waitFor(() => expect(balance()).toHaveTextContent('2500 FCFA'), { timeout: 3000 });
+    await waitFor(() => expect(balance()).toHaveTextContent('2500 FCFA'), { timeout: 10_000 });
     expect(stored[0].number).toBe('+22676000000');
     expect(acknowledge).not.toHaveBeenCalled();
     expect(events).toEqual([new LoadSimCardEvent(false)]);

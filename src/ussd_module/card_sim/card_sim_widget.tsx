@@ -12,7 +12,7 @@ import { Blurable } from '../../utils/components/blurable/blurable';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
-import { sp, w } from '../../utils/theme/scaling';
+import { sp } from '../../utils/theme/scaling';
 import { dateFormat } from '../../utils/utils/locale';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
@@ -53,26 +53,22 @@ function OperatorPicture({ name }: { name: string | null }) {
   const [missing, setMissing] = useState(false);
   if (missing) {
     return (
-      <IonIcon
-        icon={alertCircleOutline}
-        aria-label={`Image introuvable : ${word}`}
-        style={{ width: w(40), height: w(40) }}
-      />
+      <span className="card-sim-picture">
+        <IonIcon icon={alertCircleOutline} aria-label={`Image introuvable : ${word}`} />
+      </span>
     );
   }
   return (
-    <img
-      className="card-sim-operator"
-      src={`packages/ussd_module/assets/images/network_operator/${word}.png`}
-      alt={word}
-      width={40}
-      height={40}
-      style={{ width: w(40), height: w(40) }}
-      onError={() => {
-        logger.e(`Image not found for ${word}`);
-        setMissing(true);
-      }}
-    />
+    <span className="card-sim-picture">
+      <img
+        src={`packages/ussd_module/assets/images/network_operator/${word}.png`}
+        alt={word}
+        onError={() => {
+          logger.e(`Image not found for ${word}`);
+          setMissing(true);
+        }}
+      />
+    </span>
   );
 }
 

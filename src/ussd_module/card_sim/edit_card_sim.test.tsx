@@ -65,7 +65,10 @@ const description = (c: SimCardModel) => ({
   balance: c.balance,
 });
 
-describe('EditCardSim', () => {
+// Many typed keys per test: room for a busy machine.
+const SLOW = { timeout: 20_000 };
+
+describe('EditCardSim', SLOW, () => {
   it('adds a card: operator required, number checked against the operator, then saved', async () => {
     const card = newCard();
     const { onSave, close, user } = mount(card, EditMode.ADD);

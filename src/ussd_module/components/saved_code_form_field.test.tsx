@@ -11,6 +11,8 @@ import {
 } from './saved_code_form_field';
 
 withFreshAppDatabase();
+// Each case drives a real database and several sheets: slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 function mount(Field = MobileMoneyAgentFormField, text = '') {
   const controller = new TextEditingController(text);

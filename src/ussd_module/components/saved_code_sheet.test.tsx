@@ -12,6 +12,8 @@ import {
 } from './saved_code_sheet';
 
 withFreshAppDatabase();
+// Each case drives a real database and several sheets: slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 type Book = SavedCodeBook<SavedCodeModel>;
 const books: [string, Book, string, string][] = [

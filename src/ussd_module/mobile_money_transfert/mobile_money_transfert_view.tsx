@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack, ellipsisVertical, helpCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
@@ -8,20 +6,15 @@ import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
 import { Form, FormKey } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
-import { showHelpPage } from '../../utils/help/show_help_page';
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
-import { NavigationService } from '../../utils/services/navigation_service';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';
 import { formatAmount, isNumeric } from '../../utils/utils/format';
 import { numberFormat } from '../../utils/utils/locale';
 import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
-import { DefaultActionButton } from '../../utils/widgets/default_action_button';
 import { IntlPhoneInput } from '../../utils/widgets/intl_phone_input';
-import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
-import { LayoutWithFixedChildren } from '../../utils/widgets/layout_with_fixed_children';
 import { BF_DIAL_CODE, BF_ISO_CODE, parsePhoneNumber } from '../../utils/widgets/phone_number';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
@@ -29,6 +22,7 @@ import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import { BottomSheet } from '../components/bottom_sheet';
 import { MobileMoneyFormField } from '../components/mobile_money_form_field';
 import { offerMobileMoneyItems } from '../components/mobile_money_offer';
+import { OperationScreenLayout } from '../components/operation_screen_layout';
 import { platformLook } from '../components/platform_dialog';
 import { DestMobileMoney } from '../models/dest_mobile_money';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
@@ -394,72 +388,18 @@ export function MobileMoneyTransfertView({
 
   return (
     <>
-      <LayoutScaffoldWithListViewWidget
-        lightTopColor="#EEEEEE"
-        lightScrolledColor="#EEEEEE"
-        darkTopColor="#000000"
-        darkScrolledColor="var(--dalvo-card)"
-        initialBarColor="transparent"
-        initialBlurTint="transparent"
-        threshold={25}
+      <OperationScreenLayout
         title={TITLE}
-        leading={
-          <button
-            type="button"
-            className="bar-icon-button"
-            aria-label="Retour"
-            onClick={() => {
-              if (locator.isRegistered(NavigationService)) locator.get(NavigationService).pop();
-            }}
-          >
-            <IonIcon icon={arrowBack} />
-          </button>
-        }
-        actions={[
-          <button
-            key="help"
-            type="button"
-            className="bar-icon-button"
-            aria-label="Aide"
-            onClick={() => void showHelpPage()}
-          >
-            <IonIcon icon={helpCircleOutline} />
-          </button>,
-          <button
-            key="more"
-            type="button"
-            className="bar-icon-button"
-            aria-label="Plus d'options"
-            onClick={() => setMenuOpen(true)}
-          >
-            <IonIcon icon={ellipsisVertical} />
-          </button>,
-        ]}
-        body={(controller) => (
-          <div ref={controller.attach} style={{ overflowY: 'auto', height: '100%', padding: 12 }}>
-            <LayoutWithFixedChildren
-              raised={amountHasFocus}
-              manager={services.keyboardManager}
-              body={body}
-              fixedChild={
-                <DefaultActionButton enabled={button.enabled} onPressed={() => void submit()}>
-                  <span
-                    style={{
-                      display: 'flex',
-                      flexDirection: 'column',
-                      alignItems: 'center',
-                      color: button.enabled ? '#fff' : 'rgba(255, 255, 255, 0.7)',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    <span>{button.label}</span>
-                    {button.feeLine && <span className="transfer-fee-line">{button.feeLine}</span>}
-                  </span>
-                </DefaultActionButton>
-              }
-            />
-          </div>
-        )}
+        onMore={() => setMenuOpen(true)}
+        raised={amountHasFocus}
+        keyboardManager={services.keyboardManager}
+        body={body}
+        action={{
+          enabled: button.enabled,
+          onPressed: () => void submit(),
+          label: <span>{button.label}</span>,
+          subLine: button.feeLine && <span className="transfer-fee-line">{button.feeLine}</span>,
+        }}
       />
       <BottomSheet
         open={menuOpen}

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aTransaction } from '../../../test/transactions';
 import { logger } from '../../utils/logger/logger';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
+import { BuyForfaitPageArguments } from '../buy_forfait/buy_forfait_page_arguments';
 import { ConfigVarModel } from '../models/config_var_model';
 import { ForfaitModel } from '../models/forfait_model';
 import { SimCardModel } from '../models/sim_card_model';
@@ -14,7 +15,6 @@ import {
   type RenewalRoute,
   renewTransaction,
 } from './renew_transaction';
-import type { BuyForfaitPageArguments } from './renewal_arguments';
 
 const KEY = 'BF_ORANGE_USSD_BUYAIRTIME_SAPSAP_FORFAIT';
 const PRICED_KEY = 'BF_ONATEL_USSD_BUYINTERNET_1GO_FORFAIT';
@@ -97,6 +97,7 @@ describe('renewTransaction', () => {
     expect(opened).toHaveLength(1);
     expect(opened[0].name).toBe('BuyForfaitView');
     const args = opened[0].arguments as BuyForfaitPageArguments;
+    expect(args).toBeInstanceOf(BuyForfaitPageArguments);
     expect(args.forfait).toBeInstanceOf(ForfaitModel);
     expect(args.forfait.forfaitCodeKey).toBe(key);
     expect(args).toMatchObject({

@@ -5,6 +5,7 @@ import { NotificationService } from '../../utils/services/notification_service';
 import { isJsonMap, type JsonMap } from '../../utils/utils/json_fields';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import type { SimCardState } from '../blocs/sim_card_state';
+import { BuyForfaitPageArguments } from '../buy_forfait/buy_forfait_page_arguments';
 import { showPlatformDialog } from '../components/platform_dialog';
 import { ConfigVarModel } from '../models/config_var_model';
 import { ForfaitModel, frenchWeekdayName } from '../models/forfait_model';
@@ -19,7 +20,6 @@ import {
   GiftCardShopToken,
 } from './gift_card_ports';
 import type {
-  BuyForfaitPageArguments,
   BuyGiftCardDetailsPageArguments,
   MobileMoneyElectricMeterPageArguments,
   MobileMoneyWithdrawPageArguments,
@@ -87,17 +87,17 @@ function bundlePlan(
   ) {
     return { kind: 'bonusUnavailable' };
   }
-  const args: BuyForfaitPageArguments = {
+  const args = new BuyForfaitPageArguments({
     forfait,
     dest: transaction.beneficiaryNumber,
     amount: wholeNumber(transaction.amount),
     isAmountFixed: forfait.montant !== null,
     isForfaitLocked: false,
     allowedMinAmount: forfait.allowedMinAmount,
-    amounts: forfait.amounts,
+    amounts: forfait.amounts ? [...forfait.amounts] : null,
     amountValidators: forfait.validators,
     feesFactor: forfait.feesFactor,
-  };
+  });
   return { kind: 'route', route: { name: 'BuyForfaitView', arguments: args } };
 }
 

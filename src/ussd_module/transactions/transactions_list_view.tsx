@@ -8,7 +8,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../utils/bloc/react';
 import { BlurableActivator } from '../../utils/components/blurable/blurable';
 import { GroupedListView } from '../../utils/grouped_list/grouped_list_view';
@@ -160,6 +160,18 @@ export default function TransactionsListPage() {
   const bloc = useBloc(TransactionBloc);
   const [filterOpen, setFilterOpen] = useState(false);
   const sheetProps = { bloc, close: () => setFilterOpen(false) };
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  useEffect(() => {
+    const element = refresher.current;
+    if (!element) return;
+    // Listened to on the element itself, which also works where the wrapper's binding does not.
+    const onRefresh = (event: Event) => {
+      const { detail } = event as CustomEvent<RefresherEventDetail>;
+      void refreshJournal(bloc).then(() => detail.complete());
+    };
+    element.addEventListener('ionRefresh', onRefresh);
+    return () => element.removeEventListener('ionRefresh', onRefresh);
+  }, [bloc]);
   return (
     <IonPage>
       {mainAppBar(true, {
@@ -179,13 +191,7 @@ export default function TransactionsListPage() {
         ),
       })}
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          data-testid="journal-refresher"
-          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) =>
-            void refreshJournal(bloc).then(() => event.detail.complete())
-          }
-        >
+        <IonRefresher slot="fixed" data-testid="journal-refresher" ref={refresher}>
           <IonRefresherContent refreshingSpinner="circular" />
         </IonRefresher>
         <JournalBody bloc={bloc} />

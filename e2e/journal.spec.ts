@@ -1,0 +1,62 @@
+import { expect, type Page, test } from '@playwright/test';
+
+async function openJournal(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/e2e/harness/journal.html');
+  await expect(page.getByTestId('transaction-card')).toHaveCount(2);
+  return errors;
+}
+
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { navigationStack: () => string[] }).navigationStack());
+
+test('lists the confirmed entries by day, and all of them through the filter', async ({ page }) => {
+  const errors = await openJournal(page);
+  await expect(page.getByText('Lundi 21 décembre 2026').first()).toBeVisible();
+  await expect(page.getByText('Awa')).toBeVisible();
+  await expect(page.getByText('76000000')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Filtrer les transactions' }).click();
+  await page.getByRole('button', { name: 'Voir toutes les transactions' }).click();
+  await expect(page.getByTestId('transaction-card')).toHaveCount(3);
+  await expect(page.getByText('Samedi 19 décembre 2026')).toBeVisible();
+  await expect(page.getByLabel('Non confirmée')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('a card opens its details, whose renewal puts the transfer form in their place', async ({
+  page,
+}) => {
+  await openJournal(page);
+  await page.getByText('Awa').click();
+  await expect(page.getByText('Destinataire :')).toBeVisible();
+  await expect(page.getByText('70111111 - Awa')).toBeVisible();
+  expect(await stack(page)).toEqual(['TransactionsListView', 'TransactionDetailsView']);
+
+  await page.getByRole('button', { name: 'Renouveler cette transaction' }).click();
+  await expect(
+    page.getByRole('heading', { name: 'Transfert vers 70111111 de 2500' }),
+  ).toBeVisible();
+  await expect
+    .poll(() => stack(page))
+    .toEqual(['TransactionsListView', 'MobileMoneyTransfertView']);
+});
+
+test('deleting from the menu asks first, then closes the details and drops the entry', async ({
+  page,
+}) => {
+  await openJournal(page);
+  await page.getByText('123456').click();
+  await expect(page.getByText('Code agent :')).toBeVisible();
+  await page.getByRole('button', { name: "Plus d'options" }).click();
+  await page.getByRole('button', { name: "Supprimer de l'historique" }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(
+    dialog.getByText('Voulez vous vraiment supprimer cette transaction ?'),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Supprimer' }).click();
+  await expect.poll(() => stack(page)).toEqual(['TransactionsListView']);
+  await expect(page.getByTestId('transaction-card')).toHaveCount(1);
+  await expect(page.getByTestId('transaction-card').filter({ hasText: '123456' })).toHaveCount(0);
+});

@@ -1,0 +1,110 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, ellipsisVertical, helpCircleOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { showHelpPage } from '../../utils/help/show_help_page';
+import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
+import { locator } from '../../utils/locator/locator';
+import { NavigationService } from '../../utils/services/navigation_service';
+import { DefaultActionButton } from '../../utils/widgets/default_action_button';
+import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
+import { LayoutWithFixedChildren } from '../../utils/widgets/layout_with_fixed_children';
+
+export interface OperationScreenLayoutProps {
+  readonly title: string;
+  /** Opens the screen's "..." menu. */
+  readonly onMore: () => void;
+  /** True while the amount has the keyboard: the pinned button makes room. */
+  readonly raised: boolean;
+  readonly keyboardManager?: KeyboardOverlayManager;
+  readonly body: ReactNode;
+  readonly action: {
+    readonly enabled: boolean;
+    readonly onPressed: () => void;
+    readonly label: ReactNode;
+    /** The line under the label (fees, a hint), if any. */
+    readonly subLine?: ReactNode;
+  };
+}
+
+/**
+ * The frame of an operation form: back, help and "..." in the bar, the form
+ * scrolling above its action button pinned at the bottom.
+ */
+export function OperationScreenLayout({
+  title,
+  onMore,
+  raised,
+  keyboardManager,
+  body,
+  action,
+}: OperationScreenLayoutProps) {
+  return (
+    <LayoutScaffoldWithListViewWidget
+      lightTopColor="#EEEEEE"
+      lightScrolledColor="#EEEEEE"
+      darkTopColor="#000000"
+      darkScrolledColor="var(--dalvo-card)"
+      initialBarColor="transparent"
+      initialBlurTint="transparent"
+      threshold={25}
+      title={title}
+      leading={
+        <button
+          type="button"
+          className="bar-icon-button"
+          aria-label="Retour"
+          onClick={() => {
+            if (locator.isRegistered(NavigationService)) locator.get(NavigationService).pop();
+          }}
+        >
+          <IonIcon icon={arrowBack} />
+        </button>
+      }
+      actions={[
+        <button
+          key="help"
+          type="button"
+          className="bar-icon-button"
+          aria-label="Aide"
+          onClick={() => void showHelpPage()}
+        >
+          <IonIcon icon={helpCircleOutline} />
+        </button>,
+        <button
+          key="more"
+          type="button"
+          className="bar-icon-button"
+          aria-label="Plus d'options"
+          onClick={onMore}
+        >
+          <IonIcon icon={ellipsisVertical} />
+        </button>,
+      ]}
+      body={(controller) => (
+        <div ref={controller.attach} style={{ overflowY: 'auto', height: '100%', padding: 12 }}>
+          <LayoutWithFixedChildren
+            raised={raised}
+            manager={keyboardManager}
+            body={body}
+            fixedChild={
+              <DefaultActionButton enabled={action.enabled} onPressed={action.onPressed}>
+                <span
+                  style={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    color: action.enabled ? '#fff' : 'rgba(255, 255, 255, 0.7)',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {action.label}
+                  {action.subLine}
+                </span>
+              </DefaultActionButton>
+            }
+          />
+        </div>
+      )}
+    />
+  );
+}

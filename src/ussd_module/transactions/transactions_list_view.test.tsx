@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../test/deferred';
+import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
+import { aTransaction } from '../../../test/transactions';
+import { MultiBlocProvider } from '../../utils/bloc/react';
+import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
+import { TransactionBloc } from '../blocs/transaction_bloc';
+import { LoadTransactionEvent } from '../blocs/transaction_event';
+import { TransactionInProgressState, TransactionLoadedState } from '../blocs/transaction_state';
+import type { TransactionModel } from '../models/transaction_model';
+import TransactionsListPage, {
+  ALL_TRANSACTIONS,
+  EMPTY_JOURNAL,
+  journalDayLabel,
+  ONLY_CONFIRMED,
+} from './transactions_list_view';
+
+beforeAll(tolerateMissingComponentStyles);
+
+/** A holder over a stored journal; loads filter it as the repository would. */
+function journal(stored: TransactionModel[]) {
+  const getTransactions = vi.fn(async ({ isConfirmedByUser = true } = {}) =>
+    stored.filter((t) => !isConfirmedByUser || t.isConfirmedByUser),
+  );
+  const bloc = new TransactionBloc({
+    repository: () => ({ getTransactions, insert: vi.fn(), delete: vi.fn() }),
+    analytics: () => null,
+    cloudJournal: () => null,
+  });
+  return { bloc, getTransactions };
+}
+
+function mount(bloc: TransactionBloc) {
+  render(
+    <MultiBlocProvider
+      providers={[
+        { type: TransactionBloc, value: bloc },
+        { type: BlurableBloc, value: new BlurableBloc(BlurableBloc.initialState(false)) },
+      ]}
+    >
+      <TransactionsListPage />
+    </MultiBlocProvider>,
+  );
+}
+
+const cards = () => screen.queryAllByTestId('transaction-card');
+const openFilter = () =>
+  userEvent.click(screen.getByRole('button', { name: 'Filtrer les transactions' }));
+
+describe('TransactionsListPage', () => {
+  it('shows a progress indicator before the first load', () => {
+    mount(journal([]).bloc);
+    expect(screen.getByLabelText('Chargement des transactions')).toBeInTheDocument();
+    expect(screen.getByText('Transactions')).toBeInTheDocument();
+  });
+
+  it('groups the entries by day, newest day first, keeping their order inside a day', async () => {
+    const { bloc } = journal([
+      aTransaction({ id: 'a', beneficiaryNumber: '70000003', createdAt: '2026-12-21T18:00:00' }),
+      aTransaction({ id: 'b', beneficiaryNumber: '70000002', createdAt: '2026-12-21T08:00:00' }),
+      aTransaction({ id: 'c', beneficiaryNumber: '70000001', createdAt: '2026-12-19T12:00:00' }),
+    ]);
+    mount(bloc);
+    act(() => bloc.add(new LoadTransactionEvent(true)));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const list = screen.getByTestId('grouped-list');
+    const text = list.textContent ?? '';
+    const monday = journalDayLabel(-20261221);
+    const saturday = journalDayLabel(-20261219);
+    expect(monday).toMatch(/^Lundi 21 décembre 2026$/);
+    expect(text.indexOf(monday)).toBeLessThan(text.indexOf('70000003'));
+    expect(text.indexOf('70000003')).toBeLessThan(text.indexOf('70000002'));
+    expect(text.indexOf('70000002')).toBeLessThan(text.indexOf(saturday));
+    expect(text.indexOf(saturday)).toBeLessThan(text.indexOf('70000001'));
+  });
+
+  it('with only cancelled entries, lists nothing until the filter asks for all of them', async () => {
+    const { bloc } = journal([aTransaction({ id: 'x', isConfirmedByUser: false })]);
+    mount(bloc);
+    act(() => bloc.add(new LoadTransactionEvent(true)));
+    expect(await screen.findByText(EMPTY_JOURNAL)).toBeInTheDocument();
+
+    await openFilter();
+    await userEvent.click(screen.getByRole('button', { name: ALL_TRANSACTIONS }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(within(cards()[0]).getByLabelText('Non confirmée')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: ALL_TRANSACTIONS })).toBeNull();
+
+    await openFilter();
+    await userEvent.click(screen.getByRole('button', { name: ONLY_CONFIRMED }));
+    expect(await screen.findByText(EMPTY_JOURNAL)).toBeInTheDocument();
+  });
+
+  it('"Annuler" closes the filter and loads nothing', async () => {
+    const { bloc, getTransactions } = journal([]);
+    mount(bloc);
+    await openFilter();
+    await userEvent.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(screen.queryByRole('button', { name: ONLY_CONFIRMED })).toBeNull();
+    expect(getTransactions).not.toHaveBeenCalled();
+  });
+
+  it('a pull asks for the confirmed entries and stops turning at the next state', async () => {
+    const { bloc, getTransactions } = journal([
+      aTransaction({ id: 'ok' }),
+      aTransaction({ id: 'no', isConfirmedByUser: false }),
+    ]);
+    mount(bloc);
+    act(() => bloc.add(new LoadTransactionEvent(false)));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+
+    const read = deferred<TransactionModel[]>();
+    getTransactions.mockImplementationOnce(() => read.promise);
+    const complete = vi.fn();
+    fireEvent(
+      screen.getByTestId('journal-refresher'),
+      new CustomEvent('ionRefresh', { detail: { complete } }),
+    );
+    await waitFor(() => expect(getTransactions).toHaveBeenCalledTimes(2));
+    expect(getTransactions).toHaveBeenLastCalledWith({ isConfirmedByUser: true });
+    expect(complete).not.toHaveBeenCalled();
+    await act(async () => read.resolve([aTransaction({ id: 'ok' })]));
+    await waitFor(() => expect(complete).toHaveBeenCalledOnce());
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('shows nothing in its body while a request is in progress', async () => {
+    const { bloc } = journal([]);
+    mount(bloc);
+    act(() => bloc.emit(new TransactionInProgressState(aTransaction())));
+    expect(screen.queryByLabelText('Chargement des transactions')).toBeNull();
+    expect(screen.queryByText(EMPTY_JOURNAL)).toBeNull();
+    act(() => bloc.emit(new TransactionLoadedState([])));
+    expect(screen.getByText(EMPTY_JOURNAL)).toBeInTheDocument();
+  });
+});
