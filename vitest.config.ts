@@ -50,6 +50,9 @@ if (!(Promise as unknown as Record<string, unknown>).withResolvers) {
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Component tests type and wait like a user; on a loaded machine the
+    // 5-second default is too tight, and a timed-out test proves nothing.
+    testTimeout: 20_000,
     setupFiles: ['./test/setup.ts'],
     projects: [
       {

@@ -1,0 +1,194 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimulatedBiometricAuth } from '../../platform/device/biometric_auth_simulator';
+import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
+import { BlocProvider } from '../../utils/bloc/react';
+import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
+import {
+  GlobalAppScreenLocked,
+  GlobalAppScreenUnlocked,
+} from '../../utils/global_app/global_app_state';
+import { locator } from '../../utils/locator/locator';
+import { type LogEntry, logger } from '../../utils/logger/logger';
+import { LocalAuthService } from '../../utils/services/local_auth_service';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { changeAppLock, changeLocalSecret } from './app_lock';
+import LockPage from './lock_page';
+import {
+  CONFIRM_TITLE,
+  CREATE_TITLE,
+  type PasscodeScreens,
+  usePasscodeScreens,
+  VERIFY_TITLE,
+  WRONG_CODE,
+} from './passcode_screen';
+
+// The real hashing with fewer rounds, so the tests stay quick on a busy machine.
+vi.mock('../../utils/services/pin_protection', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/services/pin_protection')>();
+  return { ...real, protectPin: (pin: string) => real.protectPin(pin, 1_000) };
+});
+
+let kv: InMemoryKeyValueStore;
+let store: LocalStorageService;
+let log: LogEntry[];
+let removeSink: () => void;
+
+beforeEach(async () => {
+  locator.resetForTests();
+  kv = new InMemoryKeyValueStore();
+  store = await LocalStorageService.open(kv);
+  locator.registerSingleton(LocalStorageService, store);
+  log = [];
+  removeSink = logger.addSink((entry) => log.push(entry));
+});
+
+afterEach(() => {
+  removeSink();
+  locator.resetForTests();
+});
+
+/** No log line, no stored value and no text on screen may carry a typed code. */
+async function expectNoTrace(...codes: string[]) {
+  const stored = [...(await kv.readAll()).values()].map(String);
+  for (const code of codes) {
+    for (const entry of log)
+      expect(`${entry.message} ${String(entry.error ?? '')}`).not.toContain(code);
+    for (const value of stored) expect(value).not.toContain(code);
+    expect(document.body.textContent).not.toContain(code);
+  }
+}
+
+function mountScreens() {
+  const holder: { screens?: PasscodeScreens } = {};
+  function Host() {
+    const { screens, host } = usePasscodeScreens();
+    holder.screens = screens;
+    return <>{host}</>;
+  }
+  render(<Host />);
+  return holder.screens as PasscodeScreens;
+}
+
+const user = () => userEvent.setup();
+async function typeCode(code: string) {
+  const u = user();
+  for (const digit of code) await u.click(screen.getByRole('button', { name: digit }));
+}
+const dialogs = () => screen.queryAllByRole('dialog');
+
+describe('application PIN and lock', () => {
+  it('makes a PIN only when both entries agree and keeps it hashed across a reload', async () => {
+    const screens = mountScreens();
+    let rebuilds = 0;
+    let done!: Promise<void>;
+    act(() => {
+      done = changeLocalSecret(screens, store, () => rebuilds++);
+    });
+    expect(await screen.findByText(CREATE_TITLE)).toBeInTheDocument();
+    await typeCode('1234');
+    expect(screen.getByText(CONFIRM_TITLE)).toBeInTheDocument();
+    await typeCode('1243');
+    expect(screen.getByRole('alert')).toHaveTextContent('Les codes ne correspondent pas.');
+    expect(screen.getByText(CREATE_TITLE)).toBeInTheDocument();
+    await typeCode('1234');
+    await typeCode('1234');
+    await act(() => done);
+
+    expect(dialogs()).toHaveLength(0);
+    expect(rebuilds).toBe(1);
+    expect(store.localPinCode).toMatch(/^pbkdf2-sha256\$/);
+    const reloaded = await LocalStorageService.open(kv);
+    expect(await reloaded.matchesLocalPinCode('1234')).toBe(true);
+    expect(await reloaded.matchesLocalPinCode('4321')).toBe(false);
+    await expectNoTrace('1234', '1243');
+  });
+
+  it('changing the PIN refuses a wrong one, and a cancelled creation keeps the old PIN', async () => {
+    await store.setLocalPinCode('2468');
+    const screens = mountScreens();
+    let done!: Promise<void>;
+    act(() => {
+      done = changeLocalSecret(screens, store, () => undefined);
+    });
+    expect(await screen.findByText(VERIFY_TITLE)).toBeInTheDocument();
+    await typeCode('1111');
+    expect(await screen.findByText(WRONG_CODE)).toBeInTheDocument();
+    expect(screen.getByTestId('passcode-places')).toHaveAttribute('data-filled', '0');
+    await typeCode('2468');
+    expect(await screen.findByText(CREATE_TITLE)).toBeInTheDocument();
+    // The verification screen stays under the creation screen.
+    expect(dialogs()).toHaveLength(2);
+    await user().click(screen.getAllByText('Annuler').at(-1) as HTMLElement);
+    await act(() => done);
+    expect(dialogs()).toHaveLength(0);
+    expect(await store.matchesLocalPinCode('2468')).toBe(true);
+    await expectNoTrace('1111', '2468');
+  });
+
+  it('the lock switch needs the PIN: cancelled stays off, confirmed survives a reload', async () => {
+    const screens = mountScreens();
+    await changeAppLock(true, screens, store, () => undefined);
+    expect(dialogs()).toHaveLength(0);
+    expect(store.useBiometricAuth).toBe(false);
+
+    await store.setLocalPinCode('9753');
+    let done!: Promise<void>;
+    act(() => {
+      done = changeAppLock(true, screens, store, () => undefined);
+    });
+    await user().click(await screen.findByText('Annuler'));
+    await act(() => done);
+    expect(store.useBiometricAuth).toBe(false);
+
+    act(() => {
+      done = changeAppLock(true, screens, store, () => undefined);
+    });
+    await screen.findByText(VERIFY_TITLE);
+    await typeCode('9753');
+    await act(() => done);
+    expect(dialogs()).toHaveLength(0);
+    expect((await LocalStorageService.open(kv)).useBiometricAuth).toBe(true);
+    await expectNoTrace('9753');
+  });
+});
+
+describe('LockPage', () => {
+  function mountLock(answer: 'yes' | 'no' | 'unavailable') {
+    const biometrics = new SimulatedBiometricAuth(answer);
+    locator.registerSingleton(LocalAuthService, new LocalAuthService(biometrics));
+    const cubit = new GlobalAppCubit();
+    cubit.lockScreen();
+    render(
+      <BlocProvider type={GlobalAppCubit} value={cubit}>
+        <LockPage />
+      </BlocProvider>,
+    );
+    return { cubit, biometrics };
+  }
+
+  it('opens with the PIN after a wrong one, and offers no way out when locked', async () => {
+    await store.setLocalPinCode('1357');
+    const { cubit } = mountLock('unavailable');
+    expect(screen.queryByText('Annuler')).toBeNull();
+    await typeCode('7531');
+    expect(await screen.findByText(WRONG_CODE)).toBeInTheDocument();
+    expect(cubit.state).toBeInstanceOf(GlobalAppScreenLocked);
+    await typeCode('1357');
+    await waitFor(() => expect(cubit.state).toBeInstanceOf(GlobalAppScreenUnlocked));
+    await expectNoTrace('1357', '7531');
+  });
+
+  it.each([
+    ['yes', GlobalAppScreenUnlocked, 1],
+    ['no', GlobalAppScreenLocked, 1],
+    ['unavailable', GlobalAppScreenLocked, 0],
+  ] as const)('a biometric answer %s leaves the app %o', async (answer, expected, prompts) => {
+    await store.setLocalPinCode('1357');
+    const { cubit, biometrics } = mountLock(answer);
+    await user().click(screen.getByRole('button', { name: 'Empreinte digitale' }));
+    await waitFor(() => expect(cubit.state).toBeInstanceOf(expected));
+    expect(biometrics.prompts).toHaveLength(prompts);
+  });
+});

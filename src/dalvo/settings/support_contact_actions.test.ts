@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
+import {
+  DEFAULT_SUPPORT_PHONENUMBER,
+  DEFAULT_SUPPORT_WHATSAPP,
+  launchUrl,
+  supportCall,
+  supportCallLink,
+  supportChat,
+  supportChatLink,
+} from './support_contact_actions';
+
+async function remote(values: Record<string, string>) {
+  const config = new InMemoryRemoteConfig(values);
+  await config.fetchAndActivate();
+  return config;
+}
+
+describe('support contact actions', () => {
+  let opened: string[];
+  const launcher = (url: string) => {
+    opened.push(url);
+    return true;
+  };
+  beforeEach(() => {
+    opened = [];
+  });
+
+  it.each([
+    ['+22670112233', 'whatsapp://send?phone=%2B22670112233', 'tel:+22670112233'],
+    ['70 11&x=1#', 'whatsapp://send?phone=70+11%26x%3D1%23', 'tel:70%2011%26x%3D1%23'],
+  ])('builds and encodes the links of %s', (phone, chat, call) => {
+    expect(supportChatLink(phone)).toBe(chat);
+    expect(new URL(supportChatLink(phone)).searchParams.get('phone')).toBe(phone);
+    expect(supportCallLink(phone)).toBe(call);
+  });
+
+  it('uses the remote numbers unchanged, the built-in ones when they are empty', async () => {
+    const set = await remote({
+      BF_SUPPORT_WHATSAPP: '+22655443322',
+      BF_SUPPORT_PHONENUMBER: '25301010',
+    });
+    supportChat({ remoteConfig: set, launcher });
+    supportCall({ remoteConfig: set, launcher });
+    const empty = await remote({});
+    supportChat({ remoteConfig: empty, launcher });
+    supportCall({ remoteConfig: empty, launcher });
+    await vi.waitFor(() => expect(opened).toHaveLength(4));
+    expect(opened).toEqual([
+      'whatsapp://send?phone=%2B22655443322',
+      'tel:25301010',
+      supportChatLink(DEFAULT_SUPPORT_WHATSAPP),
+      supportCallLink(DEFAULT_SUPPORT_PHONENUMBER),
+    ]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'intent://x',
+    'http://example.com',
+    'file:///etc/passwd',
+    'not a url',
+  ])('refuses to open %s', async (url) => {
+    expect(await launchUrl(url, launcher)).toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it('swallows a launcher that fails: the screen does not change', async () => {
+    const failing = () => {
+      throw new Error('no WhatsApp');
+    };
+    expect(await launchUrl('whatsapp://send?phone=1', failing)).toBe(false);
+    expect(await launchUrl('https://example.com/', () => Promise.reject(new Error('x')))).toBe(
+      false,
+    );
+  });
+});
