@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
+import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { AppNotification } from '../../utils/app_notification/app_notification';
 import {
   AppNotificationBloc,
@@ -31,6 +32,7 @@ function SimTileStub({ simCard }: { simCard: SimCardModel }) {
 tolerateMissingComponentStyles();
 
 const PLACEHOLDER = 'Appuyez pour configurer une carte SIM';
+let remoteConfig: InMemoryRemoteConfig;
 let blocs: {
   sim: SimCardBloc;
   tx: TransactionBloc;
@@ -38,8 +40,10 @@ let blocs: {
   notices: AppNotificationBloc;
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   locator.resetForTests();
+  remoteConfig = new InMemoryRemoteConfig({ BF_SUPPORT_WHATSAPP: '+22670000000' });
+  await remoteConfig.fetchAndActivate();
   blocs = {
     sim: new SimCardBloc(),
     tx: new TransactionBloc({ repository: () => ({}) as never }),
@@ -78,7 +82,7 @@ function mount(
       <UssdPage
         slots={slots}
         preferences={preferences}
-        remoteConfig={{ getString: () => '' }}
+        remoteConfig={remoteConfig}
         configService={configService}
       />
     </MultiBlocProvider>,
@@ -233,5 +237,19 @@ describe('UssdPage', () => {
     expect(simEvents).toEqual([new LoadSimCardEvent(false)]);
     expect(setupRemoteConfig).toHaveBeenCalledWith(cards);
     expect(screen.getAllByTestId('sim-tile')).toHaveLength(2);
+  });
+
+  it('the chat logo opens WhatsApp on the remote support number', async () => {
+    const open = vi.spyOn(globalThis, 'open').mockReturnValue(null);
+    mount();
+    await userEvent.click(screen.getByRole('button', { name: 'Support WhatsApp' }));
+    await waitFor(() =>
+      expect(open).toHaveBeenCalledWith(
+        'whatsapp://send?phone=%2B22670000000',
+        '_blank',
+        'noopener,noreferrer',
+      ),
+    );
+    open.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, helpCircleOutline, logoWhatsapp, timeOutline } from 'ionicons/icons';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { supportChat } from '../../dalvo/settings/support_contact_actions';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import type { AppNotification } from '../../utils/app_notification/app_notification';
@@ -69,29 +70,13 @@ export interface UssdPageProps {
     'ussdPageThreadSectionOrder' | 'maxSupportedSimCardCount' | 'showDailyBonusOnHomeScreen'
   >;
   configService?: Pick<USSDConfigVarService, 'setupRemoteConfig'>;
-  remoteConfig?: Pick<RemoteConfig, 'getString'>;
+  remoteConfig?: RemoteConfig;
   /** Today, for the bonuses of the day. */
   now?: () => Date;
 }
 
-const SUPPORT_WHATSAPP_KEY = 'BF_SUPPORT_WHATSAPP';
-const DEFAULT_SUPPORT_WHATSAPP: string =
-  (import.meta.env?.VITE_DALVO_SUPPORT_WHATSAPP as string | undefined) ?? '';
-
 function navigation(): NavigationService {
   return locator.get(NavigationService);
-}
-
-/** The support chat address: the remote number when set, else the build setting; digits only. */
-export function supportWhatsappLink(remote: Pick<RemoteConfig, 'getString'> | null): string {
-  let number = '';
-  try {
-    number = remote?.getString(SUPPORT_WHATSAPP_KEY) ?? '';
-  } catch (error) {
-    logger.w('Numéro de support illisible', error);
-  }
-  if (number.trim() === '') number = DEFAULT_SUPPORT_WHATSAPP;
-  return `whatsapp://send?phone=${number.replace(/[^0-9]/g, '')}`;
 }
 
 /** The home tab: the SIM accounts, the notices and the sections the user chose. */
@@ -167,7 +152,7 @@ export default function UssdPage(props: UssdPageProps) {
           type="button"
           className="bar-icon-button"
           aria-label="Support WhatsApp"
-          onClick={() => globalThis.open?.(supportWhatsappLink(remote()), '_system')}
+          onClick={() => supportChat({ remoteConfig: remote() ?? undefined })}
         >
           <IonIcon icon={logoWhatsapp} style={{ width: 30, height: 30, color: '#25D366' }} />
         </button>,
