@@ -1,0 +1,188 @@
+import { IonIcon } from '@ionic/react';
+import { business, cash, cellular, flash, phonePortrait } from 'ionicons/icons';
+import { type ComponentType, useState } from 'react';
+import { haptics } from '../../platform/device/haptics';
+import { useBloc } from '../../utils/bloc/react';
+import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
+import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
+import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
+import { NavigationService } from '../../utils/services/navigation_service';
+import { NotificationService } from '../../utils/services/notification_service';
+import { SimCardBloc } from '../blocs/sim_card_bloc';
+import { BottomSheet } from '../components/bottom_sheet';
+import { type OperationModel, operationsData } from '../models/operation_model';
+import type { SimCardModel } from '../models/sim_card_model';
+import { TransactionType } from '../models/transaction_type';
+import './home.css';
+import { SelectOperatorForBuyOperation } from './select_operator_for_buy_operation';
+
+export const OFFLINE_GIFT_CARD_MESSAGE =
+  "Vous avez besoin d'une connexion internet pour accéder à cette fonctionnalité";
+
+/** The operator chooser shown for airtime and data bundles, given the tapped tile. */
+export interface OperatorChooserProps {
+  operation: OperationModel;
+  /** Closes the sheet. */
+  onClose: () => void;
+}
+
+/** What the tiles use; each defaults to the application's own. */
+export interface OperationTileServices {
+  navigation?: Pick<NavigationService, 'navigateTo'>;
+  globalApp?: Pick<GlobalAppCubit, 'startLoading' | 'stopLoading'>;
+  ping?: (timeoutMs: number) => Promise<boolean>;
+  notify?: typeof NotificationService.notify;
+  /** The operator chooser of the purchases (replaceable for tests). */
+  operatorChooser?: ComponentType<OperatorChooserProps>;
+}
+
+const GIFT_CARD_PROBE_TIMEOUT_MS = 2_000;
+
+/**
+ * The gift-card shop opens only when the internet answers within 2 seconds;
+ * offline, the user is told and stays on the home tab.
+ */
+export async function openGiftCardShop(services: OperationTileServices = {}): Promise<void> {
+  const globalApp = services.globalApp ?? locator.get(GlobalAppCubit);
+  try {
+    haptics.selectionClick();
+    globalApp.startLoading();
+    const ping =
+      services.ping ??
+      ((timeout: number) => InternetConnectionChecker.pingToGoogle({ customTimeOut: timeout }));
+    const online = await ping(GIFT_CARD_PROBE_TIMEOUT_MS);
+    globalApp.stopLoading();
+    if (online) {
+      void (services.navigation ?? locator.get(NavigationService)).navigateTo('BuyGiftCardView', {
+        arguments: {},
+      });
+    } else {
+      haptics.heavyImpact();
+      await (services.notify ?? NotificationService.notify)(OFFLINE_GIFT_CARD_MESSAGE, {
+        removeCurrentSnackBar: true,
+      });
+    }
+  } catch (error) {
+    logger.e('Ouverture de la boutique de cartes cadeaux impossible', error);
+    globalApp.stopLoading();
+  }
+}
+
+/** Opens the screen of a tile that is not a purchase chooser, handing over the current SIM cards. */
+export function openOperation(
+  operation: OperationModel,
+  simCards: readonly SimCardModel[],
+  navigation: Pick<NavigationService, 'navigateTo'> = locator.get(NavigationService),
+): void {
+  switch (operation.transactionType) {
+    case TransactionType.MOBILE_MONEY_TRANSFERT:
+      // A plain record without fields: the transfer screen opens empty.
+      void navigation.navigateTo('MobileMoneyTransfertView', { arguments: {} });
+      break;
+    case TransactionType.MOBILE_MONEY_WITHDRAW:
+      void navigation.navigateTo('MobileMoneyWithdrawView', {
+        arguments: { simCards: [...simCards] },
+      });
+      break;
+    case TransactionType.MOBILE_MONEY_ELECTRIC_METER:
+      void navigation.navigateTo('MobileMoneyElectricMeterView', {
+        arguments: { simCards: [...simCards] },
+      });
+      break;
+    default:
+      break;
+  }
+}
+
+/** The shop's own button stands here until the gift-card shop is built. */
+function GiftCardActionButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="gift-card-button"
+      onClick={() => {
+        haptics.selectionClick();
+        onPressed();
+      }}
+    >
+      Cartes cadeaux
+    </button>
+  );
+}
+
+/** The operator chooser of the purchases, in its sheet. */
+function OperatorChooserSheet({ operation, onClose }: OperatorChooserProps) {
+  return (
+    <BottomSheet open onDismiss={onClose} label={operation.title}>
+      <SelectOperatorForBuyOperation operation={operation} closeSheet={onClose} />
+    </BottomSheet>
+  );
+}
+
+/** One operation tile of the home tab. */
+export function OperationCard({
+  operation,
+  services = {},
+}: {
+  operation: OperationModel;
+  services?: OperationTileServices;
+}) {
+  // Rebuilt with every SIM-card state, so a tap hands over the cards of now.
+  const simCards = useBloc(SimCardBloc).state.simCards;
+  const [choosing, setChoosing] = useState(false);
+  if (operation.transactionType === TransactionType.BUYGIFTCARD) {
+    return <GiftCardActionButton onPressed={() => void openGiftCardShop(services)} />;
+  }
+  const isPurchase =
+    operation.transactionType === TransactionType.BUYAIRTIME ||
+    operation.transactionType === TransactionType.BUYINTERNET;
+  const Chooser = services.operatorChooser ?? OperatorChooserSheet;
+  return (
+    <>
+      <button
+        type="button"
+        className="operation-card"
+        onClick={() =>
+          isPurchase ? setChoosing(true) : openOperation(operation, simCards, services.navigation)
+        }
+      >
+        <IonIcon icon={OPERATION_ICONS[operation.transactionType] ?? cash} aria-hidden="true" />
+        <span className="operation-card-title">{operation.title}</span>
+      </button>
+      {choosing && <Chooser operation={operation} onClose={() => setChoosing(false)} />}
+    </>
+  );
+}
+
+/** The tiles' pictures: the web build ships icons in place of the SVG assets. */
+const OPERATION_ICONS: Partial<Record<TransactionType, string>> = {
+  [TransactionType.BUYAIRTIME]: phonePortrait,
+  [TransactionType.BUYINTERNET]: cellular,
+  [TransactionType.MOBILE_MONEY_TRANSFERT]: cash,
+  [TransactionType.MOBILE_MONEY_WITHDRAW]: business,
+  [TransactionType.MOBILE_MONEY_ELECTRIC_METER]: flash,
+};
+
+/** The home block of the six operations; it cannot be hidden. */
+export function OperationsSection({ services }: { services?: OperationTileServices }) {
+  return (
+    <section aria-label="Les Opérations">
+      <div className="home-heading">
+        <span>
+          Les<strong> Opérations</strong>
+          <small> (pas besoin d'internet)</small>
+        </span>
+      </div>
+      <div className="home-wrap">
+        {operationsData.map((operation) => (
+          <OperationCard
+            key={operation.transactionType}
+            operation={operation}
+            services={services}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,82 @@
+import { IonIcon } from '@ionic/react';
+import { flash } from 'ionicons/icons';
+import { type ComponentType, useState } from 'react';
+import { haptics } from '../../platform/device/haptics';
+import { useBloc, useReadBloc } from '../../utils/bloc/react';
+import { locator } from '../../utils/locator/locator';
+import type { USSDShortcutModel } from '../models/ussd_shortcut_model';
+import { SimCardService } from '../services/sim_card_service';
+import { ShortcutCubit } from './shortcut_cubit';
+import { USSDShortcutManageSheet, type USSDShortcutManageSheetProps } from './ussd_shortcut_modal';
+import '../pages/home.css';
+
+export interface ShortcutSectionProps {
+  /** The saved-code sheet (replaceable for tests). */
+  manageSheet?: ComponentType<USSDShortcutManageSheetProps>;
+  dialler?: Pick<SimCardService, 'sendUssdRequest'>;
+}
+
+/** The home block of saved USSD shortcuts: a tap dials the code at once, without a journal entry. */
+export function ShortcutSection({ manageSheet, dialler }: ShortcutSectionProps) {
+  const cubit = useReadBloc(ShortcutCubit);
+  const { shortcuts } = useBloc(ShortcutCubit).state;
+  const [managing, setManaging] = useState<readonly USSDShortcutModel[] | null>(null);
+  const Sheet = manageSheet ?? USSDShortcutManageSheet;
+
+  const dial = async (shortcut: USSDShortcutModel) => {
+    haptics.mediumImpact();
+    haptics.heavyImpact();
+    try {
+      await (dialler ?? locator.get(SimCardService)).sendUssdRequest(shortcut.code);
+    } catch {
+      // The service has logged the failure; the section tells the user nothing.
+    }
+  };
+
+  return (
+    <section aria-label="Mes raccourcis">
+      <div className="home-heading">
+        <span>
+          Mes<strong> Raccourcis USSD</strong>
+        </span>
+        <button type="button" className="home-link" onClick={() => setManaging(shortcuts)}>
+          Gérer
+        </button>
+      </div>
+      {shortcuts.length === 0 ? (
+        <div className="home-card">
+          <div style={{ fontWeight: 600 }}>Vous n'avez aucun raccourci enregistré.</div>
+          <div style={{ fontSize: 13 }}>
+            Les raccourcis USSD vous permettent de sauvegarder des codes USSD pour les réutiliser
+            facilement.
+          </div>
+        </div>
+      ) : (
+        <div className="home-wrap">
+          {shortcuts.map((shortcut) => (
+            <button
+              key={`${shortcut.id}-${shortcut.code}`}
+              type="button"
+              className="shortcut-button"
+              onClick={() => void dial(shortcut)}
+            >
+              <IonIcon icon={flash} aria-hidden="true" />
+              {shortcut.label ? (
+                <span style={{ fontSize: 14 }}>{shortcut.label}</span>
+              ) : (
+                <span style={{ fontSize: 12 }}>{shortcut.code}</span>
+              )}
+            </button>
+          ))}
+        </div>
+      )}
+      {managing && (
+        <Sheet
+          items={managing}
+          onChanged={() => cubit.refreshShortcuts()}
+          onClose={() => setManaging(null)}
+        />
+      )}
+    </section>
+  );
+}

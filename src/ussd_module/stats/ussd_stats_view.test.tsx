@@ -1,0 +1,172 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
+import { MultiBlocProvider } from '../../utils/bloc/react';
+import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
+import { StatDataPoint } from '../models/stat_data_point';
+import {
+  dayLabel,
+  groupPoints,
+  RemoteTransactionStatRepository,
+  type TransactionStatSource,
+} from './remote_transaction_stat_repository';
+import { UssdStatsBloc } from './ussd_stats_bloc';
+import { UpdateUssdStatPeriodeTypeEvent, UssdStatPeriodeType } from './ussd_stats_event';
+import UssdStatsPage, { NO_CONFIRMED_TRANSACTION, UssdStatsPageArguments } from './ussd_stats_view';
+
+tolerateMissingComponentStyles();
+
+const pt = (x: string, y: number) => new StatDataPoint(x, y);
+
+function source(overrides: Partial<TransactionStatSource> = {}): TransactionStatSource {
+  return {
+    getTransactionsPointsByDateInterval: vi.fn(async () => [
+      pt('lundi 7 déc.', 1500.7),
+      pt('mardi 8 déc.', 1000),
+    ]),
+    getTransactionsGroupedByTransactionTypeAndDateInterval: vi.fn(async () => [
+      pt('BUYAIRTIME', 1500),
+      pt('MOBILE_MONEY_TRANSFERT', 1000),
+      pt('BUYGIFTCARD', 10),
+    ]),
+    getTransactionsGroupedByOperatorAndDateInterval: vi.fn(async () => [pt('ORANGE', 1500)]),
+    getTransactionsGroupedByPayWithAndDateInterval: vi.fn(async () => [pt('Orange Money', 2500)]),
+    ...overrides,
+  };
+}
+
+function mount(
+  src: TransactionStatSource,
+  bloc = new UssdStatsBloc(() => new Date(2026, 11, 21, 10)),
+) {
+  render(
+    <MultiBlocProvider
+      providers={[
+        { type: UssdStatsBloc, value: bloc },
+        { type: BlurableBloc, value: new BlurableBloc(BlurableBloc.initialState(false)) },
+      ]}
+    >
+      <UssdStatsPage arguments={new UssdStatsPageArguments(src)} />
+    </MultiBlocProvider>,
+  );
+  return bloc;
+}
+
+describe('UssdStatsPage', () => {
+  it('shows only progress before a period is chosen, with the creation day on both sides', () => {
+    const src = source();
+    mount(src);
+    expect(screen.getAllByLabelText('Chargement')).toHaveLength(5);
+    expect(screen.getByText('21 déc. 2026 - 21 déc. 2026')).toBeTruthy();
+    expect(src.getTransactionsPointsByDateInterval).not.toHaveBeenCalled();
+  });
+
+  it('shows the total, the bars and the pies of the month, labelled for the user', async () => {
+    const src = source();
+    const bloc = mount(src);
+    bloc.add(new UpdateUssdStatPeriodeTypeEvent(UssdStatPeriodeType.MONTH));
+    expect(await screen.findByText(/2.500 CFA/)).toBeTruthy();
+    expect(screen.getByText('01 déc. 2026 - 31 déc. 2026')).toBeTruthy();
+    expect(screen.getAllByTestId('stat-bar')).toHaveLength(2);
+    const typePie = screen.getByRole('img', { name: 'Répartition par type de transaction.' })
+      .parentElement!;
+    expect(
+      within(typePie)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(["Achat d'unité", "Transfert d'argent", 'Autres']);
+    expect(src.getTransactionsPointsByDateInterval).toHaveBeenCalledWith(
+      new Date(2026, 11, 1),
+      new Date(2026, 11, 31),
+    );
+    const slice = within(typePie).getAllByTestId('stat-slice')[0];
+    await userEvent.click(slice.querySelector('path')!);
+    expect(slice.getAttribute('data-pulled')).toBe('true');
+  });
+
+  it('a failed or empty query shows the empty card in its block only', async () => {
+    const src = source({
+      getTransactionsPointsByDateInterval: vi.fn(
+        async (): Promise<StatDataPoint<string, number>[]> => Promise.reject(new Error('lecture')),
+      ),
+      getTransactionsGroupedByOperatorAndDateInterval: vi.fn(async () => []),
+    });
+    const bloc = mount(src);
+    bloc.add(new UpdateUssdStatPeriodeTypeEvent(UssdStatPeriodeType.MONTH));
+    await waitFor(() => expect(screen.getAllByText(NO_CONFIRMED_TRANSACTION)).toHaveLength(2));
+    expect(screen.queryByText(/Total dépensé/)).toBeNull();
+    expect(
+      screen.getByRole('img', { name: 'Répartition des achats par portefeuille.' }),
+    ).toBeTruthy();
+  });
+
+  it('ignores the answer of a period left before it arrived', async () => {
+    let first: (points: StatDataPoint<string, number>[]) => void = () => {};
+    let calls = 0;
+    const src = source({
+      getTransactionsPointsByDateInterval: vi.fn((): Promise<StatDataPoint<string, number>[]> => {
+        calls++;
+        if (calls <= 2) return new Promise((resolve) => (first = resolve));
+        return Promise.resolve([pt('lundi 21 déc.', 300)]);
+      }),
+    });
+    const bloc = mount(src);
+    bloc.add(new UpdateUssdStatPeriodeTypeEvent(UssdStatPeriodeType.MONTH));
+    await waitFor(() => expect(calls).toBe(2));
+    bloc.add(new UpdateUssdStatPeriodeTypeEvent(UssdStatPeriodeType.WEEK));
+    expect(await screen.findByText(/300 CFA/)).toBeTruthy();
+    first([pt('old', 99_999)]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.queryByText(/99.999/)).toBeNull();
+  });
+
+  it('the period sheet moves every block to the chosen kind', async () => {
+    const user = userEvent.setup();
+    const bloc = mount(source());
+    bloc.add(new UpdateUssdStatPeriodeTypeEvent(UssdStatPeriodeType.MONTH));
+    await user.click(await screen.findByRole('button', { name: /01 déc. 2026/ }));
+    const sheet = screen.getByRole('dialog', { name: 'Filtrez la période pour les statistiques' });
+    expect(
+      within(sheet).getByRole('button', { name: 'Par mois' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await user.click(within(sheet).getByRole('button', { name: 'Par semaine' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Valider' }));
+    await waitFor(() => expect(bloc.state.ussdStatPeriodeType).toBe(UssdStatPeriodeType.WEEK));
+    expect(screen.getByText('21 déc. 2026 - 27 déc. 2026')).toBeTruthy();
+  });
+});
+
+describe('RemoteTransactionStatRepository', () => {
+  it('sums by label in the order labels first appear, days written in French', async () => {
+    const journal = {
+      userTransactionsByDate: vi.fn(async () => [
+        new Map([[new Date(2026, 11, 21, 9), 1000]]),
+        new Map([[new Date(2026, 11, 22, 9), 500]]),
+        new Map([[new Date(2026, 11, 21, 18), 250]]),
+      ]),
+      userTransactionsByTransactionType: vi.fn(async () => []),
+      userTransactionsByOperator: vi.fn(async () => []),
+      userTransactionsByPayWith: vi.fn(async () => [
+        new Map([['Moov Money', 100]]),
+        new Map([['Orange Money', 50]]),
+        new Map([['Moov Money', 25]]),
+      ]),
+    };
+    const repository = new RemoteTransactionStatRepository('u1', journal);
+    const start = new Date(2026, 11, 1);
+    const end = new Date(2026, 11, 31);
+    expect(await repository.getTransactionsPointsByDateInterval(start, end)).toEqual([
+      pt(dayLabel(new Date(2026, 11, 21)), 1250),
+      pt(dayLabel(new Date(2026, 11, 22)), 500),
+    ]);
+    expect(dayLabel(new Date(2026, 11, 21))).toBe('lundi 21 déc.');
+    expect(await repository.getTransactionsGroupedByPayWithAndDateInterval(start, end)).toEqual(
+      groupPoints([
+        ['Moov Money', 125],
+        ['Orange Money', 50],
+      ]),
+    );
+    expect(journal.userTransactionsByPayWith).toHaveBeenCalledWith('u1', start, end);
+  });
+});

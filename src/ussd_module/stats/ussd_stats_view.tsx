@@ -1,0 +1,284 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { BlocProvider, useBloc, useReadBloc } from '../../utils/bloc/react';
+import { Blurable } from '../../utils/components/blurable/blurable';
+import { useRouteArguments } from '../../utils/services/navigator_host';
+import { useBrightness } from '../../utils/theme/brightness';
+import { formatAmount } from '../../utils/utils/format';
+import { BottomSheet, SheetHandle } from '../components/bottom_sheet';
+import type { StatPoint, TransactionStatSource } from './remote_transaction_stat_repository';
+import { StatBarChart, StatPieChart } from './stat_charts';
+import { UssdStatsBloc } from './ussd_stats_bloc';
+import {
+  DecrementUssdStatPeriodeDatesEvent,
+  IncrementUssdStatPeriodeDatesEvent,
+  UpdateUssdStatPeriodeTypeEvent,
+  UssdStatPeriodeType,
+} from './ussd_stats_event';
+import type { UssdStatsState } from './ussd_stats_state';
+import './stats.css';
+
+/** The arguments of "UssdStatsView": where the signed-in user's sums come from. */
+export class UssdStatsPageArguments {
+  constructor(readonly repository: TransactionStatSource) {}
+}
+
+export const NO_CONFIRMED_TRANSACTION =
+  'Vous n\'avez pas encore effectué de transaction "confirmé" sur votre compte en ligne ! 😞';
+
+const TYPE_LEGEND: Record<string, string> = {
+  BUYAIRTIME: "Achat d'unité",
+  BUYINTERNET: 'Achat de mega',
+  MOBILE_MONEY_TRANSFERT: "Transfert d'argent",
+  MOBILE_MONEY_ELECTRIC_METER: 'Cash Power',
+  MOBILE_MONEY_WITHDRAW: "Retrait d'argent",
+};
+
+const PERIOD_DATE = new Intl.DateTimeFormat('fr-FR', {
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+});
+
+type Query = (source: TransactionStatSource, start: Date, end: Date) => Promise<StatPoint[]>;
+type QueryResult = { status: 'idle' | 'loading' } | { status: 'done'; points: StatPoint[] | null };
+
+/**
+ * Runs the block's query for the current period. A result that arrives after
+ * the period changed is ignored, so an old period never overwrites a new one.
+ */
+function useStatQuery(source: TransactionStatSource, state: UssdStatsState, query: Query) {
+  const [result, setResult] = useState<QueryResult>({ status: 'idle' });
+  const undefinedPeriod = state.ussdStatPeriodeType === UssdStatPeriodeType.UNDEFINED;
+  const start = state.startDate.getTime();
+  const end = state.endDate.getTime();
+  useEffect(() => {
+    if (undefinedPeriod) {
+      setResult({ status: 'idle' });
+      return;
+    }
+    let current = true;
+    setResult({ status: 'loading' });
+    query(source, new Date(start), new Date(end)).then(
+      (points) => current && setResult({ status: 'done', points }),
+      () => current && setResult({ status: 'done', points: null }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [source, undefinedPeriod, start, end, query]);
+  return result;
+}
+
+const byDay: Query = (s, a, b) => s.getTransactionsPointsByDateInterval(a, b);
+const byType: Query = (s, a, b) => s.getTransactionsGroupedByTransactionTypeAndDateInterval(a, b);
+const byOperator: Query = (s, a, b) => s.getTransactionsGroupedByOperatorAndDateInterval(a, b);
+const byWallet: Query = (s, a, b) => s.getTransactionsGroupedByPayWithAndDateInterval(a, b);
+
+function Progress() {
+  return (
+    <div className="stat-center">
+      <IonSpinner name="crescent" aria-label="Chargement" />
+    </div>
+  );
+}
+
+function EmptyCard() {
+  return <div className="stat-center">{NO_CONFIRMED_TRANSACTION}</div>;
+}
+
+function StatBlock({
+  source,
+  query,
+  render,
+}: {
+  source: TransactionStatSource;
+  query: Query;
+  render: (points: StatPoint[]) => ReactNode;
+}) {
+  const state = useBloc(UssdStatsBloc).state;
+  const result = useStatQuery(source, state, query);
+  if (result.status !== 'done') return <Progress />;
+  if (!result.points || result.points.length === 0) return <EmptyCard />;
+  return <>{render(result.points)}</>;
+}
+
+function TotalRow({ source }: { source: TransactionStatSource }) {
+  const state = useBloc(UssdStatsBloc).state;
+  const result = useStatQuery(source, state, byDay);
+  if (state.ussdStatPeriodeType === UssdStatPeriodeType.UNDEFINED || result.status === 'loading')
+    return <Progress />;
+  if (result.status !== 'done' || !result.points || result.points.length === 0) return null;
+  const total = result.points.reduce((sum, p) => sum + p.dataY, 0);
+  return (
+    <div className="stat-total">
+      Total dépensé sur la période :{' '}
+      <Blurable>
+        <strong>{formatAmount(Math.trunc(total))}</strong>
+      </Blurable>
+    </div>
+  );
+}
+
+/** The sheet in which the kind of period is chosen. */
+export function StatsDateFilter({
+  type,
+  onValidate,
+}: {
+  type: UssdStatPeriodeType;
+  onValidate: (type: UssdStatPeriodeType) => void;
+}) {
+  const [selected, setSelected] = useState(type);
+  const dark = useBrightness() === 'dark';
+  const options: [string, UssdStatPeriodeType][] = [
+    ['Par semaine', UssdStatPeriodeType.WEEK],
+    ['Par mois', UssdStatPeriodeType.MONTH],
+    ['Par trimestre', UssdStatPeriodeType.TREE_MONTH],
+  ];
+  return (
+    <div className={`stats-date-filter${dark ? ' dark' : ''}`}>
+      <SheetHandle />
+      <h2 className="sheet-title">Filtrez la période pour les statistiques</h2>
+      <div className="stats-date-filter-toggles">
+        {options.map(([label, value]) => (
+          <button
+            key={value}
+            type="button"
+            aria-pressed={selected === value}
+            onClick={() => setSelected(value)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <button type="button" className="default-action-button" onClick={() => onValidate(selected)}>
+        Valider
+      </button>
+    </div>
+  );
+}
+
+function PeriodBar() {
+  const bloc = useBloc(UssdStatsBloc);
+  const [choosing, setChoosing] = useState(false);
+  const { startDate, endDate, ussdStatPeriodeType } = bloc.state;
+  return (
+    <div className="stat-period-bar">
+      <button
+        type="button"
+        aria-label="Période précédente"
+        onClick={() => bloc.add(new DecrementUssdStatPeriodeDatesEvent())}
+      >
+        <IonIcon icon={chevronBack} />
+      </button>
+      <button type="button" className="stat-period-button" onClick={() => setChoosing(true)}>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        {PERIOD_DATE.format(startDate)} - {PERIOD_DATE.format(endDate)}
+      </button>
+      <button
+        type="button"
+        aria-label="Période suivante"
+        onClick={() => bloc.add(new IncrementUssdStatPeriodeDatesEvent())}
+      >
+        <IonIcon icon={chevronForward} />
+      </button>
+      <BottomSheet
+        open={choosing}
+        onDismiss={() => setChoosing(false)}
+        label="Filtrez la période pour les statistiques"
+      >
+        <StatsDateFilter
+          type={ussdStatPeriodeType}
+          onValidate={(type) => {
+            setChoosing(false);
+            bloc.add(new UpdateUssdStatPeriodeTypeEvent(type));
+          }}
+        />
+      </BottomSheet>
+    </div>
+  );
+}
+
+/** The statistics of the period chosen in the `UssdStatsBloc` above. */
+export function UssdStatsView({ arguments: args }: { arguments: UssdStatsPageArguments }) {
+  const source = args.repository;
+  return (
+    <div className="ussd-stats">
+      <PeriodBar />
+      <div className="stat-card">
+        <TotalRow source={source} />
+        <StatBlock source={source} query={byDay} render={(p) => <StatBarChart points={p} />} />
+      </div>
+      <div className="stat-card">
+        <h3>Répartition par type de transaction.</h3>
+        <StatBlock
+          source={source}
+          query={byType}
+          render={(p) => (
+            <StatPieChart
+              points={p}
+              title="Répartition par type de transaction."
+              legendLabel={(label) => TYPE_LEGEND[label] ?? 'Autres'}
+            />
+          )}
+        />
+      </div>
+      <div className="stat-card">
+        <h3>Répartition des achats par opérateur.</h3>
+        <StatBlock
+          source={source}
+          query={byOperator}
+          render={(p) => <StatPieChart points={p} title="Répartition des achats par opérateur." />}
+        />
+      </div>
+      <div className="stat-card">
+        <h3>Répartition des achats par portefeuille.</h3>
+        <StatBlock
+          source={source}
+          query={byWallet}
+          render={(p) => (
+            <StatPieChart points={p} title="Répartition des achats par portefeuille." />
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+function useHasStatsBloc(): boolean {
+  try {
+    // biome-ignore lint/correctness/useHookAtTopLevel: the lookup always runs; only its failure is caught.
+    useReadBloc(UssdStatsBloc);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The screen behind "UssdStatsView". Under the account page it uses the
+ * period holder provided there; opened on its own it makes one, set to the
+ * current month.
+ */
+export default function UssdStatsPage(props: { arguments?: UssdStatsPageArguments }) {
+  const routed = useRouteArguments();
+  const args = props.arguments ?? (routed instanceof UssdStatsPageArguments ? routed : null);
+  const provided = useHasStatsBloc();
+  if (!args) {
+    return <div className="stat-center">{NO_CONFIRMED_TRANSACTION}</div>;
+  }
+  if (provided) return <UssdStatsView arguments={args} />;
+  return (
+    <BlocProvider
+      type={UssdStatsBloc}
+      create={() => {
+        const bloc = new UssdStatsBloc();
+        bloc.add(new UpdateUssdStatPeriodeTypeEvent(UssdStatPeriodeType.MONTH));
+        return bloc;
+      }}
+    >
+      <UssdStatsView arguments={args} />
+    </BlocProvider>
+  );
+}
