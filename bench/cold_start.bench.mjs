@@ -27,7 +27,7 @@ async function timed(context, setUpDone) {
   const start = Date.now();
   await page.goto(base);
   const target = setUpDone
-    ? page.getByTestId('sim-cards').getByText('Orange BF')
+    ? page.getByText(/70123456/).first()
     : page.getByRole('button', { name: 'Suivant' });
   await target.waitFor({ timeout: 60_000 });
   const elapsed = Date.now() - start;

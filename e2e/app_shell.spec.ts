@@ -10,7 +10,11 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-const simCards = (page: Page) => page.getByTestId('sim-cards');
+/** The home tab shows the simulated phone's two cards. */
+async function expectHomeWithSimCards(page: Page): Promise<void> {
+  await expect(page.getByText(/70123456/).first()).toBeVisible();
+  await expect(page.getByText(/60123456/).first()).toBeAttached();
+}
 
 async function finishOnboarding(page: Page): Promise<void> {
   for (let slide = 0; slide < 5; slide++) {
@@ -46,8 +50,7 @@ test('first launch: onboarding, then the root page with the phone’s two SIM ca
   await expect(page).toHaveURL(/\/onboarding-view$/);
   await finishOnboarding(page);
   await expect(page).toHaveURL(/\/app-root-view$/);
-  await expect(simCards(page)).toContainText('Orange BF');
-  await expect(simCards(page)).toContainText('Onatel');
+  await expectHomeWithSimCards(page);
   await expect(page.getByRole('tab', { name: 'Opérations' })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -56,7 +59,7 @@ test('first launch: onboarding, then the root page with the phone’s two SIM ca
 
   await page.reload();
   await expect(page).toHaveURL(/\/app-root-view$/);
-  await expect(simCards(page)).toContainText('Orange BF');
+  await expectHomeWithSimCards(page);
   await expect(page.getByRole('button', { name: 'Suivant' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -64,7 +67,7 @@ test('first launch: onboarding, then the root page with the phone’s two SIM ca
 test('a tab of the bar opens its page; the account tab shows the sign-in', async ({ page }) => {
   await page.goto('/');
   await finishOnboarding(page);
-  await expect(simCards(page)).toContainText('Orange BF');
+  await expectHomeWithSimCards(page);
   const account = page.getByRole('tab', { name: 'Mon compte' });
   await expect(account).toHaveAttribute('title', "Vous n'êtes pas connecté");
   await account.click();
@@ -88,7 +91,7 @@ test('shaking the phone hides then shows the numbers; the logo opens the account
 }) => {
   await page.goto('/');
   await finishOnboarding(page);
-  await expect(simCards(page)).toContainText('Orange BF');
+  await expectHomeWithSimCards(page);
   const shake = () =>
     page.evaluate(() =>
       (window as unknown as { dalvoDevice: Device }).dalvoDevice.accelerometer.shake(),
@@ -105,7 +108,7 @@ test('shaking the phone hides then shows the numbers; the logo opens the account
     page.getByText('Les numéros et les montants sont désormais visibles !'),
   ).toBeVisible();
 
-  await page.getByRole('button', { name: 'DALVO' }).click();
+  await page.getByRole('button', { name: 'Logo Dalvo' }).click();
   await expect(page.getByRole('tab', { name: 'Mon compte' })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -138,7 +141,7 @@ test.describe('with the application lock on', () => {
   }) => {
     await page.goto('/');
     await unlock(page);
-    await expect(simCards(page)).toContainText('Orange BF');
+    await expectHomeWithSimCards(page);
 
     await setHidden(page, true);
     await page.clock.fastForward(2_000);
@@ -167,7 +170,7 @@ test.describe('with the application lock on', () => {
     await setHidden(page, false);
     await expect(page).toHaveURL(/\/app-root-view$/);
     await expect(page.getByText('Entrez votre code secret.')).toBeHidden();
-    await expect(simCards(page)).toContainText('Orange BF');
+    await expectHomeWithSimCards(page);
 
     // The next long absence locks again, though the fingerprint opened the last lock.
     await page.evaluate(() => {
@@ -201,7 +204,7 @@ test('after the onboarding, going back leaves the app instead of returning to it
 }) => {
   await page.goto('/');
   await finishOnboarding(page);
-  await expect(simCards(page)).toContainText('Orange BF');
+  await expectHomeWithSimCards(page);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

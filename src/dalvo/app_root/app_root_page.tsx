@@ -27,7 +27,6 @@ import { useRootPagePrompts } from '../widgets/root_page_prompts';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ShakeDetector } from './shake_detector';
 import { AccountTabPlaceholder, TabPlaceholder } from './tab_placeholder';
-import UssdHomePlaceholder from './ussd_home_placeholder';
 import './app_root_page.css';
 
 /** Away this long, the application locks at its return when the lock is on. */
@@ -67,6 +66,7 @@ const TABS: readonly RootTab[] = [
   },
 ];
 
+const UssdPage = lazy(() => import('../../ussd_module/pages/ussd_page'));
 // The settings tab is the settings screen itself, fetched with the other screens.
 const SettingsPage = lazy(() =>
   import('../settings/settings_view').then((m) => ({ default: m.SettingsPage })),
@@ -74,7 +74,9 @@ const SettingsPage = lazy(() =>
 
 function _initHomePages(): ReactNode[] {
   return [
-    <UssdHomePlaceholder key="ussd" />,
+    <Suspense key="ussd" fallback={null}>
+      <UssdPage />
+    </Suspense>,
     <AccountTabPlaceholder key="account" />,
     <TabPlaceholder key="loyalty" title="Programmes de fidélité" />,
     <Suspense key="settings" fallback={null}>
@@ -164,7 +166,12 @@ export default function AppRootPage() {
         </div>
       ))}
       <div className="app-root-bar" role="tablist" aria-label="Onglets">
-        <button type="button" className="app-root-logo" onClick={() => choose(1)}>
+        <button
+          type="button"
+          className="app-root-logo"
+          aria-label="Logo Dalvo"
+          onClick={() => choose(1)}
+        >
           <span className="app-root-logo-mark" aria-hidden="true">
             D
           </span>

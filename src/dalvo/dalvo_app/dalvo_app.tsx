@@ -6,6 +6,7 @@ import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
 import { LoadTransactionEvent } from '../../ussd_module/blocs/transaction_event';
+import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
 import { AppNotificationBloc } from '../../utils/app_notification/app_notification_bloc';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
@@ -102,6 +103,14 @@ export function appProviders(): ProviderEntry[] {
     },
     { type: AuthenticationBloc, value: authenticationBloc },
     { type: AppNotificationBloc, value: appNotificationBloc },
+    {
+      type: ShortcutCubit,
+      create: () => {
+        const cubit = new ShortcutCubit();
+        cubit.refreshShortcuts();
+        return cubit;
+      },
+    },
   ];
 }
 

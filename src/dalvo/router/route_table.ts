@@ -60,6 +60,15 @@ const defined: Partial<Record<RouteName, RouteDefinition>> = {
     () => import('../../ussd_module/mobile_money_transfert/mobile_money_transfert_view'),
     'standard',
   ),
+  MobileMoneyWithdrawView: screen(
+    () => import('../../ussd_module/mobile_money_withdraw/mobile_money_withdraw_view'),
+    'standard',
+  ),
+  MobileMoneyElectricMeterView: screen(
+    () => import('../../ussd_module/mobile_money_electric_meter/mobile_money_electric_meter_view'),
+    'standard',
+  ),
+  UssdStatsView: screen(() => import('../../ussd_module/stats/ussd_stats_view'), 'standard'),
   LoginGetPhoneNumberView: screen(() => import('../login/login_get_phone_number_view'), 'scale'),
   LoginPhoneOTPView: screen(() => import('../login/login_phone_otp_view'), 'scale'),
 };
