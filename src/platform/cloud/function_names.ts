@@ -4,3 +4,7 @@ export const URL_SHORTENER_FUNCTION = 'dalvoUrlShortenerHandlerFn';
 export const SEND_OTP_CODE_FUNCTION = 'authSendOtpCodeVareloFn';
 /** Checks the code: `phoneNumber`, `otpCode`, `verificationKey` in, `token` (a custom sign-in token) out. */
 export const VERIFY_OTP_CODE_FUNCTION = 'authVerifyOtpCodeVareloFn';
+/** Opens the caller's loyalty account if there is none: `userId` in. */
+export const INIT_USER_LOYALTY_PROGRAM_FUNCTION = 'initUserLoyaltyProgram';
+/** Records the caller's sponsor: `parentCode` (the sponsor's code) in. */
+export const USER_SPONSORING_FUNCTION = 'userSponsoring';

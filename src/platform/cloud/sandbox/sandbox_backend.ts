@@ -2,11 +2,14 @@ import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_scre
 import type { Authentication } from '../authentication';
 import type { DocumentStore } from '../document_store';
 import {
+  INIT_USER_LOYALTY_PROGRAM_FUNCTION,
   SEND_OTP_CODE_FUNCTION,
   URL_SHORTENER_FUNCTION,
+  USER_SPONSORING_FUNCTION,
   VERIFY_OTP_CODE_FUNCTION,
 } from '../function_names';
 import { IndexedDbPersistence } from './indexeddb_persistence';
+import { initUserLoyaltyProgramFunction, userSponsoringFunction } from './loyalty_functions';
 import { OtpSignIn, type SmsSender } from './otp_sign_in';
 import {
   LocalSessionStore,
@@ -69,6 +72,8 @@ export class SandboxBackend {
       now: () => new Date(),
     }));
     this.functions.register(URL_SHORTENER_FUNCTION, urlShortenerFunction(options.shortLinkBase));
+    this.functions.register(INIT_USER_LOYALTY_PROGRAM_FUNCTION, initUserLoyaltyProgramFunction);
+    this.functions.register(USER_SPONSORING_FUNCTION, userSponsoringFunction);
     this.otpSignIn = new OtpSignIn({ sendSms: options.sendSms ?? showSmsOnSimulator });
     this.functions.register(SEND_OTP_CODE_FUNCTION, this.otpSignIn.sendCode);
     this.functions.register(VERIFY_OTP_CODE_FUNCTION, this.otpSignIn.verifyCode);

@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import type { CloudFunctions } from '../../platform/cloud/cloud_functions';
+import { CloudFunctionsError } from '../../platform/cloud/cloud_functions';
+import { MemorySessionStore } from '../../platform/cloud/sandbox/sandbox_authentication';
+import { SandboxBackend } from '../../platform/cloud/sandbox/sandbox_backend';
+import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
+import { Timestamp } from '../../platform/cloud/timestamp';
+import type { ValueStream } from '../../utils/bloc/stream';
+import {
+  LoyaltyProgramRepository,
+  lotteryMonthKey,
+  SPONSORING_FAILED_MESSAGE,
+} from './loyalty_program_repository';
+
+function sandbox() {
+  const backend = new SandboxBackend({
+    persistence: new MemoryPersistence(),
+    seed: [],
+    shortLinkBase: 'https://example.test/s',
+    session: new MemorySessionStore(),
+  });
+  return { backend, repository: new LoyaltyProgramRepository(backend.store, backend.functions) };
+}
+
+/** Collects a stream's values and errors until `count` values have come. */
+function take<T>(stream: ValueStream<T>, count: number) {
+  const values: T[] = [];
+  const errors: unknown[] = [];
+  let resolve: (v: T[]) => void = () => {};
+  const done = new Promise<T[]>((r) => {
+    resolve = r;
+  });
+  const subscription = stream.listen(
+    (value) => {
+      values.push(value);
+      if (values.length === count) resolve(values);
+    },
+    (error) => errors.push(error),
+  );
+  return { done, errors, values, cancel: () => subscription.cancel() };
+}
+
+async function openAccount(
+  backend: SandboxBackend,
+  repository: LoyaltyProgramRepository,
+  uid: string,
+) {
+  backend.currentUid = uid;
+  const watch = take(repository.userLoyalty(uid), 2);
+  const [first, account] = await watch.done;
+  watch.cancel();
+  expect(first).toEqual({});
+  return account;
+}
+
+describe('LoyaltyProgramRepository on the sandbox', () => {
+  it('opens a missing account through the backend, then delivers it; a second call leaves it untouched', async () => {
+    const { backend, repository } = sandbox();
+    const account = await openAccount(backend, repository, 'u1');
+    expect(account).toMatchObject({ id: 'u1', userId: 'u1', loyaltyPoints: 0 });
+    expect(account.loyaltyCode).toMatch(/^DALVO\d{6}$/);
+    expect(account.createdAt).toBeInstanceOf(Timestamp);
+
+    await repository.initUserLoyaltyProgram('u1');
+    const again = await take(repository.userLoyalty('u1'), 1).done;
+    expect(again[0]).toEqual(account);
+  });
+
+  it('reads the month total, rounded, and nothing for a month without document', async () => {
+    const { backend, repository } = sandbox();
+    await openAccount(backend, repository, 'u1');
+    const march = new Date(2025, 2, 5);
+    expect(lotteryMonthKey(march)).toBe('03-2025');
+    expect(lotteryMonthKey(new Date(2025, 11, 31))).toBe('12-2025');
+    await backend.backendStore.doc('dalvo_loyalty/u1/lottery_points/03-2025').set({
+      lotteryPoints: 9999.5,
+    });
+    expect(await take(repository.currentLotteryPoints('u1', march), 1).done).toEqual([10000]);
+    expect(await take(repository.currentLotteryPoints('u1', new Date(2025, 3, 1)), 1).done).toEqual(
+      [null],
+    );
+  });
+
+  it('records a sponsor with a valid code, rewards both, and lists the sponsored user', async () => {
+    const { backend, repository } = sandbox();
+    const sponsor = await openAccount(backend, repository, 'parent');
+    const child = await openAccount(backend, repository, 'child');
+
+    const watch = take(repository.userLoyalty('child'), 2);
+    await expect.poll(() => watch.values.length).toBe(1);
+    expect(await repository.addSponsor(sponsor.loyaltyCode as string)).toBeNull();
+    const [before, after] = await watch.done;
+    expect(before).toEqual(child);
+    expect(after).toMatchObject({
+      parentId: 'parent',
+      parentLoyaltyId: sponsor.id,
+      parentLoyaltyCode: sponsor.loyaltyCode,
+      loyaltyPoints: 500,
+    });
+    expect(after.sponsoredAt).toBeInstanceOf(Timestamp);
+
+    backend.currentUid = 'parent';
+    const [history] = await take(repository.userLoyaltyTransaction('parent'), 1).done;
+    expect(history).toMatchObject([
+      { type: 'SPONSORING', loyaltyPoints: 1500, sponsoredUserLoyaltyCode: child.loyaltyCode },
+    ]);
+    const [parentAccount] = await take(repository.userLoyalty('parent'), 1).done;
+    expect(parentAccount.loyaltyPoints).toBe(1500);
+
+    backend.currentUid = 'child';
+    expect(await repository.addSponsor(sponsor.loyaltyCode as string)).toBe(
+      'Vous avez déjà un parrain.',
+    );
+  });
+
+  it.each([
+    [
+      'its own code',
+      (own: string) => own,
+      'Vous ne pouvez pas utiliser votre propre code de parrainage.',
+    ],
+    ['an unknown code', () => 'DALVO000000', "Ce code de parrainage n'existe pas."],
+  ])('refuses %s with the backend message, and records nothing', async (_, code, message) => {
+    const { backend, repository } = sandbox();
+    const own = await openAccount(backend, repository, 'u1');
+    expect(await repository.addSponsor(code(own.loyaltyCode as string))).toBe(message);
+    const [account] = await take(repository.userLoyalty('u1'), 1).done;
+    expect(account.parentId).toBeUndefined();
+  });
+
+  it("keeps other users' accounts out of reach of the app and of the functions", async () => {
+    const { backend, repository } = sandbox();
+    await openAccount(backend, repository, 'victim');
+    backend.currentUid = 'intruder';
+    await expect(
+      backend.store.doc('dalvo_loyalty/victim').update({ loyaltyPoints: 1e6 }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(
+      backend.store.doc('dalvo_loyalty/intruder').set({ loyaltyPoints: 1e6 }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(repository.initUserLoyaltyProgram('victim')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    backend.currentUid = null;
+    expect(await repository.addSponsor('DALVO123456')).toBe('Veuillez vous connecter.');
+  });
+
+  it('turns a refused account opening into an error event and goes on', async () => {
+    const { backend, repository } = sandbox();
+    backend.currentUid = 'someone-else';
+    const watch = take(repository.userLoyalty('u1'), 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(watch.values).toEqual([]);
+    expect(watch.errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
+    watch.cancel();
+  });
+
+  it('lists a sponsored user whose profile is missing without profile details', async () => {
+    const { backend } = sandbox();
+    await backend.backendStore.doc('dalvo_loyalty/c').set({
+      id: 'c',
+      userId: 'c',
+      parentId: 'p',
+      loyaltyCode: 'DALVO111111',
+      loyaltyPoints: 12.5,
+    });
+    // The profile read of another user needs a reader allowed to see it.
+    const repository = new LoyaltyProgramRepository(backend.backendStore, backend.functions);
+    const [children] = await take(repository.getUserChildren('p'), 1).done;
+    expect(children).toHaveLength(1);
+    expect(children[0]).toMatchObject({
+      id: 'c',
+      loyaltyPoints: 13,
+      displayName: null,
+      email: null,
+    });
+  });
+
+  it('gives a French text for a refusal without message', async () => {
+    const silent: CloudFunctions = {
+      region: 'europe-west1',
+      call: async () => {
+        throw new CloudFunctionsError('internal', '');
+      },
+    };
+    const { backend } = sandbox();
+    const repository = new LoyaltyProgramRepository(backend.store, silent);
+    expect(await repository.addSponsor('DALVO123456')).toBe(SPONSORING_FAILED_MESSAGE);
+  });
+});
