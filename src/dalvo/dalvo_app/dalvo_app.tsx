@@ -28,6 +28,8 @@ import { ThemeHost } from '../../utils/theme/theme_host';
 import { NavigationCubit } from '../blocs/navigation_cubit';
 import { OnBoardingCubit } from '../blocs/on_boarding_cubit';
 import { LoginCubit } from '../login/login_cubit';
+import { LoyaltyProgramBloc } from '../loyalty_program/loyalty_program_bloc';
+import { SetUserForLoyaltyProgram } from '../loyalty_program/loyalty_program_event';
 import { AppRouter } from '../router/app_router';
 import type { RouteName } from '../router/route_names';
 import { routeScreens, transitionOf } from '../router/route_table';
@@ -44,7 +46,7 @@ export function firstRoute(preferences: LocalStorageService): RouteName {
 }
 
 /**
- * The sixteen application-wide holders, in their order. The locator's own
+ * The application-wide holders, in their order. The locator's own
  * single instances are handed out unchanged; the others are made at their
  * first lookup, but for the two that start listening with the root.
  */
@@ -52,6 +54,8 @@ export function appProviders(): ProviderEntry[] {
   const preferences = locator.get(LocalStorageService);
   const authenticationBloc = new AuthenticationBloc(locator.get(AuthenticationRepository), {
     logLogin: (method) => locator.get(AnalyticsService).logLogin(method),
+    setUserForLoyaltyProgram: (userId) =>
+      locator.get(LoyaltyProgramBloc).add(new SetUserForLoyaltyProgram(userId)),
   });
   authenticationBloc.init();
   const appNotificationBloc = new AppNotificationBloc(locator.get(AppNotificationRepository));
@@ -103,6 +107,7 @@ export function appProviders(): ProviderEntry[] {
     },
     { type: AuthenticationBloc, value: authenticationBloc },
     { type: AppNotificationBloc, value: appNotificationBloc },
+    { type: LoyaltyProgramBloc, value: locator.get(LoyaltyProgramBloc) },
     {
       type: ShortcutCubit,
       create: () => {

@@ -21,6 +21,8 @@ import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_servi
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { LoyaltyProgramBloc } from '../loyalty_program/loyalty_program_bloc';
+import { LoyaltyProgramRepository } from '../loyalty_program/loyalty_program_repository';
 import { CheckNotification } from '../services/check_notification';
 import {
   PushNotificationService,
@@ -45,8 +47,8 @@ function openingLinkKept(links: AppLinks): AppLinks {
 
 /**
  * What follows the locator set-up: the background message handler, the
- * rating prompt, the notification-permission reminder, then the sixteen
- * registrations in their fixed order.
+ * rating prompt, the notification-permission reminder, then the
+ * registrations in their fixed order, the loyalty account and its holder last.
  */
 export async function registerStartUpServices(): Promise<void> {
   registerBackgroundMessageHandler(locator.get(messagingToken));
@@ -95,4 +97,12 @@ export async function registerStartUpServices(): Promise<void> {
   locator.registerSingleton(USSDConfigVarService, new USSDConfigVarService());
   locator.registerSingleton(SimCardService, new SimCardService());
   locator.registerSingleton(ConfigVarBloc, new ConfigVarBloc());
+  locator.registerSingleton(
+    LoyaltyProgramRepository,
+    new LoyaltyProgramRepository(locator.get(documentStoreToken), locator.get(cloudFunctionsToken)),
+  );
+  locator.registerSingleton(
+    LoyaltyProgramBloc,
+    new LoyaltyProgramBloc(locator.get(LoyaltyProgramRepository)),
+  );
 }
