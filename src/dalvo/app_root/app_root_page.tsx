@@ -66,7 +66,9 @@ const TABS: readonly RootTab[] = [
   },
 ];
 
-const UserSessionPage = lazy(() => import('../authentication/user_session_page'));
+const UserSessionPage = lazy(() =>
+  import('../authentication/user_session_page').then((m) => ({ default: m.UserSessionPage })),
+);
 const UssdPage = lazy(() => import('../../ussd_module/pages/ussd_page'));
 // The settings tab is the settings screen itself, fetched with the other screens.
 const SettingsPage = lazy(() =>

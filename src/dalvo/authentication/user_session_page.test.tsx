@@ -10,6 +10,7 @@ import { DeleteRemoteTransactionEvent } from '../../ussd_module/blocs/transactio
 import { closeAllPlatformDialogs } from '../../ussd_module/components/platform_dialog';
 import type { TransactionDetailsPageArguments } from '../../ussd_module/transactions/transaction_details_arguments';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
+import { AuthenticationUpdateUserProfile } from '../../utils/auth/authentication_event';
 import { AuthenticationStatus } from '../../utils/auth/authentication_state';
 import { UserTransaction, type UserTransactionFields } from '../../utils/auth/user_transaction';
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
@@ -19,7 +20,7 @@ import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { locator } from '../../utils/locator/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { LoginCubit } from '../login/login_cubit';
-import UserSessionPage from './user_session_page';
+import { UserSessionPage } from './user_session_page';
 import { userTransactionTitle } from './user_transaction_card';
 
 tolerateMissingComponentStyles();
@@ -136,6 +137,11 @@ describe('UserSessionPage', () => {
     expect(args.arguments.transaction.createdAt).toBe('2026-12-20T14:05:00.000');
     args.arguments.onDelete?.('tx-1');
     expect(t.transactions.add).toHaveBeenCalledWith(new DeleteRemoteTransactionEvent('tx-1'));
+    // The holder's cloud deletion empties the live list.
+    await act(() => t.userTransactionRepository.deleteUserTransaction(t.uid, 'tx-1'));
+    expect(
+      await screen.findByText("Vous n'avez pas encore effectué de transaction ! 😞"),
+    ).toBeInTheDocument();
   });
 
   it("opens the statistics on the current month with the user's own cloud sums", async () => {
@@ -167,9 +173,14 @@ describe('UserSessionPage', () => {
     expect(await byPayWith.mock.results[0].value).toEqual([new Map([['ORANGE', 1000]])]);
   });
 
-  it('the person icon opens "Mon compte"', async () => {
+  it('the header shows the name over the number; the person icon opens "Mon compte"', async () => {
     const t = await setUp();
+    t.auth.add(new AuthenticationUpdateUserProfile(t.auth.state.user, { name: 'Awa Traoré' }));
+    await waitFor(() => expect(t.auth.state.userProfile?.name).toBe('Awa Traoré'));
     render(t.wrap(<UserSessionPage />));
+    const header = screen.getByRole('banner');
+    expect(within(header).getByText('Awa Traoré')).toBeInTheDocument();
+    expect(within(header).getByText(NUMBER)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Mon compte' }));
     expect(screen.getByRole('tab', { name: 'Mon compte' })).toHaveAttribute(
       'aria-selected',

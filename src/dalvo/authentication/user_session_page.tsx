@@ -1,4 +1,13 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
@@ -182,8 +191,24 @@ function UserSession() {
   );
 }
 
-/** The account tab and route "UserSessionView": the account when signed in, else the sign-in invitation. */
-export default function UserSessionPage() {
+/** The account tab: the account when signed in, else the sign-in invitation. */
+export function UserSessionPage() {
   const signedOut = useBloc(AuthenticationBloc).state.user.isEmpty;
   return <IonContent>{signedOut ? <LoginPage /> : <UserSession />}</IonContent>;
+}
+
+/** Route "UserSessionView": the account tab's page on its own, with a way back. */
+export default function UserSessionView() {
+  return (
+    <IonPage data-route="UserSessionView">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="Retour" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <UserSessionPage />
+    </IonPage>
+  );
 }
