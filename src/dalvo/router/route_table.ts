@@ -69,6 +69,7 @@ const defined: Partial<Record<RouteName, RouteDefinition>> = {
     'standard',
   ),
   UssdStatsView: screen(() => import('../../ussd_module/stats/ussd_stats_view'), 'standard'),
+  UserSessionView: screen(() => import('../authentication/user_session_page'), 'scale'),
   LoginGetPhoneNumberView: screen(() => import('../login/login_get_phone_number_view'), 'scale'),
   LoginPhoneOTPView: screen(() => import('../login/login_phone_otp_view'), 'scale'),
 };
