@@ -2,17 +2,6 @@
 // phone with an Orange and a Moov SIM card, Moov Money used last: the form
 // hands over to the real confirmation sheet, which dials through the phone
 // simulator.
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import { PhoneSimulatorHost } from '../../src/dalvo_native/simulator/simulator_host';
-import { AppLifecycleToken } from '../../src/platform/device/app_lifecycle';
-import { CapacitorAppLifecycle } from '../../src/platform/device/app_lifecycle_capacitor';
-import { InMemoryKeyValueStore } from '../../src/platform/preferences/key_value_store_memory';
-import { SqliteWasmBrowserFactory } from '../../src/platform/sqlite/sqlite_wasm_browser';
-import { SimCardBloc } from '../../src/ussd_module/blocs/sim_card_bloc';
-import { SimCardStateLoaded } from '../../src/ussd_module/blocs/sim_card_state';
-import { TransactionBloc } from '../../src/ussd_module/blocs/transaction_bloc';
 import {
   MobileMoneyElectricMeterPageArguments,
   MobileMoneyElectricMeterView,
@@ -21,79 +10,18 @@ import {
   MobileMoneyWithdrawPageArguments,
   MobileMoneyWithdrawView,
 } from '../../src/ussd_module/mobile_money_withdraw/mobile_money_withdraw_view';
-import { SimCardModel } from '../../src/ussd_module/models/sim_card_model';
-import { TransactionRepository } from '../../src/ussd_module/repository/transaction_repository';
-import { DatabaseService } from '../../src/ussd_module/services/database_service';
-import { SimCardService } from '../../src/ussd_module/services/sim_card_service';
-import { MultiBlocProvider } from '../../src/utils/bloc/react';
-import { BlurableBloc } from '../../src/utils/components/blurable/blurable_bloc';
-import { GlobalAppCubit } from '../../src/utils/global_app/global_app_cubit';
-import { BusyOverlay } from '../../src/utils/loading_overlay/busy_overlay';
-import { locator } from '../../src/utils/locator/locator';
-import { LocalStorageService } from '../../src/utils/services/local_storage_service';
+import { startOperationHarness } from './operation_harness';
 
-setupIonicReact({ mode: 'md' });
+const meter = new URLSearchParams(location.search).get('screen') === 'meter';
 
-async function start() {
-  const preferences = await LocalStorageService.open(new InMemoryKeyValueStore());
-  preferences.lastUsedMobileMoneyAccountOperatorCode = 'onatel';
-  locator.registerSingleton(LocalStorageService, preferences);
-  const lifecycle = new CapacitorAppLifecycle();
-  locator.registerSingleton(AppLifecycleToken, lifecycle);
-  locator.registerSingleton(DatabaseService, new DatabaseService(new SqliteWasmBrowserFactory()));
-  const repository = new TransactionRepository();
-
-  const card = (operatorCode: string, slotIndex: number, number: string) =>
-    new SimCardModel({
-      operatorCode,
-      slotIndex,
-      number,
-      isSupportMoneyTransfer: 1,
-      countryIso: 'bf',
-      balance: '0',
-    });
-  const simCards = [card('orange', 1, '74000000'), card('onatel', 2, '70000000')];
-  const simCardBloc = new SimCardBloc();
-  simCardBloc.emit(new SimCardStateLoaded(simCards, 2, false));
-  const meter = new URLSearchParams(location.search).get('screen') === 'meter';
-  const globalApp = new GlobalAppCubit();
-  const transactionBloc = new TransactionBloc({
-    repository: () => repository,
-    simCardService: () =>
-      new SimCardService({ preferences: () => ({ maxSupportedSimCardCount: 2 }) }),
-    analytics: () => null,
-    preferences: () => preferences,
-    cloudJournal: () => null,
-    notify: () => {},
-  });
-
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <IonApp>
-      <BusyOverlay cubit={globalApp}>
-        <MultiBlocProvider
-          providers={[
-            { type: SimCardBloc, value: simCardBloc },
-            { type: TransactionBloc, value: transactionBloc },
-            { type: GlobalAppCubit, value: globalApp },
-            { type: BlurableBloc, value: new BlurableBloc(BlurableBloc.initialState(false)) },
-          ]}
-        >
-          {meter ? (
-            <MobileMoneyElectricMeterView
-              arguments={new MobileMoneyElectricMeterPageArguments({ simCards })}
-            />
-          ) : (
-            <MobileMoneyWithdrawView
-              arguments={new MobileMoneyWithdrawPageArguments({ simCards })}
-            />
-          )}
-        </MultiBlocProvider>
-      </BusyOverlay>
-      <PhoneSimulatorHost />
-    </IonApp>,
-  );
-  await lifecycle.start();
-  document.body.setAttribute('data-ready', 'true');
-}
-
-void start();
+void startOperationHarness(({ simCards }) =>
+  meter ? (
+    <MobileMoneyElectricMeterView
+      arguments={new MobileMoneyElectricMeterPageArguments({ simCards: [...simCards] })}
+    />
+  ) : (
+    <MobileMoneyWithdrawView
+      arguments={new MobileMoneyWithdrawPageArguments({ simCards: [...simCards] })}
+    />
+  ),
+);
