@@ -1,23 +1,16 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack, helpCircleOutline } from 'ionicons/icons';
 import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import { haptics } from '../../platform/device/haptics';
 import { useBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
 import { Form, FormKey } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
-import { showHelpPage } from '../../utils/help/show_help_page';
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
-import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { numberFormat } from '../../utils/utils/locale';
 import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
-import { DefaultActionButton } from '../../utils/widgets/default_action_button';
-import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
-import { LayoutWithFixedChildren } from '../../utils/widgets/layout_with_fixed_children';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import type { MakeTransactionFields } from '../models/make_transaction_state';
@@ -44,6 +37,7 @@ import {
   type UssdTemplates,
 } from './code_operation_rules';
 import { MobileMoneyFormField } from './mobile_money_form_field';
+import { OperationScreenLayout } from './operation_screen_layout';
 import type { SavedCodeFormFieldProps } from './saved_code_form_field';
 import './code_operation_view.css';
 
@@ -282,59 +276,12 @@ export function CodeOperationView<S extends CodeOperationState>({
 
   return (
     <>
-      <LayoutScaffoldWithListViewWidget
-        lightTopColor="#EEEEEE"
-        lightScrolledColor="#EEEEEE"
-        darkTopColor="#000000"
-        darkScrolledColor="var(--dalvo-card)"
-        initialBarColor="transparent"
-        initialBlurTint="transparent"
-        threshold={25}
+      <OperationScreenLayout
         title={operation.title}
-        leading={
-          <button
-            type="button"
-            className="bar-icon-button"
-            aria-label="Retour"
-            onClick={() => {
-              if (locator.isRegistered(NavigationService)) locator.get(NavigationService).pop();
-            }}
-          >
-            <IonIcon icon={arrowBack} />
-          </button>
-        }
-        actions={[
-          <button
-            key="help"
-            type="button"
-            className="bar-icon-button"
-            aria-label="Aide"
-            onClick={() => void showHelpPage()}
-          >
-            <IonIcon icon={helpCircleOutline} />
-          </button>,
-        ]}
-        body={(controller) => (
-          <div ref={controller.attach} style={{ overflowY: 'auto', height: '100%', padding: 12 }}>
-            <LayoutWithFixedChildren
-              raised={amountHasFocus}
-              manager={services.keyboardManager}
-              body={body}
-              fixedChild={
-                <DefaultActionButton enabled={button.enabled} onPressed={submit}>
-                  <span
-                    style={{
-                      color: button.enabled ? '#fff' : 'rgba(255, 255, 255, 0.7)',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {button.label}
-                  </span>
-                </DefaultActionButton>
-              }
-            />
-          </div>
-        )}
+        raised={amountHasFocus}
+        keyboardManager={services.keyboardManager}
+        body={body}
+        action={{ enabled: button.enabled, onPressed: submit, label: button.label }}
       />
       {confirmation && (
         <ConfirmTransactionSheet

@@ -11,8 +11,8 @@ import { LayoutWithFixedChildren } from '../../utils/widgets/layout_with_fixed_c
 
 export interface OperationScreenLayoutProps {
   readonly title: string;
-  /** Opens the screen's "..." menu. */
-  readonly onMore: () => void;
+  /** Opens the screen's "..." menu; without it the bar has no "..." button. */
+  readonly onMore?: () => void;
   /** True while the amount has the keyboard: the pinned button makes room. */
   readonly raised: boolean;
   readonly keyboardManager?: KeyboardOverlayManager;
@@ -27,7 +27,7 @@ export interface OperationScreenLayoutProps {
 }
 
 /**
- * The frame of an operation form: back, help and "..." in the bar, the form
+ * The frame of an operation form: back, help and (when given) "..." in the bar, the form
  * scrolling above its action button pinned at the bottom.
  */
 export function OperationScreenLayout({
@@ -70,15 +70,19 @@ export function OperationScreenLayout({
         >
           <IonIcon icon={helpCircleOutline} />
         </button>,
-        <button
-          key="more"
-          type="button"
-          className="bar-icon-button"
-          aria-label="Plus d'options"
-          onClick={onMore}
-        >
-          <IonIcon icon={ellipsisVertical} />
-        </button>,
+        ...(onMore
+          ? [
+              <button
+                key="more"
+                type="button"
+                className="bar-icon-button"
+                aria-label="Plus d'options"
+                onClick={onMore}
+              >
+                <IonIcon icon={ellipsisVertical} />
+              </button>,
+            ]
+          : []),
       ]}
       body={(controller) => (
         <div ref={controller.attach} style={{ overflowY: 'auto', height: '100%', padding: 12 }}>
