@@ -62,7 +62,7 @@ import { createStoreRatingPrompt, openStorePageOnGoodRating } from '../services/
 import { StoreRatingPrompt } from '../services/store_rating_prompt';
 import { type DialogPage, usePageDialogs } from '../widgets/page_dialogs';
 import { rateApp } from '../widgets/rate_app_dialog';
-import { changeAppLock, changeLocalSecret, isPinSet } from './app_lock';
+import { changeAppLock, changeLocalSecret, isPinSet, withPinConfirmed } from './app_lock';
 import {
   changeSimSlotCount,
   confirmReset,
@@ -536,7 +536,9 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
               className="settings-credits"
               style={{ color: 'var(--dalvo-error)', marginTop: 16 }}
               onClick={() =>
-                confirmReset((services.reset ?? (() => defaultResetTargets(preferences)))())
+                void withPinConfirmed(screens, preferences, () =>
+                  confirmReset((services.reset ?? (() => defaultResetTargets(preferences)))()),
+                ).catch((error) => logger.e('Remise à zéro impossible', error))
               }
             >
               Reset all config (only in Debug)
