@@ -28,6 +28,7 @@ import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ShakeDetector } from './shake_detector';
 import { TabPlaceholder } from './tab_placeholder';
 import './app_root_page.css';
+import { appPictures } from '../../utils/pictures/pictures';
 
 /** Away this long, the application locks at its return when the lock is on. */
 export const LOCK_AFTER_MILLIS = 60_000;
@@ -177,9 +178,7 @@ export default function AppRootPage() {
           aria-label="Logo Dalvo"
           onClick={() => choose(1)}
         >
-          <span className="app-root-logo-mark" aria-hidden="true">
-            D
-          </span>
+          <img className="app-root-logo-mark" src={appPictures.logoMark} alt="" />
           <span className="app-root-logo-word">DALVO</span>
         </button>
         <span className="app-root-divider" />

@@ -27,11 +27,23 @@ export async function loadEnv(
 }
 
 /**
+ * The browser reports a resize observer that could not deliver every change
+ * within one frame as an error event without an error: it is a notice, the
+ * changes arrive at the next frame.
+ */
+function isBrowserNotice(event: ErrorEvent): boolean {
+  return event.error == null && /^ResizeObserver loop/.test(event.message ?? '');
+}
+
+/**
  * Framework errors that nothing caught. No crash-reporting backend is wired
  * in this build, so they are recorded in the error log, as fatal.
  */
 export function installFatalErrorHook(target: Window | undefined = globalThis.window): void {
-  target?.addEventListener('error', (event) => logger.e('Erreur fatale', event.error));
+  target?.addEventListener('error', (event) => {
+    if (isBrowserNotice(event)) return;
+    logger.e('Erreur fatale', event.error);
+  });
   target?.addEventListener('unhandledrejection', (event) =>
     logger.e('Erreur fatale (promesse rejetée)', event.reason),
   );
