@@ -17,6 +17,7 @@ import {
   SandboxAuthentication,
   type SessionStore,
 } from './sandbox_authentication';
+import { SANDBOX_CAMPAIGNS, sandboxCampaignsWanted } from './sandbox_campaigns_seed';
 import { SandboxDatabase, type SeedDocument } from './sandbox_database';
 import { sandboxDocumentStore } from './sandbox_document_store';
 import { SandboxFunctions } from './sandbox_functions';
@@ -56,7 +57,7 @@ export class SandboxBackend {
   constructor(options: SandboxBackendOptions) {
     this.database = new SandboxDatabase(
       options.persistence ?? defaultPersistence(),
-      options.seed ?? SANDBOX_SEED,
+      options.seed ?? [...SANDBOX_SEED, ...(sandboxCampaignsWanted() ? SANDBOX_CAMPAIGNS : [])],
     );
     this.store = sandboxDocumentStore(this.database, {
       currentUid: () => this.currentUid,
