@@ -8,6 +8,7 @@ import { MemoryAppLifecycle } from '../../platform/device/app_lifecycle_memory';
 import { BroadcastStream } from '../../utils/bloc/stream';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { GlobalAppLoadingStarted } from '../../utils/global_app/global_app_state';
+import { walletPicture } from '../../utils/pictures/pictures';
 import { formatAmount } from '../../utils/utils/format';
 import type { SimCardBloc } from '../blocs/sim_card_bloc';
 import { TransactionBloc } from '../blocs/transaction_bloc';
@@ -143,7 +144,8 @@ describe('ConfirmTransaction', () => {
     expect(screen.getByText('70 12 34 56')).toBeInTheDocument();
     expect(screen.getByText('( Awa )')).toBeInTheDocument();
     expect(validateButton().textContent).toBe(`Valider votre achat de ${formatAmount(1035)}`);
-    expect(document.querySelector('img[src$="mobilemoney/orange.png"]')).not.toBeNull();
+    const pictures = [...document.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(pictures).toContain(walletPicture('orange'));
     expect(screen.getByText(/Votre code secret vous sera demandé/)).toBeInTheDocument();
   });
 
