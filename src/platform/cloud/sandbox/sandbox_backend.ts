@@ -19,6 +19,7 @@ import {
   SandboxAuthentication,
   type SessionStore,
 } from './sandbox_authentication';
+import { SANDBOX_CAMPAIGNS, sandboxCampaignsWanted } from './sandbox_campaigns_seed';
 import { SandboxDatabase, type SeedDocument } from './sandbox_database';
 import { sandboxDocumentStore } from './sandbox_document_store';
 import { SandboxFunctions } from './sandbox_functions';
@@ -62,7 +63,7 @@ export class SandboxBackend {
   constructor(options: SandboxBackendOptions) {
     this.database = new SandboxDatabase(
       options.persistence ?? defaultPersistence(),
-      options.seed ?? SANDBOX_SEED,
+      options.seed ?? [...SANDBOX_SEED, ...(sandboxCampaignsWanted() ? SANDBOX_CAMPAIGNS : [])],
     );
     this.store = sandboxDocumentStore(this.database, {
       currentUid: () => this.currentUid,
