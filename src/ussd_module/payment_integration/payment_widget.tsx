@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import { OrangeMoneyOnlinePaymentBloc } from './orange_money_online/orange_money_online_payment_bloc';
 import { OrangeMoneyOnlineWidget } from './orange_money_online/orange_money_online_widget';
+import { CorisMoneyPaymentBloc, SankMoneyPaymentBloc } from './otp_wallet/otp_wallet_payment_bloc';
+import { CorisMoneyWidget, SankMoneyWidget } from './otp_wallet/otp_wallet_widget';
 import type { PaymentWidgetFields } from './payment_fields';
 import { paymentPanelFor } from './payment_panel_choice';
 
@@ -22,6 +24,10 @@ export function buildPaymentWidget(
       return (
         <OrangeMoneyOnlineWidget paymentBloc={new OrangeMoneyOnlinePaymentBloc()} {...fields} />
       );
+    case 'CorisMoneyWidget':
+      return <CorisMoneyWidget paymentBloc={new CorisMoneyPaymentBloc()} {...fields} />;
+    case 'SankMoneyWidget':
+      return <SankMoneyWidget paymentBloc={new SankMoneyPaymentBloc()} {...fields} />;
     case null:
       return null;
     default:
