@@ -10,7 +10,7 @@ async function journal(page: Page): Promise<Record<string, unknown>[]> {
 }
 
 /** Opens the wallet chooser and picks a wallet paid online. */
-async function payWithOnline(page: Page, title: string): Promise<void> {
+async function payWithOnline(page: Page, title: string | RegExp): Promise<void> {
   await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
   await page.getByRole('switch').uncheck();
   await page.getByText(title, { exact: true }).click();
@@ -132,4 +132,36 @@ test('a bundle paid with Coris Money: the code arrives by SMS, five digits pay a
     ).dalvoSandbox.walletPayments.ledger.balance('corism', '55000000'),
   );
   expect(balance).toBe(50_000 - charged);
+});
+
+test('a bundle paid with loyalty points by a signed-in user, whose balance then drops', async ({
+  page,
+}) => {
+  await page.goto(
+    '/e2e/harness/payments.html?screen=bundle&offer=BF_ONATEL_USSD_BUYAIRTIME_FORFAIT&points=12000',
+  );
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.getByLabel('Saisissez le montant').fill('1000');
+  await payWithOnline(page, /^Points de Fidélité : 12\s000 pts$/);
+  await page.getByRole('button', { name: /^Payer .* avec Points de Fidélité/ }).click();
+  await confirmRecipient(page);
+
+  const panel = page.getByRole('region', { name: 'Paiement par points de fidélité' });
+  await expect(panel.getByText(/^12\s000$/)).toBeVisible();
+  await panel.getByRole('button', { name: /^Utiliser 10\s000 points pour cet achat$/ }).click();
+
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+  const entries = await journal(page);
+  expect(entries).toHaveLength(1);
+  expect(entries[0]).toMatchObject({
+    amount: 1000,
+    payWithOperatorCode: 'loyalty',
+    forfaitCode: 'BF_ONATEL_USSD_BUYAIRTIME_FORFAIT',
+  });
+  // The account, followed live, now holds what the backend left.
+  await expect(
+    page
+      .getByRole('button', { name: 'Choix du compte de paiement.' })
+      .getByText(/^Points de Fidélité : 2\s000 pts$/),
+  ).toBeVisible();
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
+import { LoyaltyPaymentBloc } from './loyalty/loyalty_payment';
+import { LoyaltyWidget } from './loyalty/loyalty_widget';
 import { OrangeMoneyOnlinePaymentBloc } from './orange_money_online/orange_money_online_payment_bloc';
 import { OrangeMoneyOnlineWidget } from './orange_money_online/orange_money_online_widget';
 import { CorisMoneyPaymentBloc, SankMoneyPaymentBloc } from './otp_wallet/otp_wallet_payment_bloc';
@@ -28,6 +30,8 @@ export function buildPaymentWidget(
       return <CorisMoneyWidget paymentBloc={new CorisMoneyPaymentBloc()} {...fields} />;
     case 'SankMoneyWidget':
       return <SankMoneyWidget paymentBloc={new SankMoneyPaymentBloc()} {...fields} />;
+    case 'LoyaltyWidget':
+      return <LoyaltyWidget paymentBloc={new LoyaltyPaymentBloc()} {...fields} />;
     case null:
       return null;
     default:
