@@ -71,7 +71,10 @@ test('a tab of the bar opens its page; the account tab shows the sign-in', async
   const account = page.getByRole('tab', { name: 'Mon compte' });
   await expect(account).toHaveAttribute('title', "Vous n'êtes pas connecté");
   // A tab's page is built at its first visit, and kept once built.
-  const signIn = page.getByRole('button', { name: 'Se connecter' });
+  const signIn = page
+    .locator('.app-root-tab')
+    .nth(1)
+    .getByRole('button', { name: 'Se connecter', includeHidden: true });
   await expect(signIn).toHaveCount(0);
   await account.click();
   await expect(signIn).toBeVisible();
