@@ -74,7 +74,7 @@ export function splineChartOption({
       max: flat ? range.max + 1 : range.max,
       axisLine: { show: true, lineStyle: { color: TRANSPARENT, width: 1 } },
       axisTick: { show: true, lineStyle: { color: TRANSPARENT } },
-      minorTick: { show: true, lineStyle: { color: TRANSPARENT } },
+      minorTick: { show: true, splitNumber: 2, lineStyle: { color: TRANSPARENT } },
       axisLabel: { show: false, width: 0 },
       splitLine: { show: true, lineStyle: { color: gridLine, width: 0.7 } },
       minorSplitLine: { show: true, lineStyle: { color: gridLine, width: 0.5 } },
@@ -90,7 +90,7 @@ export function splineChartOption({
       {
         type: 'line',
         smooth: 0.5,
-        showSymbol: false,
+        symbol: 'none',
         label: { show: false },
         color,
         lineStyle: { width: 2, color },
