@@ -20,11 +20,10 @@ import { MobileMoneyFormField } from '../components/mobile_money_form_field';
 import { offerMobileMoneyItems } from '../components/mobile_money_offer';
 import { OperationScreenLayout } from '../components/operation_screen_layout';
 import { showPlatformDialog } from '../components/platform_dialog';
-import { transferPaymentPanel } from '../mobile_money_transfert/mobile_money_transfert_rules';
-import { OnlinePaymentPanelPlaceholder } from '../mobile_money_transfert/online_payment_panel';
 import { orangeMerchantNumber as configuredMerchantNumber } from '../mobile_money_transfert/transfer_settings';
 import type { SimCardModel } from '../models/sim_card_model';
 import { TransactionType } from '../models/transaction_type';
+import { buildPaymentWidget } from '../payment_integration/payment_widget';
 import {
   confirmActionWithAlertDialog,
   confirmCryptoCurrencyBuyAlertDialog,
@@ -238,7 +237,6 @@ export function BuyCryptoCurrencyView({
       }
       throw error;
     }
-    const panel = transferPaymentPanel(payWith);
     (services.openConfirmation ?? setConfirmation)({
       makeTransactionState: s,
       ussdCode,
@@ -248,9 +246,11 @@ export function BuyCryptoCurrencyView({
       subscriptionId: simSlotOf(simCardBloc.state.simCards, payWith.code),
       validateLabel: `Valider votre achat de ${formatAmount(total)}`,
       allowPayment: remote.getBool(`BF_${payWith.code.toUpperCase()}_ALLOW_PAYMENT_ACTIVATED`),
-      paymentPanel: panel ? (
-        <OnlinePaymentPanelPlaceholder panel={panel} payWith={payWith} />
-      ) : null,
+      paymentPanel: buildPaymentWidget(
+        payWith,
+        { transactionState: s, paymentRef, transactionType: TransactionType.BUY_CRYPTOCURRENCY },
+        { loyalty: false },
+      ),
       hideRecipient: true,
     });
   };
