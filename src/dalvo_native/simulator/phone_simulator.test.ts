@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAppLifecycle } from '../../platform/device/app_lifecycle_memory';
+import { getOperatorCodeFromPhonePreffix } from '../../ussd_module/utils/phone_number_rules';
 import { logger } from '../../utils/logger/logger';
 import {
   DEFAULT_PHONE_SIMULATOR_CONFIG,
@@ -82,5 +83,15 @@ describe('phone simulator', () => {
     expect(['a', 'b', 'c'].map((p) => phone.isGranted(p))).toEqual([false, false, false]);
     expect(['a', 'b', 'c'].map((p) => phone.answerPermission(p))).toEqual([true, false, false]);
     expect(['a', 'b', 'c'].map((p) => phone.isGranted(p))).toEqual([true, false, false]);
+  });
+});
+
+describe('the default simulated phone', () => {
+  it.each([
+    ['Orange BF', 'orange'],
+    ['Moov Africa', 'onatel'],
+  ])('gives the %s card a number of its own network (%s)', (carrierName, operator) => {
+    const card = DEFAULT_PHONE_SIMULATOR_CONFIG.simCards.find((c) => c.carrierName === carrierName);
+    expect(getOperatorCodeFromPhonePreffix(card?.number)).toBe(operator);
   });
 });

@@ -77,7 +77,7 @@ export const DEFAULT_PHONE_SIMULATOR_CONFIG: PhoneSimulatorConfig = {
       carrierName: 'Orange BF',
       displayName: 'Orange BF',
       slotIndex: 0,
-      number: '70123456',
+      number: '74123456',
       countryIso: 'bf',
       countryPhonePrefix: '+226',
     },

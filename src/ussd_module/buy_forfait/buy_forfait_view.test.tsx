@@ -141,6 +141,32 @@ describe('BuyForfaitView', () => {
     });
   });
 
+  it.each([
+    ['set up by hand (international form)', { number: '+22674000000' }],
+    ['detected (national form and country)', { number: '74000000', countryPhonePrefix: '+226' }],
+    ['detected, dial code written without "+"', { number: '74000000', countryPhonePrefix: '226' }],
+  ])('starts with the own number of a card %s', async (_how, fields) => {
+    simCardBloc.emit(
+      new SimCardStateLoaded(
+        [
+          new SimCardModel({
+            operatorCode: 'orange',
+            slotIndex: 1,
+            isSupportMoneyTransfer: 1,
+            countryIso: 'bf',
+            balance: '0',
+            ...fields,
+          }),
+        ],
+        1,
+        false,
+      ),
+    );
+    mount(new BuyForfaitPageArguments({ forfait: sapSap() }));
+    expect(screen.getByLabelText('N° du bénéficiaire')).toHaveValue('74000000');
+    await waitFor(() => expect(actionButton()).toBeEnabled());
+  });
+
   it('buys for another number of the operator with Moov Money and refuses a number of another operator', async () => {
     const { openConfirmation, user } = mount(
       new BuyForfaitPageArguments({ forfait: sapSap(), dest: '70112233', requester: '76000000' }),

@@ -16,7 +16,12 @@ import { formatAmount, isNumeric } from '../../utils/utils/format';
 import { moneyToLoyaltyPoints } from '../../utils/utils/loyalty_points';
 import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
 import { IntlPhoneInput } from '../../utils/widgets/intl_phone_input';
-import { BF_DIAL_CODE, type PhoneNumber, parsePhoneNumber } from '../../utils/widgets/phone_number';
+import {
+  BF_DIAL_CODE,
+  lookUpPhoneNumber,
+  type PhoneNumber,
+  parsePhoneNumber,
+} from '../../utils/widgets/phone_number';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
@@ -113,12 +118,9 @@ function firstNumber(
     (c) => c.operatorCode?.toLowerCase() === args.forfait.operator.toLowerCase(),
   );
   if (!own?.number) return null;
-  const dialCode = own.countryPhonePrefix || BF_DIAL_CODE;
-  return {
-    phoneNumber: `${dialCode.startsWith('+') ? dialCode : `+${dialCode}`}${own.number}`,
-    dialCode,
-    isoCode: (own.countryIso ?? 'bf').toUpperCase(),
-  };
+  // A card set up by hand holds its number in the international form, a
+  // detected one in the national form with its country: read both.
+  return lookUpPhoneNumber(own.number, own.countryIso);
 }
 
 export function BuyForfaitView({
