@@ -95,3 +95,22 @@ describe('the default simulated phone', () => {
     expect(getOperatorCodeFromPhonePreffix(card?.number)).toBe(operator);
   });
 });
+
+describe('the simulator screen of a merchant payment', () => {
+  it.each([
+    [
+      '*144*4*7*99999999*1110174000000*1025#',
+      ['Compte marchand de démonstration : aucun paiement réel.'],
+    ],
+    ['*144*4*7*12345678*1110174000000*1025#', []],
+  ])('%s', async (code, marks) => {
+    const { dalvoNative } = simulatedBridges({}, { leave: () => {}, comeBack: () => {} });
+    await dalvoNative.callNumber(code);
+    expect(simulatorScreens.screen?.lines).toEqual([
+      `Code composé : ${code}`,
+      "Votre demande a été transmise à l'opérateur.",
+      ...marks,
+    ]);
+    simulatorScreens.dismiss();
+  });
+});

@@ -1,3 +1,4 @@
+import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../ussd_module/mobile_money_transfert/transfer_settings';
 import { logger } from '../../utils/logger/logger';
 import { type AppSwitcher, documentVisibilitySwitcher, noAppSwitcher } from './app_switcher';
 import { simulatorScreens } from './simulator_screen';
@@ -218,6 +219,9 @@ export class PhoneSimulator {
       [
         `Code composé : ${dial.code}`,
         reply?.type === 'text' ? reply.text : "Votre demande a été transmise à l'opérateur.",
+        ...(dial.code.includes(`*${DEMO_ORANGE_MERCHANT_NUMBER}*`)
+          ? ['Compte marchand de démonstration : aucun paiement réel.']
+          : []),
       ],
       { onDismiss: () => this.returnToApp() },
     );

@@ -30,6 +30,7 @@ import { BottomSheet } from '../components/bottom_sheet';
 import { MobileMoneyFormField } from '../components/mobile_money_form_field';
 import { OperationScreenLayout } from '../components/operation_screen_layout';
 import { platformLook, showPlatformDialog } from '../components/platform_dialog';
+import { codeNotBuiltMessage } from '../mobile_money_transfert/mobile_money_transfert_rules';
 import { OnlinePaymentPanelPlaceholder } from '../mobile_money_transfert/online_payment_panel';
 import { orangeMerchantNumber as configuredMerchantNumber } from '../mobile_money_transfert/transfer_settings';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
@@ -243,7 +244,7 @@ export function BuyForfaitView({
     } catch (error) {
       if (!(error instanceof UssdCodeError)) throw error;
       logger.e("Code USSD de l'achat non construit", error);
-      void NotificationService.notify(CODE_NOT_BUILT);
+      void NotificationService.notify(codeNotBuiltMessage(CODE_NOT_BUILT, error));
       return;
     }
     const panel = forfaitPaymentPanel(payWith);

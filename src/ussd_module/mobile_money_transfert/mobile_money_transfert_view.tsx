@@ -50,6 +50,7 @@ import {
 } from './mobile_money_transfert_event';
 import {
   buildTransferUssdCode,
+  codeNotBuiltMessage,
   computeTransferFee,
   destMobileMoneyFromNumber,
   isSameNetwork,
@@ -290,7 +291,7 @@ export function MobileMoneyTransfertView({
     } catch (error) {
       if (!(error instanceof UssdCodeError)) throw error;
       logger.e('Code USSD du transfert non construit', error);
-      void NotificationService.notify(CODE_NOT_BUILT);
+      void NotificationService.notify(codeNotBuiltMessage(CODE_NOT_BUILT, error));
       return;
     }
     const panel = transferPaymentPanel(payWith);
