@@ -28,6 +28,7 @@ import { DestMobileMoney } from '../models/dest_mobile_money';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
 import { TransactionType } from '../models/transaction_type';
+import { buildPaymentWidget } from '../payment_integration/payment_widget';
 import {
   confirmActionWithAlertDialog,
   confirmDestNumberAlertDialog,
@@ -60,7 +61,6 @@ import {
   transferAllowPayment,
   transferAmountLimitCheck,
   transferFeeFactors,
-  transferPaymentPanel,
   transferPaymentReference,
   transferPhoneValidators,
   transferSimSlot,
@@ -71,7 +71,6 @@ import {
   moreButtonForMoneyTransfertMaterialPopupContent,
   type TransferShareServices,
 } from './more_button_for_money_transfert';
-import { OnlinePaymentPanelPlaceholder } from './online_payment_panel';
 import { orangeMerchantNumber as configuredMerchantNumber } from './transfer_settings';
 import './mobile_money_transfert.css';
 
@@ -294,7 +293,6 @@ export function MobileMoneyTransfertView({
       void NotificationService.notify(codeNotBuiltMessage(CODE_NOT_BUILT, error));
       return;
     }
-    const panel = transferPaymentPanel(payWith);
     const params: ConfirmTransactionParams = {
       makeTransactionState: s,
       ussdCode,
@@ -302,9 +300,15 @@ export function MobileMoneyTransfertView({
       transactionType: TransactionType.MOBILE_MONEY_TRANSFERT,
       subscriptionId: transferSimSlot(simCardBloc.state.simCards, payWith),
       allowPayment: transferAllowPayment(payWith, same, remote),
-      paymentPanel: panel ? (
-        <OnlinePaymentPanelPlaceholder panel={panel} payWith={payWith} />
-      ) : null,
+      paymentPanel: buildPaymentWidget(
+        payWith,
+        {
+          transactionState: s,
+          paymentRef,
+          transactionType: TransactionType.MOBILE_MONEY_TRANSFERT,
+        },
+        { loyalty: false },
+      ),
       hideRecipient: false,
     };
     await confirmActionWithAlertDialog(

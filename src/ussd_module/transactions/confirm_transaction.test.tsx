@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { pageOfRows } from '../../../test/journal_pages';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
 import { simulatorScreens } from '../../dalvo_native/simulator/simulator_screen';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/device/app_lifecycle';
@@ -19,6 +20,7 @@ import { ForfaitModel } from '../models/forfait_model';
 import { MakeTransactionState } from '../models/make_transaction_state';
 import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';
+import type { TransactionPageQuery } from '../repository/transaction_repository';
 import { SimCardService } from '../services/sim_card_service';
 import { BF_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { ConfirmTransaction, type ConfirmTransactionProps } from './confirm_transaction';
@@ -36,8 +38,7 @@ function memoryJournal() {
   return {
     rows,
     repository: {
-      getTransactions: async ({ isConfirmedByUser = true } = {}) =>
-        rows.filter((r) => !isConfirmedByUser || r.isConfirmedByUser),
+      getTransactionPage: async (query: TransactionPageQuery) => pageOfRows(rows, query),
       insert: async (t: TransactionModel) => {
         rows.push(t);
         return rows.length;

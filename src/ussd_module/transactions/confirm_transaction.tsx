@@ -1,6 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { IonIcon, IonModal } from '@ionic/react';
 import { copyOutline, shareSocialOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AppLifecycle,
   type AppLifecycleState,
@@ -34,6 +35,7 @@ import { TransactionInProgressState } from '../blocs/transaction_state';
 import type { DestMobileMoney } from '../models/dest_mobile_money';
 import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';
+import { PaymentSheetContext } from '../payment_integration/payment_panel_kit';
 import type { ConfirmTransactionParams } from './confirm_transaction_params';
 import {
   newTransactionFromSheet,
@@ -184,6 +186,8 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
 
   const propsRef = useRef(props);
   propsRef.current = props;
+  // A payment panel closes the sheet itself once its payment is recorded.
+  const sheetControl = useMemo(() => ({ close: () => propsRef.current.onClose?.() }), []);
   const lookups = {
     transactionBloc: () =>
       required(
@@ -477,7 +481,11 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
           <span className="confirm-transaction-warning">{SECRET_CODE_WARNING}</span>
         </>
       )}
-      {props.paymentPanel ?? (
+      {props.paymentPanel ? (
+        <PaymentSheetContext.Provider value={sheetControl}>
+          {props.paymentPanel}
+        </PaymentSheetContext.Provider>
+      ) : (
         <button type="button" className="confirm-transaction-validate" onClick={validate}>
           {props.validateLabel ?? `Valider votre achat de ${formatAmount(amount + state.fee)}`}
         </button>
@@ -505,6 +513,8 @@ export function ConfirmTransactionSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      // In a browser the phone simulator's keypad and screens sit outside the sheet and take typing.
+      focusTrap={Capacitor.isNativePlatform()}
       onDidDismiss={onDidDismiss}
     >
       {isOpen && <ConfirmTransaction {...props} onClose={props.onClose ?? onDidDismiss} />}
