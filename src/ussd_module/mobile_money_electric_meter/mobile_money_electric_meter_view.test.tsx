@@ -110,7 +110,7 @@ describe('MobileMoneyElectricMeterView', () => {
   });
 
   it('refuses 500001 francs with the maximum message', async () => {
-    const { user, openConfirmation } = mount({ code: '0412', amount: '500001' });
+    const { user, openConfirmation } = mount({ code: '04123456789', amount: '500001' });
     await user.click(actionButton());
     expect(screen.getByRole('alert').textContent).toBe(
       `Le montant maximum est de ${formatAmount(500000)}`,

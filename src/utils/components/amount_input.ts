@@ -41,8 +41,8 @@ export function readFrenchAmount(text: string): AmountInput {
   return withinLength(digits);
 }
 
-/** Whether `next` is `previous` with one character typed in. */
-function oneCharacterTyped(previous: string, next: string): string | null {
+/** The character typed when `next` is `previous` with one character put in, else null. */
+export function oneCharacterTyped(previous: string, next: string): string | null {
   if ([...next].length !== [...previous].length + 1) return null;
   const a = [...previous];
   const b = [...next];
