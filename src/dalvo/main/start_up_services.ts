@@ -23,6 +23,10 @@ import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { LoyaltyProgramBloc } from '../loyalty_program/loyalty_program_bloc';
 import { LoyaltyProgramRepository } from '../loyalty_program/loyalty_program_repository';
+
+export { seedCampaignContext } from '../inapp_content/campaign_start_up';
+
+import { registerCampaigns } from '../inapp_content/campaign_start_up';
 import { CheckNotification } from '../services/check_notification';
 import {
   PushNotificationService,
@@ -105,4 +109,5 @@ export async function registerStartUpServices(): Promise<void> {
     LoyaltyProgramBloc,
     new LoyaltyProgramBloc(locator.get(LoyaltyProgramRepository)),
   );
+  registerCampaigns();
 }
