@@ -11,9 +11,9 @@ import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
 import { dailyBonusEntries, isBonusOfDay } from '../bonus/daily_bonus_rules';
 import { offerMobileMoneyItems } from '../components/mobile_money_offer';
 import {
+  paymentTemplate,
   type TransferPaymentPanel,
   transferSimSlot,
-  ussdPaymentCodes,
 } from '../mobile_money_transfert/mobile_money_transfert_rules';
 import type { ConfigVarModel } from '../models/config_var_model';
 import { type ForfaitModel, frenchWeekdayName } from '../models/forfait_model';
@@ -24,7 +24,7 @@ import { paymentPanelFor } from '../payment_integration/payment_panel_choice';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { defaultNetworkoperatorPhoneValidators } from '../utils/phone_number_rules';
 import { feeFactor } from '../utils/remote_values';
-import { fillUssdTemplate, UssdCodeError } from '../utils/ussd_template';
+import { fillUssdTemplate } from '../utils/ussd_template';
 
 export type ForfaitRemoteValues = Pick<RemoteConfig, 'getBool' | 'getDouble' | 'getString'>;
 
@@ -150,9 +150,7 @@ export function buildForfaitUssdCode(
 ): string | null {
   if (!payWith.isUssd) return null;
   const pay = payWith.code.toUpperCase();
-  const template = ussdPaymentCodes(orangeMerchantNumber)[`BF_${pay}_PAYMENT_USSD_CODE`];
-  if (!template) throw new UssdCodeError(`Aucun paiement marchand pour ${pay}`);
-  return fillUssdTemplate(template.code, {
+  return fillUssdTemplate(paymentTemplate(pay, orangeMerchantNumber), {
     REF: paymentRef,
     AMOUNT: String(Number(amount) + fee),
   });
