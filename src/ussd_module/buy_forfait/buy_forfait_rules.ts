@@ -11,19 +11,20 @@ import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
 import { dailyBonusEntries, isBonusOfDay } from '../bonus/daily_bonus_rules';
 import { offerMobileMoneyItems } from '../components/mobile_money_offer';
 import {
+  paymentTemplate,
   type TransferPaymentPanel,
-  transferPaymentPanel,
   transferSimSlot,
-  ussdPaymentCodes,
 } from '../mobile_money_transfert/mobile_money_transfert_rules';
 import type { ConfigVarModel } from '../models/config_var_model';
 import { type ForfaitModel, frenchWeekdayName } from '../models/forfait_model';
 import type { MakeTransactionState } from '../models/make_transaction_state';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
+import { paymentPanelFor } from '../payment_integration/payment_panel_choice';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { defaultNetworkoperatorPhoneValidators } from '../utils/phone_number_rules';
-import { fillUssdTemplate, UssdCodeError } from '../utils/ussd_template';
+import { feeFactor } from '../utils/remote_values';
+import { fillUssdTemplate } from '../utils/ussd_template';
 
 export type ForfaitRemoteValues = Pick<RemoteConfig, 'getBool' | 'getDouble' | 'getString'>;
 
@@ -57,9 +58,13 @@ export function computeForfaitFee(
   logger.d(`Computing fees with : ${payWith?.code}`);
   if (amount == null || !isNumeric.test(amount)) return 0;
   const value = Number(amount);
-  let fee = multiplyAndRound(value, feesFactor ?? remote.getDouble(forfaitFeeFactorKey(forfait)));
+  const factor =
+    feesFactor !== null && Number.isFinite(feesFactor) && feesFactor >= 0 && feesFactor <= 1
+      ? feesFactor
+      : feeFactor(remote, forfaitFeeFactorKey(forfait));
+  let fee = multiplyAndRound(value, factor);
   if (payWith?.code === 'paypal') {
-    const paypal = remote.getDouble(`${forfait.country.toUpperCase()}_PAYPAL_FEES_FACTOR`);
+    const paypal = feeFactor(remote, `${forfait.country.toUpperCase()}_PAYPAL_FEES_FACTOR`);
     // A whole amount: a × r1 + a × r2 = a × (r1 + r2), the rate sum back to its exact decimal.
     fee = multiplyAndRound(value, roundDecimal(PAYPAL_RATE + paypal, 12)) + PAYPAL_FIXED_FEE;
   }
@@ -145,9 +150,7 @@ export function buildForfaitUssdCode(
 ): string | null {
   if (!payWith.isUssd) return null;
   const pay = payWith.code.toUpperCase();
-  const template = ussdPaymentCodes(orangeMerchantNumber)[`BF_${pay}_PAYMENT_USSD_CODE`];
-  if (!template) throw new UssdCodeError(`Aucun paiement marchand pour ${pay}`);
-  return fillUssdTemplate(template.code, {
+  return fillUssdTemplate(paymentTemplate(pay, orangeMerchantNumber), {
     REF: paymentRef,
     AMOUNT: String(Number(amount) + fee),
   });
@@ -176,8 +179,7 @@ export type ForfaitPaymentPanel = TransferPaymentPanel | 'LoyaltyWidget';
 
 /** The online payment panel of the wallet, loyalty points included; none when dialled. */
 export function forfaitPaymentPanel(payWith: MobileMoneyItem): ForfaitPaymentPanel | null {
-  if (payWith.code === 'loyalty') return 'LoyaltyWidget';
-  return transferPaymentPanel(payWith);
+  return paymentPanelFor(payWith, { loyalty: true });
 }
 
 /** The number rules of the offer's operator. */

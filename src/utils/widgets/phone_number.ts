@@ -1,3 +1,4 @@
+import type { CountryCode } from 'libphonenumber-js/max';
 import { isValidPhoneNumber, parsePhoneNumberWithError } from 'libphonenumber-js/max';
 
 export const BF_DIAL_CODE = '+226';
@@ -19,6 +20,35 @@ export function parsePhoneNumber(text: string): string {
   if (text.startsWith('00')) return text.slice(5);
   if (text.includes('+')) return text.slice(4);
   return text;
+}
+
+export const FOREIGN_NUMBER =
+  "Ce numéro est d'un autre pays : seuls les numéros du Burkina Faso (+226) sont acceptés.";
+export const UNREADABLE_NUMBER =
+  'Numéro illisible : seuls les chiffres, les espaces et un « +226 » au début sont acceptés.';
+
+/** A number read from a contact or a paste: its local digits, or why it is refused. */
+export type PhoneNumberReading = { readonly digits: string } | { readonly refused: string };
+
+/**
+ * Reads a number as a contact card or a paste holds it ("+226 70 12 34 56",
+ * "00226-76-12-34-56", "(70) 12.34.56"): blanks, dashes, dots and brackets
+ * only lay the digits out; "+226" or "00226" in front is Burkina Faso's and
+ * is dropped. Another country's number, or any other character (a letter, a
+ * pause, "*" or "#"), refuses the whole number rather than keeping part of it.
+ */
+export function readPhoneNumberText(text: string, maxDigits = 15): PhoneNumberReading {
+  const laidOut = text.replace(/[\s\u00A0\u202F().-]/g, '');
+  const match = /^(\+|00)?([0-9]*)$/.exec(laidOut);
+  if (!match) return { refused: UNREADABLE_NUMBER };
+  const [, international, rest] = match;
+  let digits = rest;
+  if (international) {
+    if (!rest.startsWith('226')) return { refused: FOREIGN_NUMBER };
+    digits = rest.slice(3);
+  }
+  if (digits.length > maxDigits) return { refused: UNREADABLE_NUMBER };
+  return { digits };
 }
 
 /**
@@ -53,6 +83,27 @@ export function initialDigits(number: PhoneNumber | null | undefined): string | 
   try {
     const parsed = parsePhoneNumberWithError(number.phoneNumber, BF_ISO_CODE);
     return parsed.isValid() && parsed.country === BF_ISO_CODE ? parsed.nationalNumber : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The number record of a stored number (E.164 or national), or null when it cannot be read. */
+export function lookUpPhoneNumber(
+  number: string,
+  countryIso: string | null | undefined,
+): PhoneNumber | null {
+  try {
+    const parsed = parsePhoneNumberWithError(
+      number,
+      (countryIso ?? 'bf').toUpperCase() as CountryCode,
+    );
+    if (!parsed.country) return null;
+    return {
+      phoneNumber: parsed.number,
+      isoCode: parsed.country,
+      dialCode: `+${parsed.countryCallingCode}`,
+    };
   } catch {
     return null;
   }
