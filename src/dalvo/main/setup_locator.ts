@@ -17,15 +17,18 @@ import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { FirebaseRemoteConfig } from '../../platform/cloud/remote_config_firebase';
 import { SandboxRemoteConfig } from '../../platform/cloud/remote_config_sandbox';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { type CrashReporting, crashReportingToken } from '../../platform/crash/crash_reporting';
+import { selectCrashReporting } from '../../platform/crash/crash_reporting_adapters';
 import { type Accelerometer, AccelerometerToken } from '../../platform/device/accelerometer';
+import { CapacitorAccelerometer } from '../../platform/device/accelerometer_capacitor';
 import { SimulatedAccelerometer } from '../../platform/device/accelerometer_simulator';
-import { DeviceMotionAccelerometer } from '../../platform/device/accelerometer_web';
 import { AppLifecycleToken } from '../../platform/device/app_lifecycle';
 import { CapacitorAppLifecycle } from '../../platform/device/app_lifecycle_capacitor';
 import type { BiometricAuth } from '../../platform/device/biometric_auth';
 import { CapacitorBiometricAuth } from '../../platform/device/biometric_auth_capacitor';
 import { SimulatedBiometricAuth } from '../../platform/device/biometric_auth_simulator';
 import { type ContactPicker, contactPickerToken } from '../../platform/device/contact_picker';
+import { CapacitorContactPicker } from '../../platform/device/contact_picker_capacitor';
 import { simulatedContactPicker } from '../../platform/device/contact_picker_simulator';
 import {
   type StorePlatform,
@@ -78,11 +81,12 @@ export interface PlatformAdapters {
   readonly databaseFactory: SqlDatabaseFactory;
   readonly biometricAuth: BiometricAuth;
   readonly analytics: Analytics;
+  readonly crashReporting: CrashReporting;
   readonly accelerometer: Accelerometer;
   readonly lifecycle: CapacitorAppLifecycle;
   readonly messaging: Messaging;
   readonly storePlatform: StorePlatform;
-  /** None on the phone until a native contact bridge exists: the input then offers no picker. */
+  /** None where the platform has no picker: the input then offers none. */
   readonly contactPicker: ContactPicker | null;
 }
 
@@ -107,11 +111,12 @@ export function selectPlatformAdapters(): PlatformAdapters {
     databaseFactory: native ? new LazyCapacitorSqliteFactory() : new SqliteWasmBrowserFactory(),
     biometricAuth: native ? new CapacitorBiometricAuth() : new SimulatedBiometricAuth(),
     analytics: firebase ? new FirebaseAnalytics(loadFirebaseApp) : new SandboxAnalytics(),
-    accelerometer: native ? new DeviceMotionAccelerometer() : new SimulatedAccelerometer(),
+    crashReporting: selectCrashReporting(native),
+    accelerometer: native ? new CapacitorAccelerometer() : new SimulatedAccelerometer(),
     lifecycle: new CapacitorAppLifecycle(),
     messaging: selectMessaging({ native, firebase }),
     storePlatform: selectStorePlatform(native),
-    contactPicker: native ? null : simulatedContactPicker,
+    contactPicker: native ? new CapacitorContactPicker() : simulatedContactPicker,
   };
 }
 
@@ -124,6 +129,7 @@ function exposeSimulatedDevice(adapters: PlatformAdapters): void {
     biometric: adapters.biometricAuth,
     internet: adapters.internetProbe,
     analytics: adapters.analytics,
+    crashReporting: adapters.crashReporting,
   };
 }
 
@@ -136,6 +142,7 @@ export async function setupLocator(
   adapters: PlatformAdapters = selectPlatformAdapters(),
 ): Promise<void> {
   locator.registerSingleton(keyValueStoreToken, adapters.keyValueStore);
+  locator.registerSingleton(crashReportingToken, adapters.crashReporting);
   locator.registerSingleton(documentStoreToken, adapters.cloud.documentStore);
   locator.registerSingleton(cloudFunctionsToken, adapters.cloud.functions);
   locator.registerSingleton(attributionToken, adapters.cloud.attribution);
