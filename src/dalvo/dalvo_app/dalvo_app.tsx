@@ -5,7 +5,10 @@ import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
-import { LoadTransactionEvent } from '../../ussd_module/blocs/transaction_event';
+import {
+  HOME_TRANSACTION_COUNT,
+  LoadTransactionEvent,
+} from '../../ussd_module/blocs/transaction_event';
 import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
 import { AppNotificationBloc } from '../../utils/app_notification/app_notification_bloc';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
@@ -82,7 +85,7 @@ export function appProviders(): ProviderEntry[] {
       type: TransactionBloc,
       create: () => {
         const bloc = new TransactionBloc();
-        bloc.add(new LoadTransactionEvent(true));
+        bloc.add(new LoadTransactionEvent(true, HOME_TRANSACTION_COUNT));
         return bloc;
       },
     },
