@@ -20,15 +20,12 @@ import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { type CrashReporting, crashReportingToken } from '../../platform/crash/crash_reporting';
 import { selectCrashReporting } from '../../platform/crash/crash_reporting_adapters';
 import { type Accelerometer, AccelerometerToken } from '../../platform/device/accelerometer';
-import { CapacitorAccelerometer } from '../../platform/device/accelerometer_capacitor';
 import { SimulatedAccelerometer } from '../../platform/device/accelerometer_simulator';
 import { AppLifecycleToken } from '../../platform/device/app_lifecycle';
 import { CapacitorAppLifecycle } from '../../platform/device/app_lifecycle_capacitor';
 import type { BiometricAuth } from '../../platform/device/biometric_auth';
-import { CapacitorBiometricAuth } from '../../platform/device/biometric_auth_capacitor';
 import { SimulatedBiometricAuth } from '../../platform/device/biometric_auth_simulator';
 import { type ContactPicker, contactPickerToken } from '../../platform/device/contact_picker';
-import { CapacitorContactPicker } from '../../platform/device/contact_picker_capacitor';
 import { simulatedContactPicker } from '../../platform/device/contact_picker_simulator';
 import {
   type StorePlatform,
@@ -40,9 +37,8 @@ import { SandboxInternetProbe } from '../../platform/network/internet_probe_sand
 import { WebInternetProbe } from '../../platform/network/internet_probe_web';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { BrowserKeyValueStore } from '../../platform/preferences/key_value_store_browser';
-import { CapacitorKeyValueStore } from '../../platform/preferences/key_value_store_capacitor';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
-import type { SqlDatabase, SqlDatabaseFactory } from '../../platform/sqlite/sql_database';
+import type { SqlDatabaseFactory } from '../../platform/sqlite/sql_database';
 import { SqliteWasmBrowserFactory } from '../../platform/sqlite/sqlite_wasm_browser';
 import { DatabaseService } from '../../ussd_module/services/database_service';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
@@ -56,21 +52,6 @@ import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalAuthService } from '../../utils/services/local_auth_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
-
-/** The phone's SQLite plugin is loaded only on the phone, at the first opening. */
-class LazyCapacitorSqliteFactory implements SqlDatabaseFactory {
-  private readonly factory = import('../../platform/sqlite/sqlite_capacitor').then(
-    (m) => new m.SqliteCapacitorFactory(),
-  );
-
-  async databasesPath(): Promise<string> {
-    return (await this.factory).databasesPath();
-  }
-
-  async open(path: string): Promise<SqlDatabase> {
-    return (await this.factory).open(path);
-  }
-}
 
 /** The adapters of every port, chosen once for where the app runs. */
 export interface PlatformAdapters {
@@ -91,32 +72,35 @@ export interface PlatformAdapters {
 }
 
 /**
- * On the phone, the Capacitor plugins and, when the build names a Firebase
- * project, Firebase; in a browser the phone's parts are simulated and the
- * cloud is the local sandbox unless a project is named. The sandbox's
- * connectivity probe answers in the browser because the public site probed by
- * the real one sends no CORS headers, so a page could never read its status.
+ * On the phone, the Capacitor plugins (in a chunk of their own) and, when the
+ * build names a Firebase project, Firebase; in a browser the phone's parts
+ * are simulated and the cloud is the local sandbox unless a project is
+ * named. The sandbox's connectivity probe answers in the browser because the
+ * public site probed by the real one sends no CORS headers, so a page could
+ * never read its status.
  */
-export function selectPlatformAdapters(): PlatformAdapters {
-  const native = Capacitor.isNativePlatform();
-  const cloud = selectCloudAdapters();
+export async function selectPlatformAdapters(
+  native = Capacitor.isNativePlatform(),
+): Promise<PlatformAdapters> {
+  const phone = native ? (await import('./phone_adapters')).phoneAdapters() : null;
+  const cloud = selectCloudAdapters(phone?.attribution);
   const firebase = isFirebaseConfigured();
   return {
-    keyValueStore: native ? new CapacitorKeyValueStore() : new BrowserKeyValueStore(),
+    keyValueStore: phone?.keyValueStore ?? new BrowserKeyValueStore(),
     cloud,
     remoteConfig: firebase
       ? async () => FirebaseRemoteConfig.create(await loadFirebaseApp())
       : async () => new SandboxRemoteConfig(),
     internetProbe: native || firebase ? new WebInternetProbe() : new SandboxInternetProbe(),
-    databaseFactory: native ? new LazyCapacitorSqliteFactory() : new SqliteWasmBrowserFactory(),
-    biometricAuth: native ? new CapacitorBiometricAuth() : new SimulatedBiometricAuth(),
+    databaseFactory: phone?.databaseFactory ?? new SqliteWasmBrowserFactory(),
+    biometricAuth: phone?.biometricAuth ?? new SimulatedBiometricAuth(),
     analytics: firebase ? new FirebaseAnalytics(loadFirebaseApp) : new SandboxAnalytics(),
     crashReporting: selectCrashReporting(native),
-    accelerometer: native ? new CapacitorAccelerometer() : new SimulatedAccelerometer(),
+    accelerometer: phone?.accelerometer ?? new SimulatedAccelerometer(),
     lifecycle: new CapacitorAppLifecycle(),
-    messaging: selectMessaging({ native, firebase }),
-    storePlatform: selectStorePlatform(native),
-    contactPicker: native ? new CapacitorContactPicker() : simulatedContactPicker,
+    messaging: phone?.messaging ?? selectMessaging({ firebase }),
+    storePlatform: phone?.storePlatform ?? selectStorePlatform(),
+    contactPicker: phone ? phone.contactPicker : simulatedContactPicker,
   };
 }
 
@@ -138,9 +122,8 @@ function exposeSimulatedDevice(adapters: PlatformAdapters): void {
  * application-wide services in their fixed order. Only the preferences are
  * awaited (and the remote configuration's adapter, which loads its SDK).
  */
-export async function setupLocator(
-  adapters: PlatformAdapters = selectPlatformAdapters(),
-): Promise<void> {
+export async function setupLocator(adapters?: PlatformAdapters): Promise<void> {
+  adapters ??= await selectPlatformAdapters();
   locator.registerSingleton(keyValueStoreToken, adapters.keyValueStore);
   locator.registerSingleton(crashReportingToken, adapters.crashReporting);
   locator.registerSingleton(documentStoreToken, adapters.cloud.documentStore);
