@@ -30,6 +30,8 @@ import { ThemeCubit } from '../../utils/theme/theme_cubit';
 import { ThemeHost } from '../../utils/theme/theme_host';
 import { NavigationCubit } from '../blocs/navigation_cubit';
 import { OnBoardingCubit } from '../blocs/on_boarding_cubit';
+import { CampaignListeners } from '../inapp_content/campaign_listeners';
+import { InAppCampaignBloc } from '../inapp_content/in_app_campaign_bloc';
 import { LoginCubit } from '../login/login_cubit';
 import { LoyaltyProgramBloc } from '../loyalty_program/loyalty_program_bloc';
 import { SetUserForLoyaltyProgram } from '../loyalty_program/loyalty_program_event';
@@ -111,6 +113,7 @@ export function appProviders(): ProviderEntry[] {
     { type: AuthenticationBloc, value: authenticationBloc },
     { type: AppNotificationBloc, value: appNotificationBloc },
     { type: LoyaltyProgramBloc, value: locator.get(LoyaltyProgramBloc) },
+    { type: InAppCampaignBloc, value: locator.get(InAppCampaignBloc) },
     {
       type: ShortcutCubit,
       create: () => {
@@ -158,6 +161,7 @@ export function DalvoApp() {
               transitionOf={transitionOf}
             />
           </RootListeners>
+          <CampaignListeners />
           <MessageArea />
           <KeyboardBarHost />
         </BusyOverlay>

@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '../../utils/theme/scaling.css';
-import { isFirebaseConfigured, loadFirebaseApp } from '../../platform/cloud/firebase_app';
+import { loadFirebaseApp } from '../../platform/cloud/firebase_app';
 import { selectCrashReporting } from '../../platform/crash/crash_reporting_adapters';
 import { logger } from '../../utils/logger/logger';
 import { setupLocator } from './setup_locator';
@@ -18,7 +18,7 @@ import { installFatalErrorHook, loadEnv, loadLocale, lockPortrait } from './star
  * twice and close the root's holders under them.
  */
 async function main(): Promise<void> {
-  if (isFirebaseConfigured()) await loadFirebaseApp();
+  if (__DALVO_FIREBASE_BUILD__) await loadFirebaseApp();
   const crashReporting = selectCrashReporting();
   installFatalErrorHook(crashReporting);
   await loadEnv(crashReporting);
@@ -30,6 +30,7 @@ async function main(): Promise<void> {
   const root = import('../dalvo_app/dalvo_app');
   await setupLocator();
   await (await services).registerStartUpServices();
+  await (await services).seedCampaignContext();
   await loadLocale();
   await lockPortrait();
   const container = document.getElementById('root');

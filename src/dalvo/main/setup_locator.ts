@@ -9,7 +9,7 @@ import {
   cloudFunctionsToken,
   documentStoreToken,
 } from '../../platform/cloud/cloud_tokens';
-import { isFirebaseConfigured, loadFirebaseApp } from '../../platform/cloud/firebase_app';
+import { loadFirebaseApp } from '../../platform/cloud/firebase_app';
 import type { Messaging } from '../../platform/cloud/messaging';
 import { selectMessaging } from '../../platform/cloud/messaging_adapters';
 import { messagingToken } from '../../platform/cloud/messaging_token';
@@ -84,7 +84,7 @@ export async function selectPlatformAdapters(
 ): Promise<PlatformAdapters> {
   const phone = native ? (await import('./phone_adapters')).phoneAdapters() : null;
   const cloud = selectCloudAdapters(phone?.attribution);
-  const firebase = isFirebaseConfigured();
+  const firebase = __DALVO_FIREBASE_BUILD__;
   return {
     keyValueStore: phone?.keyValueStore ?? new BrowserKeyValueStore(),
     cloud,
@@ -98,7 +98,7 @@ export async function selectPlatformAdapters(
     crashReporting: selectCrashReporting(native),
     accelerometer: phone?.accelerometer ?? new SimulatedAccelerometer(),
     lifecycle: new CapacitorAppLifecycle(),
-    messaging: phone?.messaging ?? selectMessaging({ firebase }),
+    messaging: phone?.messaging ?? selectMessaging(),
     storePlatform: phone?.storePlatform ?? selectStorePlatform(),
     contactPicker: phone ? phone.contactPicker : simulatedContactPicker,
   };

@@ -7,7 +7,7 @@ import type { CloudFunctions } from './cloud_functions';
 import { FirebaseCloudFunctions } from './cloud_functions_firebase';
 import type { DocumentStore } from './document_store';
 import { firebaseDocumentStore } from './document_store_firebase';
-import { isFirebaseConfigured, loadFirebaseApp } from './firebase_app';
+import { loadFirebaseApp } from './firebase_app';
 import { SandboxBackend } from './sandbox/sandbox_backend';
 
 export interface CloudAdapters {
@@ -27,7 +27,7 @@ export interface CloudAdapters {
 export function selectCloudAdapters(
   attribution: AttributionClientFactory = (options) => new SandboxAttributionClient(options),
 ): CloudAdapters {
-  if (isFirebaseConfigured()) {
+  if (__DALVO_FIREBASE_BUILD__) {
     return {
       documentStore: firebaseDocumentStore(loadFirebaseApp),
       functions: new FirebaseCloudFunctions(loadFirebaseApp),
@@ -38,6 +38,7 @@ export function selectCloudAdapters(
   }
   const sandbox = new SandboxBackend({
     shortLinkBase: `https://${buildSettings.inviteHost}/${buildSettings.inviteTemplateId}`,
+    cryptoMarket: true,
   });
   return {
     documentStore: sandbox.store,

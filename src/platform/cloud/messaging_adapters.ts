@@ -9,8 +9,8 @@ import { SandboxMessaging } from './messaging_sandbox';
  * project is configured, the simulation otherwise (also reachable as
  * `dalvoPush` in the console).
  */
-export function selectMessaging({ firebase }: { firebase: boolean }): Messaging {
-  if (firebase) return new FirebaseMessaging(loadFirebaseApp);
+export function selectMessaging(): Messaging {
+  if (__DALVO_FIREBASE_BUILD__) return new FirebaseMessaging(loadFirebaseApp);
   const sandbox = new SandboxMessaging();
   (globalThis as { dalvoPush?: SandboxMessaging }).dalvoPush = sandbox;
   return sandbox;
