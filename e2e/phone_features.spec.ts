@@ -7,7 +7,7 @@ async function openHomeWithoutWebShare(page: Page): Promise<void> {
     localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
   });
   await page.goto('/');
-  await expect(page.getByText(/70123456/).first()).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Mes comptes mobiles' })).toBeVisible();
 }
 
 async function openBundleScreen(page: Page): Promise<void> {
