@@ -33,7 +33,7 @@ const moovCard = new SimCardModel({
 });
 
 let createIntent: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<string>>>;
-let notify: ReturnType<typeof vi.spyOn<typeof NotificationService, 'notify'>>;
+let notify: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   locator.resetForTests();
