@@ -9,7 +9,11 @@ import {
   VERIFY_OTP_CODE_FUNCTION,
 } from '../function_names';
 import { IndexedDbPersistence } from './indexeddb_persistence';
-import { initUserLoyaltyProgramFunction, userSponsoringFunction } from './loyalty_functions';
+import {
+  initUserLoyaltyProgramFunction,
+  purchaseRewardTrigger,
+  userSponsoringFunction,
+} from './loyalty_functions';
 import { OtpSignIn, type SmsSender } from './otp_sign_in';
 import {
   LocalSessionStore,
@@ -74,6 +78,7 @@ export class SandboxBackend {
     }));
     this.functions.register(URL_SHORTENER_FUNCTION, urlShortenerFunction(options.shortLinkBase));
     this.functions.register(INIT_USER_LOYALTY_PROGRAM_FUNCTION, initUserLoyaltyProgramFunction);
+    this.database.onWritten(purchaseRewardTrigger(this.backendStore));
     this.functions.register(USER_SPONSORING_FUNCTION, userSponsoringFunction);
     this.otpSignIn = new OtpSignIn({ sendSms: options.sendSms ?? showSmsOnSimulator });
     this.functions.register(SEND_OTP_CODE_FUNCTION, this.otpSignIn.sendCode);
