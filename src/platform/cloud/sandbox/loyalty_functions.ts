@@ -135,6 +135,14 @@ export const userSponsoringFunction: SandboxFunction = async (payload, { uid, st
     sponsoredUserLoyaltyCode: mine.loyaltyCode ?? null,
     createdAt: FieldValue.serverTimestamp(),
   });
+  // The sponsored user's own reward, with the code of the sponsor who brought it.
+  await store.collection(HISTORY).add({
+    userId: caller,
+    type: 'SPONSORING',
+    loyaltyPoints: SPONSORED_REWARD_POINTS,
+    sponsoredUserLoyaltyCode: parent.loyaltyCode ?? null,
+    createdAt: FieldValue.serverTimestamp(),
+  });
   return { parentLoyaltyId: sponsor.id };
 };
 
