@@ -51,8 +51,12 @@ test('signed in on the sandbox: points, gauge, sheets, a sponsoring link accepte
   await page.goto(`/?af_dp=${encodeURIComponent(link)}`);
   const sheet = page.getByRole('dialog', { name: 'Demande de parrainage' });
   await expect(sheet.getByText(`Le ${sponsorCode} souhaite devenir votre parrain.`)).toBeVisible();
-  await sheet.getByRole('button', { name: `Oui ! J'accepte que ${sponsorCode} soit mon parrain.` }).click();
-  await expect(page.getByText(`Le ${sponsorCode} a bien été rajouté comme votre parrain.`)).toBeVisible();
+  await sheet
+    .getByRole('button', { name: `Oui ! J'accepte que ${sponsorCode} soit mon parrain.` })
+    .click();
+  await expect(
+    page.getByText(`Le ${sponsorCode} a bien été rajouté comme votre parrain.`),
+  ).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await openLoyaltyTab(page);
   await expect(page.locator('.loyalty-sponsor-code')).toHaveText(sponsorCode);

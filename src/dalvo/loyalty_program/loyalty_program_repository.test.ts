@@ -198,7 +198,9 @@ describe('LoyaltyProgramRepository on the sandbox', () => {
     expect(await repository.addSponsor(sponsor.loyaltyCode as string)).toBeNull();
     const purchase = { transactionType: 'BUYAIRTIME', amount: 2000, isConfirmedByUser: true };
     await backend.store.doc('users/c/transactions/t1').set(purchase);
-    await backend.store.doc('users/c/transactions/t2').set({ ...purchase, isConfirmedByUser: false });
+    await backend.store
+      .doc('users/c/transactions/t2')
+      .set({ ...purchase, isConfirmedByUser: false });
     await backend.store
       .doc('users/c/transactions/t3')
       .set({ ...purchase, transactionType: 'MOBILE_MONEY_TRANSFERT' });

@@ -144,7 +144,10 @@ export class LoyaltyProgramRepository {
   getUserChildren(userId: string): ValueStream<SponsoredUser[]> {
     if (!/^[A-Za-z0-9_-]{1,128}$/.test(userId)) {
       return {
-        listen: (_, onError) => (onError?.(new Error('Identifiant invalide')), { cancel() {} }),
+        listen: (_, onError) => {
+          onError?.(new Error('Identifiant invalide'));
+          return { cancel() {} };
+        },
       };
     }
     const query = this.store

@@ -1,3 +1,4 @@
+import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../ussd_module/mobile_money_transfert/transfer_settings';
 import { logger } from '../../utils/logger/logger';
 import { type AppSwitcher, documentVisibilitySwitcher, noAppSwitcher } from './app_switcher';
 import { simulatorScreens } from './simulator_screen';
@@ -77,7 +78,7 @@ export const DEFAULT_PHONE_SIMULATOR_CONFIG: PhoneSimulatorConfig = {
       carrierName: 'Orange BF',
       displayName: 'Orange BF',
       slotIndex: 0,
-      number: '70123456',
+      number: '74123456',
       countryIso: 'bf',
       countryPhonePrefix: '+226',
     },
@@ -103,6 +104,9 @@ export const DEFAULT_PHONE_SIMULATOR_CONFIG: PhoneSimulatorConfig = {
   permissionAnswerDelayMs: 300,
   returnAfterMs: null,
 };
+
+/** The performance mark set each time the simulated phone takes a dialled code. */
+export const DIAL_MARK = 'dalvo:dial';
 
 export interface DialledCode {
   readonly code: string;
@@ -209,6 +213,8 @@ export class PhoneSimulator {
    */
   showDial(dial: DialledCode): void {
     this.dialledCodes.push(dial);
+    // The moment the phone takes the code, for the browser benchmarks.
+    globalThis.performance?.mark?.(DIAL_MARK);
     // Only a code with a reply of its own shows it; any other dial is simply sent on.
     const reply = Object.hasOwn(this._config.ussdReplies, dial.code)
       ? this._config.ussdReplies[dial.code]
@@ -218,6 +224,9 @@ export class PhoneSimulator {
       [
         `Code composé : ${dial.code}`,
         reply?.type === 'text' ? reply.text : "Votre demande a été transmise à l'opérateur.",
+        ...(dial.code.includes(`*${DEMO_ORANGE_MERCHANT_NUMBER}*`)
+          ? ['Compte marchand de démonstration : aucun paiement réel.']
+          : []),
       ],
       { onDismiss: () => this.returnToApp() },
     );

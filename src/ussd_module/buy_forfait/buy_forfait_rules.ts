@@ -11,19 +11,19 @@ import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
 import { dailyBonusEntries, isBonusOfDay } from '../bonus/daily_bonus_rules';
 import { offerMobileMoneyItems } from '../components/mobile_money_offer';
 import {
+  paymentTemplate,
   type TransferPaymentPanel,
-  transferPaymentPanel,
   transferSimSlot,
-  ussdPaymentCodes,
 } from '../mobile_money_transfert/mobile_money_transfert_rules';
 import type { ConfigVarModel } from '../models/config_var_model';
 import { type ForfaitModel, frenchWeekdayName } from '../models/forfait_model';
 import type { MakeTransactionState } from '../models/make_transaction_state';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
+import { paymentPanelFor } from '../payment_integration/payment_panel_choice';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { defaultNetworkoperatorPhoneValidators } from '../utils/phone_number_rules';
-import { fillUssdTemplate, UssdCodeError } from '../utils/ussd_template';
+import { fillUssdTemplate } from '../utils/ussd_template';
 
 export type ForfaitRemoteValues = Pick<RemoteConfig, 'getBool' | 'getDouble' | 'getString'>;
 
@@ -145,9 +145,7 @@ export function buildForfaitUssdCode(
 ): string | null {
   if (!payWith.isUssd) return null;
   const pay = payWith.code.toUpperCase();
-  const template = ussdPaymentCodes(orangeMerchantNumber)[`BF_${pay}_PAYMENT_USSD_CODE`];
-  if (!template) throw new UssdCodeError(`Aucun paiement marchand pour ${pay}`);
-  return fillUssdTemplate(template.code, {
+  return fillUssdTemplate(paymentTemplate(pay, orangeMerchantNumber), {
     REF: paymentRef,
     AMOUNT: String(Number(amount) + fee),
   });
@@ -176,8 +174,7 @@ export type ForfaitPaymentPanel = TransferPaymentPanel | 'LoyaltyWidget';
 
 /** The online payment panel of the wallet, loyalty points included; none when dialled. */
 export function forfaitPaymentPanel(payWith: MobileMoneyItem): ForfaitPaymentPanel | null {
-  if (payWith.code === 'loyalty') return 'LoyaltyWidget';
-  return transferPaymentPanel(payWith);
+  return paymentPanelFor(payWith, { loyalty: true });
 }
 
 /** The number rules of the offer's operator. */

@@ -13,6 +13,10 @@ import { DestMobileMoney } from '../models/dest_mobile_money';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
 import {
+  type PaymentPanelName,
+  paymentPanelFor,
+} from '../payment_integration/payment_panel_choice';
+import {
   getOperatorCodeFromPhonePreffix,
   onlyNetworkWithMobileMoneyValidators,
 } from '../utils/phone_number_rules';
@@ -33,6 +37,29 @@ export const ussdTransfertCodes: Readonly<Record<string, { code: string }>> = {
   BF_ORANGE_TRANSFERT_USSD_CODE: { code: '*144*2*1*[NUM_DEST]*[AMOUNT]#' },
   BF_ONATEL_TRANSFERT_USSD_CODE: { code: '*555*2*1*[NUM_DEST]*[AMOUNT]#' },
 };
+
+/** An Orange Money merchant payment on a build that names no merchant account. */
+export class MerchantAccountMissingError extends UssdCodeError {
+  constructor() {
+    super(
+      "Le paiement marchand Orange Money n'est pas activé dans cette version de l'application : choisissez un autre compte de paiement.",
+    );
+    this.name = 'MerchantAccountMissingError';
+  }
+}
+
+/** What the user is told when a code cannot be built: the screen's sentence, and why when known. */
+export function codeNotBuiltMessage(sentence: string, error: UssdCodeError): string {
+  return error instanceof MerchantAccountMissingError ? `${sentence} ${error.message}` : sentence;
+}
+
+/** The merchant-payment template of a wallet code ("ORANGE"); fails when there is none. */
+export function paymentTemplate(pay: string, orangeMerchantNumber: string | null): string {
+  const template = ussdPaymentCodes(orangeMerchantNumber)[`BF_${pay}_PAYMENT_USSD_CODE`];
+  if (template) return template.code;
+  if (pay === 'ORANGE') throw new MerchantAccountMissingError();
+  throw new UssdCodeError(`Aucun paiement marchand pour ${pay}`);
+}
 
 /** The merchant-payment templates; Orange's exists only with a merchant account. */
 export function ussdPaymentCodes(
@@ -235,9 +262,7 @@ export function buildTransferUssdCode(input: TransferCodeInput): string | null {
     return fillUssdTemplate(template.code, { NUM_DEST: input.destNum, AMOUNT: String(amount) });
   }
   if (!input.payWith.isUssd) return null;
-  const template = ussdPaymentCodes(input.orangeMerchantNumber)[`BF_${pay}_PAYMENT_USSD_CODE`];
-  if (!template) throw new UssdCodeError(`Aucun paiement marchand pour ${pay}`);
-  return fillUssdTemplate(template.code, {
+  return fillUssdTemplate(paymentTemplate(pay, input.orangeMerchantNumber), {
     REF: input.paymentRef,
     AMOUNT: String(amount + input.fee),
   });
@@ -260,28 +285,9 @@ export function transferSimSlot(
   return simCards.find((c) => c.operatorCode === payWith.code)?.slotIndex ?? 0;
 }
 
-export type TransferPaymentPanel =
-  | 'CorisMoneyWidget'
-  | 'OrangeMoneyOnlineWidget'
-  | 'OnatelMoneyOnlineWidget'
-  | 'PaypalWidget'
-  | 'SankMoneyWidget';
+export type TransferPaymentPanel = Exclude<PaymentPanelName, 'LoyaltyWidget'>;
 
 /** The online payment panel of the wallet; none for a wallet paid by dialling. */
 export function transferPaymentPanel(payWith: MobileMoneyItem): TransferPaymentPanel | null {
-  if (payWith.isUssd) return null;
-  switch (payWith.code) {
-    case 'corism':
-      return 'CorisMoneyWidget';
-    case 'orange':
-      return 'OrangeMoneyOnlineWidget';
-    case 'onatel':
-      return 'OnatelMoneyOnlineWidget';
-    case 'paypal':
-      return 'PaypalWidget';
-    case 'sankm':
-      return 'SankMoneyWidget';
-    default:
-      return null;
-  }
+  return paymentPanelFor(payWith, { loyalty: false }) as TransferPaymentPanel | null;
 }

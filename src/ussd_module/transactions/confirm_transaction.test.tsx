@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { pageOfRows } from '../../../test/journal_pages';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
@@ -122,8 +122,8 @@ function setup({
     },
     ...props,
   };
-  render(<ConfirmTransaction {...all} />);
-  return { bridges, journal, transactionBloc, globalApp, onDone, onClose, memory };
+  const { unmount } = render(<ConfirmTransaction {...all} />);
+  return { bridges, journal, transactionBloc, globalApp, onDone, onClose, memory, all, unmount };
 }
 
 afterEach(async () => {
@@ -194,6 +194,21 @@ describe('ConfirmTransaction', () => {
     await t.transactionBloc.settled();
     expect(t.bridges.phone.dialledCodes).toEqual([]);
     expect(busy(t.globalApp)).toBe(false);
+  });
+
+  it('the code reaches the phone before the busy overlay shows', async () => {
+    const t = setup();
+    const dialsWhenBusy: number[] = [];
+    t.globalApp.listen((state) => {
+      if (state instanceof GlobalAppLoadingStarted) {
+        dialsWhenBusy.push(t.bridges.phone.dialledCodes.length);
+      }
+    });
+    fireEvent.click(validateButton());
+    await waitFor(() => expect(dialsWhenBusy).not.toEqual([]));
+    expect(dialsWhenBusy[0]).toBe(1);
+    // Closed before the simulated call ends, so no question is left open for the next test.
+    cleanup();
   });
 
   it('dials, asks on return from the operator and stores the answer yes', async () => {
@@ -280,6 +295,24 @@ describe('ConfirmTransaction', () => {
     act(() => lifecycle.go('inactive', 'resumed'));
     fireEvent.click(await screen.findByRole('button', { name: /Oui/ }));
     await waitFor(() => expect(t.journal.rows.map((r) => r.id)).toEqual(['tx-2']));
+  });
+
+  it('a sheet closed before the answer ends its request: the next sheet dials again', async () => {
+    const lifecycle = new ScriptedLifecycle();
+    const t = setup({ lifecycle });
+    fireEvent.click(validateButton());
+    await act(() => t.transactionBloc.settled());
+    expect(t.transactionBloc.state).toBeInstanceOf(TransactionInProgressState);
+    t.unmount();
+    await waitFor(() =>
+      expect(t.transactionBloc.state).not.toBeInstanceOf(TransactionInProgressState),
+    );
+
+    render(<ConfirmTransaction {...t.all} />);
+    fireEvent.click(validateButton());
+    await act(() => t.transactionBloc.settled());
+    expect(t.bridges.phone.dialledCodes).toHaveLength(2);
+    expect(t.transactionBloc.state).toBeInstanceOf(TransactionInProgressState);
   });
 
   it('the back button shakes the question instead of closing it', async () => {

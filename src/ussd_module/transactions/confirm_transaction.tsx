@@ -1,6 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { IonIcon, IonModal } from '@ionic/react';
 import { copyOutline, shareSocialOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AppLifecycle,
   type AppLifecycleState,
@@ -32,7 +33,9 @@ import {
 } from '../blocs/transaction_event';
 import { TransactionInProgressState } from '../blocs/transaction_state';
 import type { DestMobileMoney } from '../models/dest_mobile_money';
+import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';
+import { PaymentSheetContext } from '../payment_integration/payment_panel_kit';
 import type { ConfirmTransactionParams } from './confirm_transaction_params';
 import {
   newTransactionFromSheet,
@@ -183,6 +186,8 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
 
   const propsRef = useRef(props);
   propsRef.current = props;
+  // A payment panel closes the sheet itself once its payment is recorded.
+  const sheetControl = useMemo(() => ({ close: () => propsRef.current.onClose?.() }), []);
   const lookups = {
     transactionBloc: () =>
       required(
@@ -207,6 +212,8 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
   const subscription = useRef<Subscription | null>(null);
   const previous = useRef<AppLifecycleState>('resumed');
   const outcomeDialogOpen = useRef(false);
+  /** The record of this sheet's last request, until it is answered. */
+  const requested = useRef<TransactionModel | null>(null);
   /** Whether the app went to the background since the last validation. */
   const departed = useRef(false);
 
@@ -247,6 +254,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
         outcomeDialogOpen.current = true;
         try {
           const answer = await showTransactionOutcomeDialog(current.transaction.payWith);
+          requested.current = null;
           if (answer === undefined) {
             bloc.add(new LoadTransactionEvent(true));
           } else {
@@ -271,8 +279,26 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
     return () => {
       mounted.current = false;
       unregister();
+      endRequestLeftUnanswered();
     };
   }, []);
+
+  /**
+   * A request this sheet sent and nobody answered ends with the sheet: left
+   * in progress, it would keep every later validation from dialling.
+   */
+  const endRequestLeftUnanswered = () => {
+    const sent = requested.current;
+    requested.current = null;
+    if (!sent || outcomeDialogOpen.current) return;
+    const bloc = deps.current.transactionBloc();
+    const stillAsked = () =>
+      bloc.state instanceof TransactionInProgressState && bloc.state.transaction === sent;
+    // The dial may still be on its way to the phone: look once it has been handled.
+    void bloc.settled().then(() => {
+      if (stillAsked()) bloc.add(new LoadTransactionEvent(true));
+    });
+  };
 
   const validate = () => {
     const params = propsRef.current;
@@ -282,8 +308,8 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
     }
     const transactionBloc = deps.current.transactionBloc();
     const lifecycle = deps.current.lifecycle();
-    const globalApp = deps.current.globalApp();
     departed.current = false;
+    // Listening starts before the dial, so the app leaving for the operator's dialog is seen.
     if (!subscription.current) {
       subscription.current = lifecycle.listen((next) => {
         void onLifecycleState(next).catch((error: unknown) =>
@@ -291,14 +317,20 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
         );
       });
     }
-    globalApp.startLoading();
     const transaction = newTransactionFromSheet(params, {
       id: (services.newId ?? (() => crypto.randomUUID()))(),
       now: (services.now ?? (() => new Date()))(),
     });
+    requested.current = transaction;
     transactionBloc.add(new RequestTransactionEvent(transaction, params.subscriptionId));
-    haptics.mediumImpact();
-    void endBusyIfNeverLeft(transactionBloc, globalApp);
+    // The overlay and the rest wait for the next turn, so the code reaches the phone first.
+    // Once the app has left for the operator's dialog, the lifecycle handler owns the overlay.
+    const globalApp = deps.current.globalApp();
+    setTimeout(() => {
+      if (!departed.current && mounted.current) globalApp.startLoading();
+      haptics.mediumImpact();
+      void endBusyIfNeverLeft(transactionBloc, globalApp);
+    }, 0);
   };
 
   /**
@@ -454,7 +486,11 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
           <span className="confirm-transaction-warning">{SECRET_CODE_WARNING}</span>
         </>
       )}
-      {props.paymentPanel ?? (
+      {props.paymentPanel ? (
+        <PaymentSheetContext.Provider value={sheetControl}>
+          {props.paymentPanel}
+        </PaymentSheetContext.Provider>
+      ) : (
         <button type="button" className="confirm-transaction-validate" onClick={validate}>
           {props.validateLabel ?? `Valider votre achat de ${formatAmount(amount + state.fee)}`}
         </button>
@@ -482,6 +518,8 @@ export function ConfirmTransactionSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      // In a browser the phone simulator's keypad and screens sit outside the sheet and take typing.
+      focusTrap={Capacitor.isNativePlatform()}
       onDidDismiss={onDidDismiss}
     >
       {isOpen && <ConfirmTransaction {...props} onClose={props.onClose ?? onDidDismiss} />}

@@ -1,13 +1,21 @@
+import { simulatedNetwork } from '../../../dalvo_native/simulator/simulated_network';
 import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
 import type { Authentication } from '../authentication';
 import type { DocumentStore } from '../document_store';
 import {
+  CRYPTO_OHLC_FUNCTION,
+  CRYPTO_TRANSACTION_INTENT_FUNCTION,
   INIT_USER_LOYALTY_PROGRAM_FUNCTION,
   SEND_OTP_CODE_FUNCTION,
   URL_SHORTENER_FUNCTION,
   USER_SPONSORING_FUNCTION,
   VERIFY_OTP_CODE_FUNCTION,
 } from '../function_names';
+import {
+  cryptoOhlcFunction,
+  cryptoTransactionIntentFunction,
+  startCryptoMarket,
+} from './crypto_market';
 import { IndexedDbPersistence } from './indexeddb_persistence';
 import {
   initUserLoyaltyProgramFunction,
@@ -15,6 +23,7 @@ import {
   userSponsoringFunction,
 } from './loyalty_functions';
 import { OtpSignIn, type SmsSender } from './otp_sign_in';
+import { type PaymentRequestPrompt, SandboxWalletPayments } from './payment_functions';
 import {
   LocalSessionStore,
   MemorySessionStore,
@@ -39,6 +48,10 @@ export interface SandboxBackendOptions {
   sendSms?: SmsSender;
   /** Where the signed-in session is kept; by default the browser's local storage. */
   session?: SessionStore;
+  /** Moves the coins' prices on a timer, so the crypto shop is seen changing. */
+  cryptoMarket?: boolean;
+  /** How a Moov Money payer is asked to confirm; by default on the phone simulator's screen. */
+  promptPayer?: PaymentRequestPrompt;
 }
 
 /**
@@ -57,6 +70,8 @@ export class SandboxBackend {
   readonly otpSignIn: OtpSignIn;
   /** Signing in here sets `currentUid`, so the ownership rules apply to that user. */
   readonly authentication: Authentication;
+  /** The simulated wallets: their ledger, codes and payment functions. */
+  readonly walletPayments: SandboxWalletPayments;
 
   constructor(options: SandboxBackendOptions) {
     this.database = new SandboxDatabase(
@@ -80,9 +95,22 @@ export class SandboxBackend {
     this.functions.register(INIT_USER_LOYALTY_PROGRAM_FUNCTION, initUserLoyaltyProgramFunction);
     this.database.onWritten(purchaseRewardTrigger(this.backendStore));
     this.functions.register(USER_SPONSORING_FUNCTION, userSponsoringFunction);
+    this.functions.register(CRYPTO_OHLC_FUNCTION, cryptoOhlcFunction);
+    this.functions.register(CRYPTO_TRANSACTION_INTENT_FUNCTION, cryptoTransactionIntentFunction);
+    if (options.cryptoMarket) startCryptoMarket(this.backendStore);
     this.otpSignIn = new OtpSignIn({ sendSms: options.sendSms ?? showSmsOnSimulator });
     this.functions.register(SEND_OTP_CODE_FUNCTION, this.otpSignIn.sendCode);
     this.functions.register(VERIFY_OTP_CODE_FUNCTION, this.otpSignIn.verifyCode);
+    this.walletPayments = new SandboxWalletPayments({
+      store: () => this.backendStore,
+      sendSms: options.sendSms ?? showSmsOnSimulator,
+      promptPayer: options.promptPayer ?? promptPayerOnSimulator,
+    });
+    this.walletPayments.register(this.functions);
+    // The Orange Money code is obtained by dialling from the payer's phone.
+    simulatedNetwork.register('orange-money', async (code, from) =>
+      this.walletPayments.orangeDial(code, from),
+    );
     this.authentication = new SandboxAuthentication(
       this.otpSignIn,
       (uid) => {
@@ -104,4 +132,14 @@ function defaultSession(): SessionStore {
 /** The code reaches the person trying the app as an SMS on the simulated phone, never in a log. */
 const showSmsOnSimulator: SmsSender = (phoneNumber, text) => {
   simulatorScreens.show(`SMS reçu sur ${phoneNumber}`, [text]);
+};
+
+/** The Moov Money payer answers on the simulated phone. */
+const promptPayerOnSimulator: PaymentRequestPrompt = ({ number, lines, confirm, refuse }) => {
+  simulatorScreens.show(`Moov Money sur +226${number}`, lines, {
+    actions: [
+      { label: 'Confirmer le paiement', run: confirm },
+      { label: 'Refuser', run: refuse },
+    ],
+  });
 };

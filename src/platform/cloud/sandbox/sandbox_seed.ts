@@ -1,4 +1,5 @@
 import { Timestamp } from '../timestamp';
+import { CRYPTO_SEED } from './crypto_market';
 import type { SeedDocument } from './sandbox_database';
 
 /**
@@ -47,4 +48,5 @@ export const SANDBOX_SEED: readonly SeedDocument[] = [
       position: 0,
     },
   },
+  ...CRYPTO_SEED,
 ];
