@@ -11,10 +11,10 @@ import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
 import { dailyBonusEntries, isBonusOfDay } from '../bonus/daily_bonus_rules';
 import { offerMobileMoneyItems } from '../components/mobile_money_offer';
 import {
+  merchantPaymentUssdCode,
   type TransferPaymentPanel,
   transferPaymentPanel,
   transferSimSlot,
-  ussdPaymentCodes,
 } from '../mobile_money_transfert/mobile_money_transfert_rules';
 import type { ConfigVarModel } from '../models/config_var_model';
 import { type ForfaitModel, frenchWeekdayName } from '../models/forfait_model';
@@ -23,7 +23,6 @@ import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { defaultNetworkoperatorPhoneValidators } from '../utils/phone_number_rules';
-import { fillUssdTemplate, UssdCodeError } from '../utils/ussd_template';
 
 export type ForfaitRemoteValues = Pick<RemoteConfig, 'getBool' | 'getDouble' | 'getString'>;
 
@@ -144,13 +143,7 @@ export function buildForfaitUssdCode(
   orangeMerchantNumber: string | null,
 ): string | null {
   if (!payWith.isUssd) return null;
-  const pay = payWith.code.toUpperCase();
-  const template = ussdPaymentCodes(orangeMerchantNumber)[`BF_${pay}_PAYMENT_USSD_CODE`];
-  if (!template) throw new UssdCodeError(`Aucun paiement marchand pour ${pay}`);
-  return fillUssdTemplate(template.code, {
-    REF: paymentRef,
-    AMOUNT: String(Number(amount) + fee),
-  });
+  return merchantPaymentUssdCode(payWith, paymentRef, Number(amount) + fee, orangeMerchantNumber);
 }
 
 /** Whether the offer, when a bonus, is among today's active bonus entries. */

@@ -48,6 +48,23 @@ export function ussdPaymentCodes(
   };
 }
 
+/**
+ * The merchant-payment code of a wallet paid by dialling: its template with
+ * the reference and the total (amount plus fee). Fails (UssdCodeError) when a
+ * value is not digits or the wallet has no merchant template.
+ */
+export function merchantPaymentUssdCode(
+  payWith: MobileMoneyItem,
+  paymentRef: string,
+  total: number,
+  orangeMerchantNumber: string | null,
+): string {
+  const pay = payWith.code.toUpperCase();
+  const template = ussdPaymentCodes(orangeMerchantNumber)[`BF_${pay}_PAYMENT_USSD_CODE`];
+  if (!template) throw new UssdCodeError(`Aucun paiement marchand pour ${pay}`);
+  return fillUssdTemplate(template.code, { REF: paymentRef, AMOUNT: String(total) });
+}
+
 /** What the network test, the fee and the checks read of the form. */
 export interface TransferSituation {
   readonly destNum: string;
@@ -235,12 +252,12 @@ export function buildTransferUssdCode(input: TransferCodeInput): string | null {
     return fillUssdTemplate(template.code, { NUM_DEST: input.destNum, AMOUNT: String(amount) });
   }
   if (!input.payWith.isUssd) return null;
-  const template = ussdPaymentCodes(input.orangeMerchantNumber)[`BF_${pay}_PAYMENT_USSD_CODE`];
-  if (!template) throw new UssdCodeError(`Aucun paiement marchand pour ${pay}`);
-  return fillUssdTemplate(template.code, {
-    REF: input.paymentRef,
-    AMOUNT: String(amount + input.fee),
-  });
+  return merchantPaymentUssdCode(
+    input.payWith,
+    input.paymentRef,
+    amount + input.fee,
+    input.orangeMerchantNumber,
+  );
 }
 
 /** Whether the confirmation sheet may dial. */

@@ -1,4 +1,5 @@
 import { Timestamp } from '../timestamp';
+import { GIFT_CARD_SEED } from './gift_card_seed';
 import type { SeedDocument } from './sandbox_database';
 
 /**
@@ -47,4 +48,5 @@ export const SANDBOX_SEED: readonly SeedDocument[] = [
       position: 0,
     },
   },
+  ...GIFT_CARD_SEED,
 ];
