@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// Vitest's reporter uses these Node 22 built-ins; Node 20 lacks them, and a
-// failing test would then crash the reporter instead of printing the failure.
+// The supported Node line is 22 (.ci/run installs it where the machine's node
+// is older). Vitest's reporter uses these Node 22 built-ins; on an older local
+// node a failing test would crash the reporter instead of printing the
+// failure, so a developer who has not switched yet still reads the failure.
 if (!(Map as unknown as Record<string, unknown>).groupBy) {
   (Map as unknown as Record<string, unknown>).groupBy = <T, K>(
     items: Iterable<T>,

@@ -157,6 +157,40 @@ test.describe('with the application lock on', () => {
     expect((await device(page)).filter((e) => e === 'app_open:')).toHaveLength(2);
   });
 
+  test('a request link that opened the app waits behind the lock; browser back keeps the lock', async ({
+    page,
+  }) => {
+    const inner =
+      'dalvo://app.dalvo.bf/money-transfert-request?requester=70112233&amount=5000&dest=76543210';
+    const values = () =>
+      page
+        .locator('input')
+        .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    await page.goto(`/?af_dp=${encodeURIComponent(inner)}`);
+    await expect(page.getByText('Entrez votre code secret.')).toBeVisible();
+    await expect(page).toHaveURL(/\/lock-page$/);
+    // The link was dispatched by now: the configuration is loaded behind the lock.
+    await expect(page.getByTestId('loader-overlay')).toBeHidden();
+    expect(await values()).not.toContain('76543210');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/lock-page$/);
+    await expect(page.getByText('Entrez votre code secret.')).toBeVisible();
+    expect(await values()).not.toContain('76543210');
+
+    for (const digit of '1234')
+      await page.getByRole('button', { name: digit, exact: true }).click();
+    await expect(page).toHaveURL(/\/mobile-money-transfert-view$/);
+    await expect(page.getByText('Entrez votre code secret.')).toBeHidden();
+    await expect.poll(values).toEqual(expect.arrayContaining(['76543210']));
+    const dialled = await page.evaluate(
+      () =>
+        (window as unknown as { dalvoPhoneSimulator: { dialledCodes: unknown[] } })
+          .dalvoPhoneSimulator.dialledCodes.length,
+    );
+    expect(dialled).toBe(0);
+  });
+
   test('a recognised fingerprint closes the lock page', async ({ page }) => {
     await page.goto('/');
     await unlock(page);

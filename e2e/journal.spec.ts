@@ -60,3 +60,48 @@ test('deleting from the menu asks first, then closes the details and drops the e
   await expect(page.getByTestId('transaction-card')).toHaveCount(1);
   await expect(page.getByTestId('transaction-card').filter({ hasText: '123456' })).toHaveCount(0);
 });
+
+test.describe('a long journal', () => {
+  test.use({ timezoneId: 'Africa/Ouagadougou' });
+
+  test('keeps a window of cards in the page and reads older pages down to the oldest', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/e2e/harness/journal.html?long=600');
+    const cards = page.getByTestId('transaction-card');
+    await expect(page.getByText('70000000')).toBeVisible();
+    await expect(page.getByTestId('grouped-list-floating-header')).toHaveText(
+      'Lundi 21 décembre 2026',
+    );
+    const inPage = () =>
+      page.evaluate(() => ({
+        cards: document.querySelectorAll('[data-testid="transaction-card"]').length,
+        elements: document.querySelectorAll('*').length,
+      }));
+    expect((await inPage()).cards).toBeLessThan(30);
+
+    const scroller = page.getByTestId('journal-scroll');
+    const oldest = page.getByText('70000599');
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return oldest.isVisible();
+        },
+        { intervals: [100], timeout: 20_000 },
+      )
+      .toBe(true);
+    // The oldest day holds one entry at the bottom; the day at the top floats over the list.
+    await expect(page.getByText('Mercredi 7 octobre 2026')).toBeVisible();
+    await expect(page.getByTestId('grouped-list-floating-header')).toHaveText(
+      'Jeudi 8 octobre 2026',
+    );
+    const { cards: shown, elements } = await inPage();
+    expect(shown).toBeLessThan(30);
+    expect(elements).toBeLessThan(1500);
+    await expect(cards.filter({ hasText: '70000598' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

@@ -81,7 +81,10 @@ for (const [answer, unlocked] of [
     await page.getByRole('button', { name: 'Empreinte digitale' }).click();
     await expect(page.locator('body')).toHaveAttribute('data-unlocked', unlocked);
     if (unlocked === 'false') {
-      await expect(page.getByText('Annuler')).toHaveCount(0);
+      // Opened by name the page offers "Annuler", which opens nothing.
+      await page.getByText('Annuler').click();
+      await expect(page.getByText('Entrez votre code secret.')).toBeVisible();
+      await expect(page.locator('body')).toHaveAttribute('data-unlocked', 'false');
       await typeCode(page, '2468');
       await expect(page.locator('body')).toHaveAttribute('data-unlocked', 'true');
     }

@@ -3,6 +3,7 @@
 // transfer form is a small stand-in that shows the arguments it was opened with.
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { pageOfRows } from '../../test/journal_pages';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../src/utils/theme/scaling.css';
@@ -11,7 +12,10 @@ import { ConfigVarBloc } from '../../src/ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../src/ussd_module/blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../../src/ussd_module/blocs/sim_card_state';
 import { TransactionBloc } from '../../src/ussd_module/blocs/transaction_bloc';
-import { LoadTransactionEvent } from '../../src/ussd_module/blocs/transaction_event';
+import {
+  HOME_TRANSACTION_COUNT,
+  LoadTransactionEvent,
+} from '../../src/ussd_module/blocs/transaction_event';
 import { MobileMoneyTransfertPageArguments } from '../../src/ussd_module/mobile_money_transfert/mobile_money_transfert_view';
 import { TransactionModel } from '../../src/ussd_module/models/transaction_model';
 import TransactionDetailsPage from '../../src/ussd_module/transactions/transaction_details_view';
@@ -42,25 +46,36 @@ const entry = (id: string, fields: Partial<ConstructorParameters<typeof Transact
     ...fields,
   });
 
-let stored = [
-  entry('t1', { beneficiaryName: 'Awa' }),
-  entry('t2', {
-    beneficiaryNumber: '123456',
-    transactionType: 'MOBILE_MONEY_WITHDRAW',
-    createdAt: '2026-12-21T08:00:00',
-    amount: 10000,
-  }),
-  entry('t3', {
-    beneficiaryNumber: '76000000',
-    createdAt: '2026-12-19T12:00:00',
-    isConfirmedByUser: false,
-  }),
-];
+/** `?long=N` opens a journal of N confirmed transfers instead, eight a day, numbered from the newest. */
+const long = Number(new URLSearchParams(window.location.search).get('long') ?? 0);
+const longJournal = Array.from({ length: long }, (_, i) => {
+  const at = new Date(2026, 11, 21, 20, 0);
+  at.setMinutes(at.getMinutes() - i * 180);
+  const local = new Date(at.getTime() - at.getTimezoneOffset() * 60_000).toISOString().slice(0, 19);
+  return entry(`n${i}`, { beneficiaryNumber: `7${String(i).padStart(7, '0')}`, createdAt: local });
+});
+
+let stored =
+  long > 0
+    ? longJournal
+    : [
+        entry('t1', { beneficiaryName: 'Awa' }),
+        entry('t2', {
+          beneficiaryNumber: '123456',
+          transactionType: 'MOBILE_MONEY_WITHDRAW',
+          createdAt: '2026-12-21T08:00:00',
+          amount: 10000,
+        }),
+        entry('t3', {
+          beneficiaryNumber: '76000000',
+          createdAt: '2026-12-19T12:00:00',
+          isConfirmedByUser: false,
+        }),
+      ];
 
 const transactionBloc = new TransactionBloc({
   repository: () => ({
-    getTransactions: async ({ isConfirmedByUser = true } = {}) =>
-      stored.filter((t) => !isConfirmedByUser || t.isConfirmedByUser),
+    getTransactionPage: async (query) => pageOfRows(stored, query),
     insert: async () => 1,
     delete: async (id: string) => {
       const before = stored.length;
@@ -71,7 +86,8 @@ const transactionBloc = new TransactionBloc({
   analytics: () => null,
   cloudJournal: () => null,
 });
-transactionBloc.add(new LoadTransactionEvent(true));
+// As the app starts: the home's five rows are read, and the journal reads on from there.
+transactionBloc.add(new LoadTransactionEvent(true, HOME_TRANSACTION_COUNT));
 const simCardBloc = new SimCardBloc();
 simCardBloc.emit(new SimCardStateLoaded([], 0, false));
 const navigation = new NavigationService();

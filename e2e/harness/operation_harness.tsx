@@ -23,7 +23,7 @@ import { TransactionRepository } from '../../src/ussd_module/repository/transact
 import { DatabaseService } from '../../src/ussd_module/services/database_service';
 import { SimCardService } from '../../src/ussd_module/services/sim_card_service';
 import { USSDConfigVarService } from '../../src/ussd_module/services/ussd_config_var_service';
-import { MultiBlocProvider } from '../../src/utils/bloc/react';
+import { MultiBlocProvider, type ProviderEntry } from '../../src/utils/bloc/react';
 import { BlurableBloc } from '../../src/utils/components/blurable/blurable_bloc';
 import { GlobalAppCubit } from '../../src/utils/global_app/global_app_cubit';
 import { BusyOverlay } from '../../src/utils/loading_overlay/busy_overlay';
@@ -33,10 +33,14 @@ import { LocalStorageService } from '../../src/utils/services/local_storage_serv
 export interface OperationHarnessOptions {
   /** Whether ConfigVarBloc starts loaded with the built-in configuration. */
   readonly configLoaded?: boolean;
+  /** Further holders for the screen (the payment harness adds the loyalty account). */
+  readonly providers?: readonly ProviderEntry[];
 }
 
 export interface OperationHarnessPhone {
   readonly simCards: readonly SimCardModel[];
+  readonly transactionBloc: TransactionBloc;
+  readonly repository: TransactionRepository;
   /** The built-in configuration for those cards. */
   readonly configVarModel: ConfigVarModel;
 }
@@ -44,15 +48,17 @@ export interface OperationHarnessPhone {
 /** Mounts `screen` on the simulated phone and marks the page ready. */
 export async function startOperationHarness(
   screen: (phone: OperationHarnessPhone) => ReactNode,
-  { configLoaded = false }: OperationHarnessOptions = {},
+  { configLoaded = false, providers = [] }: OperationHarnessOptions = {},
 ): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  const globalApp = new GlobalAppCubit();
   const preferences = await LocalStorageService.open(new InMemoryKeyValueStore());
   preferences.lastUsedMobileMoneyAccountOperatorCode = 'onatel';
   locator.registerSingleton(LocalStorageService, preferences);
   const remoteConfig = new InMemoryRemoteConfig();
   await remoteConfig.setDefaults(new USSDConfigVarService().mergedDefaults);
   locator.registerSingleton(remoteConfigToken, remoteConfig);
+  locator.registerSingleton(GlobalAppCubit, globalApp);
   const lifecycle = new CapacitorAppLifecycle();
   locator.registerSingleton(AppLifecycleToken, lifecycle);
   locator.registerSingleton(DatabaseService, new DatabaseService(new SqliteWasmBrowserFactory()));
@@ -73,7 +79,6 @@ export async function startOperationHarness(
   const configVarModel = new USSDConfigVarService().builtInConfigVarModel(simCards);
   const configVarBloc = new ConfigVarBloc();
   if (configLoaded) configVarBloc.emit(new ConfigVarLoadedState(configVarModel));
-  const globalApp = new GlobalAppCubit();
   const transactionBloc = new TransactionBloc({
     repository: () => repository,
     simCardService: () =>
@@ -94,9 +99,10 @@ export async function startOperationHarness(
             { type: TransactionBloc, value: transactionBloc },
             { type: GlobalAppCubit, value: globalApp },
             { type: BlurableBloc, value: new BlurableBloc(BlurableBloc.initialState(false)) },
+            ...providers,
           ]}
         >
-          {screen({ simCards, configVarModel })}
+          {screen({ simCards, configVarModel, transactionBloc, repository })}
         </MultiBlocProvider>
       </BusyOverlay>
       <PhoneSimulatorHost />

@@ -1,10 +1,10 @@
 // The settings screen over the browser's own preferences, so that a reload
 // shows what was stored; a phone with two SIM cards and simulated biometrics.
-// `?lock` shows the lock page instead, `?bio=yes|no|unavailable` sets the answer.
+// `?lock` shows the lock route's page instead (as opened by name), `?bio=yes|no|unavailable` sets the answer.
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
-import LockPage from '../../src/dalvo/settings/lock_page';
+import LockRoutePage from '../../src/dalvo/router/lock_page';
 import { SettingsPage } from '../../src/dalvo/settings/settings_view';
 import { InMemoryRemoteConfig } from '../../src/platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../src/platform/cloud/remote_config_token';
@@ -77,7 +77,7 @@ async function start() {
         ]}
       >
         {params.has('lock') ? (
-          <LockPage />
+          <LockRoutePage />
         ) : (
           <SettingsPage
             services={{

@@ -19,6 +19,7 @@ import type { UserTransaction } from '../../utils/auth/user_transaction';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { Blurable } from '../../utils/components/blurable/blurable';
 import { locator } from '../../utils/locator/locator';
+import { appPictures, operatorPicture } from '../../utils/pictures/pictures';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { formatAmount } from '../../utils/utils/format';
 import { type GiftCardBrand, GiftCardBrandLookupToken } from './gift_card_brand_port';
@@ -117,18 +118,12 @@ function Picture({ transaction }: { transaction: UserTransaction }) {
     return <IonIcon icon={flash} data-icon="electric-meter" style={{ fontSize: 50 }} />;
   }
   if (type === TransactionType.BUY_CRYPTOCURRENCY) {
-    return (
-      <img
-        src="assets/images/network_operator/crypto.png"
-        alt="Crypto monnaie"
-        style={pictureBox}
-      />
-    );
+    return <img src={appPictures.crypto} alt="Crypto monnaie" style={pictureBox} />;
   }
   if (transaction.simCard) {
     return (
       <img
-        src={`assets/images/network_operator/${transaction.simCard}.png`}
+        src={operatorPicture(transaction.simCard)}
         alt={transaction.simCard}
         style={pictureBox}
       />

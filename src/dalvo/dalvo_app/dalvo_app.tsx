@@ -6,7 +6,10 @@ import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
-import { LoadTransactionEvent } from '../../ussd_module/blocs/transaction_event';
+import {
+  HOME_TRANSACTION_COUNT,
+  LoadTransactionEvent,
+} from '../../ussd_module/blocs/transaction_event';
 import { BuyGiftCardBloc } from '../../ussd_module/buy_gift_card/buy_gift_card_bloc';
 import { GiftCardRepository } from '../../ussd_module/buy_gift_card/gift_card_repository';
 import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
@@ -30,6 +33,8 @@ import { ThemeCubit } from '../../utils/theme/theme_cubit';
 import { ThemeHost } from '../../utils/theme/theme_host';
 import { NavigationCubit } from '../blocs/navigation_cubit';
 import { OnBoardingCubit } from '../blocs/on_boarding_cubit';
+import { CampaignListeners } from '../inapp_content/campaign_listeners';
+import { InAppCampaignBloc } from '../inapp_content/in_app_campaign_bloc';
 import { LoginCubit } from '../login/login_cubit';
 import { LoyaltyProgramBloc } from '../loyalty_program/loyalty_program_bloc';
 import { SetUserForLoyaltyProgram } from '../loyalty_program/loyalty_program_event';
@@ -85,7 +90,7 @@ export function appProviders(): ProviderEntry[] {
       type: TransactionBloc,
       create: () => {
         const bloc = new TransactionBloc();
-        bloc.add(new LoadTransactionEvent(true));
+        bloc.add(new LoadTransactionEvent(true, HOME_TRANSACTION_COUNT));
         return bloc;
       },
     },
@@ -111,6 +116,7 @@ export function appProviders(): ProviderEntry[] {
     { type: AuthenticationBloc, value: authenticationBloc },
     { type: AppNotificationBloc, value: appNotificationBloc },
     { type: LoyaltyProgramBloc, value: locator.get(LoyaltyProgramBloc) },
+    { type: InAppCampaignBloc, value: locator.get(InAppCampaignBloc) },
     {
       type: ShortcutCubit,
       create: () => {
@@ -162,6 +168,7 @@ export function DalvoApp() {
               transitionOf={transitionOf}
             />
           </RootListeners>
+          <CampaignListeners />
           <MessageArea />
           <KeyboardBarHost />
         </BusyOverlay>

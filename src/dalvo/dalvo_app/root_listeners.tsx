@@ -113,7 +113,7 @@ export function RootListeners({ children }: { children: ReactNode }) {
         void navigation().navigateTo('lockPage', { arguments: new LockPageArguments(false) });
       }
     } else if (state instanceof GlobalAppScreenUnlocked) {
-      navigation().pop();
+      navigation().closeLock();
     }
   });
 

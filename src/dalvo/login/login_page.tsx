@@ -6,6 +6,7 @@ import { useBlocSelector, useReadBloc } from '../../utils/bloc/react';
 import { sp, w } from '../../utils/theme/scaling';
 import { buildSettings } from '../../utils/utils/build_settings';
 import './login.css';
+import { appPictures } from '../../utils/pictures/pictures';
 import { LoginCubit } from './login_cubit';
 import { navigation } from './login_navigation';
 
@@ -62,7 +63,7 @@ export function LoginPage() {
           <img
             className="login-appear"
             style={{ animationDelay: '1000ms', width: w(180) }}
-            src="assets/images/dalvo-logo-transparent.png"
+            src={appPictures.logo}
             alt="Dalvo"
           />
         ) : (

@@ -28,6 +28,7 @@ async function main(): Promise<void> {
   const root = import('../dalvo_app/dalvo_app');
   await setupLocator();
   await (await services).registerStartUpServices();
+  await (await services).seedCampaignContext();
   await loadLocale();
   await lockPortrait();
   const container = document.getElementById('root');

@@ -26,6 +26,10 @@ import { LocalStorageService } from '../../utils/services/local_storage_service'
 import { GiftCardBrandLookupToken } from '../authentication/gift_card_brand_port';
 import { LoyaltyProgramBloc } from '../loyalty_program/loyalty_program_bloc';
 import { LoyaltyProgramRepository } from '../loyalty_program/loyalty_program_repository';
+
+export { seedCampaignContext } from '../inapp_content/campaign_start_up';
+
+import { registerCampaigns } from '../inapp_content/campaign_start_up';
 import { CheckNotification } from '../services/check_notification';
 import {
   PushNotificationService,
@@ -117,4 +121,5 @@ export async function registerStartUpServices(): Promise<void> {
     LoyaltyProgramBloc,
     new LoyaltyProgramBloc(locator.get(LoyaltyProgramRepository)),
   );
+  registerCampaigns();
 }

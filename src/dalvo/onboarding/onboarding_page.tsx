@@ -1,12 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import {
-  arrowForward,
-  cardOutline,
-  cloudUploadOutline,
-  giftOutline,
-  phonePortraitOutline,
-  swapHorizontalOutline,
-} from 'ionicons/icons';
+import { arrowForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { MobileNumber } from '../../dalvo_native/mobile_number/mobile_number';
 import { RequestPermission } from '../../dalvo_native/request_permission/request_permission';
@@ -20,22 +13,14 @@ import { h, sp, w } from '../../utils/theme/scaling';
 import { OnboardingCompletion } from './onboarding_completion';
 import { type Onboard, onboardingDatas } from './onboarding_data';
 import './onboarding.css';
+import { assetPicture } from '../../utils/pictures/pictures';
 
-// The slides' pictures, drawn with the icon font.
-const SLIDE_ART = [
-  cardOutline,
-  phonePortraitOutline,
-  swapHorizontalOutline,
-  giftOutline,
-  cloudUploadOutline,
-];
-
-function OnboardContent({ slide, index }: { slide: Onboard; index: number }) {
+function OnboardContent({ slide }: { slide: Onboard }) {
   return (
     <section className="onboard-content">
       <div className="onboard-spacer" />
       <div className="onboard-image" role="img" aria-label={slide.title} style={{ height: '30vh' }}>
-        <IonIcon icon={SLIDE_ART[index]} style={{ fontSize: '22vh', color: '#4CAF50' }} />
+        <img src={assetPicture(slide.image)} alt="" className="onboard-picture" />
       </div>
       <div className="onboard-spacer" />
       <h2 style={{ fontSize: sp(24), fontWeight: 600, textAlign: 'center' }}>{slide.title}</h2>
@@ -100,7 +85,7 @@ export default function OnboardingPage() {
           <div className="onboard-pager" ref={pager} onScroll={onScroll}>
             {onboardingDatas.map((slide, i) => (
               <div key={slide.image} className="onboard-slide" aria-hidden={i !== pageIndex}>
-                <OnboardContent slide={slide} index={i} />
+                <OnboardContent slide={slide} />
               </div>
             ))}
           </div>

@@ -2,7 +2,7 @@ import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useReadBloc } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { GlobalAppScreenLocked } from '../../utils/global_app/global_app_state';
+import { GlobalAppScreenUnlocked } from '../../utils/global_app/global_app_state';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalAuthService } from '../../utils/services/local_auth_service';
@@ -25,10 +25,14 @@ export default function LockRoutePage() {
   const globalApp = useReadBloc(GlobalAppCubit);
   const [showing, setShowing] = useState(0);
 
-  // A lock opened by the lock switch is closed through it, so the next lock is a new state.
+  // The lock switch closes the page through the root; a state already unlocked
+  // would not be emitted again, so the page then closes itself.
   const open = useCallback(() => {
-    if (globalApp.state instanceof GlobalAppScreenLocked) globalApp.unlockScreen();
-    else locator.get(NavigationService).pop();
+    if (globalApp.state instanceof GlobalAppScreenUnlocked) {
+      locator.get(NavigationService).closeLock();
+    } else {
+      globalApp.unlockScreen();
+    }
   }, [globalApp]);
 
   const biometric = useCallback(async () => {
@@ -50,6 +54,7 @@ export default function LockRoutePage() {
     void biometric();
   });
 
+  const preferences = locator.get(LocalStorageService);
   return (
     <IonPage className="lock-page" data-route="lockPage">
       <IonContent>
@@ -57,8 +62,9 @@ export default function LockRoutePage() {
           <PasscodeScreen
             key={showing}
             mode="verify"
-            matches={(typed) => locator.get(LocalStorageService).matchesLocalPinCode(typed)}
-            onUnlocked={() => globalApp.unlockScreen()}
+            matches={(typed) => preferences.matchesLocalPinCode(typed)}
+            retryDelayMs={() => preferences.pinRetryDelayMs()}
+            onUnlocked={open}
             onBiometric={() => void fingerprint()}
             cancellable={cancellable}
           />

@@ -13,8 +13,10 @@ import { locator } from '../../utils/locator/locator';
 import { type LogEntry, logger } from '../../utils/logger/logger';
 import { LocalAuthService } from '../../utils/services/local_auth_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { NavigationService } from '../../utils/services/navigation_service';
+import LockRoutePage from '../router/lock_page';
+import { LockPageArguments } from '../router/lock_page_arguments';
 import { changeAppLock, changeLocalSecret } from './app_lock';
-import LockPage from './lock_page';
 import {
   CONFIRM_TITLE,
   CREATE_TITLE,
@@ -29,6 +31,12 @@ vi.mock('../../utils/services/pin_protection', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../utils/services/pin_protection')>();
   return { ...real, protectPin: (pin: string) => real.protectPin(pin, 1_000) };
 });
+
+// The lock route reads the arguments it was opened with from the router.
+const routeArgs = vi.hoisted(() => ({ current: undefined as unknown }));
+vi.mock('../../utils/services/navigator_host', () => ({
+  useRouteArguments: () => routeArgs.current,
+}));
 
 let kv: InMemoryKeyValueStore;
 let store: LocalStorageService;
@@ -154,23 +162,27 @@ describe('application PIN and lock', () => {
   });
 });
 
-describe('LockPage', () => {
-  function mountLock(answer: 'yes' | 'no' | 'unavailable') {
+describe('the lock route', () => {
+  function mountLock(answer: 'yes' | 'no' | 'unavailable', args: unknown) {
+    routeArgs.current = args;
     const biometrics = new SimulatedBiometricAuth(answer);
     locator.registerSingleton(LocalAuthService, new LocalAuthService(biometrics));
+    const navigation = new NavigationService();
+    const closeLock = vi.spyOn(navigation, 'closeLock');
+    locator.registerSingleton(NavigationService, navigation);
     const cubit = new GlobalAppCubit();
     cubit.lockScreen();
-    render(
+    const view = render(
       <BlocProvider type={GlobalAppCubit} value={cubit}>
-        <LockPage />
+        <LockRoutePage />
       </BlocProvider>,
     );
-    return { cubit, biometrics };
+    return { cubit, biometrics, closeLock, view };
   }
 
-  it('opens with the PIN after a wrong one, and offers no way out when locked', async () => {
+  it('opens with the PIN after a wrong one, and offers no way out when the lock opened it', async () => {
     await store.setLocalPinCode('1357');
-    const { cubit } = mountLock('unavailable');
+    const { cubit } = mountLock('unavailable', new LockPageArguments(false));
     expect(screen.queryByText('Annuler')).toBeNull();
     await typeCode('7531');
     expect(await screen.findByText(WRONG_CODE)).toBeInTheDocument();
@@ -180,15 +192,61 @@ describe('LockPage', () => {
     await expectNoTrace('1357', '7531');
   });
 
+  it('opened by name at start, "Annuler" is there and opens nothing', async () => {
+    await store.setLocalPinCode('1357');
+    const { cubit, closeLock } = mountLock('unavailable', undefined);
+    await user().click(screen.getByText('Annuler'));
+    expect(cubit.state).toBeInstanceOf(GlobalAppScreenLocked);
+    expect(closeLock).not.toHaveBeenCalled();
+  });
+
+  it('a right PIN while the state already reads unlocked closes the page itself', async () => {
+    await store.setLocalPinCode('1357');
+    const { cubit, closeLock } = mountLock('unavailable', undefined);
+    cubit.unlockScreen();
+    await typeCode('1357');
+    await waitFor(() => expect(closeLock).toHaveBeenCalledTimes(1));
+  });
+
   it.each([
     ['yes', GlobalAppScreenUnlocked, 1],
     ['no', GlobalAppScreenLocked, 1],
     ['unavailable', GlobalAppScreenLocked, 0],
   ] as const)('a biometric answer %s leaves the app %o', async (answer, expected, prompts) => {
     await store.setLocalPinCode('1357');
-    const { cubit, biometrics } = mountLock(answer);
+    const { cubit, biometrics } = mountLock(answer, new LockPageArguments(false));
     await user().click(screen.getByRole('button', { name: 'Empreinte digitale' }));
     await waitFor(() => expect(cubit.state).toBeInstanceOf(expected));
     expect(biometrics.prompts).toHaveLength(prompts);
+  });
+
+  it('after five wrong PINs the keypad waits, across a restart, and the right PIN works after', async () => {
+    await store.setLocalPinCode('1357');
+    const start = Date.now();
+    const first = mountLock('unavailable', new LockPageArguments(false));
+    for (const wrong of ['0000', '1111', '2222', '3333', '4444']) {
+      await typeCode(wrong);
+      await waitFor(() =>
+        expect(screen.getByTestId('passcode-places')).toHaveAttribute('data-filled', '0'),
+      );
+    }
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      /^Trop de codes incorrects\. Réessayez dans (30|29) s\.$/,
+    );
+    expect(screen.getByRole('button', { name: '1' })).toBeDisabled();
+    first.view.unmount();
+
+    // A restart reads the preferences again: the wait is still there.
+    locator.resetForTests();
+    store = await LocalStorageService.open(kv);
+    locator.registerSingleton(LocalStorageService, store);
+    expect(store.pinRetryDelayMs(start)).toBe(30_000);
+    expect(await store.matchesLocalPinCode('1357', start + 1_000)).toBe(false);
+    expect(await store.matchesLocalPinCode('1357', start + 60_000)).toBe(true);
+    expect(store.pinRetryDelayMs()).toBe(0);
+    const second = mountLock('unavailable', new LockPageArguments(false));
+    expect(screen.getByRole('button', { name: '1' })).toBeEnabled();
+    await typeCode('1357');
+    await waitFor(() => expect(second.cubit.state).toBeInstanceOf(GlobalAppScreenUnlocked));
   });
 });

@@ -6,11 +6,20 @@ export interface AppLockStore {
   readonly localPinCode: string | null;
   setLocalPinCode(pin: string): Promise<void>;
   matchesLocalPinCode(typed: string): Promise<boolean>;
+  pinRetryDelayMs(): number;
   useBiometricAuth: boolean;
 }
 
 export function isPinSet(store: AppLockStore): boolean {
   return store.localPinCode !== null;
+}
+
+/** The verification screen over the stored PIN, with its wait after too many wrong codes. */
+export function verifyPin(screens: PasscodeScreens, store: AppLockStore) {
+  return screens.openVerification(
+    (typed) => store.matchesLocalPinCode(typed),
+    () => store.pinRetryDelayMs(),
+  );
 }
 
 /**
@@ -41,7 +50,7 @@ export async function changeLocalSecret(
     await setAndConfirmLocalSecret(screens, store, rebuild);
     return;
   }
-  const verification = screens.openVerification((typed) => store.matchesLocalPinCode(typed));
+  const verification = verifyPin(screens, store);
   if (await verification.outcome) await setAndConfirmLocalSecret(screens, store, rebuild);
   verification.close();
 }
@@ -54,10 +63,29 @@ export async function changeAppLock(
   rebuild: () => void,
 ): Promise<void> {
   if (!isPinSet(store)) return;
-  const verification = screens.openVerification((typed) => store.matchesLocalPinCode(typed));
+  const verification = verifyPin(screens, store);
   if (await verification.outcome) {
     store.useBiometricAuth = value;
     rebuild();
   }
   verification.close();
+}
+
+/**
+ * Runs an action that could open the application without its PIN (the full
+ * reset clears PIN and lock): with a PIN set, only once that PIN was typed.
+ */
+export async function withPinConfirmed(
+  screens: PasscodeScreens,
+  store: AppLockStore,
+  action: () => void,
+): Promise<void> {
+  if (!isPinSet(store)) {
+    action();
+    return;
+  }
+  const verification = verifyPin(screens, store);
+  const confirmed = await verification.outcome;
+  verification.close();
+  if (confirmed) action();
 }

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { backspaceOutline, fingerPrint } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { pinWaitMessage } from '../../utils/services/pin_attempts';
 import './passcode_screen.css';
 
 /** The application PIN has this many digits. */
@@ -25,6 +26,8 @@ export interface PasscodeScreenProps {
   readonly onBiometric?: () => void;
   /** Whether "Annuler" is offered. */
   readonly cancellable?: boolean;
+  /** Verification only: how long before the next code may be tried, after too many wrong ones. */
+  readonly retryDelayMs?: () => number;
 }
 
 /**
@@ -39,11 +42,20 @@ export function PasscodeScreen({
   onCancel,
   onBiometric,
   cancellable = true,
+  retryDelayMs,
 }: PasscodeScreenProps) {
   const [typed, setTyped] = useState('');
   const [first, setFirst] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  const [waitMs, setWaitMs] = useState(() => retryDelayMs?.() ?? 0);
   const checking = useRef(false);
+
+  // The keypad stays shut while the wait runs, and the message counts down.
+  useEffect(() => {
+    if (waitMs <= 0) return;
+    const timer = setTimeout(() => setWaitMs(retryDelayMs?.() ?? 0), Math.min(waitMs, 1000));
+    return () => clearTimeout(timer);
+  }, [waitMs, retryDelayMs]);
 
   const complete = useCallback(
     async (code: string) => {
@@ -70,15 +82,16 @@ export function PasscodeScreen({
         }
         setMessage(WRONG_CODE);
         setTyped('');
+        setWaitMs(retryDelayMs?.() ?? 0);
       } finally {
         checking.current = false;
       }
     },
-    [mode, first, matches, onCode, onUnlocked],
+    [mode, first, matches, onCode, onUnlocked, retryDelayMs],
   );
 
   const press = (digit: string) => {
-    if (checking.current || typed.length >= PIN_LENGTH) return;
+    if (checking.current || waitMs > 0 || typed.length >= PIN_LENGTH) return;
     const code = typed + digit;
     setTyped(code);
     setMessage(null);
@@ -104,14 +117,18 @@ export function PasscodeScreen({
           <span key={i} className={i < typed.length ? 'filled' : ''} />
         ))}
       </div>
-      {message ? (
+      {waitMs > 0 ? (
+        <p className="passcode-wrong" role="alert">
+          {pinWaitMessage(waitMs)}
+        </p>
+      ) : message ? (
         <p className="passcode-wrong" role="alert">
           {message}
         </p>
       ) : null}
       <div className="passcode-keys">
         {['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((d) => (
-          <button key={d} type="button" onClick={() => press(d)}>
+          <button key={d} type="button" disabled={waitMs > 0} onClick={() => press(d)}>
             {d}
           </button>
         ))}
@@ -122,7 +139,7 @@ export function PasscodeScreen({
         ) : (
           <span />
         )}
-        <button type="button" onClick={() => press('0')}>
+        <button type="button" disabled={waitMs > 0} onClick={() => press('0')}>
           0
         </button>
         <button type="button" aria-label="Effacer" onClick={() => setTyped((t) => t.slice(0, -1))}>
@@ -149,7 +166,10 @@ export interface PasscodeScreens {
   /** Reports the confirmed code, or null after "Annuler". */
   openCreation(): PasscodeHandle<string | null>;
   /** Reports true once the PIN was typed, false after "Annuler". */
-  openVerification(matches: (typed: string) => Promise<boolean>): PasscodeHandle<boolean>;
+  openVerification(
+    matches: (typed: string) => Promise<boolean>,
+    retryDelayMs?: () => number,
+  ): PasscodeHandle<boolean>;
 }
 
 interface OpenScreen {
@@ -195,11 +215,12 @@ export function usePasscodeScreens(): { screens: PasscodeScreens; host: ReactNod
           }),
           null,
         ),
-      openVerification: (matches) =>
+      openVerification: (matches, retryDelayMs) =>
         push<boolean>(
           (settle) => ({
             mode: 'verify',
             matches,
+            retryDelayMs,
             onUnlocked: () => settle(true),
             onCancel: () => settle(false),
           }),

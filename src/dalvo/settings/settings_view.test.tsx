@@ -105,6 +105,17 @@ async function mount(extra: Partial<SettingsServices> = {}) {
   return userEvent.setup();
 }
 
+function resetTargets(): ResetTargets {
+  return {
+    store: preferences,
+    deleteAllSimCard: vi.fn(async () => undefined),
+    deleteAllTransactions: vi.fn(async () => undefined),
+    deleteAllMobileMoneyAgent: vi.fn(async () => undefined),
+    deleteAllMobileMoneyElectricMeter: vi.fn(async () => undefined),
+    logOut: vi.fn(async () => undefined),
+  };
+}
+
 const toggle = (name: string) => screen.getByRole('switch', { name });
 const reloaded = () => LocalStorageService.open(kv);
 
@@ -169,14 +180,7 @@ describe('SettingsPage', () => {
   });
 
   it('debug mode: hidden message, then the SIM-slot slider and the double-confirmed reset', async () => {
-    const targets: ResetTargets = {
-      store: preferences,
-      deleteAllSimCard: vi.fn(async () => undefined),
-      deleteAllTransactions: vi.fn(async () => undefined),
-      deleteAllMobileMoneyAgent: vi.fn(async () => undefined),
-      deleteAllMobileMoneyElectricMeter: vi.fn(async () => undefined),
-      logOut: vi.fn(async () => undefined),
-    };
+    const targets = resetTargets();
     const add = vi.spyOn(simCardBloc, 'add');
     const user = await mount({ reset: () => targets });
     expect(screen.queryByText('Cartes SIM')).toBeNull();
@@ -209,6 +213,35 @@ describe('SettingsPage', () => {
     await waitFor(() => expect(targets.logOut).toHaveBeenCalled());
     for (const step of Object.values(targets).slice(1)) expect(step).toHaveBeenCalledTimes(1);
     expect(await kv.readAll()).toEqual(new Map());
+  });
+
+  it('with a PIN set, the reset asks for it first: cancelled or wrong, nothing is offered', async () => {
+    const targets = resetTargets();
+    preferences.debugMode = true;
+    await preferences.setLocalPinCode('8642');
+    const user = await mount({ reset: () => targets });
+    const typeCode = async (code: string) => {
+      for (const d of code) await user.click(screen.getByRole('button', { name: d }));
+    };
+
+    await user.click(screen.getByText('Reset all config (only in Debug)'));
+    expect(await screen.findByText('Entrez votre code secret.')).toBeInTheDocument();
+    await user.click(screen.getByText('Annuler'));
+    await waitFor(() => expect(screen.queryByText('Entrez votre code secret.')).toBeNull());
+    expect(messages).toEqual([]);
+
+    await user.click(screen.getByText('Reset all config (only in Debug)'));
+    await typeCode('2468');
+    expect(await screen.findByText('Code incorrect')).toBeInTheDocument();
+    expect(messages).toEqual([]);
+    await typeCode('8642');
+    await waitFor(() =>
+      expect(messages.at(-1)?.message).toBe(
+        'Tous les paramètres seront remis à zéro, voulez vous continuer ?',
+      ),
+    );
+    expect(screen.queryByText('Entrez votre code secret.')).toBeNull();
+    expect(preferences.localPinCode).not.toBeNull();
   });
 
   it('with three SIM cards the section shows only the count', async () => {

@@ -47,6 +47,7 @@ import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_servi
 import { showHelpPage } from '../../utils/help/show_help_page';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { appPictures } from '../../utils/pictures/pictures';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { useBrightness } from '../../utils/theme/brightness';
@@ -61,7 +62,7 @@ import { createStoreRatingPrompt, openStorePageOnGoodRating } from '../services/
 import { StoreRatingPrompt } from '../services/store_rating_prompt';
 import { type DialogPage, usePageDialogs } from '../widgets/page_dialogs';
 import { rateApp } from '../widgets/rate_app_dialog';
-import { changeAppLock, changeLocalSecret, isPinSet } from './app_lock';
+import { changeAppLock, changeLocalSecret, isPinSet, withPinConfirmed } from './app_lock';
 import {
   changeSimSlotCount,
   confirmReset,
@@ -277,7 +278,7 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
           aria-label="Nous contacter via WhatsApp"
           onClick={() => supportChat(support)}
         >
-          <img src="assets/images/whatsapp_full.png" alt="" style={{ height: 26 }} />
+          <img src={appPictures.chatSupport} alt="" width={26} height={26} />
         </button>,
         <button
           key="help"
@@ -302,7 +303,7 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <h1 style={{ fontSize: 26, fontWeight: 700, margin: 0 }}>{SETTINGS_TITLE}</h1>
             <img
-              src="assets/images/dalvo-logo-transparent.png"
+              src={appPictures.logo}
               alt="Dalvo"
               style={{ height: 40 }}
               onDoubleClick={() => showDebugModeMessage(preferences)}
@@ -331,7 +332,7 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
             <SettingsTile
               title="Nous contacter via WhatsApp"
               subtitle="A priviliéger ! Nous sommes plus réactifs via ce canal."
-              leading={<img src="assets/images/whatsapp.png" alt="" />}
+              leading={<img src={appPictures.chatSupport} alt="" width={32} height={32} />}
               onTap={() => supportChat(support)}
             />
             <Divider />
@@ -513,9 +514,7 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
               onClick={() => open(links.makerWebsiteUrl)}
             >
               <img
-                src={
-                  dark ? 'assets/images/quorvel-transparent.png' : 'assets/images/quorvel-solid.png'
-                }
+                src={dark ? appPictures.makerLogoDark : appPictures.makerLogo}
                 alt="Quorvel"
                 style={{ height: 36 }}
               />
@@ -537,7 +536,9 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
               className="settings-credits"
               style={{ color: 'var(--dalvo-error)', marginTop: 16 }}
               onClick={() =>
-                confirmReset((services.reset ?? (() => defaultResetTargets(preferences)))())
+                void withPinConfirmed(screens, preferences, () =>
+                  confirmReset((services.reset ?? (() => defaultResetTargets(preferences)))()),
+                ).catch((error) => logger.e('Remise à zéro impossible', error))
               }
             >
               Reset all config (only in Debug)

@@ -7,6 +7,13 @@ export interface SimulatorScreen {
   readonly id: number;
   readonly title: string;
   readonly lines: readonly string[];
+  /** Answers the simulated person can give (confirm a payment, approve a checkout); each closes the screen. */
+  readonly actions: readonly SimulatorAction[];
+}
+
+export interface SimulatorAction {
+  readonly label: string;
+  readonly run: () => void;
 }
 
 type Listener = () => void;
@@ -25,12 +32,21 @@ class SimulatorScreens {
   show(
     title: string,
     lines: readonly string[],
-    options: { onDismiss?: () => void } = {},
+    options: { onDismiss?: () => void; actions?: readonly SimulatorAction[] } = {},
   ): SimulatorScreen {
-    this.current = { id: this.nextId++, title, lines };
+    this.current = { id: this.nextId++, title, lines, actions: options.actions ?? [] };
     this.onDismiss = options.onDismiss;
     this.notify();
     return this.current;
+  }
+
+  /** Runs one of the current screen's answers and closes it. */
+  answer(id: number, label: string): void {
+    const action =
+      this.current?.id === id ? this.current.actions.find((a) => a.label === label) : undefined;
+    if (!action) return;
+    this.dismiss(id);
+    action.run();
   }
 
   dismiss(id?: number): void {

@@ -8,3 +8,17 @@ export const VERIFY_OTP_CODE_FUNCTION = 'authVerifyOtpCodeVareloFn';
 export const INIT_USER_LOYALTY_PROGRAM_FUNCTION = 'initUserLoyaltyProgram';
 /** Records the caller's sponsor: `parentCode` (the sponsor's code) in. */
 export const USER_SPONSORING_FUNCTION = 'userSponsoring';
+/** Takes an Orange Money payment with the payer's one-time code. */
+export const ORANGE_MONEY_BF_PAYMENT_FUNCTION = 'orangeMoneyBFPayment';
+/** Has Coris Money send a one-time code to the payer. */
+export const CORIS_SEND_CODE_FUNCTION = 'corisMSendCodeOTP';
+/** Takes a Coris Money payment with the payer's one-time code. */
+export const CORIS_PAYMENT_FUNCTION = 'corisMPaimentBien';
+/** Has Sank Money send a one-time code to the payer. */
+export const SANK_SEND_CODE_FUNCTION = 'sankMSendCodeOTP';
+/** Takes a Sank Money payment with the payer's one-time code. */
+export const SANK_PAYMENT_FUNCTION = 'sankMPaimentBien';
+/** Asks a Moov Money payer to confirm a payment on their phone; the intent document follows it. */
+export const MOOV_MONEY_BF_PAYMENT_FUNCTION = 'moovMoneyBFPayment';
+/** Pays a purchase with the signed-in user's loyalty points. */
+export const LOYALTY_PROGRAM_PAYMENT_FUNCTION = 'loyaltyProgramPayment';

@@ -1,12 +1,7 @@
 import { SqlConnection } from './sql_connection';
-import type {
-  SqlDatabase,
-  SqlDatabaseFactory,
-  SqlRow,
-  SqlRunResult,
-  SqlValue,
-} from './sql_database';
+import type { SqlDatabase, SqlDatabaseFactory, SqlRunResult, SqlValue } from './sql_database';
 import type { WorkerRequest, WorkerResponse } from './sqlite_wasm_protocol';
+import { type ColumnResult, rowsFromColumns } from './sqlite_wasm_statements';
 
 /**
  * SQLite in the browser: the official WebAssembly build in a module worker, its
@@ -66,7 +61,8 @@ export async function openBrowserDatabase(path: string): Promise<SqlDatabase> {
   return new SqlConnection({
     run: (sql, params: readonly SqlValue[]) =>
       ask<SqlRunResult>({ kind: 'run', handle, sql, params }),
-    all: (sql, params: readonly SqlValue[]) => ask<SqlRow[]>({ kind: 'all', handle, sql, params }),
+    all: async (sql, params: readonly SqlValue[]) =>
+      rowsFromColumns(await ask<ColumnResult>({ kind: 'all', handle, sql, params })),
     close: () => ask<void>({ kind: 'close', handle }),
   });
 }

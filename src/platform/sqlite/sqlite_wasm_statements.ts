@@ -51,25 +51,56 @@ const SQLITE_BLOB = 4;
 const utf8 = new TextDecoder();
 
 /**
- * Reads every row of one statement. The columns are read through the module's
- * bare C functions rather than the object API's per-value wrappers, which cost
- * about four times as much on a journal of thousands of rows.
+ * A result as column arrays: `columns[i][r]` is the value of column `names[i]`
+ * in row r. Posted from the worker this way, a page of rows crosses as a few
+ * arrays of plain values instead of one object a row, which the structured
+ * clone copies far faster.
  */
+export interface ColumnResult {
+  readonly names: readonly string[];
+  readonly columns: readonly (readonly SqlValue[])[];
+}
+
+/** The rows of a column result, each an object built once. */
+export function rowsFromColumns({ names, columns }: ColumnResult): SqlRow[] {
+  const count = columns[0]?.length ?? 0;
+  const rows: SqlRow[] = new Array(count);
+  for (let r = 0; r < count; r++) {
+    const row: SqlRow = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = columns[i][r];
+    rows[r] = row;
+  }
+  return rows;
+}
+
 export function queryRows(
   sqlite3: Sqlite3Static,
   db: Database,
   sql: string,
   params: readonly SqlValue[],
 ): SqlRow[] {
+  return rowsFromColumns(queryColumns(sqlite3, db, sql, params));
+}
+
+/**
+ * Reads every row of one statement. The columns are read through the module's
+ * bare C functions rather than the object API's per-value wrappers, which cost
+ * about four times as much on a journal of thousands of rows.
+ */
+export function queryColumns(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  params: readonly SqlValue[],
+): ColumnResult {
   const stmt = db.prepare(sql);
   try {
     if (params.length > 0) stmt.bind([...params]);
     const names = stmt.getColumnNames();
     const c = sqlite3.wasm.exports as unknown as ColumnReaders;
     const p = stmt.pointer as number;
-    const rows: SqlRow[] = [];
+    const columns: SqlValue[][] = names.map(() => []);
     while (stmt.step()) {
-      const row: SqlRow = {};
       for (let i = 0; i < names.length; i++) {
         let value: SqlValue;
         switch (c.sqlite3_column_type(p, i)) {
@@ -96,11 +127,10 @@ export function queryRows(
           default:
             value = null;
         }
-        row[names[i]] = value;
+        columns[i].push(value);
       }
-      rows.push(row);
     }
-    return rows;
+    return { names, columns };
   } finally {
     stmt.finalize();
   }

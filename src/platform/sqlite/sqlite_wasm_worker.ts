@@ -5,7 +5,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { WorkerRequest, WorkerResponse } from './sqlite_wasm_protocol';
-import { initQuietly, queryRows, runStatement } from './sqlite_wasm_statements';
+import { initQuietly, queryColumns, runStatement } from './sqlite_wasm_statements';
 
 /**
  * The database worker: the WebAssembly build with the "opfs-sahpool" file
@@ -70,7 +70,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'run':
       return runStatement(sqlite3, fileOf(request.handle).db, request.sql, request.params);
     case 'all':
-      return queryRows(sqlite3, fileOf(request.handle).db, request.sql, request.params);
+      return queryColumns(sqlite3, fileOf(request.handle).db, request.sql, request.params);
     case 'close': {
       const file = fileOf(request.handle);
       file.users -= 1;

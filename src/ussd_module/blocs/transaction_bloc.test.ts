@@ -1,13 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { accountSandbox } from '../../../test/account_sandbox';
 import { type Deferred, deferred } from '../../../test/deferred';
+import { pageOfRows } from '../../../test/journal_pages';
 import { withFreshAppDatabase } from '../../../test/sqlite_files';
 import { aTransaction } from '../../../test/transactions';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
 import { UserTransaction } from '../../utils/auth/user_transaction';
 import type { TransactionModel } from '../models/transaction_model';
 import { accountCloudTransactionJournal } from '../repository/cloud_transaction_journal';
-import { TransactionRepository } from '../repository/transaction_repository';
+import {
+  type TransactionPageQuery,
+  TransactionRepository,
+} from '../repository/transaction_repository';
 import { SimCardService } from '../services/sim_card_service';
 import {
   REQUEST_TRANSACTION_EVENT,
@@ -18,6 +22,9 @@ import {
 import {
   DeleteRemoteTransactionEvent,
   DeleteTransactionEvent,
+  HOME_TRANSACTION_COUNT,
+  JOURNAL_PAGE_SIZE,
+  LoadMoreTransactionsEvent,
   LoadTransactionEvent,
   RequestTransactionEvent,
   TransactionIsDoneEvent,
@@ -37,12 +44,15 @@ function controlled() {
   const events: { name: string; parameters: unknown }[] = [];
   const preferences = { lastUsedMobileMoneyAccountOperatorCode: null as string | null };
   const notices: string[] = [];
+  const queries: TransactionPageQuery[] = [];
   const deps: TransactionBlocDeps = {
     repository: () => ({
-      getTransactions: () => {
+      getTransactionPage: (query) => {
         const d = deferred<TransactionModel[]>();
         reads.push(d);
-        return d.promise;
+        queries.push(query);
+        // The test answers with every row of the page; no older page follows.
+        return d.promise.then((transactions) => ({ transactions, next: null }));
       },
       insert: (transaction) => {
         const answer = deferred<number | null>();
@@ -70,10 +80,17 @@ function controlled() {
   const bloc = new TransactionBloc(deps);
   const states: TransactionState[] = [];
   bloc.listen((s) => states.push(s));
-  return { bloc, reads, inserts, dials, events, preferences, notices, states };
+  return { bloc, reads, queries, inserts, dials, events, preferences, notices, states };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** Shows `rows` as the journal read at start-up. */
+async function shown(t: ReturnType<typeof controlled>, rows: TransactionModel[] = []) {
+  t.bloc.add(new LoadTransactionEvent(true));
+  t.reads[t.reads.length - 1].resolve(rows);
+  await t.bloc.settled();
+}
 
 describe('TransactionBloc requests', () => {
   it('dials once, then only replaces the record while the first is in progress', async () => {
@@ -170,6 +187,7 @@ describe('TransactionBloc outcomes', () => {
     'stores the answer %s with the record and remembers the wallet',
     async (answer) => {
       const t = controlled();
+      await shown(t);
       const record = aTransaction({ payWithOperatorCode: 'onatel' });
       t.bloc.add(new TransactionIsDoneEvent(record, answer, true));
       await flush();
@@ -177,8 +195,9 @@ describe('TransactionBloc outcomes', () => {
       expect(t.inserts[0].transaction).not.toBe(record);
       t.inserts[0].answer.resolve(7);
       await t.bloc.settled();
-      const created = t.bloc.state as TransactionCreatedState;
+      const created = t.states.find((s) => s instanceof TransactionCreatedState);
       expect(created).toBeInstanceOf(TransactionCreatedState);
+      if (!(created instanceof TransactionCreatedState)) return;
       expect([created.transaction, created.isConfirmedByUser, created.sync]).toEqual([
         t.inserts[0].transaction,
         answer,
@@ -210,18 +229,64 @@ describe('TransactionBloc outcomes', () => {
 
   it('a stored answer wins over a load that finishes after it', async () => {
     const t = controlled();
-    t.bloc.add(new TransactionIsDoneEvent(aTransaction(), true, false));
+    await shown(t, [aTransaction({ id: 'old', createdAt: '2026-12-20T09:00:00.000' })]);
+    t.bloc.add(new TransactionIsDoneEvent(aTransaction({ id: 'new' }), true, false));
     t.bloc.add(new LoadTransactionEvent(true));
     await flush();
     t.inserts[0].answer.resolve(1);
     await flush();
-    t.reads[0].resolve([]);
+    t.reads[1].resolve([]);
     await t.bloc.settled();
-    expect(t.bloc.state).toBeInstanceOf(TransactionCreatedState);
+    expect(t.states.some((s) => s instanceof TransactionCreatedState)).toBe(true);
+    expect((t.bloc.state as TransactionLoadedState).transactions.map((x) => x.id)).toEqual([
+      'new',
+      'old',
+    ]);
+  });
+
+  it.each([
+    ['a yes joins the confirmed rows at its time', true, true, ['b', 'new', 'a']],
+    ['a no stays out of the confirmed rows', true, false, ['b', 'a']],
+    ['a no joins the list of every row', false, false, ['b', 'new', 'a']],
+  ])('%s, with no second read', async (_, confirmedOnly, answer, expected) => {
+    const t = controlled();
+    t.bloc.add(new LoadTransactionEvent(confirmedOnly));
+    t.reads[0].resolve([
+      aTransaction({ id: 'b', createdAt: '2026-12-21T12:00:00.000' }),
+      aTransaction({ id: 'a', createdAt: '2026-12-21T08:00:00.000' }),
+    ]);
+    await t.bloc.settled();
+    t.bloc.add(
+      new TransactionIsDoneEvent(
+        aTransaction({ id: 'new', createdAt: '2026-12-21T10:00:00.000' }),
+        answer,
+        false,
+      ),
+    );
+    await flush();
+    t.inserts[0].answer.resolve(3);
+    await t.bloc.settled();
+    const state = t.bloc.state as TransactionLoadedState;
+    expect(state.transactions.map((x) => x.id)).toEqual(expected);
+    expect(state.isConfirmedByUser).toBe(confirmedOnly);
+    expect(t.reads).toHaveLength(1);
+  });
+
+  it('an answer stored before any journal was shown reads the first page', async () => {
+    const t = controlled();
+    t.bloc.add(new TransactionIsDoneEvent(aTransaction({ id: 'new' }), true, false));
+    await flush();
+    t.inserts[0].answer.resolve(1);
+    await flush();
+    expect(t.queries).toEqual([{ isConfirmedByUser: true, limit: JOURNAL_PAGE_SIZE }]);
+    t.reads[0].resolve([aTransaction({ id: 'new' })]);
+    await t.bloc.settled();
+    expect(t.bloc.state).toEqual(new TransactionLoadedState([aTransaction({ id: 'new' })]));
   });
 
   it('an answer while in progress ends the request: the next one dials again', async () => {
     const t = controlled();
+    await shown(t);
     t.bloc.add(new RequestTransactionEvent(aTransaction({ id: 'a' }), 1));
     await flush();
     t.dials[0].answer.resolve(true);
@@ -233,6 +298,86 @@ describe('TransactionBloc outcomes', () => {
     t.bloc.add(new RequestTransactionEvent(aTransaction({ id: 'b' }), 1));
     await flush();
     expect(t.dials).toHaveLength(2);
+  });
+});
+
+describe('TransactionBloc pages', () => {
+  /** A journal of `count` confirmed rows, a minute apart, newest first as `r0`, `r1`… */
+  function paged(count: number) {
+    const rows = Array.from({ length: count }, (_, i) =>
+      aTransaction({
+        id: `r${i}`,
+        createdAt: new Date(Date.UTC(2026, 11, 21, 12, 0) - i * 60_000).toISOString(),
+      }),
+    );
+    const gates: Deferred<void>[] = [];
+    const queries: TransactionPageQuery[] = [];
+    const bloc = new TransactionBloc({
+      repository: () => ({
+        getTransactionPage: async (query) => {
+          queries.push(query);
+          const gate = deferred<void>();
+          gates.push(gate);
+          await gate.promise;
+          return pageOfRows(rows, query);
+        },
+        insert: async () => 1,
+        delete: async () => 1,
+      }),
+      analytics: () => null,
+      cloudJournal: () => null,
+    });
+    const open = async (index: number) => {
+      gates[index].resolve();
+      await bloc.settled();
+    };
+    const state = () => bloc.state as TransactionLoadedState;
+    return { bloc, queries, open, state };
+  }
+
+  it('the home reads its five rows; the journal adds page after page until the last', async () => {
+    const p = paged(2 * JOURNAL_PAGE_SIZE + 5);
+    p.bloc.add(new LoadTransactionEvent(true, HOME_TRANSACTION_COUNT));
+    await flush();
+    await p.open(0);
+    expect(p.state().transactions.map((t) => t.id)).toEqual(['r0', 'r1', 'r2', 'r3', 'r4']);
+    expect(p.state().hasMore).toBe(true);
+
+    for (const [gate, length, hasMore] of [
+      [1, 5 + JOURNAL_PAGE_SIZE, true],
+      [2, 5 + 2 * JOURNAL_PAGE_SIZE, false],
+    ] as const) {
+      p.bloc.add(new LoadMoreTransactionsEvent());
+      await flush();
+      await p.open(gate);
+      expect([p.state().transactions.length, p.state().hasMore]).toEqual([length, hasMore]);
+    }
+    const ids = p.state().transactions.map((t) => t.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.at(-1)).toBe(`r${2 * JOURNAL_PAGE_SIZE + 4}`);
+
+    p.bloc.add(new LoadMoreTransactionsEvent());
+    await p.bloc.settled();
+    expect(p.queries).toHaveLength(3);
+  });
+
+  it('asks for one page at a time, and drops a page read for a journal replaced since', async () => {
+    const p = paged(3 * JOURNAL_PAGE_SIZE);
+    p.bloc.add(new LoadTransactionEvent(true));
+    await flush();
+    await p.open(0);
+    p.bloc.add(new LoadMoreTransactionsEvent());
+    p.bloc.add(new LoadMoreTransactionsEvent());
+    await flush();
+    expect(p.queries).toHaveLength(2);
+    // The filter changes while the next page is on its way.
+    p.bloc.add(new LoadTransactionEvent(false));
+    await flush();
+    p.open(2);
+    await flush();
+    await p.open(1);
+    expect(p.state().isConfirmedByUser).toBe(false);
+    expect(p.state().transactions).toHaveLength(JOURNAL_PAGE_SIZE);
   });
 });
 

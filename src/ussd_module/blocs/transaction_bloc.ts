@@ -13,11 +13,13 @@ import {
   type CloudTransactionJournal,
   CloudTransactionJournalToken,
 } from '../repository/cloud_transaction_journal';
-import { TransactionRepository } from '../repository/transaction_repository';
+import { type JournalCursor, TransactionRepository } from '../repository/transaction_repository';
 import { SimCardService } from '../services/sim_card_service';
 import {
   DeleteRemoteTransactionEvent,
   DeleteTransactionEvent,
+  JOURNAL_PAGE_SIZE,
+  LoadMoreTransactionsEvent,
   LoadTransactionEvent,
   RequestTransactionEvent,
   type TransactionEvent,
@@ -37,7 +39,7 @@ export const TRANSACTION_NOT_STORED_MESSAGE =
   "Votre réponse n'a pas pu être enregistrée dans l'historique des transactions.";
 
 export interface TransactionBlocDeps {
-  readonly repository?: () => Pick<TransactionRepository, 'getTransactions' | 'insert' | 'delete'>;
+  readonly repository?: () => JournalStore;
   readonly simCardService?: () => Pick<SimCardService, 'sendUssdRequest'>;
   /** None when analytics is not set up: events are then skipped. */
   readonly analytics?: () => Pick<Analytics, 'logEvent'> | null;
@@ -45,6 +47,21 @@ export interface TransactionBlocDeps {
   /** None while the account side is not set up: cloud deletions are then skipped. */
   readonly cloudJournal?: () => CloudTransactionJournal | null;
   readonly notify?: (message: string) => void;
+}
+
+export type JournalStore = Pick<TransactionRepository, 'getTransactionPage' | 'insert' | 'delete'>;
+
+/** The rows shown and where the database's next page starts. */
+interface KeptJournal {
+  readonly transactions: readonly TransactionModel[];
+  readonly isConfirmedByUser: boolean;
+  readonly next: JournalCursor | null;
+}
+
+/** Where `transaction` goes in a list kept newest first; -1 past its end. */
+function placeInJournal(list: readonly TransactionModel[], transaction: TransactionModel): number {
+  const at = transaction.createdAt ?? '';
+  return list.findIndex((t) => (t.createdAt ?? '') <= at);
 }
 
 function fromLocator<T>(key: Parameters<typeof locator.get<T>>[0]): () => T | null {
@@ -76,10 +93,7 @@ function defaultCloudJournal(): CloudTransactionJournal | null {
  * read or dial never brings back an older picture over a newer one.
  */
 export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
-  private readonly repository: () => Pick<
-    TransactionRepository,
-    'getTransactions' | 'insert' | 'delete'
-  >;
+  private readonly repository: () => JournalStore;
   private readonly simCardService: () => Pick<SimCardService, 'sendUssdRequest'>;
   private readonly analytics: () => Pick<Analytics, 'logEvent'> | null;
   private readonly preferences: () => { lastUsedMobileMoneyAccountOperatorCode: string | null };
@@ -87,6 +101,8 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
   private readonly notify: (message: string) => void;
   private nextTicket = 1;
   private lastEmittedTicket = 0;
+  private journal: KeptJournal | null = null;
+  private readingMore = false;
 
   constructor(deps: TransactionBlocDeps = {}) {
     super(new TransactionInitialState());
@@ -98,6 +114,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     this.cloudJournal = deps.cloudJournal ?? defaultCloudJournal;
     this.notify = deps.notify ?? ((message) => void NotificationService.notify(message));
     this.on(LoadTransactionEvent, (event, emit) => this._onLoad(event, emit));
+    this.on(LoadMoreTransactionsEvent, (_, emit) => this._onLoadMore(emit));
     this.on(DeleteTransactionEvent, (event) => this._onDelete(event));
     this.on(RequestTransactionEvent, (event, emit) => this._onRequest(event, emit));
     this.on(TransactionIsDoneEvent, (event, emit) => this._onDone(event, emit));
@@ -105,15 +122,16 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
   }
 
   /** An emitter that lets through only what is not older than the last state shown. */
-  private ticketed(emit: Emitter<TransactionState>): Emitter<TransactionState> {
+  private ticketed(emit: Emitter<TransactionState>): (state: TransactionState) => boolean {
     const ticket = this.nextTicket++;
     return (state) => {
       if (ticket < this.lastEmittedTicket) {
         logger.d(`${this.constructor.name}: ${String(state)} dépassé, ignoré`);
-        return;
+        return false;
       }
       this.lastEmittedTicket = ticket;
       emit(state);
+      return true;
     };
   }
 
@@ -127,15 +145,72 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     this.add(new LoadTransactionEvent(true));
   }
 
+  private loadedState(journal: KeptJournal): TransactionLoadedState {
+    return new TransactionLoadedState(
+      journal.transactions,
+      journal.next !== null,
+      journal.isConfirmedByUser,
+    );
+  }
+
   private async _onLoad(
     event: LoadTransactionEvent,
     emit: Emitter<TransactionState>,
   ): Promise<void> {
     const show = this.ticketed(emit);
-    const transactions = await this.repository().getTransactions({
+    const page = await this.repository().getTransactionPage({
       isConfirmedByUser: event.isConfirmedByUser,
+      limit: event.limit,
     });
-    show(new TransactionLoadedState(transactions));
+    const journal = {
+      transactions: page.transactions,
+      isConfirmedByUser: event.isConfirmedByUser,
+      next: page.next,
+    };
+    // Kept before the state goes out, so a listener that asks for more finds it.
+    const before = this.journal;
+    this.journal = journal;
+    if (!show(this.loadedState(journal))) this.journal = before;
+  }
+
+  /**
+   * Appends the next page to the rows shown. One read at a time; a page read
+   * for a journal that was replaced meanwhile (new filter, reload) is dropped.
+   */
+  private async _onLoadMore(emit: Emitter<TransactionState>): Promise<void> {
+    const base = this.journal;
+    if (!base?.next || this.readingMore) return;
+    this.readingMore = true;
+    try {
+      const page = await this.repository().getTransactionPage({
+        isConfirmedByUser: base.isConfirmedByUser,
+        limit: JOURNAL_PAGE_SIZE,
+        after: base.next,
+      });
+      if (this.journal !== base) return;
+      this.journal = {
+        ...base,
+        transactions: [...base.transactions, ...page.transactions],
+        next: page.next,
+      };
+      if (this.state instanceof TransactionLoadedState)
+        this.emitNow(emit, this.loadedState(this.journal));
+    } finally {
+      this.readingMore = false;
+    }
+  }
+
+  /** The stored answer joins the rows shown where it belongs, without reading them again. */
+  private addToJournal(transaction: TransactionModel): KeptJournal | null {
+    const kept = this.journal;
+    if (!kept) return null;
+    if (kept.isConfirmedByUser && !transaction.isConfirmedByUser) return kept;
+    const at = placeInJournal(kept.transactions, transaction);
+    // Older than every row shown while more remain: its page brings it in turn.
+    if (at === -1 && kept.next !== null) return kept;
+    const transactions = [...kept.transactions];
+    transactions.splice(at === -1 ? transactions.length : at, 0, transaction);
+    return { ...kept, transactions };
   }
 
   private async _onDelete(event: DeleteTransactionEvent): Promise<void> {
@@ -194,6 +269,13 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
       );
       this.preferences().lastUsedMobileMoneyAccountOperatorCode =
         event.transaction.payWithOperatorCode;
+      const journal = this.addToJournal(transaction);
+      if (journal) {
+        this.journal = journal;
+        this.emitNow(emit, this.loadedState(journal));
+      } else {
+        this.reload();
+      }
     } catch (error) {
       logger.e("La réponse sur la transaction n'a pas pu être enregistrée", error);
       this.reload();

@@ -1,16 +1,34 @@
 import { Value } from '../../utils/bloc/equatable';
 import type { TransactionModel } from '../models/transaction_model';
 
-/** Every event compares by its first field only (the flag, the record or the id). */
+/** Every event compares by its first field only (the record or the id), a load by its filter and size. */
 export abstract class TransactionEvent extends Value {}
 
-/** Reads the journal: the confirmed operations only, or all of them. */
+/** Rows of a journal page; the list asks for the next page as it scrolls near its end. */
+export const JOURNAL_PAGE_SIZE = 50;
+/** The home shows this many of the latest operations. */
+export const HOME_TRANSACTION_COUNT = 5;
+
+/**
+ * Reads the first rows of the journal afresh: the confirmed operations only,
+ * or all of them.
+ */
 export class LoadTransactionEvent extends TransactionEvent {
-  constructor(readonly isConfirmedByUser: boolean) {
+  constructor(
+    readonly isConfirmedByUser: boolean,
+    readonly limit: number = JOURNAL_PAGE_SIZE,
+  ) {
     super();
   }
   get props(): readonly unknown[] {
-    return [this.isConfirmedByUser];
+    return [this.isConfirmedByUser, this.limit];
+  }
+}
+
+/** Reads the page after the rows shown, with the same filter. */
+export class LoadMoreTransactionsEvent extends TransactionEvent {
+  get props(): readonly unknown[] {
+    return [];
   }
 }
 

@@ -20,13 +20,20 @@ export class TransactionInProgressState extends TransactionState {
   }
 }
 
-/** The journal as last read, newest first. */
+/**
+ * The journal rows read so far, newest first; `hasMore` when older rows
+ * remain in the database for the same filter.
+ */
 export class TransactionLoadedState extends TransactionState {
-  constructor(readonly transactions: readonly TransactionModel[]) {
+  constructor(
+    readonly transactions: readonly TransactionModel[],
+    readonly hasMore: boolean = false,
+    readonly isConfirmedByUser: boolean = true,
+  ) {
     super();
   }
   get props(): readonly unknown[] {
-    return [this.transactions];
+    return [this.transactions, this.hasMore, this.isConfirmedByUser];
   }
 }
 

@@ -22,9 +22,10 @@ import {
   entryText,
 } from './daily_bonus_rules';
 import './bonus.css';
+import { walletPicture } from '../../utils/pictures/pictures';
 
 type BonusType = 'BUYAIRTIME' | 'BUYINTERNET';
-const LOYALTY_ICON = 'packages/ussd_module/assets/images/mobilemoney/loyalty.png';
+const LOYALTY_ICON = walletPicture('loyalty');
 
 /** The screen behind the route "BonusView". */
 export default function BonusPage() {

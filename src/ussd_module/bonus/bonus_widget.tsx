@@ -6,10 +6,10 @@ import type { JsonMap } from '../../utils/utils/json_fields';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';
 import { BottomSheet, SheetHandle } from '../components/bottom_sheet';
 import { frenchWeekdayName } from '../models/forfait_model';
-import { networkOperatorLogoAsset } from '../utils/network_operators';
 import { openBonusPurchase } from './bonus_purchase';
 import { bonusTypeWord, entryText } from './daily_bonus_rules';
 import './bonus.css';
+import { operatorPicture } from '../../utils/pictures/pictures';
 
 /** "Crédit" or "Mégas" by the entry's type word, then a space and the operator in capitals. */
 export function bonusTileHeading(entry: JsonMap): string {
@@ -31,7 +31,7 @@ export function OperatorBonusLogo({
   if (failed) return null;
   return (
     <img
-      src={networkOperatorLogoAsset(code)}
+      src={operatorPicture(code)}
       alt={code}
       width={size}
       height={size}

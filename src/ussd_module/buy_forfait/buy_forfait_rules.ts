@@ -13,7 +13,6 @@ import { offerMobileMoneyItems } from '../components/mobile_money_offer';
 import {
   merchantPaymentUssdCode,
   type TransferPaymentPanel,
-  transferPaymentPanel,
   transferSimSlot,
 } from '../mobile_money_transfert/mobile_money_transfert_rules';
 import type { ConfigVarModel } from '../models/config_var_model';
@@ -21,6 +20,7 @@ import { type ForfaitModel, frenchWeekdayName } from '../models/forfait_model';
 import type { MakeTransactionState } from '../models/make_transaction_state';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
+import { paymentPanelFor } from '../payment_integration/payment_panel_choice';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { defaultNetworkoperatorPhoneValidators } from '../utils/phone_number_rules';
 
@@ -169,8 +169,7 @@ export type ForfaitPaymentPanel = TransferPaymentPanel | 'LoyaltyWidget';
 
 /** The online payment panel of the wallet, loyalty points included; none when dialled. */
 export function forfaitPaymentPanel(payWith: MobileMoneyItem): ForfaitPaymentPanel | null {
-  if (payWith.code === 'loyalty') return 'LoyaltyWidget';
-  return transferPaymentPanel(payWith);
+  return paymentPanelFor(payWith, { loyalty: true });
 }
 
 /** The number rules of the offer's operator. */

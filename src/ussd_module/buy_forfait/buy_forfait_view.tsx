@@ -25,11 +25,11 @@ import { BottomSheet } from '../components/bottom_sheet';
 import { MobileMoneyFormField } from '../components/mobile_money_form_field';
 import { OperationScreenLayout } from '../components/operation_screen_layout';
 import { platformLook, showPlatformDialog } from '../components/platform_dialog';
-import { OnlinePaymentPanelPlaceholder } from '../mobile_money_transfert/online_payment_panel';
 import { orangeMerchantNumber as configuredMerchantNumber } from '../mobile_money_transfert/transfer_settings';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
 import { TransactionType } from '../models/transaction_type';
+import { buildPaymentWidget } from '../payment_integration/payment_widget';
 import {
   confirmActionWithAlertDialog,
   confirmDestNumberAlertDialog,
@@ -55,7 +55,6 @@ import {
   forfaitActionButton,
   forfaitAllowPayment,
   forfaitAmountLimitCheck,
-  forfaitPaymentPanel,
   forfaitPaymentReference,
   forfaitPhoneValidators,
   forfaitSimSlot,
@@ -244,7 +243,6 @@ export function BuyForfaitView({
       void NotificationService.notify(CODE_NOT_BUILT);
       return;
     }
-    const panel = forfaitPaymentPanel(payWith);
     const params: ConfirmTransactionParams = {
       makeTransactionState: s,
       ussdCode,
@@ -254,9 +252,11 @@ export function BuyForfaitView({
       subscriptionId: forfaitSimSlot(simCardBloc.state.simCards, payWith),
       validateLabel: `Valider votre achat de ${formatAmount(Number(s.amount) + s.fee)}`,
       allowPayment: forfaitAllowPayment(payWith, remote),
-      paymentPanel: panel ? (
-        <OnlinePaymentPanelPlaceholder panel={panel} payWith={payWith} />
-      ) : null,
+      paymentPanel: buildPaymentWidget(
+        payWith,
+        { transactionState: s, paymentRef, forfait },
+        { loyalty: true },
+      ),
       isBonusForfait: forfait.isBonus,
       hideRecipient: false,
     };

@@ -8,6 +8,7 @@ import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_stor
 import { MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { locator } from '../../utils/locator/locator';
+import { operatorPicture } from '../../utils/pictures/pictures';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { ConfigVarBloc, ConfigVarLoadedState } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
@@ -137,7 +138,7 @@ describe('CardSimWidget', SLOW, () => {
     expect(screen.getByText('Maintenir pour voir le détail')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'orange' })).toHaveAttribute(
       'src',
-      'packages/ussd_module/assets/images/network_operator/orange.png',
+      operatorPicture('orange'),
     );
     expect(screen.getByRole('button', { name: 'Modifier la carte SIM' })).toBeInTheDocument();
     await act(async () => {});

@@ -25,6 +25,7 @@ import { CardSimIsLoading } from './card_sim_state';
 import EditCardSim from './edit_card_sim';
 import { EditMode } from './edit_mode';
 import './card_sim.css';
+import { operatorPicture } from '../../utils/pictures/pictures';
 
 const LONG_PRESS_MS = 500;
 
@@ -61,7 +62,7 @@ function OperatorPicture({ name }: { name: string | null }) {
   return (
     <span className="card-sim-picture">
       <img
-        src={`packages/ussd_module/assets/images/network_operator/${word}.png`}
+        src={operatorPicture(word)}
         alt={word}
         onError={() => {
           logger.e(`Image not found for ${word}`);

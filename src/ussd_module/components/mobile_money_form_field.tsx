@@ -1,17 +1,19 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown, walletOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import { Blurable } from '../../utils/components/blurable/blurable';
 import { useFormField } from '../../utils/components/form';
+import { walletPicture } from '../../utils/pictures/pictures';
 import { numberFormat } from '../../utils/utils/locale';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
-import { mobileMoneyLogoAsset } from '../utils/mobile_money_items';
 import { BottomSheet, SheetHandle } from './bottom_sheet';
 import { firstWalletOfEachCode, mobileMoneyHelpText, sheetWallets } from './mobile_money_offer';
 import { SquareLogo } from './square_logo';
 
 const PICKER_TITLE = 'Choix du compte de paiement.';
 
-function WalletLogo({ code, size }: { code: string; size: number }) {
-  return <SquareLogo src={mobileMoneyLogoAsset(code)} alt={code} size={size} />;
+function WalletLogo({ code, size, online }: { code: string; size: number; online?: boolean }) {
+  return <SquareLogo src={walletPicture(code, online)} alt={code} size={size} />;
 }
 
 export interface MobileMoneyListTileOptions {
@@ -54,7 +56,7 @@ export function mobileMoneyListTile(
       onClick={onTap}
       data-wallet={wallet?.title}
     >
-      {wallet && <WalletLogo code={wallet.code} size={60} />}
+      {wallet && <WalletLogo code={wallet.code} online={!wallet.isUssd} size={60} />}
       <div className="list-tile-body" style={{ textAlign: align }}>
         {title}
         {wallet && (
@@ -66,9 +68,11 @@ export function mobileMoneyListTile(
           </>
         )}
       </div>
-      <span aria-hidden="true" style={{ color: '#888' }}>
-        {showDropDown ? '▾' : '👛'}
-      </span>
+      <IonIcon
+        icon={showDropDown ? chevronDown : walletOutline}
+        aria-hidden="true"
+        style={{ color: '#888', fontSize: 20, flex: 'none' }}
+      />
     </div>
   );
 }

@@ -1,17 +1,14 @@
 import { type ReactNode, useState } from 'react';
 import { useFormField } from '../../utils/components/form';
-import {
-  BF_NETWORK_OPERATOR_ITEMS,
-  type NetworkOperatorItem,
-  networkOperatorLogoAsset,
-} from '../utils/network_operators';
+import { operatorPicture } from '../../utils/pictures/pictures';
+import { BF_NETWORK_OPERATOR_ITEMS, type NetworkOperatorItem } from '../utils/network_operators';
 import { BottomSheet, SheetHandle } from './bottom_sheet';
 import { SquareLogo } from './square_logo';
 
 const PICKER_TITLE = "Sélectionnez l'opérateur";
 
 function OperatorLogo({ code, size }: { code: string; size: number }) {
-  return <SquareLogo src={networkOperatorLogoAsset(code)} alt={code} size={size} />;
+  return <SquareLogo src={operatorPicture(code)} alt={code} size={size} />;
 }
 
 /** One operator row (or the placeholder when there is none). */

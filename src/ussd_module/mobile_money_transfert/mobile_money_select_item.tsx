@@ -1,6 +1,6 @@
 import type { DestMobileMoney } from '../models/dest_mobile_money';
-import { mobileMoneyLogoAsset } from '../utils/mobile_money_items';
 import './mobile_money_transfert.css';
+import { walletPicture } from '../../utils/pictures/pictures';
 
 /** One tile of the row of destination wallets; the selected one stands out. */
 export function MobileMoneySelectItem({
@@ -21,7 +21,7 @@ export function MobileMoneySelectItem({
       aria-pressed={isSelected}
       onClick={() => onTap(wallet)}
     >
-      <img src={mobileMoneyLogoAsset(wallet.code.toLowerCase())} alt="" width={40} height={40} />
+      <img src={walletPicture(wallet.code)} alt="" width={40} height={40} />
     </button>
   );
 }

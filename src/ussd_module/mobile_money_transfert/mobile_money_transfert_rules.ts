@@ -13,6 +13,10 @@ import { DestMobileMoney } from '../models/dest_mobile_money';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
 import {
+  type PaymentPanelName,
+  paymentPanelFor,
+} from '../payment_integration/payment_panel_choice';
+import {
   getOperatorCodeFromPhonePreffix,
   onlyNetworkWithMobileMoneyValidators,
 } from '../utils/phone_number_rules';
@@ -277,28 +281,9 @@ export function transferSimSlot(
   return simCards.find((c) => c.operatorCode === payWith.code)?.slotIndex ?? 0;
 }
 
-export type TransferPaymentPanel =
-  | 'CorisMoneyWidget'
-  | 'OrangeMoneyOnlineWidget'
-  | 'OnatelMoneyOnlineWidget'
-  | 'PaypalWidget'
-  | 'SankMoneyWidget';
+export type TransferPaymentPanel = Exclude<PaymentPanelName, 'LoyaltyWidget'>;
 
 /** The online payment panel of the wallet; none for a wallet paid by dialling. */
 export function transferPaymentPanel(payWith: MobileMoneyItem): TransferPaymentPanel | null {
-  if (payWith.isUssd) return null;
-  switch (payWith.code) {
-    case 'corism':
-      return 'CorisMoneyWidget';
-    case 'orange':
-      return 'OrangeMoneyOnlineWidget';
-    case 'onatel':
-      return 'OnatelMoneyOnlineWidget';
-    case 'paypal':
-      return 'PaypalWidget';
-    case 'sankm':
-      return 'SankMoneyWidget';
-    default:
-      return null;
-  }
+  return paymentPanelFor(payWith, { loyalty: false }) as TransferPaymentPanel | null;
 }

@@ -27,6 +27,7 @@ import { platformLook } from '../components/platform_dialog';
 import { DestMobileMoney } from '../models/dest_mobile_money';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import { TransactionType } from '../models/transaction_type';
+import { buildPaymentWidget } from '../payment_integration/payment_widget';
 import {
   confirmActionWithAlertDialog,
   confirmDestNumberAlertDialog,
@@ -58,7 +59,6 @@ import {
   transferAllowPayment,
   transferAmountLimitCheck,
   transferFeeFactors,
-  transferPaymentPanel,
   transferPaymentReference,
   transferPhoneValidators,
   transferSimSlot,
@@ -69,7 +69,6 @@ import {
   moreButtonForMoneyTransfertMaterialPopupContent,
   type TransferShareServices,
 } from './more_button_for_money_transfert';
-import { OnlinePaymentPanelPlaceholder } from './online_payment_panel';
 import { orangeMerchantNumber as configuredMerchantNumber } from './transfer_settings';
 import './mobile_money_transfert.css';
 
@@ -279,7 +278,6 @@ export function MobileMoneyTransfertView({
       void NotificationService.notify(CODE_NOT_BUILT);
       return;
     }
-    const panel = transferPaymentPanel(payWith);
     const params: ConfirmTransactionParams = {
       makeTransactionState: s,
       ussdCode,
@@ -287,9 +285,15 @@ export function MobileMoneyTransfertView({
       transactionType: TransactionType.MOBILE_MONEY_TRANSFERT,
       subscriptionId: transferSimSlot(simCardBloc.state.simCards, payWith),
       allowPayment: transferAllowPayment(payWith, same, remote),
-      paymentPanel: panel ? (
-        <OnlinePaymentPanelPlaceholder panel={panel} payWith={payWith} />
-      ) : null,
+      paymentPanel: buildPaymentWidget(
+        payWith,
+        {
+          transactionState: s,
+          paymentRef,
+          transactionType: TransactionType.MOBILE_MONEY_TRANSFERT,
+        },
+        { loyalty: false },
+      ),
       hideRecipient: false,
     };
     await confirmActionWithAlertDialog(

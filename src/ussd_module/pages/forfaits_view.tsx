@@ -16,9 +16,10 @@ import { TransactionType } from '../models/transaction_type';
 import { ForfaitsPageArguments } from './forfaits_page_arguments';
 import '../buy_forfait/buy_forfait.css';
 import './forfaits.css';
+import { walletPicture } from '../../utils/pictures/pictures';
 
 const EMPTY = 'Aucun forfait disponible dans cette catégorie !';
-const LOYALTY_ICON = 'packages/ussd_module/assets/images/mobilemoney/loyalty.png';
+const LOYALTY_ICON = walletPicture('loyalty');
 
 /** The screen behind the route "ForfaitsView". */
 export default function ForfaitsPage() {

@@ -3,7 +3,7 @@ import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../blocs/sim_card_event';
 import { SimCardStateLoaded, SimCardStateLoading } from '../blocs/sim_card_state';
 import { TransactionBloc } from '../blocs/transaction_bloc';
-import { LoadTransactionEvent } from '../blocs/transaction_event';
+import { HOME_TRANSACTION_COUNT, LoadTransactionEvent } from '../blocs/transaction_event';
 import { TransactionLoadedState } from '../blocs/transaction_state';
 import { refreshUssdPage } from './home_refresh';
 
@@ -31,7 +31,10 @@ describe('refreshUssdPage', () => {
     }).then(() => {
       done = true;
     });
-    expect(sent).toEqual([new LoadTransactionEvent(true), new LoadSimCardEvent(false)]);
+    expect(sent).toEqual([
+      new LoadTransactionEvent(true, HOME_TRANSACTION_COUNT),
+      new LoadSimCardEvent(false),
+    ]);
     expect(setupRemoteConfig).toHaveBeenCalledWith([]);
     transactionBloc.emit(new TransactionLoadedState([]));
     simCardBloc.emit(new SimCardStateLoading());

@@ -3,7 +3,7 @@ import type { SimCardBloc } from '../blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../blocs/sim_card_event';
 import { SimCardStateLoading } from '../blocs/sim_card_state';
 import type { TransactionBloc } from '../blocs/transaction_bloc';
-import { LoadTransactionEvent } from '../blocs/transaction_event';
+import { HOME_TRANSACTION_COUNT, LoadTransactionEvent } from '../blocs/transaction_event';
 import type { SimCardModel } from '../models/sim_card_model';
 import type { USSDConfigVarService } from '../services/ussd_config_var_service';
 
@@ -53,7 +53,7 @@ export function refreshUssdPage(deps: HomeRefreshDeps): Promise<void> {
     (state) => !(state instanceof SimCardStateLoading),
     waitMs,
   );
-  deps.transactionBloc.add(new LoadTransactionEvent(true));
+  deps.transactionBloc.add(new LoadTransactionEvent(true, HOME_TRANSACTION_COUNT));
   deps.simCardBloc.add(new LoadSimCardEvent(false));
   const config = deps.configService.setupRemoteConfig(deps.simCards);
   return Promise.all([transactions, simCards, config]).then(() => undefined);

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { business, cash, cellular, flash, phonePortrait } from 'ionicons/icons';
 import { type ComponentType, useState } from 'react';
 import { haptics } from '../../platform/device/haptics';
 import { useBloc } from '../../utils/bloc/react';
@@ -7,6 +5,8 @@ import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { appPictures, assetPicture } from '../../utils/pictures/pictures';
+import { TintedPicture } from '../../utils/pictures/tinted_picture';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
@@ -101,6 +101,7 @@ function GiftCardActionButton({ onPressed }: { onPressed: () => void }) {
     <button
       type="button"
       className="gift-card-button"
+      style={{ backgroundImage: `url("${appPictures.giftCard}")` }}
       onClick={() => {
         haptics.selectionClick();
         onPressed();
@@ -147,22 +148,13 @@ export function OperationCard({
           isPurchase ? setChoosing(true) : openOperation(operation, simCards, services.navigation)
         }
       >
-        <IonIcon icon={OPERATION_ICONS[operation.transactionType] ?? cash} aria-hidden="true" />
+        <TintedPicture src={assetPicture(operation.svgAsset)} size={28} />
         <span className="operation-card-title">{operation.title}</span>
       </button>
       {choosing && <Chooser operation={operation} onClose={() => setChoosing(false)} />}
     </>
   );
 }
-
-/** The tiles' pictures: the web build ships icons in place of the SVG assets. */
-const OPERATION_ICONS: Partial<Record<TransactionType, string>> = {
-  [TransactionType.BUYAIRTIME]: phonePortrait,
-  [TransactionType.BUYINTERNET]: cellular,
-  [TransactionType.MOBILE_MONEY_TRANSFERT]: cash,
-  [TransactionType.MOBILE_MONEY_WITHDRAW]: business,
-  [TransactionType.MOBILE_MONEY_ELECTRIC_METER]: flash,
-};
 
 /** The home block of the six operations; it cannot be hidden. */
 export function OperationsSection({ services }: { services?: OperationTileServices }) {

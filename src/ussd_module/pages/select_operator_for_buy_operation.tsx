@@ -3,17 +3,14 @@ import { chevronForward } from 'ionicons/icons';
 import { useBloc } from '../../utils/bloc/react';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { locator } from '../../utils/locator/locator';
+import { operatorPicture } from '../../utils/pictures/pictures';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { ConfigVarBloc, type ConfigVarState } from '../blocs/config_var_bloc';
 import { SheetHandle } from '../components/bottom_sheet';
 import { SquareLogo } from '../components/square_logo';
 import type { OperationModel } from '../models/operation_model';
 import type { TransactionType } from '../models/transaction_type';
-import {
-  BF_NETWORK_OPERATOR_ITEMS,
-  type NetworkOperatorItem,
-  networkOperatorLogoAsset,
-} from '../utils/network_operators';
+import { BF_NETWORK_OPERATOR_ITEMS, type NetworkOperatorItem } from '../utils/network_operators';
 import { TRANSACTION_TYPE_LABELS } from '../utils/transaction_labels';
 import { collectForfaits, singleOfferArguments } from './buy_operation_offers';
 import { ForfaitsPageArguments } from './forfaits_page_arguments';
@@ -60,7 +57,7 @@ export function forfaitListTile(
       aria-label={operator.label}
     >
       <span style={{ borderRadius: 2, overflow: 'hidden', display: 'flex' }}>
-        <SquareLogo src={networkOperatorLogoAsset(operator.code)} alt={operator.code} size={50} />
+        <SquareLogo src={operatorPicture(operator.code)} alt={operator.code} size={50} />
       </span>
       <span className="list-tile-body" style={{ textAlign: 'left' }}>
         <span className="list-tile-title" style={{ fontSize: 18, display: 'block' }}>

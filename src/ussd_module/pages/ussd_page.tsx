@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, helpCircleOutline, logoWhatsapp, timeOutline } from 'ionicons/icons';
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useRef, useState } from 'react';
 import { supportChat } from '../../dalvo/settings/support_contact_actions';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
@@ -21,12 +21,7 @@ import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import { TransactionBloc } from '../blocs/transaction_bloc';
-import { LoadTransactionEvent } from '../blocs/transaction_event';
-import {
-  TransactionCreatedState,
-  TransactionInitialState,
-  TransactionLoadedState,
-} from '../blocs/transaction_state';
+import { TransactionInitialState, TransactionLoadedState } from '../blocs/transaction_state';
 import { BonusWidget } from '../bonus/bonus_widget';
 import { dailyBonusEntries, isBonusOfDay } from '../bonus/daily_bonus_rules';
 import { CardSimWidget } from '../card_sim/card_sim_widget';
@@ -418,10 +413,6 @@ function TransactionsSection({
 }) {
   const bloc = useBloc(TransactionBloc);
   const state = bloc.state;
-  // A newly stored answer is not yet in the list: read the confirmed journal again.
-  useEffect(() => {
-    if (state instanceof TransactionCreatedState) bloc.add(new LoadTransactionEvent(true));
-  }, [state, bloc]);
   const listed = state instanceof TransactionLoadedState && state.transactions.length > 0;
   return (
     <section aria-label="Mes dernières transactions">

@@ -104,4 +104,75 @@ describe('TransactionRepository', () => {
     await db.execute('UPDATE _transaction SET amount = ? WHERE id = ?', ['beaucoup', 'tx-1']);
     await expect(repository().getTransactions()).rejects.toThrow();
   });
+
+  describe('pages', () => {
+    /** Reads every page of `size` in turn and answers the ids, one list per page. */
+    async function walk(isConfirmedByUser: boolean, size: number): Promise<string[][]> {
+      const pages: string[][] = [];
+      let after = null;
+      do {
+        const page = await repository().getTransactionPage({
+          isConfirmedByUser,
+          limit: size,
+          after,
+        });
+        pages.push(ids(page.transactions));
+        after = page.next;
+      } while (after && pages.length < 20);
+      return pages;
+    }
+
+    // Three rows share one time and two have none: a page edge among them loses or repeats nothing.
+    async function storeTiesAndBlanks() {
+      const times = ['10:00', '10:05', '10:05', '10:05', null, '10:09', null, '10:07'];
+      for (const [i, time] of times.entries()) {
+        await repository().insert(
+          aTransaction({
+            id: `tx-${i}`,
+            createdAt: time === null ? null : `2026-12-21T${time}:00.000`,
+            isConfirmedByUser: i !== 5,
+          }),
+        );
+      }
+    }
+
+    it.each([
+      [true, 1, [['tx-7'], ['tx-3'], ['tx-2'], ['tx-1'], ['tx-0'], ['tx-6'], ['tx-4']]],
+      [true, 3, [['tx-7', 'tx-3', 'tx-2'], ['tx-1', 'tx-0', 'tx-6'], ['tx-4']]],
+      [true, 7, [['tx-7', 'tx-3', 'tx-2', 'tx-1', 'tx-0', 'tx-6', 'tx-4']]],
+      [
+        false,
+        2,
+        [
+          ['tx-5', 'tx-7'],
+          ['tx-3', 'tx-2'],
+          ['tx-1', 'tx-0'],
+          ['tx-6', 'tx-4'],
+        ],
+      ],
+      [false, 50, [['tx-5', 'tx-7', 'tx-3', 'tx-2', 'tx-1', 'tx-0', 'tx-6', 'tx-4']]],
+    ])('confirmed only %s, pages of %i: %j', async (isConfirmedByUser, size, expected) => {
+      await storeTiesAndBlanks();
+      expect(await walk(isConfirmedByUser, size)).toEqual(expected);
+    });
+
+    it('answers an empty last page for an empty table', async () => {
+      expect(await repository().getTransactionPage({ isConfirmedByUser: true, limit: 5 })).toEqual({
+        transactions: [],
+        next: null,
+      });
+    });
+
+    it('reads the confirmed pages through the journal index, without sorting', async () => {
+      await storeMinutes(3);
+      const db = await locator.get(DatabaseService).database;
+      const plan = await db.query(
+        'EXPLAIN QUERY PLAN SELECT rowid, * FROM _transaction WHERE isConfirmedByUser = ? AND ((createdAt, rowid) < (?, ?) OR createdAt IS NULL) ORDER BY createdAt DESC, rowid DESC LIMIT ?',
+        [1, '2026-12-21T10:02:00.000', 3, 6],
+      );
+      const details = plan.map((row) => String(row.detail)).join(' | ');
+      expect(details).toContain('_transaction_confirmed_created_at');
+      expect(details).not.toContain('TEMP B-TREE');
+    });
+  });
 });

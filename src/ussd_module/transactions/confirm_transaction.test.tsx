@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { pageOfRows } from '../../../test/journal_pages';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
 import { simulatorScreens } from '../../dalvo_native/simulator/simulator_screen';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/device/app_lifecycle';
@@ -7,6 +8,7 @@ import { MemoryAppLifecycle } from '../../platform/device/app_lifecycle_memory';
 import { BroadcastStream } from '../../utils/bloc/stream';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { GlobalAppLoadingStarted } from '../../utils/global_app/global_app_state';
+import { walletPicture } from '../../utils/pictures/pictures';
 import { formatAmount } from '../../utils/utils/format';
 import type { SimCardBloc } from '../blocs/sim_card_bloc';
 import { TransactionBloc } from '../blocs/transaction_bloc';
@@ -18,6 +20,7 @@ import { ForfaitModel } from '../models/forfait_model';
 import { MakeTransactionState } from '../models/make_transaction_state';
 import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';
+import type { TransactionPageQuery } from '../repository/transaction_repository';
 import { SimCardService } from '../services/sim_card_service';
 import { BF_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { ConfirmTransaction, type ConfirmTransactionProps } from './confirm_transaction';
@@ -35,8 +38,7 @@ function memoryJournal() {
   return {
     rows,
     repository: {
-      getTransactions: async ({ isConfirmedByUser = true } = {}) =>
-        rows.filter((r) => !isConfirmedByUser || r.isConfirmedByUser),
+      getTransactionPage: async (query: TransactionPageQuery) => pageOfRows(rows, query),
       insert: async (t: TransactionModel) => {
         rows.push(t);
         return rows.length;
@@ -142,7 +144,8 @@ describe('ConfirmTransaction', () => {
     expect(screen.getByText('70 12 34 56')).toBeInTheDocument();
     expect(screen.getByText('( Awa )')).toBeInTheDocument();
     expect(validateButton().textContent).toBe(`Valider votre achat de ${formatAmount(1035)}`);
-    expect(document.querySelector('img[src$="mobilemoney/orange.png"]')).not.toBeNull();
+    const pictures = [...document.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(pictures).toContain(walletPicture('orange'));
     expect(screen.getByText(/Votre code secret vous sera demandé/)).toBeInTheDocument();
   });
 

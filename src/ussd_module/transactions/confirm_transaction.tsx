@@ -1,6 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { IonIcon, IonModal } from '@ionic/react';
 import { copyOutline, shareSocialOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AppLifecycle,
   type AppLifecycleState,
@@ -33,7 +34,7 @@ import {
 import { TransactionInProgressState } from '../blocs/transaction_state';
 import type { DestMobileMoney } from '../models/dest_mobile_money';
 import { TransactionType } from '../models/transaction_type';
-import { mobileMoneyLogoAsset } from '../utils/mobile_money_items';
+import { PaymentSheetContext } from '../payment_integration/payment_panel_kit';
 import type { ConfirmTransactionParams } from './confirm_transaction_params';
 import {
   newTransactionFromSheet,
@@ -45,6 +46,7 @@ import {
   showTransactionOutcomeDialog,
 } from './transaction_outcome_dialog';
 import './confirm_transaction.css';
+import { appPictures, operatorPicture, walletPicture } from '../../utils/pictures/pictures';
 
 export const USSD_CODE_COPIED = 'Code USSD copié !';
 export const USSD_CODE_CAPTION = 'Cliquez pour afficher et copier le code USSD si besoin.';
@@ -183,6 +185,8 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
 
   const propsRef = useRef(props);
   propsRef.current = props;
+  // A payment panel closes the sheet itself once its payment is recorded.
+  const sheetControl = useMemo(() => ({ close: () => propsRef.current.onClose?.() }), []);
   const lookups = {
     transactionBloc: () =>
       required(
@@ -381,7 +385,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
       <div className="confirm-transaction-handle" />
       <div className="confirm-transaction-header">
         <span className="confirm-transaction-brand">
-          <Logo src="assets/images/dalvo-logo-transparent-without-text.png" size={28} />
+          <Logo src={appPictures.logoMark} size={28} />
           <span>
             Dalvo<span className="light">Pay</span>
           </span>
@@ -409,12 +413,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
       </div>
       <div className="confirm-transaction-divider" />
       <div className={`confirm-transaction-title${forfait ? '' : ' centered'}`}>
-        {forfait && (
-          <Logo
-            src={`assets/images/network_operator/${forfait.operator.split(' ')[0].toLowerCase()}.png`}
-            size={32}
-          />
-        )}
+        {forfait && <Logo src={operatorPicture(forfait.operator)} size={32} />}
         <span>{sheetTitle}</span>
       </div>
       <div className="confirm-transaction-divider" />
@@ -422,7 +421,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
         <Line label={recipientLabel}>
           <span className="confirm-transaction-line" style={{ gap: w(6) }}>
             {type === TransactionType.MOBILE_MONEY_TRANSFERT && dest && (
-              <Logo src={mobileMoneyLogoAsset(dest.code.toLowerCase())} size={24} />
+              <Logo src={walletPicture(dest.code)} size={24} />
             )}
             <strong>
               {grouped ? formatPhoneNumber(state.destNum ?? '') : (state.destNum ?? '')}
@@ -440,7 +439,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
       <div className="confirm-transaction-divider" />
       <Line label="Payer avec :">
         <span className="confirm-transaction-line" style={{ gap: w(6) }}>
-          {wallet && <Logo src={mobileMoneyLogoAsset(wallet.code)} size={24} />}
+          {wallet && <Logo src={walletPicture(wallet.code, !wallet.isUssd)} size={24} />}
           <span className="confirm-transaction-wallet-title">{wallet?.title ?? ''}</span>
         </span>
       </Line>
@@ -459,7 +458,11 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
           <span className="confirm-transaction-warning">{SECRET_CODE_WARNING}</span>
         </>
       )}
-      {props.paymentPanel ?? (
+      {props.paymentPanel ? (
+        <PaymentSheetContext.Provider value={sheetControl}>
+          {props.paymentPanel}
+        </PaymentSheetContext.Provider>
+      ) : (
         <button type="button" className="confirm-transaction-validate" onClick={validate}>
           {props.validateLabel ?? `Valider votre achat de ${formatAmount(amount + state.fee)}`}
         </button>
@@ -487,6 +490,8 @@ export function ConfirmTransactionSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      // In a browser the phone simulator's keypad and screens sit outside the sheet and take typing.
+      focusTrap={Capacitor.isNativePlatform()}
       onDidDismiss={onDidDismiss}
     >
       {isOpen && <ConfirmTransaction {...props} onClose={props.onClose ?? onDidDismiss} />}

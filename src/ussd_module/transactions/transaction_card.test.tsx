@@ -6,6 +6,7 @@ import { aTransaction } from '../../../test/transactions';
 import { BlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { locator } from '../../utils/locator/locator';
+import { operatorPicture } from '../../utils/pictures/pictures';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { formatAmount } from '../../utils/utils/format';
 import type { TransactionModel } from '../models/transaction_model';
@@ -49,9 +50,7 @@ describe('TransactionCard', () => {
     expect(screen.getByText(amountText(2500))).toBeInTheDocument();
     const card = screen.getByTestId('transaction-card');
     if (picture === 'img') {
-      expect(card.querySelector('img')?.getAttribute('src')).toBe(
-        'assets/images/network_operator/orange.png',
-      );
+      expect(card.querySelector('img')?.getAttribute('src')).toBe(operatorPicture('orange'));
     } else if (picture === 'crypto') {
       expect(screen.getByRole('img', { name: 'Crypto monnaie' })).toBeInTheDocument();
     } else {

@@ -14,6 +14,8 @@ import { formatTransactionDateTime, parseTransactionDate } from './transaction_d
 import { TransactionDetailsPageArguments } from './transaction_details_arguments';
 import { navigationService } from './transaction_menu';
 import './transactions.css';
+import { appPictures, operatorPicture } from '../../utils/pictures/pictures';
+import { TintedPicture } from '../../utils/pictures/tinted_picture';
 
 /**
  * The product of a gift-card reference as the row looks it up: the characters
@@ -101,27 +103,9 @@ function TransactionPicture({ transaction }: { transaction: TransactionModel }) 
       );
     case TransactionType.BUY_CRYPTOCURRENCY:
       // The picture is a silhouette tinted with the title colour.
-      return (
-        <span
-          role="img"
-          aria-label="Crypto monnaie"
-          style={{
-            width: 50,
-            height: 50,
-            borderRadius: 5,
-            background: 'currentColor',
-            mask: 'url(assets/images/network_operator/crypto.png) center / contain no-repeat',
-            WebkitMask: 'url(assets/images/network_operator/crypto.png) center / contain no-repeat',
-          }}
-        />
-      );
+      return <TintedPicture src={appPictures.crypto} size={50} label="Crypto monnaie" />;
     default:
-      return (
-        <img
-          src={`assets/images/network_operator/${transaction.simCard}.png`}
-          alt={transaction.simCard ?? ''}
-        />
-      );
+      return <img src={operatorPicture(transaction.simCard)} alt={transaction.simCard ?? ''} />;
   }
 }
 

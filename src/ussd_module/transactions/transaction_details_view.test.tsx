@@ -46,7 +46,7 @@ beforeEach(async () => {
   locator.registerSingleton(NavigationService, navigation as unknown as NavigationService);
   bloc = new TransactionBloc({
     repository: () => ({
-      getTransactions: vi.fn(async () => []),
+      getTransactionPage: vi.fn(async () => ({ transactions: [], next: null })),
       insert: vi.fn(),
       delete: vi.fn(async () => 1),
     }),

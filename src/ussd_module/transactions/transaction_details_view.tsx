@@ -34,6 +34,7 @@ import {
   navigationService,
 } from './transaction_menu';
 import './transactions.css';
+import { operatorPicture, walletPicture } from '../../utils/pictures/pictures';
 
 interface KeyValueOptions {
   blurable?: boolean;
@@ -96,7 +97,7 @@ function OperatorPicture({ simCard }: { simCard: string }) {
   }
   return (
     <img
-      src={`assets/images/network_operator/${simCard}.png`}
+      src={operatorPicture(simCard)}
       alt={simCard}
       width={40}
       height={40}
@@ -109,10 +110,10 @@ function OperatorPicture({ simCard }: { simCard: string }) {
   );
 }
 
-function walletPicture(code: string): ReactNode {
+function walletImage(code: string): ReactNode {
   return (
     <img
-      src={`packages/ussd_module/assets/images/mobilemoney/${code}.png`}
+      src={walletPicture(code)}
       alt={code}
       width={40}
       height={40}
@@ -265,7 +266,7 @@ export function TransactionDetailsView({
             {type === TransactionType.BUYGIFTCARD && voucherRows(transaction)}
             {keyValueListTile('Payé avec :', transaction.payWith, {
               valueIsSubtitle: true,
-              leadingWidget: walletPicture(transaction.payWithOperatorCode),
+              leadingWidget: walletImage(transaction.payWithOperatorCode),
             })}
             {date && keyValueListTile('Date :', formatTransactionDateTime(date))}
             {keyValueListTile(

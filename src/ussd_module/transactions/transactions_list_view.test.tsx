@@ -3,13 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/deferred';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
+import { pageOfRows } from '../../../test/journal_pages';
 import { aTransaction } from '../../../test/transactions';
 import { MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { TransactionBloc } from '../blocs/transaction_bloc';
-import { LoadTransactionEvent } from '../blocs/transaction_event';
+import { JOURNAL_PAGE_SIZE, LoadTransactionEvent } from '../blocs/transaction_event';
 import { TransactionInProgressState, TransactionLoadedState } from '../blocs/transaction_state';
 import type { TransactionModel } from '../models/transaction_model';
+import type { TransactionPage, TransactionPageQuery } from '../repository/transaction_repository';
 import TransactionsListPage, {
   ALL_TRANSACTIONS,
   EMPTY_JOURNAL,
@@ -19,17 +21,31 @@ import TransactionsListPage, {
 
 beforeAll(tolerateMissingComponentStyles);
 
+// happy-dom lays nothing out: the journal's scrolling list gets a phone screen's height.
+beforeAll(() => {
+  const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('journal-scroll') ? 700 : (height?.get?.call(this) ?? 0);
+    },
+  });
+  return () => {
+    if (height) Object.defineProperty(HTMLElement.prototype, 'clientHeight', height);
+  };
+});
+
 /** A holder over a stored journal; loads filter it as the repository would. */
 function journal(stored: TransactionModel[]) {
-  const getTransactions = vi.fn(async ({ isConfirmedByUser = true } = {}) =>
-    stored.filter((t) => !isConfirmedByUser || t.isConfirmedByUser),
+  const getTransactionPage = vi.fn(async (query: TransactionPageQuery) =>
+    pageOfRows(stored, query),
   );
   const bloc = new TransactionBloc({
-    repository: () => ({ getTransactions, insert: vi.fn(), delete: vi.fn() }),
+    repository: () => ({ getTransactionPage, insert: vi.fn(), delete: vi.fn() }),
     analytics: () => null,
     cloudJournal: () => null,
   });
-  return { bloc, getTransactions };
+  return { bloc, getTransactionPage };
 }
 
 function mount(bloc: TransactionBloc) {
@@ -65,7 +81,7 @@ describe('TransactionsListPage', () => {
     mount(bloc);
     act(() => bloc.add(new LoadTransactionEvent(true)));
     await waitFor(() => expect(cards()).toHaveLength(3));
-    const list = screen.getByTestId('grouped-list');
+    const list = screen.getByTestId('journal-scroll');
     const text = list.textContent ?? '';
     const monday = journalDayLabel(-20261221);
     const saturday = journalDayLabel(-20261219);
@@ -94,16 +110,16 @@ describe('TransactionsListPage', () => {
   });
 
   it('"Annuler" closes the filter and loads nothing', async () => {
-    const { bloc, getTransactions } = journal([]);
+    const { bloc, getTransactionPage } = journal([]);
     mount(bloc);
     await openFilter();
     await userEvent.click(screen.getByRole('button', { name: 'Annuler' }));
     expect(screen.queryByRole('button', { name: ONLY_CONFIRMED })).toBeNull();
-    expect(getTransactions).not.toHaveBeenCalled();
+    expect(getTransactionPage).not.toHaveBeenCalled();
   });
 
   it('a pull asks for the confirmed entries and stops turning at the next state', async () => {
-    const { bloc, getTransactions } = journal([
+    const { bloc, getTransactionPage } = journal([
       aTransaction({ id: 'ok' }),
       aTransaction({ id: 'no', isConfirmedByUser: false }),
     ]);
@@ -111,17 +127,20 @@ describe('TransactionsListPage', () => {
     act(() => bloc.add(new LoadTransactionEvent(false)));
     await waitFor(() => expect(cards()).toHaveLength(2));
 
-    const read = deferred<TransactionModel[]>();
-    getTransactions.mockImplementationOnce(() => read.promise);
+    const read = deferred<TransactionPage>();
+    getTransactionPage.mockImplementationOnce(() => read.promise);
     const complete = vi.fn();
     fireEvent(
       screen.getByTestId('journal-refresher'),
       new CustomEvent('ionRefresh', { detail: { complete } }),
     );
-    await waitFor(() => expect(getTransactions).toHaveBeenCalledTimes(2));
-    expect(getTransactions).toHaveBeenLastCalledWith({ isConfirmedByUser: true });
+    await waitFor(() => expect(getTransactionPage).toHaveBeenCalledTimes(2));
+    expect(getTransactionPage).toHaveBeenLastCalledWith({
+      isConfirmedByUser: true,
+      limit: JOURNAL_PAGE_SIZE,
+    });
     expect(complete).not.toHaveBeenCalled();
-    await act(async () => read.resolve([aTransaction({ id: 'ok' })]));
+    await act(async () => read.resolve({ transactions: [aTransaction({ id: 'ok' })], next: null }));
     await waitFor(() => expect(complete).toHaveBeenCalledOnce());
     expect(cards()).toHaveLength(1);
   });

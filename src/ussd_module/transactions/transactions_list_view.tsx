@@ -11,16 +11,16 @@ import { ellipsisHorizontal } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../utils/bloc/react';
 import { BlurableActivator } from '../../utils/components/blurable/blurable';
-import { GroupedListView } from '../../utils/grouped_list/grouped_list_view';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { dateFormat } from '../../utils/utils/locale';
 import { mainAppBar } from '../../utils/widgets/main_app_bar';
 import { TransactionBloc } from '../blocs/transaction_bloc';
-import { LoadTransactionEvent } from '../blocs/transaction_event';
+import { LoadMoreTransactionsEvent, LoadTransactionEvent } from '../blocs/transaction_event';
 import { TransactionInitialState, TransactionLoadedState } from '../blocs/transaction_state';
 import { BottomSheet } from '../components/bottom_sheet';
 import { platformLook } from '../components/platform_dialog';
 import type { TransactionModel } from '../models/transaction_model';
+import { JournalList } from './journal_list';
 import { TransactionCard } from './transaction_card';
 import { parseTransactionDate } from './transaction_dates';
 import './transactions.css';
@@ -132,28 +132,34 @@ function JournalBody({ bloc }: { bloc: TransactionBloc }) {
   }
   if (!(state instanceof TransactionLoadedState)) return null;
   if (state.transactions.length === 0) {
-    return simpleDefaultCard(
-      <div style={{ textAlign: 'center', padding: 16 }}>{EMPTY_JOURNAL}</div>,
-      { horizontalMargin: 10 },
+    return (
+      <div className="ion-content-scroll-host journal-scroll">
+        {simpleDefaultCard(
+          <div style={{ textAlign: 'center', padding: 16 }}>{EMPTY_JOURNAL}</div>,
+          { horizontalMargin: 10 },
+        )}
+      </div>
     );
   }
   return (
-    <GroupedListView
-      elements={state.transactions}
-      groupBy={journalDayKey}
-      groupSeparatorBuilder={(key) => (
-        <div className="journal-day-header">{journalDayLabel(key)}</div>
-      )}
-      itemBuilder={(transaction) =>
-        simpleDefaultCard(<TransactionCard transaction={transaction} />, {
-          verticalMargin: 5,
-          horizontalMargin: 10,
-        })
-      }
-      style={{ height: 'auto' }}
+    <JournalList
+      transactions={state.transactions}
+      dayOf={journalDayKey}
+      dayHeader={dayHeader}
+      entry={journalEntry}
+      hasMore={state.hasMore}
+      onNearEnd={() => bloc.add(new LoadMoreTransactionsEvent())}
     />
   );
 }
+
+const dayHeader = (day: number) => <div className="journal-day-header">{journalDayLabel(day)}</div>;
+
+const journalEntry = (transaction: TransactionModel) =>
+  simpleDefaultCard(<TransactionCard transaction={transaction} />, {
+    verticalMargin: 5,
+    horizontalMargin: 10,
+  });
 
 /** The screen behind the route "TransactionsListView": the local journal, newest first. */
 export default function TransactionsListPage() {
@@ -190,7 +196,7 @@ export default function TransactionsListPage() {
           </>
         ),
       })}
-      <IonContent>
+      <IonContent scrollY={false}>
         <IonRefresher slot="fixed" data-testid="journal-refresher" ref={refresher}>
           <IonRefresherContent refreshingSpinner="circular" />
         </IonRefresher>

@@ -23,8 +23,3 @@ export const BF_MOBILE_MONEY_ITEMS: readonly MobileMoneyItem[] = [
 export const ALL_COUNTRIES_MOBILE_MONEY_ITEMS: readonly MobileMoneyItem[] = [
   ...BF_MOBILE_MONEY_ITEMS,
 ];
-
-/** Asset path of a wallet's logo. */
-export function mobileMoneyLogoAsset(code: string): string {
-  return `packages/ussd_module/assets/images/mobilemoney/${code}.png`;
-}

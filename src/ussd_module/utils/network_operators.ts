@@ -18,8 +18,3 @@ export const BF_NETWORK_OPERATOR_ITEMS: readonly NetworkOperatorItem[] = [
   new NetworkOperatorItem('Moov', 'onatel', 'bf', '226', 1),
   new NetworkOperatorItem('Telecel', 'telecel', 'bf', '226', 0),
 ];
-
-/** Asset path of an operator's logo in the operator pickers. */
-export function networkOperatorLogoAsset(code: string): string {
-  return `packages/ussd_module/assets/images/network_operator/${code}.png`;
-}

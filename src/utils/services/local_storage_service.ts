@@ -4,6 +4,7 @@ import { locator } from '../locator/locator';
 import { logger } from '../logger/logger';
 import { THEME_MODE_VALUES, ThemeMode } from '../theme/theme_mode';
 import { EnumToString } from '../utils/enum_to_string';
+import { pinWaitAfter, pinWaitLeft } from './pin_attempts';
 import { pinMatches, protectPin } from './pin_protection';
 
 export const KEYS = {
@@ -22,6 +23,8 @@ export const KEYS = {
   lastUsedMobileMoneyWithdraAgentCode: 'lastUsedMobileMoneyWithdraAgentCode',
   useBiometricAuth: 'useBiometricAuth',
   localPinCode: 'localPinCode',
+  pinFailedAttempts: 'pinFailedAttempts',
+  pinRetryAt: 'pinRetryAt',
   themeMode: 'themeMode',
 } as const;
 
@@ -268,12 +271,28 @@ export class LocalStorageService {
     return this.pinWrite;
   }
 
-  /** Whether a PIN is set and `typed` is that PIN. */
-  async matchesLocalPinCode(typed: string | null | undefined): Promise<boolean> {
+  /**
+   * Whether a PIN is set and `typed` is that PIN. After a few wrong PINs in a
+   * row each try waits (see `pinRetryDelayMs`), kept across restarts: a typed
+   * PIN during the wait is refused without being compared.
+   */
+  async matchesLocalPinCode(
+    typed: string | null | undefined,
+    now: number = Date.now(),
+  ): Promise<boolean> {
     await this.pinWrite;
     const stored = this.localPinCode;
-    if (stored === null || typed == null) return false;
-    return pinMatches(typed, stored);
+    if (stored === null || typed == null || this.pinRetryDelayMs(now) > 0) return false;
+    const matches = await pinMatches(typed, stored);
+    const failures = matches ? 0 : this.int(KEYS.pinFailedAttempts, 0) + 1;
+    this._saveToDisk(KEYS.pinFailedAttempts, failures);
+    this._saveToDisk(KEYS.pinRetryAt, now + pinWaitAfter(failures));
+    return matches;
+  }
+
+  /** How long before the next PIN may be tried (0: at once). */
+  pinRetryDelayMs(now: number = Date.now()): number {
+    return pinWaitLeft(this.int(KEYS.pinFailedAttempts, 0), this.int(KEYS.pinRetryAt, 0), now);
   }
 
   // ── reload and reset ────────────────────────────────────────────────────

@@ -58,3 +58,45 @@ describe('NavigationService and the router', () => {
     expect(service.canPop).toBe(false);
   });
 });
+
+describe('NavigationService while the lock page is up', () => {
+  function locked() {
+    const t = setup();
+    void t.service.navigateTo('lockPage');
+    t.service.locationChanged('/lock-page', 'k-lock', 'PUSH');
+    t.sent.length = 0;
+    return t;
+  }
+
+  it('opens nothing above the lock; what was asked for opens in order once it closes', async () => {
+    const { service, sent, names } = locked();
+    const transfer = service.navigateTo('MobileMoneyTransfertView', { arguments: { amount: '5' } });
+    void service.pushNamedAndRemoveUntil('AppRootView');
+    service.popUntil();
+    service.pop();
+    void service.navigateTo('lockPage');
+    expect(names()).toEqual(['AppRootView', 'lockPage']);
+    expect(sent).toEqual([]);
+    expect(service.isLocked).toBe(true);
+
+    service.closeLock();
+    expect(sent).toEqual(['back 1', 'push /mobile-money-transfert-view', 'reset /app-root-view']);
+    expect(names()).toEqual(['AppRootView']);
+    // The transfer was asked for before the reset, so the reset closed it again.
+    await expect(transfer).resolves.toBeUndefined();
+    expect(service.isLocked).toBe(false);
+  });
+
+  it.each([
+    ['back to the root', '/app-root-view', 'k0', 'POP'],
+    ['forward onto another screen', '/mobile-money-transfert-view', 'k9', 'PUSH'],
+  ] as const)('a history move (%s) puts the lock back on top', (_, path, key, action) => {
+    const { service, sent, names } = locked();
+    service.locationChanged(path, key, action);
+    expect(names().at(-1)).toBe('lockPage');
+    expect(sent).toEqual(['push /lock-page']);
+    service.locationChanged('/lock-page', 'k-lock-2', 'PUSH');
+    expect(service.currentRoute?.key).toBe('k-lock-2');
+    expect(service.isLocked).toBe(true);
+  });
+});

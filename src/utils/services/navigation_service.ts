@@ -49,6 +49,7 @@ export class RouteEntry {
 }
 
 const ROOT_ROUTE: RouteName = 'AppRootView';
+const LOCK_ROUTE: RouteName = 'lockPage';
 
 /** The route name a path of the router stands for, or undefined for a path of no route. */
 export function routeNameOf(path: string): string | undefined {
@@ -75,6 +76,8 @@ export class NavigationService {
   private shownId: number | undefined;
   /** Paths the router will show for the commands sent to it, in order. */
   private expected: string[] = [];
+  /** Navigations asked for while the lock page was up, run once it closes. */
+  private held: Array<() => void> = [];
 
   /** The routes from the bottom of the stack to the top. */
   get stack(): readonly RouteEntry[] {
@@ -87,6 +90,20 @@ export class NavigationService {
 
   get canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  /**
+   * Whether the lock page is up. Nothing else is shown above it: every other
+   * navigation waits until the PIN or the fingerprint closes it.
+   */
+  get isLocked(): boolean {
+    return this.entries.some((e) => e.name === LOCK_ROUTE);
+  }
+
+  private hold<T>(run: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.held.push(() => run().then(resolve, reject));
+    });
   }
 
   private get navigator(): RootNavigator | null {
@@ -129,6 +146,11 @@ export class NavigationService {
   private open<T>(routeName: string, args: unknown, replace: boolean): Promise<T | undefined> {
     const navigator = this.navigator;
     if (!navigator) return Promise.resolve(undefined);
+    if (this.isLocked) {
+      // A second lock while locked is the same lock.
+      if (routeName === LOCK_ROUTE) return Promise.resolve(undefined);
+      return this.hold(() => this.open<T>(routeName, args, replace));
+    }
     const { entry, result } = this.makeEntry<T>(routeName, args);
     const replaced = replace ? this.entries.pop() : undefined;
     this.entries.push(entry);
@@ -140,7 +162,25 @@ export class NavigationService {
     return result;
   }
 
+  /** Closes the top route; the lock page is closed only by `closeLock`. */
   pop(result?: unknown): void {
+    if (this.currentRoute?.name === LOCK_ROUTE) {
+      logger.w('Retour ignoré : la page de verrouillage reste affichée');
+      return;
+    }
+    this.popTop(result);
+  }
+
+  /** Closes the lock page, then opens what was asked for while it was up. */
+  closeLock(): void {
+    if (this.currentRoute?.name !== LOCK_ROUTE) return;
+    this.popTop(undefined);
+    const held = this.held;
+    this.held = [];
+    for (const run of held) run();
+  }
+
+  private popTop(result: unknown): void {
     const navigator = this.navigator;
     if (!navigator || !this.canPop) return;
     this.entries.pop()?.complete(result);
@@ -152,6 +192,10 @@ export class NavigationService {
   popUntil(): void {
     const navigator = this.navigator;
     if (!navigator) return;
+    if (this.isLocked) {
+      void this.hold(async () => this.popUntil());
+      return;
+    }
     const target = Math.max(
       0,
       this.entries.findLastIndex((e) => e.name === ROOT_ROUTE),
@@ -169,6 +213,7 @@ export class NavigationService {
   pushNamedAndRemoveUntil<T = unknown>(routeName: string): Promise<T | undefined> {
     const navigator = this.navigator;
     if (!navigator) return Promise.resolve(undefined);
+    if (this.isLocked) return this.hold(() => this.pushNamedAndRemoveUntil<T>(routeName));
     const { entry, result } = this.makeEntry<T>(routeName, undefined);
     const removed = this.entries;
     this.entries = [entry];
@@ -187,6 +232,27 @@ export class NavigationService {
   locationChanged(path: string, key: string, action: LocationAction): void {
     const name = routeNameOf(path);
     if (name === undefined) return;
+    const lock = this.entries.find((e) => e.name === LOCK_ROUTE && e.key !== undefined);
+    this.followLocation(name, path, key, action);
+    if (lock && this.currentRoute !== lock) this.restoreLock(lock);
+  }
+
+  /**
+   * The browser's back arrow (or any move of the history) left the lock page:
+   * it goes back on top, so the history cannot step around the PIN.
+   */
+  private restoreLock(lock: RouteEntry): void {
+    const navigator = this.navigatorKey.current;
+    if (!navigator) return;
+    this.entries = this.entries.filter((e) => e !== lock);
+    lock.complete(undefined);
+    const { entry } = this.makeEntry(LOCK_ROUTE, lock.args);
+    this.entries.push(entry);
+    this.changed();
+    this.command(entry.path, () => navigator.push(entry.path));
+  }
+
+  private followLocation(name: string, path: string, key: string, action: LocationAction): void {
     const pending = this.entries.find((e) => e.key === undefined);
     if (this.expected[0] === path) {
       // The location of a command of ours. Commands reach the router one at a

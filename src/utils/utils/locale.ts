@@ -28,8 +28,21 @@ export async function initializeDateFormatting(locale = currentLocale): Promise<
   if (typeof document !== 'undefined') document.documentElement.lang = tag.split('-')[0];
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * A date formatter in the current locale. Formatters are kept and shared, one
+ * per locale and options: building one costs far more than formatting with it.
+ */
 export function dateFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat(toBcp47(currentLocale), options);
+  const locale = toBcp47(currentLocale);
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    dateFormats.set(key, format);
+  }
+  return format;
 }
 
 export function numberFormat(options?: Intl.NumberFormatOptions): Intl.NumberFormat {

@@ -6,13 +6,13 @@ import {
   ContactPickerCancelled,
   contactPickerToken,
 } from '../../platform/device/contact_picker';
-import { networkOperatorLogoAsset } from '../../ussd_module/utils/network_operators';
 import { useFormField } from '../components/form';
 import { locator } from '../locator/locator';
 import { logger } from '../logger/logger';
 import { w } from '../theme/scaling';
 import { type FieldValidator, firstValidationMessage } from '../utils/field_validator';
 import './intl_phone_input.css';
+import { operatorPicture } from '../pictures/pictures';
 import {
   BF_DIAL_CODE,
   BF_ISO_CODE,
@@ -180,7 +180,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
         <div className="intl-phone-trailing">
           {operatorCode && (
             <img
-              src={networkOperatorLogoAsset(operatorCode.toLowerCase())}
+              src={operatorPicture(operatorCode)}
               alt={operatorCode}
               data-operator={operatorCode}
               onError={(event) => {

@@ -14,12 +14,15 @@ const CODE_ATTEMPTS = 20;
 export const SPONSOR_REWARD_POINTS = 1500;
 export const SPONSORED_REWARD_POINTS = 500;
 
-function callerOf(uid: string | null): string {
+export function callerOf(uid: string | null): string {
   if (uid === null) throw new CloudFunctionsError('unauthenticated', 'Veuillez vous connecter.');
   return uid;
 }
 
-async function accountOf(store: DocumentStore, uid: string): Promise<QueryDocumentSnapshot | null> {
+export async function accountOf(
+  store: DocumentStore,
+  uid: string,
+): Promise<QueryDocumentSnapshot | null> {
   const found = await store.collection(LOYALTY).where('userId', '==', uid).limit(1).get();
   return found.docs[0] ?? null;
 }

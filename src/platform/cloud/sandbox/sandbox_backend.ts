@@ -1,3 +1,4 @@
+import { simulatedNetwork } from '../../../dalvo_native/simulator/simulated_network';
 import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
 import type { Authentication } from '../authentication';
 import type { DocumentStore } from '../document_store';
@@ -11,12 +12,14 @@ import {
 import { IndexedDbPersistence } from './indexeddb_persistence';
 import { initUserLoyaltyProgramFunction, userSponsoringFunction } from './loyalty_functions';
 import { OtpSignIn, type SmsSender } from './otp_sign_in';
+import { type PaymentRequestPrompt, SandboxWalletPayments } from './payment_functions';
 import {
   LocalSessionStore,
   MemorySessionStore,
   SandboxAuthentication,
   type SessionStore,
 } from './sandbox_authentication';
+import { SANDBOX_CAMPAIGNS, sandboxCampaignsWanted } from './sandbox_campaigns_seed';
 import { SandboxDatabase, type SeedDocument } from './sandbox_database';
 import { sandboxDocumentStore } from './sandbox_document_store';
 import { SandboxFunctions } from './sandbox_functions';
@@ -34,6 +37,8 @@ export interface SandboxBackendOptions {
   sendSms?: SmsSender;
   /** Where the signed-in session is kept; by default the browser's local storage. */
   session?: SessionStore;
+  /** How a Moov Money payer is asked to confirm; by default on the phone simulator's screen. */
+  promptPayer?: PaymentRequestPrompt;
 }
 
 /**
@@ -52,11 +57,13 @@ export class SandboxBackend {
   readonly otpSignIn: OtpSignIn;
   /** Signing in here sets `currentUid`, so the ownership rules apply to that user. */
   readonly authentication: Authentication;
+  /** The simulated wallets: their ledger, codes and payment functions. */
+  readonly walletPayments: SandboxWalletPayments;
 
   constructor(options: SandboxBackendOptions) {
     this.database = new SandboxDatabase(
       options.persistence ?? defaultPersistence(),
-      options.seed ?? SANDBOX_SEED,
+      options.seed ?? [...SANDBOX_SEED, ...(sandboxCampaignsWanted() ? SANDBOX_CAMPAIGNS : [])],
     );
     this.store = sandboxDocumentStore(this.database, {
       currentUid: () => this.currentUid,
@@ -77,6 +84,16 @@ export class SandboxBackend {
     this.otpSignIn = new OtpSignIn({ sendSms: options.sendSms ?? showSmsOnSimulator });
     this.functions.register(SEND_OTP_CODE_FUNCTION, this.otpSignIn.sendCode);
     this.functions.register(VERIFY_OTP_CODE_FUNCTION, this.otpSignIn.verifyCode);
+    this.walletPayments = new SandboxWalletPayments({
+      store: () => this.backendStore,
+      sendSms: options.sendSms ?? showSmsOnSimulator,
+      promptPayer: options.promptPayer ?? promptPayerOnSimulator,
+    });
+    this.walletPayments.register(this.functions);
+    // The Orange Money code is obtained by dialling from the payer's phone.
+    simulatedNetwork.register('orange-money', async (code, from) =>
+      this.walletPayments.orangeDial(code, from),
+    );
     this.authentication = new SandboxAuthentication(
       this.otpSignIn,
       (uid) => {
@@ -98,4 +115,14 @@ function defaultSession(): SessionStore {
 /** The code reaches the person trying the app as an SMS on the simulated phone, never in a log. */
 const showSmsOnSimulator: SmsSender = (phoneNumber, text) => {
   simulatorScreens.show(`SMS reçu sur ${phoneNumber}`, [text]);
+};
+
+/** The Moov Money payer answers on the simulated phone. */
+const promptPayerOnSimulator: PaymentRequestPrompt = ({ number, lines, confirm, refuse }) => {
+  simulatorScreens.show(`Moov Money sur +226${number}`, lines, {
+    actions: [
+      { label: 'Confirmer le paiement', run: confirm },
+      { label: 'Refuser', run: refuse },
+    ],
+  });
 };

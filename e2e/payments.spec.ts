@@ -1,0 +1,81 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** The journal entries the page's real SQLite journal holds. */
+async function journal(page: Page): Promise<Record<string, unknown>[]> {
+  const items = page.getByTestId('journal').locator('li');
+  const raw = await items.evaluateAll((els) =>
+    els.map((e) => e.getAttribute('data-entry') ?? '{}'),
+  );
+  return raw.map((r) => JSON.parse(r));
+}
+
+/** Opens the wallet chooser and picks a wallet paid online. */
+async function payWithOnline(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  await page.getByRole('switch').uncheck();
+  await page.getByText(title, { exact: true }).click();
+}
+
+async function confirmRecipient(page: Page): Promise<void> {
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: 'Confirmer le destinataire' })
+    .click();
+}
+
+test('a transfer paid with Orange Money (via OTP): the code dialled on the payer’s phone, typed, recorded', async ({
+  page,
+}) => {
+  await page.goto('/e2e/harness/payments.html?screen=transfer');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.getByLabel('Montant à envoyer').fill('1000');
+  await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
+  await payWithOnline(page, 'Orange Money (via OTP)');
+  await page.getByRole('button', { name: /^Transférer/ }).click();
+  await confirmRecipient(page);
+
+  const panel = page.getByRole('region', { name: 'Paiement Orange Money' });
+  await expect(
+    panel.getByRole('button', { name: 'Saisir le numéro Orange Money ☝🏾' }),
+  ).toBeDisabled();
+  await panel.getByLabel('N° Orange Money').pressSequentially('74000000');
+  await panel.getByRole('button', { name: 'Suivant' }).click();
+  const shown = panel.locator('.payment-ussd-code');
+  await expect(shown).toHaveText(/^\*144\*4\*6\*\d+#$/);
+  const ussd = (await shown.textContent()) ?? '';
+  const charged = Number(ussd.match(/\*(\d+)#$/)?.[1]);
+  expect(charged).toBeGreaterThan(1000);
+  await expect(panel.getByText('Composez le code USSD sur le numéro 74000000.')).toBeVisible();
+
+  // The payer dials the shown code on the phone of that number.
+  await page.getByRole('button', { name: 'Clavier du téléphone simulé' }).click();
+  const keypad = page.getByRole('form', { name: 'Clavier du téléphone' });
+  await keypad.getByLabel('Numéro du téléphone').fill('74000000');
+  await keypad.getByLabel('Code à composer').fill(ussd);
+  await keypad.getByRole('button', { name: 'Appeler' }).click();
+  const reply = page.getByRole('dialog', { name: 'Orange Money' });
+  const otp = (await reply.textContent())?.match(/est (\d{6})\./)?.[1] ?? '';
+  expect(otp).toMatch(/^\d{6}$/);
+  await reply.getByRole('button', { name: 'Fermer' }).click();
+
+  // A wrong code first: the backend's message, the panel stays on its page.
+  await panel.getByLabel('Code OTP').fill(otp === '111111' ? '222222' : '111111');
+  await expect(panel.getByRole('alert')).toHaveText('Code OTP incorrect.');
+  await expect(page.getByTestId('loader-overlay')).toBeHidden();
+  await panel.getByLabel('Code OTP').fill(otp);
+
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+  await expect(page.locator('ion-modal.confirm-transaction-modal')).toBeHidden();
+  const entries = await journal(page);
+  expect(entries).toHaveLength(1);
+  expect(entries[0]).toMatchObject({
+    amount: 1000,
+    fees: charged - 1000,
+    payWith: 'Orange Money (via OTP)',
+    payWithOperatorCode: 'orange',
+    transactionType: 'MOBILE_MONEY_TRANSFERT',
+    beneficiaryNumber: '70123456',
+    ussdCode: '',
+    isConfirmedByUser: true,
+  });
+});

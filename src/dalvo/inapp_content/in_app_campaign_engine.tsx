@@ -1,0 +1,169 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Analytics } from '../../platform/cloud/analytics';
+import type { KeyValueStore } from '../../platform/preferences/key_value_store';
+import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
+import { NavigationService } from '../../utils/services/navigation_service';
+import { NotificationService } from '../../utils/services/notification_service';
+import { registerCampaignOverlay } from './campaign_overlays';
+import type { InAppCampaign } from './in_app_campaign';
+import { InAppCampaignMemory, type InAppCampaignService } from './in_app_campaign_service';
+import { InAppAlert, InAppBanner, InAppStory } from './in_app_views';
+import './in_app_views.css';
+
+/** How the views reach the screen; tests give their own. */
+export interface CampaignPresenter {
+  showAlert(campaign: InAppCampaign): void;
+  showStory(campaign: InAppCampaign): void;
+  showBanner(campaign: InAppCampaign): void;
+}
+
+export interface CampaignEngineDeps {
+  readonly service: InAppCampaignService;
+  readonly preferences: KeyValueStore;
+  readonly analytics: Analytics;
+  readonly presenter?: CampaignPresenter;
+  readonly now?: () => Date;
+}
+
+/** Ionic hands the hardware back button to the highest registered priority. */
+const BACK_BUTTON_PRIORITY = 160;
+
+/**
+ * Opens a campaign view above the screens. It hides while a screen its call
+ * to action opened is on top, and shows again once that screen is closed;
+ * the back button (or Escape) always closes it.
+ */
+function openOverlay(
+  render: (close: () => void) => ReactNode,
+  { dismissible, story }: { dismissible: boolean; story: boolean },
+): void {
+  const barrier = document.createElement('div');
+  barrier.className = `in-app-overlay-barrier${story ? ' story' : ''}`;
+  document.body.appendChild(barrier);
+  const root = createRoot(barrier);
+  const navigation = locator.isRegistered(NavigationService)
+    ? locator.get(NavigationService)
+    : undefined;
+  const depth = navigation?.stack.length ?? 0;
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    unregister();
+    stopFollowing?.();
+    document.removeEventListener('ionBackButton', onIonBack);
+    document.removeEventListener('keydown', onKey);
+    barrier.remove();
+    setTimeout(() => root.unmount());
+  };
+  const unregister = registerCampaignOverlay(close);
+  const stopFollowing = navigation?.subscribe(() => {
+    barrier.hidden = navigation.stack.length > depth;
+  });
+  const onIonBack = (event: Event) => {
+    if (barrier.hidden) return;
+    (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(
+      BACK_BUTTON_PRIORITY,
+      close,
+    );
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !barrier.hidden) close();
+  };
+  document.addEventListener('ionBackButton', onIonBack);
+  document.addEventListener('keydown', onKey);
+  barrier.addEventListener('click', (event) => {
+    if (event.target === barrier && dismissible) close();
+  });
+  root.render(render(close));
+}
+
+export const screenPresenter: CampaignPresenter = {
+  showAlert: (campaign) =>
+    openOverlay(() => <InAppAlert campaign={campaign} />, {
+      dismissible: campaign.isDismissible,
+      story: false,
+    }),
+  showStory: (campaign) =>
+    openOverlay((close) => <InAppStory campaign={campaign} onClose={close} />, {
+      dismissible: campaign.isDismissible,
+      story: true,
+    }),
+  showBanner: (campaign) =>
+    NotificationService.showBanner(
+      (dismiss) => <InAppBanner campaign={campaign} onDismiss={dismiss} />,
+      campaign.cta !== undefined,
+    ),
+};
+
+// Campaigns taken by a run, so an overlapping run never shows one twice
+// while its seen mark is still being written.
+const taken = new Set<string>();
+
+export function forgetTakenCampaignsForTests(): void {
+  taken.clear();
+}
+
+function trackOpen(analytics: Analytics, campaign: InAppCampaign): void {
+  analytics
+    .logEvent('inapp_campaign_opened', {
+      campaign_id: campaign.id,
+      layout: campaign.layout,
+      title: campaign.title,
+      trigger: campaign.trigger,
+    })
+    .catch((error) => logger.w('Analytics : ouverture de campagne non envoyée', error));
+}
+
+function considered(campaign: InAppCampaign, deps: CampaignEngineDeps): boolean {
+  const context = deps.service.context;
+  if (!context) return false;
+  const now = deps.now ?? (() => new Date());
+  if (!deps.service._withinDates(campaign, now())) return false;
+  return context.matches(campaign.showIf, now);
+}
+
+/**
+ * Shows, once per device, each published campaign that is within its dates
+ * and matches the context. A campaign whose conditions cannot be read is
+ * passed over with a warning; the others are still considered.
+ */
+export async function showInAppContent(
+  campaigns: readonly InAppCampaign[],
+  deps: CampaignEngineDeps,
+): Promise<void> {
+  const presenter = deps.presenter ?? screenPresenter;
+  for (const campaign of campaigns) {
+    if (taken.has(campaign.id)) continue;
+    if (await InAppCampaignMemory.hasSeen(deps.preferences, campaign.id)) continue;
+    if (taken.has(campaign.id)) continue;
+    let passes: boolean;
+    try {
+      passes = considered(campaign, deps);
+    } catch (error) {
+      logger.w(`Campagne ${campaign.id} : conditions illisibles, ignorée`, error);
+      continue;
+    }
+    if (!passes) continue;
+    taken.add(campaign.id);
+    InAppCampaignMemory.markAsSeen(deps.preferences, campaign.id).catch((error) =>
+      logger.e(`Campagne ${campaign.id} : marque « vue » non enregistrée`, error),
+    );
+    trackOpen(deps.analytics, campaign);
+    switch (campaign.layout) {
+      case 'alert':
+        presenter.showAlert(campaign);
+        break;
+      case 'story':
+        presenter.showStory(campaign);
+        break;
+      case 'promo-banner':
+        presenter.showBanner(campaign);
+        break;
+      default:
+        logger.w(`Campagne ${campaign.id} : présentation « ${campaign.layout} » inconnue`);
+    }
+  }
+}

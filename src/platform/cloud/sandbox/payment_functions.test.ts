@@ -1,0 +1,308 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  CORIS_PAYMENT_FUNCTION,
+  CORIS_SEND_CODE_FUNCTION,
+  LOYALTY_PROGRAM_PAYMENT_FUNCTION,
+  MOOV_MONEY_BF_PAYMENT_FUNCTION,
+  ORANGE_MONEY_BF_PAYMENT_FUNCTION,
+  SANK_SEND_CODE_FUNCTION,
+} from '../function_names';
+import type { PaymentRequestPrompt } from './payment_functions';
+import { MemorySessionStore } from './sandbox_authentication';
+import { SandboxBackend } from './sandbox_backend';
+import { MemoryPersistence } from './sandbox_persistence';
+import { OPENING_BALANCE } from './wallet_ledger';
+
+const sms: { to: string; text: string }[] = [];
+const prompts: Parameters<PaymentRequestPrompt>[0][] = [];
+
+function backend() {
+  sms.length = 0;
+  prompts.length = 0;
+  return new SandboxBackend({
+    persistence: new MemoryPersistence(),
+    seed: [],
+    shortLinkBase: 'https://dalvo.onelink.me/Dalv',
+    session: new MemorySessionStore(),
+    sendSms: (to, text) => sms.push({ to, text }),
+    promptPayer: (request) => prompts.push(request),
+  });
+}
+
+const ORANGE = '74000000';
+const ATTEMPT = '1b4e28ba-2fa1-4d3b-a3f5-ef19b5a7633b';
+
+function orangePayload(overrides: Record<string, unknown> = {}) {
+  return {
+    extTransactionId: ATTEMPT,
+    codePays: '226',
+    customerMSISDN: ORANGE,
+    amount: 1015,
+    codeOtp: '000000',
+    forfait: null,
+    forfaitCode: null,
+    transactionType: null,
+    beneficiaryNumber: '70000000',
+    beneficiaryName: null,
+    payWith: 'Orange Money (via OTP)',
+    payWithOperatorCode: 'orange',
+    ussdCode: '',
+    referenceNumber: '1213170000000',
+    fees: 15,
+    forfaitNetWorkOperatorCode: null,
+    originCountry: 'bf',
+    merchantId: '00001',
+    apiEnv: 'prod',
+    ...overrides,
+  };
+}
+
+/** The code Orange Money shows after the payer dialled it from that number. */
+function dialOrange(b: SandboxBackend, amount: number, from = ORANGE): string {
+  const reply = b.walletPayments.orangeDial(`*144*4*6*${amount}#`, from);
+  const code = reply?.lines.join(' ').match(/\b(\d{6})\b/)?.[1];
+  if (!code) throw new Error(`pas de code dans ${JSON.stringify(reply)}`);
+  return code;
+}
+
+describe('Orange Money payments', () => {
+  let b: SandboxBackend;
+  beforeEach(() => {
+    b = backend();
+  });
+
+  it('the code dialled from the payer’s phone pays once; the same attempt again charges nothing more', async () => {
+    const code = dialOrange(b, 1015);
+    const first = await b.functions.call(
+      ORANGE_MONEY_BF_PAYMENT_FUNCTION,
+      orangePayload({ codeOtp: code }),
+    );
+    expect(first.data).toMatchObject({ status: 'SUCCESS', transactionId: ATTEMPT });
+    const again = await b.functions.call(
+      ORANGE_MONEY_BF_PAYMENT_FUNCTION,
+      orangePayload({ codeOtp: code }),
+    );
+    expect(again.data).toEqual(first.data);
+    expect(await b.walletPayments.ledger.balance('orange', ORANGE)).toBe(OPENING_BALANCE - 1015);
+    expect(await b.walletPayments.ledger.balance('merchant', '00001')).toBe(1015);
+  });
+
+  it('two calls of one attempt at once charge once', async () => {
+    const code = dialOrange(b, 1015);
+    const payload = orangePayload({ codeOtp: code });
+    await Promise.all([
+      b.functions.call(ORANGE_MONEY_BF_PAYMENT_FUNCTION, payload),
+      b.functions.call(ORANGE_MONEY_BF_PAYMENT_FUNCTION, payload),
+    ]);
+    expect(await b.walletPayments.ledger.balance('orange', ORANGE)).toBe(OPENING_BALANCE - 1015);
+  });
+
+  it.each([
+    [
+      'a wrong code',
+      (code: string) => ({ codeOtp: code === '111111' ? '222222' : '111111' }),
+      'Code OTP incorrect.',
+    ],
+    ['another amount', () => ({ amount: 2015 }), 'Ce code OTP a été généré pour un autre montant.'],
+    [
+      'a number without code',
+      () => ({ customerMSISDN: '76000000' }),
+      'Aucun code OTP valide pour ce numéro. Veuillez en demander un nouveau.',
+    ],
+  ])('refuses %s and moves no money', async (_, change, message) => {
+    const code = dialOrange(b, 1015);
+    await expect(
+      b.functions.call(
+        ORANGE_MONEY_BF_PAYMENT_FUNCTION,
+        orangePayload({ codeOtp: code, ...change(code) }),
+      ),
+    ).rejects.toMatchObject({ message });
+    expect(await b.walletPayments.ledger.balance('orange', ORANGE)).toBe(OPENING_BALANCE);
+  });
+
+  it('refuses a payment above the balance', async () => {
+    await b.walletPayments.ledger.setBalance('orange', ORANGE, 1000);
+    const code = dialOrange(b, 1015);
+    await expect(
+      b.functions.call(ORANGE_MONEY_BF_PAYMENT_FUNCTION, orangePayload({ codeOtp: code })),
+    ).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: 'Solde insuffisant sur votre compte Orange Money.',
+    });
+    expect(await b.walletPayments.ledger.balance('orange', ORANGE)).toBe(1000);
+  });
+
+  it.each([
+    [{ extTransactionId: '../x' }, 'Le champ extTransactionId est invalide.'],
+    [{ customerMSISDN: '70000000' }, "Ce numéro n'est pas un numéro Orange Money."],
+    [{ customerMSISDN: '7400000' }, 'Le champ du numéro de paiement est invalide.'],
+    [{ amount: '1015' }, 'Le champ amount doit être un nombre entier.'],
+    [{ amount: 10.5 }, 'Le champ amount doit être un nombre entier.'],
+    [{ fees: 2000 }, 'Le montant fees est hors limites.'],
+    [{ codeOtp: undefined }, 'Le champ du code OTP est manquant.'],
+    [{ merchantId: '00002' }, 'Le champ merchantId est invalide.'],
+    [{ apiEnv: 'dev' }, 'Le champ apiEnv est invalide.'],
+    [{ ussdCode: '*144#' }, 'Le champ ussdCode est invalide.'],
+  ])('refuses the payload changed by %j', async (change, message) => {
+    await expect(
+      b.functions.call(ORANGE_MONEY_BF_PAYMENT_FUNCTION, orangePayload(change)),
+    ).rejects.toMatchObject({ code: 'invalid-argument', message });
+  });
+
+  it('answers the Orange code only to an Orange number and only for its own code', () => {
+    expect(b.walletPayments.orangeDial('*144#', ORANGE)).toBeNull();
+    expect(b.walletPayments.orangeDial('*144*4*6*1015#', '70000000')?.lines).toEqual([
+      'Ce service est réservé aux abonnés Orange Money.',
+    ]);
+  });
+});
+
+describe('Coris Money and Sank Money payments', () => {
+  it('Coris sends a five-digit code by SMS, and the code pays', async () => {
+    const b = backend();
+    await b.functions.call(CORIS_SEND_CODE_FUNCTION, {
+      codePays: '226',
+      telephone: '55000000',
+      apiEnv: 'prod',
+    });
+    expect(sms).toHaveLength(1);
+    expect(sms[0].to).toBe('+22655000000');
+    const code = sms[0].text.match(/\b(\d{5})\b/)?.[1] ?? '';
+    const {
+      codeOtp: _,
+      extTransactionId: __,
+      customerMSISDN: ___,
+      amount: ____,
+      referenceNumber: _____,
+      ...rest
+    } = orangePayload();
+    await b.functions.call(CORIS_PAYMENT_FUNCTION, {
+      ...rest,
+      transactionId: ATTEMPT,
+      telephone: '55000000',
+      montant: 1015,
+      codeOTP: code,
+      paymentRef: '1213170000000',
+    });
+    expect(await b.walletPayments.ledger.balance('corism', '55000000')).toBe(
+      OPENING_BALANCE - 1015,
+    );
+  });
+
+  it('Sank needs the amount to send its code', async () => {
+    const b = backend();
+    await expect(
+      b.functions.call(SANK_SEND_CODE_FUNCTION, {
+        codePays: '226',
+        telephone: '55000000',
+        apiEnv: 'prod',
+      }),
+    ).rejects.toMatchObject({ message: 'Le champ montant doit être un nombre entier.' });
+    await b.functions.call(SANK_SEND_CODE_FUNCTION, {
+      codePays: '226',
+      telephone: '55000000',
+      montant: 1015,
+      apiEnv: 'prod',
+    });
+    expect(sms[0].text).toMatch(/^Sank Money : votre code de paiement est \d{5} pour 1\s015 F\./);
+  });
+});
+
+describe('Moov Money payment intents', () => {
+  const request = {
+    requestId: ATTEMPT,
+    customerMSISDN: '70000000',
+    amount: 1015,
+    referenceNumber: '1213170000000',
+    merchantId: '00001',
+    extTransactionId: 'EXT TRANSACTION ID',
+    apiEnv: 'prod',
+  };
+
+  it.each([
+    [true, 'PAID', OPENING_BALANCE - 1015],
+    [false, 'ERROR', OPENING_BALANCE],
+  ])(
+    'the payer confirms (%s): the intent goes from PENDING to %s',
+    async (confirm, status, balance) => {
+      const b = backend();
+      const { data } = await b.functions.call<{ transID: string }>(
+        MOOV_MONEY_BF_PAYMENT_FUNCTION,
+        request,
+      );
+      expect(data.transID).toMatch(/^MP\d+$/);
+      const intent = b.store.doc(`raveriva_payment_intents/${ATTEMPT}`);
+      expect((await intent.get()).get('givenPaymentStatus')).toBe('PENDING');
+      expect(prompts).toHaveLength(1);
+      if (confirm) prompts[0].confirm();
+      else prompts[0].refuse();
+      await b.walletPayments.ledger.exclusive(async () => {});
+      expect((await intent.get()).get('givenPaymentStatus')).toBe(status);
+      expect(await b.walletPayments.ledger.balance('onatel', '70000000')).toBe(balance);
+    },
+  );
+
+  it('a request sent twice asks the payer once; the app cannot write an intent', async () => {
+    const b = backend();
+    await b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    await b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    expect(prompts).toHaveLength(1);
+    await expect(
+      b.store.doc(`raveriva_payment_intents/${ATTEMPT}`).update({ givenPaymentStatus: 'PAID' }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('loyalty-points payments', () => {
+  async function signedInWithPoints(points: number) {
+    const b = backend();
+    b.currentUid = 'user-1';
+    await b.backendStore
+      .doc('dalvo_loyalty/user-1')
+      .set({ id: 'user-1', userId: 'user-1', loyaltyPoints: points });
+    await b.backendStore
+      .doc('dalvo_loyalty/user-2')
+      .set({ id: 'user-2', userId: 'user-2', loyaltyPoints: 99999 });
+    return b;
+  }
+  const payment = (overrides: Record<string, unknown> = {}) => ({
+    amount: 1025,
+    fees: 25,
+    ref: '1213170000000',
+    transactionDate: '2026-12-26T10:00:00.000',
+    toNumber: '70000000',
+    userId: 'user-1',
+    loyaltyId: 'user-1',
+    apiEnv: 'prod',
+    ...overrides,
+  });
+
+  it('debits the points of the amount without the fee from the caller’s account', async () => {
+    const b = await signedInWithPoints(10000);
+    await b.functions.call(LOYALTY_PROGRAM_PAYMENT_FUNCTION, payment());
+    expect((await b.backendStore.doc('dalvo_loyalty/user-1').get()).get('loyaltyPoints')).toBe(0);
+  });
+
+  it.each([
+    ['signed out', null, {}, 'unauthenticated'],
+    [
+      "another user's account",
+      'user-1',
+      { userId: 'user-2', loyaltyId: 'user-2' },
+      'permission-denied',
+    ],
+    ['too few points', 'user-1', { amount: 1026, fees: 25 }, 'failed-precondition'],
+  ])('refuses when %s and debits nobody', async (_, uid, change, code) => {
+    const b = await signedInWithPoints(10000);
+    b.currentUid = uid;
+    await expect(
+      b.functions.call(LOYALTY_PROGRAM_PAYMENT_FUNCTION, payment(change)),
+    ).rejects.toMatchObject({ code });
+    expect((await b.backendStore.doc('dalvo_loyalty/user-1').get()).get('loyaltyPoints')).toBe(
+      10000,
+    );
+    expect((await b.backendStore.doc('dalvo_loyalty/user-2').get()).get('loyaltyPoints')).toBe(
+      99999,
+    );
+  });
+});

@@ -1,0 +1,323 @@
+import { getOperatorCodeFromPhonePreffix } from '../../../ussd_module/utils/phone_number_rules';
+import { CloudFunctionsError } from '../cloud_functions';
+import { type DocumentStore, FieldValue } from '../document_store';
+import {
+  CORIS_PAYMENT_FUNCTION,
+  CORIS_SEND_CODE_FUNCTION,
+  LOYALTY_PROGRAM_PAYMENT_FUNCTION,
+  MOOV_MONEY_BF_PAYMENT_FUNCTION,
+  ORANGE_MONEY_BF_PAYMENT_FUNCTION,
+  SANK_PAYMENT_FUNCTION,
+  SANK_SEND_CODE_FUNCTION,
+} from '../function_names';
+import { accountOf, callerOf } from './loyalty_functions';
+import {
+  ATTEMPT_ID,
+  BF_NATIONAL_NUMBER,
+  MAX_PAYMENT,
+  PayloadReader,
+  refused,
+} from './payload_reader';
+import type { SandboxFunctions } from './sandbox_functions';
+import { WalletCodes } from './wallet_codes';
+import { type WalletCode, WalletLedger } from './wallet_ledger';
+
+export const PAYMENT_INTENTS = 'raveriva_payment_intents';
+/** Points a franc of purchase costs, as the app's default configuration says. */
+export const SANDBOX_POINTS_PER_FRANC = 10;
+
+/** Delivers an SMS to the phone of that number (in the browser, the phone simulator). */
+export type PaymentSmsSender = (phoneNumber: string, text: string) => void;
+
+/** Asks the owner of a Moov Money number to confirm a payment on their phone. */
+export type PaymentRequestPrompt = (request: {
+  readonly number: string;
+  readonly lines: readonly string[];
+  readonly confirm: () => void;
+  readonly refuse: () => void;
+}) => void;
+
+export interface WalletPaymentOptions {
+  readonly store: () => DocumentStore;
+  readonly sendSms: PaymentSmsSender;
+  readonly promptPayer: PaymentRequestPrompt;
+  readonly now?: () => Date;
+}
+
+const francs = (amount: number) =>
+  `${new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 }).format(amount)} F`;
+
+/** The payment fields every wallet payment carries besides its own keys. */
+function readPurchase(p: PayloadReader, amount: number) {
+  p.optionalText('forfait');
+  p.optionalText('forfaitCode');
+  p.optionalText('transactionType');
+  p.optionalText('forfaitNetWorkOperatorCode');
+  p.optionalText('originCountry');
+  p.optionalText('payWith');
+  p.optionalText('payWithOperatorCode');
+  p.optionalText('beneficiaryName');
+  p.text('beneficiaryNumber', /^[0-9A-Za-z]{1,30}$/, 'du bénéficiaire');
+  if (p.optionalText('ussdCode') !== '') throw refused('Le champ ussdCode est invalide.');
+  const fees = p.integer('fees', { min: 0, max: amount });
+  p.exact('merchantId', '00001');
+  p.exact('apiEnv', 'prod');
+  return { fees };
+}
+
+function readPayer(p: PayloadReader, numberKey: string, operator?: 'orange' | 'onatel') {
+  p.exact('codePays', '226');
+  const number = p.text(numberKey, BF_NATIONAL_NUMBER, 'du numéro de paiement');
+  if (operator && getOperatorCodeFromPhonePreffix(number) !== operator) {
+    throw refused(
+      operator === 'orange'
+        ? "Ce numéro n'est pas un numéro Orange Money."
+        : "Ce numéro n'est pas un numéro Moov Money.",
+    );
+  }
+  return number;
+}
+
+/**
+ * The wallets' backend functions of the sandbox: one-time codes sent the way
+ * each wallet sends them, payments that move money in a small ledger, and
+ * the Moov Money payment intents confirmed on the payer's phone.
+ */
+export class SandboxWalletPayments {
+  readonly ledger: WalletLedger;
+  readonly codes = new WalletCodes();
+  private readonly now: () => Date;
+
+  constructor(private readonly options: WalletPaymentOptions) {
+    this.ledger = new WalletLedger(options.store);
+    this.now = options.now ?? (() => new Date());
+  }
+
+  register(functions: SandboxFunctions): void {
+    functions.register(ORANGE_MONEY_BF_PAYMENT_FUNCTION, (payload) => this.orangePayment(payload));
+    functions.register(CORIS_SEND_CODE_FUNCTION, (payload) => this.sendCode('corism', payload));
+    functions.register(SANK_SEND_CODE_FUNCTION, (payload) => this.sendCode('sankm', payload));
+    functions.register(CORIS_PAYMENT_FUNCTION, (payload) => this.otpPayment('corism', payload));
+    functions.register(SANK_PAYMENT_FUNCTION, (payload) => this.otpPayment('sankm', payload));
+    functions.register(MOOV_MONEY_BF_PAYMENT_FUNCTION, (payload) => this.moovPayment(payload));
+    functions.register(LOYALTY_PROGRAM_PAYMENT_FUNCTION, (payload, context) =>
+      loyaltyProgramPayment(payload, context.uid, context.store, this.ledger),
+    );
+  }
+
+  /** What Orange Money answers to "*144*4*6*<amount>#" dialled from one of its numbers. */
+  orangeDial(code: string, fromNumber: string): { title: string; lines: string[] } | null {
+    const match = /^\*144\*4\*6\*([1-9][0-9]{0,6})#$/.exec(code);
+    if (!match) return null;
+    const title = 'Orange Money';
+    if (
+      !BF_NATIONAL_NUMBER.test(fromNumber) ||
+      getOperatorCodeFromPhonePreffix(fromNumber) !== 'orange'
+    ) {
+      return { title, lines: ['Ce service est réservé aux abonnés Orange Money.'] };
+    }
+    const amount = Number(match[1]);
+    const otp = this.codes.issue('orange', fromNumber, 6, amount);
+    return {
+      title,
+      lines: [
+        `Votre code de paiement pour ${francs(amount)} est ${otp}.`,
+        'Il est valable 10 minutes. Ne le communiquez à personne.',
+      ],
+    };
+  }
+
+  private orangePayment(payload: unknown) {
+    const p = new PayloadReader(payload);
+    const attemptId = p.text('extTransactionId', ATTEMPT_ID, 'extTransactionId');
+    const number = readPayer(p, 'customerMSISDN', 'orange');
+    const amount = p.integer('amount', { min: 1, max: MAX_PAYMENT });
+    const code = p.text('codeOtp', /^\d{6}$/, 'du code OTP');
+    p.text('referenceNumber', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
+    readPurchase(p, amount);
+    return this.pay(
+      ORANGE_MONEY_BF_PAYMENT_FUNCTION,
+      attemptId,
+      'orange',
+      'Orange Money',
+      number,
+      amount,
+      code,
+    );
+  }
+
+  private sendCode(wallet: 'corism' | 'sankm', payload: unknown) {
+    const p = new PayloadReader(payload);
+    const number = readPayer(p, 'telephone');
+    const amount = wallet === 'sankm' ? p.integer('montant', { min: 1, max: MAX_PAYMENT }) : null;
+    p.exact('apiEnv', 'prod');
+    const name = walletName(wallet);
+    const otp = this.codes.issue(wallet, number, 5, amount);
+    this.options.sendSms(
+      `+226${number}`,
+      `${name} : votre code de paiement est ${otp}${amount === null ? '' : ` pour ${francs(amount)}`}. Il expire dans 10 minutes.`,
+    );
+    return Promise.resolve({ status: 'OTP_SENT', message: `Code envoyé au ${number}` });
+  }
+
+  private otpPayment(wallet: 'corism' | 'sankm', payload: unknown) {
+    const p = new PayloadReader(payload);
+    const attemptId = p.text('transactionId', ATTEMPT_ID, 'transactionId');
+    const number = readPayer(p, 'telephone');
+    const amount = p.integer('montant', { min: 1, max: MAX_PAYMENT });
+    const code = p.text('codeOTP', /^\d{5}$/, 'du code OTP');
+    p.text('paymentRef', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
+    readPurchase(p, amount);
+    const fn = wallet === 'corism' ? CORIS_PAYMENT_FUNCTION : SANK_PAYMENT_FUNCTION;
+    return this.pay(fn, attemptId, wallet, walletName(wallet), number, amount, code);
+  }
+
+  private pay(
+    fn: string,
+    attemptId: string,
+    wallet: WalletCode,
+    name: string,
+    number: string,
+    amount: number,
+    code: string,
+  ) {
+    return this.ledger.exclusive(() =>
+      this.ledger.once(fn, attemptId, async () => {
+        this.codes.check(wallet, number, code, amount);
+        await this.ledger.charge(wallet, number, amount, name);
+        this.codes.spend(wallet, number);
+        return { status: 'SUCCESS', transactionId: attemptId, message: 'Paiement effectué.' };
+      }),
+    );
+  }
+
+  private moovPayment(payload: unknown) {
+    const p = new PayloadReader(payload);
+    const requestId = p.text('requestId', ATTEMPT_ID, 'requestId');
+    const number = p.text('customerMSISDN', BF_NATIONAL_NUMBER, 'du numéro de paiement');
+    if (getOperatorCodeFromPhonePreffix(number) !== 'onatel') {
+      throw refused("Ce numéro n'est pas un numéro Moov Money.");
+    }
+    const amount = p.integer('amount', { min: 1, max: MAX_PAYMENT });
+    const reference = p.text('referenceNumber', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
+    p.exact('merchantId', '00001');
+    p.text('extTransactionId', /^[A-Za-z0-9 -]{1,64}$/, 'extTransactionId');
+    p.exact('apiEnv', 'prod');
+    return this.ledger.exclusive(() =>
+      this.ledger.once(MOOV_MONEY_BF_PAYMENT_FUNCTION, requestId, async () => {
+        const transID = `MP${this.now().getTime()}`;
+        const intent = this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`);
+        await intent.set({
+          requestId,
+          paymentSource: 'MoovMoneyAPI',
+          customerID: number,
+          amount,
+          paymentIntentRef: reference,
+          externalTransactionID: transID,
+          transactionDate: this.now().toISOString(),
+          merchantId: '00001',
+          apiEnv: 'prod',
+          paymentIntentStatus: 'PENDING',
+          givenPaymentStatus: 'PENDING',
+          paymentIntentStatusCode: '0',
+          paymentIntentMessage: 'WAITING',
+          countryOrigin: 'BF',
+          createdAt: FieldValue.serverTimestamp(),
+        });
+        this.options.promptPayer({
+          number,
+          lines: [
+            `DALVO vous demande un paiement de ${francs(amount)} (réf. ${reference}).`,
+            'Confirmez-vous ce paiement ?',
+          ],
+          confirm: () => void this.settleMoov(requestId, number, amount, true),
+          refuse: () => void this.settleMoov(requestId, number, amount, false),
+        });
+        return { transID, status: 'PENDING' };
+      }),
+    );
+  }
+
+  /** The payer's answer: the money moves and the intent says "PAID", or it says "ERROR". */
+  private settleMoov(requestId: string, number: string, amount: number, confirmed: boolean) {
+    return this.ledger.exclusive(async () => {
+      const intent = this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`);
+      const current = await intent.get();
+      if (current.get('givenPaymentStatus') !== 'PENDING') return;
+      let message = 'Paiement refusé par le client.';
+      if (confirmed) {
+        try {
+          await this.ledger.charge('onatel', number, amount, 'Moov Money');
+          await intent.update({
+            givenPaymentStatus: 'PAID',
+            paymentIntentStatus: 'DONE',
+            paymentIntentMessage: 'PAID',
+          });
+          return;
+        } catch (error) {
+          if (!(error instanceof CloudFunctionsError)) throw error;
+          message = error.message;
+        }
+      }
+      await intent.update({
+        givenPaymentStatus: 'ERROR',
+        paymentIntentStatus: 'FAILED',
+        paymentIntentStatusCode: '1',
+        paymentIntentMessage: message,
+      });
+    });
+  }
+}
+
+function walletName(wallet: 'corism' | 'sankm'): string {
+  return wallet === 'corism' ? 'Coris Money' : 'Sank Money';
+}
+
+/**
+ * Pays with the caller's own loyalty points: the account is the signed-in
+ * caller's, whatever the payload names, and the points are those of the
+ * amount without the fee.
+ */
+async function loyaltyProgramPayment(
+  payload: unknown,
+  uid: string | null,
+  store: DocumentStore,
+  ledger: WalletLedger,
+) {
+  const caller = callerOf(uid);
+  const p = new PayloadReader(payload);
+  const amount = p.number('amount', { min: 1, max: MAX_PAYMENT });
+  const fees = p.number('fees', { min: 0, max: amount });
+  const ref = p.text('ref', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
+  const date = p.text('transactionDate', /^\d{4}-\d{2}-\d{2}T[0-9:.]+/, 'de date');
+  const toNumber = p.text('toNumber', /^[0-9]{1,15}$/, 'du bénéficiaire');
+  const userId = p.text('userId');
+  const loyaltyId = p.text('loyaltyId');
+  p.exact('apiEnv', 'prod');
+  return ledger.exclusive(async () => {
+    const account = await accountOf(store, caller);
+    if (!account || userId !== caller || loyaltyId !== account.id) {
+      throw new CloudFunctionsError('permission-denied', "Ce compte fidélité n'est pas le vôtre.");
+    }
+    const points = Math.round((amount - fees) * SANDBOX_POINTS_PER_FRANC);
+    const balance = account.get('loyaltyPoints');
+    const available = typeof balance === 'number' ? balance : 0;
+    if (available < points) {
+      throw new CloudFunctionsError(
+        'failed-precondition',
+        "Vous n'avez pas assez de points de fidélité pour cet achat.",
+      );
+    }
+    await account.ref.update({ loyaltyPoints: available - points });
+    await store.collection('dalvo_loyalty_transaction').add({
+      userId: caller,
+      type: 'PAYMENT',
+      loyaltyPoints: -points,
+      ref,
+      toNumber,
+      transactionDate: date,
+      createdAt: FieldValue.serverTimestamp(),
+    });
+    return { status: 'SUCCESS', loyaltyPoints: available - points };
+  });
+}

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import type { MobileMoneyItem } from '../models/mobile_money_item';
+import { OrangeMoneyOnlinePaymentBloc } from './orange_money_online/orange_money_online_payment_bloc';
+import { OrangeMoneyOnlineWidget } from './orange_money_online/orange_money_online_widget';
+import type { PaymentWidgetFields } from './payment_fields';
+import { paymentPanelFor } from './payment_panel_choice';
+
+/**
+ * `PaymentWidget`: the panel of the form's wallet with a new state holder of
+ * its own (one per opening of the sheet, closed with the panel), for the
+ * confirmation sheet to show in place of its validate button; null when the
+ * sheet should dial instead.
+ */
+export function buildPaymentWidget(
+  payWith: MobileMoneyItem,
+  fields: PaymentWidgetFields,
+  { loyalty }: { loyalty: boolean },
+): ReactNode {
+  const panel = paymentPanelFor(payWith, { loyalty });
+  switch (panel) {
+    case 'OrangeMoneyOnlineWidget':
+      return (
+        <OrangeMoneyOnlineWidget paymentBloc={new OrangeMoneyOnlinePaymentBloc()} {...fields} />
+      );
+    case null:
+      return null;
+    default:
+      // A wallet paid online whose panel this build lacks pays nothing rather than dialling.
+      return (
+        <div className="online-payment-placeholder" data-panel={panel} role="note">
+          {`Le paiement en ligne avec ${payWith.title} n'est pas encore disponible dans cette version.`}
+        </div>
+      );
+  }
+}
