@@ -12,7 +12,7 @@ function watchErrors(page: Page): string[] {
 
 /** The home tab shows the simulated phone's two cards. */
 async function expectHomeWithSimCards(page: Page): Promise<void> {
-  await expect(page.getByText(/70123456/).first()).toBeVisible();
+  await expect(page.getByText(/74123456/).first()).toBeVisible();
   await expect(page.getByText(/60123456/).first()).toBeAttached();
 }
 

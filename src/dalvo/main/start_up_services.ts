@@ -9,6 +9,10 @@ import { CapacitorAppLinks } from '../../platform/device/app_links_capacitor';
 import { storePlatformToken } from '../../platform/device/store_platform';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
+import {
+  CRYPTO_CURRENCY_COLLECTION,
+  CryptoCurrencyRepository,
+} from '../../ussd_module/buy_crypto_currency/crypto_currency_repository';
 import { GiftCardRepository } from '../../ussd_module/buy_gift_card/gift_card_repository';
 import { MobileMoneyAgentRepository } from '../../ussd_module/repository/mobile_money_agent_repository';
 import { MobileMoneyElectricMeterRepository } from '../../ussd_module/repository/mobile_money_electric_meter_repository';
@@ -71,6 +75,15 @@ export async function registerStartUpServices(): Promise<void> {
 
   locator.registerLazySingleton(SimCardRepository, () => new SimCardRepository());
   locator.registerLazySingleton(TransactionRepository, () => new TransactionRepository());
+  locator.registerLazySingleton(
+    CryptoCurrencyRepository,
+    () =>
+      new CryptoCurrencyRepository(
+        locator.get(documentStoreToken),
+        locator.get(cloudFunctionsToken),
+        CRYPTO_CURRENCY_COLLECTION,
+      ),
+  );
   locator.registerSingleton(MobileMoneyAgentRepository, new MobileMoneyAgentRepository());
   locator.registerSingleton(
     MobileMoneyElectricMeterRepository,

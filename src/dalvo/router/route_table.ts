@@ -69,6 +69,18 @@ const defined: Partial<Record<RouteName, RouteDefinition>> = {
     'standard',
   ),
   UssdStatsView: screen(() => import('../../ussd_module/stats/ussd_stats_view'), 'standard'),
+  CryptoCurrencyListView: screen(
+    () => import('../../ussd_module/buy_crypto_currency/crypto_currency_list_page'),
+    'standard',
+  ),
+  CryptoCurrencyDetailView: screen(
+    () => import('../../ussd_module/buy_crypto_currency/crypto_currency_detail_page'),
+    'standard',
+  ),
+  BuyCryptoCurrencyView: screen(
+    () => import('../../ussd_module/buy_crypto_currency/buy_crypto_currency_page'),
+    'standard',
+  ),
   UserSessionView: screen(() => import('../authentication/user_session_page'), 'scale'),
   LoginGetPhoneNumberView: screen(() => import('../login/login_get_phone_number_view'), 'scale'),
   LoginPhoneOTPView: screen(() => import('../login/login_phone_otp_view'), 'scale'),

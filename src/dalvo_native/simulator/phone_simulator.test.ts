@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAppLifecycle } from '../../platform/device/app_lifecycle_memory';
+import { getOperatorCodeFromPhonePreffix } from '../../ussd_module/utils/phone_number_rules';
 import { logger } from '../../utils/logger/logger';
 import {
   DEFAULT_PHONE_SIMULATOR_CONFIG,
@@ -82,5 +83,34 @@ describe('phone simulator', () => {
     expect(['a', 'b', 'c'].map((p) => phone.isGranted(p))).toEqual([false, false, false]);
     expect(['a', 'b', 'c'].map((p) => phone.answerPermission(p))).toEqual([true, false, false]);
     expect(['a', 'b', 'c'].map((p) => phone.isGranted(p))).toEqual([true, false, false]);
+  });
+});
+
+describe('the default simulated phone', () => {
+  it.each([
+    ['Orange BF', 'orange'],
+    ['Moov Africa', 'onatel'],
+  ])('gives the %s card a number of its own network (%s)', (carrierName, operator) => {
+    const card = DEFAULT_PHONE_SIMULATOR_CONFIG.simCards.find((c) => c.carrierName === carrierName);
+    expect(getOperatorCodeFromPhonePreffix(card?.number)).toBe(operator);
+  });
+});
+
+describe('the simulator screen of a merchant payment', () => {
+  it.each([
+    [
+      '*144*4*7*99999999*1110174000000*1025#',
+      ['Compte marchand de démonstration : aucun paiement réel.'],
+    ],
+    ['*144*4*7*12345678*1110174000000*1025#', []],
+  ])('%s', async (code, marks) => {
+    const { dalvoNative } = simulatedBridges({}, { leave: () => {}, comeBack: () => {} });
+    await dalvoNative.callNumber(code);
+    expect(simulatorScreens.screen?.lines).toEqual([
+      `Code composé : ${code}`,
+      "Votre demande a été transmise à l'opérateur.",
+      ...marks,
+    ]);
+    simulatorScreens.dismiss();
   });
 });

@@ -1,3 +1,4 @@
+import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../ussd_module/mobile_money_transfert/transfer_settings';
 import { logger } from '../../utils/logger/logger';
 import { type AppSwitcher, documentVisibilitySwitcher, noAppSwitcher } from './app_switcher';
 import { simulatorScreens } from './simulator_screen';
@@ -77,7 +78,7 @@ export const DEFAULT_PHONE_SIMULATOR_CONFIG: PhoneSimulatorConfig = {
       carrierName: 'Orange BF',
       displayName: 'Orange BF',
       slotIndex: 0,
-      number: '70123456',
+      number: '74123456',
       countryIso: 'bf',
       countryPhonePrefix: '+226',
     },
@@ -218,6 +219,9 @@ export class PhoneSimulator {
       [
         `Code composé : ${dial.code}`,
         reply?.type === 'text' ? reply.text : "Votre demande a été transmise à l'opérateur.",
+        ...(dial.code.includes(`*${DEMO_ORANGE_MERCHANT_NUMBER}*`)
+          ? ['Compte marchand de démonstration : aucun paiement réel.']
+          : []),
       ],
       { onDismiss: () => this.returnToApp() },
     );

@@ -41,6 +41,7 @@ export function selectCloudAdapters(): CloudAdapters {
   }
   const sandbox = new SandboxBackend({
     shortLinkBase: `https://${buildSettings.inviteHost}/${buildSettings.inviteTemplateId}`,
+    cryptoMarket: true,
   });
   return {
     documentStore: sandbox.store,

@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type * as RemoteConfigSdk from 'firebase/remote-config';
+import { logger } from '../../utils/logger/logger';
 import {
   parseRemoteValue,
   type RemoteConfig,
@@ -29,9 +30,23 @@ export class FirebaseRemoteConfig extends RemoteConfigReads implements RemoteCon
     super();
   }
 
+  /**
+   * Ready once the SDK has loaded the values activated before from its
+   * storage: until then its getters answer defaults only, so an offline start
+   * (or one within the fetch interval) would forget remote fees and switches.
+   */
   static async create(app: FirebaseApp): Promise<FirebaseRemoteConfig> {
     const sdk = await import('firebase/remote-config');
-    return new FirebaseRemoteConfig(sdk, sdk.getRemoteConfig(app));
+    const instance = sdk.getRemoteConfig(app);
+    try {
+      await sdk.ensureInitialized(instance);
+    } catch (error) {
+      logger.w(
+        'Remote Config : valeurs activées illisibles, seules les valeurs par défaut servent',
+        error,
+      );
+    }
+    return new FirebaseRemoteConfig(sdk, instance);
   }
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {

@@ -11,7 +11,7 @@ import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
 import { dailyBonusEntries, isBonusOfDay } from '../bonus/daily_bonus_rules';
 import { offerMobileMoneyItems } from '../components/mobile_money_offer';
 import {
-  merchantPaymentUssdCode,
+  paymentTemplate,
   type TransferPaymentPanel,
   transferSimSlot,
 } from '../mobile_money_transfert/mobile_money_transfert_rules';
@@ -23,6 +23,7 @@ import type { SimCardModel } from '../models/sim_card_model';
 import { paymentPanelFor } from '../payment_integration/payment_panel_choice';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { defaultNetworkoperatorPhoneValidators } from '../utils/phone_number_rules';
+import { fillUssdTemplate } from '../utils/ussd_template';
 
 export type ForfaitRemoteValues = Pick<RemoteConfig, 'getBool' | 'getDouble' | 'getString'>;
 
@@ -143,7 +144,11 @@ export function buildForfaitUssdCode(
   orangeMerchantNumber: string | null,
 ): string | null {
   if (!payWith.isUssd) return null;
-  return merchantPaymentUssdCode(payWith, paymentRef, Number(amount) + fee, orangeMerchantNumber);
+  const pay = payWith.code.toUpperCase();
+  return fillUssdTemplate(paymentTemplate(pay, orangeMerchantNumber), {
+    REF: paymentRef,
+    AMOUNT: String(Number(amount) + fee),
+  });
 }
 
 /** Whether the offer, when a bonus, is among today's active bonus entries. */

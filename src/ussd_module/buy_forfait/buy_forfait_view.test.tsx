@@ -11,6 +11,7 @@ import { KeyboardBarHost } from '../../utils/keyboard_overlay/keyboard_bar_host'
 import { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
 import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { NotificationService } from '../../utils/services/notification_service';
 import { defaultBonusAllowedAmountValidators } from '../../utils/utils/bonus_validators';
 import { formatAmount } from '../../utils/utils/format';
 import { ConfigVarBloc, ConfigVarLoadedState } from '../blocs/config_var_bloc';
@@ -65,7 +66,11 @@ afterEach(() => {
 
 const openKeyboard = { visible: true, bottomInset: 250, subscribe: () => () => {} };
 
-function mount(args: BuyForfaitPageArguments, today = new Date()) {
+function mount(
+  args: BuyForfaitPageArguments,
+  today = new Date(),
+  merchant: string | null = MERCHANT,
+) {
   const openConfirmation = vi.fn<(params: ConfirmTransactionParams) => void>();
   const keyboardManager = new KeyboardOverlayManager(openKeyboard);
   const configBloc = new ConfigVarBloc();
@@ -82,7 +87,7 @@ function mount(args: BuyForfaitPageArguments, today = new Date()) {
         arguments={args}
         services={{
           remoteConfig: remote,
-          orangeMerchantNumber: MERCHANT,
+          orangeMerchantNumber: merchant,
           openConfirmation,
           keyboardManager,
           today: () => today,
@@ -139,6 +144,50 @@ describe('BuyForfaitView', () => {
       fee: 25,
       payWith: ALL_COUNTRIES_MOBILE_MONEY_ITEMS[0],
     });
+  });
+
+  it.each([
+    ['set up by hand (international form)', { number: '+22674000000' }],
+    ['detected (national form and country)', { number: '74000000', countryPhonePrefix: '+226' }],
+    ['detected, dial code written without "+"', { number: '74000000', countryPhonePrefix: '226' }],
+  ])('starts with the own number of a card %s', async (_how, fields) => {
+    simCardBloc.emit(
+      new SimCardStateLoaded(
+        [
+          new SimCardModel({
+            operatorCode: 'orange',
+            slotIndex: 1,
+            isSupportMoneyTransfer: 1,
+            countryIso: 'bf',
+            balance: '0',
+            ...fields,
+          }),
+        ],
+        1,
+        false,
+      ),
+    );
+    mount(new BuyForfaitPageArguments({ forfait: sapSap() }));
+    expect(screen.getByLabelText('N° du bénéficiaire')).toHaveValue('74000000');
+    await waitFor(() => expect(actionButton()).toBeEnabled());
+  });
+
+  it('without a merchant account, refuses an Orange Money purchase and says why', async () => {
+    const notify = vi.spyOn(NotificationService, 'notify').mockResolvedValue();
+    const { openConfirmation, user } = mount(
+      new BuyForfaitPageArguments({ forfait: sapSap() }),
+      new Date(),
+      null,
+    );
+    await waitFor(() => expect(actionButton()).toBeEnabled());
+    await user.click(actionButton());
+    await waitFor(() =>
+      expect(notify).toHaveBeenCalledWith(
+        "Impossible de préparer le code USSD de cet achat. Le paiement marchand Orange Money n'est pas activé dans cette version de l'application : choisissez un autre compte de paiement.",
+      ),
+    );
+    expect(openConfirmation).not.toHaveBeenCalled();
+    notify.mockRestore();
   });
 
   it('buys for another number of the operator with Moov Money and refuses a number of another operator', async () => {

@@ -16,7 +16,12 @@ import { formatAmount, isNumeric } from '../../utils/utils/format';
 import { moneyToLoyaltyPoints } from '../../utils/utils/loyalty_points';
 import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
 import { IntlPhoneInput } from '../../utils/widgets/intl_phone_input';
-import { BF_DIAL_CODE, type PhoneNumber, parsePhoneNumber } from '../../utils/widgets/phone_number';
+import {
+  BF_DIAL_CODE,
+  lookUpPhoneNumber,
+  type PhoneNumber,
+  parsePhoneNumber,
+} from '../../utils/widgets/phone_number';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
@@ -25,6 +30,7 @@ import { BottomSheet } from '../components/bottom_sheet';
 import { MobileMoneyFormField } from '../components/mobile_money_form_field';
 import { OperationScreenLayout } from '../components/operation_screen_layout';
 import { platformLook, showPlatformDialog } from '../components/platform_dialog';
+import { codeNotBuiltMessage } from '../mobile_money_transfert/mobile_money_transfert_rules';
 import { orangeMerchantNumber as configuredMerchantNumber } from '../mobile_money_transfert/transfer_settings';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
@@ -112,12 +118,9 @@ function firstNumber(
     (c) => c.operatorCode?.toLowerCase() === args.forfait.operator.toLowerCase(),
   );
   if (!own?.number) return null;
-  const dialCode = own.countryPhonePrefix || BF_DIAL_CODE;
-  return {
-    phoneNumber: `${dialCode.startsWith('+') ? dialCode : `+${dialCode}`}${own.number}`,
-    dialCode,
-    isoCode: (own.countryIso ?? 'bf').toUpperCase(),
-  };
+  // A card set up by hand holds its number in the international form, a
+  // detected one in the national form with its country: read both.
+  return lookUpPhoneNumber(own.number, own.countryIso);
 }
 
 export function BuyForfaitView({
@@ -240,7 +243,7 @@ export function BuyForfaitView({
     } catch (error) {
       if (!(error instanceof UssdCodeError)) throw error;
       logger.e("Code USSD de l'achat non construit", error);
-      void NotificationService.notify(CODE_NOT_BUILT);
+      void NotificationService.notify(codeNotBuiltMessage(CODE_NOT_BUILT, error));
       return;
     }
     const params: ConfirmTransactionParams = {

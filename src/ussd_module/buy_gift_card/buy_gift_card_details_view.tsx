@@ -20,10 +20,11 @@ import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import { MobileMoneyFormField } from '../components/mobile_money_form_field';
-import { OnlinePaymentPanelPlaceholder } from '../mobile_money_transfert/online_payment_panel';
+import { codeNotBuiltMessage } from '../mobile_money_transfert/mobile_money_transfert_rules';
 import { orangeMerchantNumber as configuredMerchantNumber } from '../mobile_money_transfert/transfer_settings';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import { TransactionType } from '../models/transaction_type';
+import { buildPaymentWidget } from '../payment_integration/payment_widget';
 import {
   confirmActionWithAlertDialog,
   confirmGiftCardBuyAlertDialog,
@@ -48,7 +49,6 @@ import {
   computeGiftCardFee,
   GiftCardReferenceError,
   giftCardPayButton,
-  giftCardPaymentPanel,
   giftCardPaymentReference,
   giftCardSimSlot,
   giftCardWallets,
@@ -223,10 +223,9 @@ export function BuyGiftCardDetailsView({
       }
       if (!(error instanceof UssdCodeError)) throw error;
       logger.e("Code USSD de l'achat non construit", error);
-      void NotificationService.notify(CODE_NOT_BUILT);
+      void NotificationService.notify(codeNotBuiltMessage(CODE_NOT_BUILT, error));
       return;
     }
-    const panel = giftCardPaymentPanel(payWith);
     const params: ConfirmTransactionParams = {
       makeTransactionState: s,
       ussdCode,
@@ -236,9 +235,17 @@ export function BuyGiftCardDetailsView({
       subscriptionId: giftCardSimSlot(simCards, payWith),
       validateLabel: `Valider votre achat de ${formatAmount(roundDecimal(Number(s.amount)) + s.fee)}`,
       allowPayment: remote.getBool(`BF_${payWith.code.toUpperCase()}_ALLOW_PAYMENT_ACTIVATED`),
-      paymentPanel: panel ? (
-        <OnlinePaymentPanelPlaceholder panel={panel} payWith={payWith} />
-      ) : null,
+      // The gift-card form never offers loyalty points.
+      paymentPanel: buildPaymentWidget(
+        payWith,
+        {
+          transactionState: s,
+          paymentRef,
+          transactionType: TransactionType.BUYGIFTCARD,
+          title: payWith.code === 'orange' ? 'Achat Carte Cadeau' : null,
+        },
+        { loyalty: false },
+      ),
       hideRecipient: true,
     };
     await confirmActionWithAlertDialog(confirmGiftCardBuyAlertDialog(giftCardWarning(card)), () =>

@@ -9,14 +9,11 @@ import { logger } from '../../utils/logger/logger';
 import { formatAmount } from '../../utils/utils/format';
 import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
 import { offerMobileMoneyItems } from '../components/mobile_money_offer';
-import {
-  merchantPaymentUssdCode,
-  type TransferPaymentPanel,
-  transferPaymentPanel,
-} from '../mobile_money_transfert/mobile_money_transfert_rules';
+import { paymentTemplate } from '../mobile_money_transfert/mobile_money_transfert_rules';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
+import { fillUssdTemplate } from '../utils/ussd_template';
 import type { BuyGiftCardState } from './buy_gift_card_state';
 import type { GiftCard, GiftCardBrand } from './gift_card_models';
 
@@ -99,8 +96,10 @@ export function buildGiftCardUssdCode(
   orangeMerchantNumber: string | null,
 ): string | null {
   if (!payWith.isUssd) return null;
-  const total = roundDecimal(Number(amount) + fee);
-  return merchantPaymentUssdCode(payWith, paymentRef, total, orangeMerchantNumber);
+  return fillUssdTemplate(paymentTemplate(payWith.code.toUpperCase(), orangeMerchantNumber), {
+    REF: paymentRef,
+    AMOUNT: String(roundDecimal(Number(amount) + fee)),
+  });
 }
 
 /** Every wallet but loyalty points; a dialling one only with its SIM card on the phone. */
@@ -114,10 +113,6 @@ export function giftCardWallets(simCards: readonly SimCardModel[]): MobileMoneyI
 /** The slot of the first SIM card whose operator code is the wallet's; 0 when there is none. */
 export function giftCardSimSlot(simCards: readonly SimCardModel[], payWith: MobileMoneyItem) {
   return simCards.find((c) => c.operatorCode === payWith.code)?.slotIndex ?? 0;
-}
-
-export function giftCardPaymentPanel(payWith: MobileMoneyItem): TransferPaymentPanel | null {
-  return transferPaymentPanel(payWith);
 }
 
 export const GIFT_CARD_WARNING =

@@ -1,5 +1,3 @@
-import type { CountryCode } from 'libphonenumber-js/max';
-import { parsePhoneNumberWithError } from 'libphonenumber-js/max';
 import { useRef, useState } from 'react';
 import { sp } from '../../utils/theme/scaling';
 import { simpleDefaultCard } from '../../utils/theme/theme';
@@ -46,26 +44,7 @@ export function operatorOfCode(code: string | null | undefined): NetworkOperator
   return BF_NETWORK_OPERATOR_ITEMS.find((o) => o.code === code.toLowerCase()) ?? null;
 }
 
-/** The number record of a stored number (E.164 or national), or null when it cannot be read. */
-export function lookUpPhoneNumber(
-  number: string,
-  countryIso: string | null | undefined,
-): PhoneNumber | null {
-  try {
-    const parsed = parsePhoneNumberWithError(
-      number,
-      (countryIso ?? 'bf').toUpperCase() as CountryCode,
-    );
-    if (!parsed.country) return null;
-    return {
-      phoneNumber: parsed.number,
-      isoCode: parsed.country,
-      dialCode: `+${parsed.countryCallingCode}`,
-    };
-  } catch {
-    return null;
-  }
-}
+export { lookUpPhoneNumber } from '../../utils/widgets/phone_number';
 
 /** Writes the form's values over the card's description; balances and slot stay. */
 export function formSimToSimCardModel(

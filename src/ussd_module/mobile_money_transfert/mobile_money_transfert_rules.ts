@@ -38,6 +38,29 @@ export const ussdTransfertCodes: Readonly<Record<string, { code: string }>> = {
   BF_ONATEL_TRANSFERT_USSD_CODE: { code: '*555*2*1*[NUM_DEST]*[AMOUNT]#' },
 };
 
+/** An Orange Money merchant payment on a build that names no merchant account. */
+export class MerchantAccountMissingError extends UssdCodeError {
+  constructor() {
+    super(
+      "Le paiement marchand Orange Money n'est pas activé dans cette version de l'application : choisissez un autre compte de paiement.",
+    );
+    this.name = 'MerchantAccountMissingError';
+  }
+}
+
+/** What the user is told when a code cannot be built: the screen's sentence, and why when known. */
+export function codeNotBuiltMessage(sentence: string, error: UssdCodeError): string {
+  return error instanceof MerchantAccountMissingError ? `${sentence} ${error.message}` : sentence;
+}
+
+/** The merchant-payment template of a wallet code ("ORANGE"); fails when there is none. */
+export function paymentTemplate(pay: string, orangeMerchantNumber: string | null): string {
+  const template = ussdPaymentCodes(orangeMerchantNumber)[`BF_${pay}_PAYMENT_USSD_CODE`];
+  if (template) return template.code;
+  if (pay === 'ORANGE') throw new MerchantAccountMissingError();
+  throw new UssdCodeError(`Aucun paiement marchand pour ${pay}`);
+}
+
 /** The merchant-payment templates; Orange's exists only with a merchant account. */
 export function ussdPaymentCodes(
   orangeMerchantNumber: string | null,
@@ -50,23 +73,6 @@ export function ussdPaymentCodes(
       : {}),
     BF_ONATEL_PAYMENT_USSD_CODE: { code: '*555*4*7*2*1*[REF]*[AMOUNT]#' },
   };
-}
-
-/**
- * The merchant-payment code of a wallet paid by dialling: its template with
- * the reference and the total (amount plus fee). Fails (UssdCodeError) when a
- * value is not digits or the wallet has no merchant template.
- */
-export function merchantPaymentUssdCode(
-  payWith: MobileMoneyItem,
-  paymentRef: string,
-  total: number,
-  orangeMerchantNumber: string | null,
-): string {
-  const pay = payWith.code.toUpperCase();
-  const template = ussdPaymentCodes(orangeMerchantNumber)[`BF_${pay}_PAYMENT_USSD_CODE`];
-  if (!template) throw new UssdCodeError(`Aucun paiement marchand pour ${pay}`);
-  return fillUssdTemplate(template.code, { REF: paymentRef, AMOUNT: String(total) });
 }
 
 /** What the network test, the fee and the checks read of the form. */
@@ -256,12 +262,10 @@ export function buildTransferUssdCode(input: TransferCodeInput): string | null {
     return fillUssdTemplate(template.code, { NUM_DEST: input.destNum, AMOUNT: String(amount) });
   }
   if (!input.payWith.isUssd) return null;
-  return merchantPaymentUssdCode(
-    input.payWith,
-    input.paymentRef,
-    amount + input.fee,
-    input.orangeMerchantNumber,
-  );
+  return fillUssdTemplate(paymentTemplate(pay, input.orangeMerchantNumber), {
+    REF: input.paymentRef,
+    AMOUNT: String(amount + input.fee),
+  });
 }
 
 /** Whether the confirmation sheet may dial. */

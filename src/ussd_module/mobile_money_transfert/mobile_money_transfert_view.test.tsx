@@ -166,6 +166,39 @@ describe('MobileMoneyTransfertView', () => {
     expect(openConfirmation).not.toHaveBeenCalled();
   });
 
+  it('without an Orange SIM, pays with the wallet the field shows for a last "orange" payment', async () => {
+    const moovCard = new SimCardModel({
+      operatorCode: 'onatel',
+      slotIndex: 1,
+      number: '70000000',
+      isSupportMoneyTransfer: 1,
+      countryIso: 'bf',
+      balance: '0',
+    });
+    simCardBloc.emit(new SimCardStateLoaded([moovCard], 1, false));
+    const { openConfirmation, user } = mount();
+    expect(screen.getByText('Orange Money (via OTP)')).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Montant à envoyer'), '1000');
+    await user.type(screen.getByLabelText('N° du bénéficiaire'), '74112233');
+    await waitFor(() =>
+      expect(actionButton()).toHaveTextContent(
+        'Transférer 1 000 CFA à partir de Orange Money (via OTP)',
+      ),
+    );
+    await user.click(actionButton());
+    await user.click(
+      within(await screen.findByRole('alertdialog')).getByText('Confirmer le destinataire'),
+    );
+    await waitFor(() => expect(openConfirmation).toHaveBeenCalledTimes(1));
+    const params = openConfirmation.mock.calls[0][0];
+    // On its own network the online wallet gets the transfer code and its panel.
+    expect(params.ussdCode).toBe('*144*2*1*74112233*1000#');
+    expect(params.paymentPanel).not.toBeNull();
+    expect(params.subscriptionId).toBe(0);
+    expect(params.makeTransactionState).toMatchObject({ fee: 35 });
+    expect(params.makeTransactionState.payWith?.title).toBe('Orange Money (via OTP)');
+  });
+
   it('gives PayPal its fee and a payment panel instead of a code', async () => {
     const { openConfirmation, user } = mount();
     await user.click(screen.getByLabelText('Montant à envoyer'));

@@ -26,6 +26,7 @@ import { OperationScreenLayout } from '../components/operation_screen_layout';
 import { platformLook } from '../components/platform_dialog';
 import { DestMobileMoney } from '../models/dest_mobile_money';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
+import type { SimCardModel } from '../models/sim_card_model';
 import { TransactionType } from '../models/transaction_type';
 import { buildPaymentWidget } from '../payment_integration/payment_widget';
 import {
@@ -50,6 +51,7 @@ import {
 } from './mobile_money_transfert_event';
 import {
   buildTransferUssdCode,
+  codeNotBuiltMessage,
   computeTransferFee,
   destMobileMoneyFromNumber,
   isSameNetwork,
@@ -129,6 +131,14 @@ const quickAmountLabel = (amount: number) =>
   `${numberFormat({ maximumFractionDigits: 0 }).format(amount)} F`;
 const TRANSFER_WALLETS = ALL_COUNTRIES_MOBILE_MONEY_ITEMS.filter((w) => w.code !== 'loyalty');
 
+/** The wallet used last among those the SIM cards offer, or null. */
+function lastUsedOfferedWallet(simCards: readonly SimCardModel[]): MobileMoneyItem | null {
+  const offered = offerMobileMoneyItems(simCards, TRANSFER_WALLETS);
+  return offered.length > 0
+    ? getInstalledAndLastUsedMobileMoney(simCards, { allExistingMobileMoneyItems: offered })
+    : null;
+}
+
 /** The screen behind the route "MobileMoneyTransfertView". */
 export default function MobileMoneyTransfertPage() {
   const args = useRouteArguments();
@@ -155,7 +165,11 @@ export function MobileMoneyTransfertView({
       new MobileMoneyTransfertBloc(
         new MobileMoneyTransfertState({
           amount: args.amount,
-          payWith: getInstalledAndLastUsedMobileMoney(simCardBloc.state.simCards),
+          // The same wallet the field shows: the last used among those offered.
+          payWith:
+            simCardBloc.state instanceof SimCardStateLoaded
+              ? lastUsedOfferedWallet(simCardBloc.state.simCards)
+              : null,
         }),
       ),
     [args.amount, simCardBloc],
@@ -240,11 +254,12 @@ export function MobileMoneyTransfertView({
     if (!loaded) return;
     if (offered.length === 1) bloc.add(new MobileMoneyTransfertPayWithChanged(offered[0]));
     else if (offered.length === 0) bloc.add(new MobileMoneyTransfertPayWithChanged());
-  }, [loaded, offered, bloc]);
-  const fieldInitialWallet =
-    offered.length > 0
-      ? getInstalledAndLastUsedMobileMoney(simCards, { allExistingMobileMoneyItems: offered })
-      : null;
+    else if (!offered.includes(bloc.state.payWith as MobileMoneyItem)) {
+      // The field shows this one when it appears; the state pays with the same.
+      bloc.add(new MobileMoneyTransfertPayWithChanged(lastUsedOfferedWallet(simCards)));
+    }
+  }, [loaded, offered, simCards, bloc]);
+  const fieldInitialWallet = lastUsedOfferedWallet(simCards);
 
   const submit = async () => {
     if (!formKey.validate()) {
@@ -275,7 +290,7 @@ export function MobileMoneyTransfertView({
     } catch (error) {
       if (!(error instanceof UssdCodeError)) throw error;
       logger.e('Code USSD du transfert non construit', error);
-      void NotificationService.notify(CODE_NOT_BUILT);
+      void NotificationService.notify(codeNotBuiltMessage(CODE_NOT_BUILT, error));
       return;
     }
     const params: ConfirmTransactionParams = {

@@ -1,20 +1,35 @@
+import { Capacitor } from '@capacitor/core';
 import { logger } from '../../utils/logger/logger';
 
 const MERCHANT_NUMBER_ENV = 'VITE_DALVO_ORANGE_MERCHANT_NUMBER';
 
 /**
+ * The account the browser build pays Orange merchant payments to when none is
+ * set: the phone simulator dials nothing for real, and its screen marks every
+ * code that carries this account as a demonstration.
+ */
+export const DEMO_ORANGE_MERCHANT_NUMBER = '99999999';
+
+/**
  * The merchant account that receives Orange Money payments towards other
  * networks, a build setting. Without a valid one (digits only) no Orange
- * merchant-payment code is built: a made-up account would send the user's
- * money to a stranger.
+ * merchant-payment code is built on the phone: a made-up account would send
+ * the user's money to a stranger. In the browser, where the phone simulator
+ * stands in for the phone, the demonstration account takes its place.
  */
-export function readOrangeMerchantNumber(env: Record<string, unknown>): string | null {
+export function readOrangeMerchantNumber(
+  env: Record<string, unknown>,
+  { native }: { native: boolean } = { native: true },
+): string | null {
   const raw = env[MERCHANT_NUMBER_ENV];
-  if (typeof raw !== 'string' || raw.trim() === '') return null;
-  const value = raw.trim();
+  const value = typeof raw === 'string' ? raw.trim() : '';
   if (/^[0-9]{1,20}$/.test(value)) return value;
-  logger.w(`Réglage ${MERCHANT_NUMBER_ENV} invalide : chiffres attendus`);
-  return null;
+  if (value !== '') logger.w(`Réglage ${MERCHANT_NUMBER_ENV} invalide : chiffres attendus`);
+  if (native) return null;
+  logger.i(`${MERCHANT_NUMBER_ENV} absent : compte marchand de démonstration du simulateur`);
+  return DEMO_ORANGE_MERCHANT_NUMBER;
 }
 
-export const orangeMerchantNumber: string | null = readOrangeMerchantNumber(import.meta.env ?? {});
+export const orangeMerchantNumber: string | null = readOrangeMerchantNumber(import.meta.env ?? {}, {
+  native: Capacitor.isNativePlatform(),
+});

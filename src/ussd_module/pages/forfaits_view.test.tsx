@@ -115,4 +115,34 @@ describe('ForfaitsView', () => {
     mount([offer('NUIT - 2Go', { isSpecial: true })]);
     expect(screen.getByText('Aucun forfait disponible dans cette catégorie !')).toBeInTheDocument();
   });
+
+  it("opened again for another operator and kind, lists that operator's offers on the first tab", async () => {
+    const orange = [offer('1 Go', { montant: '2625' }), offer('NUIT - 2Go', { isSpecial: true })];
+    const telecelOffer = (title: string, isSpecial: boolean) =>
+      offer(title, {
+        operator: 'telecel',
+        transactionType: TransactionType.BUYAIRTIME,
+        forfaitCodeKey: `BF_TELECEL_USSD_BUYAIRTIME_${title}_FORFAIT`,
+        isSpecial,
+      });
+    const telecel = [telecelOffer('Unités 500', false), telecelOffer('SOIR 300', true)];
+    const { rerender } = render(
+      <ForfaitsView
+        arguments={new ForfaitsPageArguments(orange, 'ORANGE', TransactionType.BUYINTERNET)}
+      />,
+    );
+    await userEvent.setup().click(screen.getAllByRole('tab')[1]);
+    rerender(
+      <ForfaitsView
+        arguments={new ForfaitsPageArguments(telecel, 'TELECEL', TransactionType.BUYAIRTIME)}
+      />,
+    );
+    expect(screen.getByText('Achat unités TELECEL')).toBeInTheDocument();
+    expect(screen.getAllByRole('tab')[0]).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'Unités 500Description Unités 500',
+    ]);
+    await userEvent.setup().click(screen.getByRole('button', { name: /Unités 500/ }));
+    expect(navigateTo.mock.calls[0][1].arguments.forfait.operator).toBe('telecel');
+  });
 });

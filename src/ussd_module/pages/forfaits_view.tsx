@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, gift, star } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { GroupedListView } from '../../utils/grouped_list/grouped_list_view';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
@@ -147,11 +147,21 @@ export function _buildForfaitGroupedListView(forfaits: readonly ForfaitModel[]) 
 
 /** One operator's offers of one kind, classic and special apart. */
 export function ForfaitsView({ arguments: args }: { arguments: ForfaitsPageArguments }) {
-  const [lists] = useState(() => ({
-    classic: args.forfaits.filter((f) => !f.isSpecial),
-    special: args.forfaits.filter((f) => f.isSpecial),
-  }));
+  // The router keeps this page when it opens again for another operator or
+  // kind: the lists follow the arguments of each opening.
+  const lists = useMemo(
+    () => ({
+      classic: args.forfaits.filter((f) => !f.isSpecial),
+      special: args.forfaits.filter((f) => f.isSpecial),
+    }),
+    [args.forfaits],
+  );
   const [tab, setTab] = useState(0);
+  const [tabArgs, setTabArgs] = useState(args);
+  if (tabArgs !== args) {
+    setTabArgs(args);
+    setTab(0);
+  }
   const title =
     args.type === TransactionType.BUYAIRTIME
       ? `Achat unités ${args.operator}`

@@ -115,7 +115,7 @@ describe('UssdPage', () => {
     expect(cards).toHaveLength(2);
     blocs.sim.emit(new SimCardStateLoaded(cards, 2, false));
     mount();
-    expect(screen.getByText(/70123456/)).toBeTruthy();
+    expect(screen.getByText(/74123456/)).toBeTruthy();
     expect(screen.getByText(/60123456/)).toBeTruthy();
     expect(screen.queryByText(PLACEHOLDER)).toBeNull();
     expect(screen.getByText('Mes comptes mobiles')).toBeTruthy();

@@ -219,7 +219,7 @@ describe('SimCardService.getSimCards', () => {
         operatorCode: 'orange',
         roamingName: 'Orange BF',
         slotIndex: 1,
-        number: '70123456',
+        number: '74123456',
         isSupportMoneyTransfer: 1,
         balance: '0',
         data: null,

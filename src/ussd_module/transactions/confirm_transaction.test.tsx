@@ -122,8 +122,8 @@ function setup({
     },
     ...props,
   };
-  render(<ConfirmTransaction {...all} />);
-  return { bridges, journal, transactionBloc, globalApp, onDone, onClose, memory };
+  const { unmount } = render(<ConfirmTransaction {...all} />);
+  return { bridges, journal, transactionBloc, globalApp, onDone, onClose, memory, all, unmount };
 }
 
 afterEach(async () => {
@@ -280,6 +280,24 @@ describe('ConfirmTransaction', () => {
     act(() => lifecycle.go('inactive', 'resumed'));
     fireEvent.click(await screen.findByRole('button', { name: /Oui/ }));
     await waitFor(() => expect(t.journal.rows.map((r) => r.id)).toEqual(['tx-2']));
+  });
+
+  it('a sheet closed before the answer ends its request: the next sheet dials again', async () => {
+    const lifecycle = new ScriptedLifecycle();
+    const t = setup({ lifecycle });
+    fireEvent.click(validateButton());
+    await act(() => t.transactionBloc.settled());
+    expect(t.transactionBloc.state).toBeInstanceOf(TransactionInProgressState);
+    t.unmount();
+    await waitFor(() =>
+      expect(t.transactionBloc.state).not.toBeInstanceOf(TransactionInProgressState),
+    );
+
+    render(<ConfirmTransaction {...t.all} />);
+    fireEvent.click(validateButton());
+    await act(() => t.transactionBloc.settled());
+    expect(t.bridges.phone.dialledCodes).toHaveLength(2);
+    expect(t.transactionBloc.state).toBeInstanceOf(TransactionInProgressState);
   });
 
   it('the back button shakes the question instead of closing it', async () => {

@@ -33,6 +33,7 @@ import {
 } from '../blocs/transaction_event';
 import { TransactionInProgressState } from '../blocs/transaction_state';
 import type { DestMobileMoney } from '../models/dest_mobile_money';
+import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';
 import { PaymentSheetContext } from '../payment_integration/payment_panel_kit';
 import type { ConfirmTransactionParams } from './confirm_transaction_params';
@@ -211,6 +212,8 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
   const subscription = useRef<Subscription | null>(null);
   const previous = useRef<AppLifecycleState>('resumed');
   const outcomeDialogOpen = useRef(false);
+  /** The record of this sheet's last request, until it is answered. */
+  const requested = useRef<TransactionModel | null>(null);
   /** Whether the app went to the background since the last validation. */
   const departed = useRef(false);
 
@@ -251,6 +254,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
         outcomeDialogOpen.current = true;
         try {
           const answer = await showTransactionOutcomeDialog(current.transaction.payWith);
+          requested.current = null;
           if (answer === undefined) {
             bloc.add(new LoadTransactionEvent(true));
           } else {
@@ -275,8 +279,26 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
     return () => {
       mounted.current = false;
       unregister();
+      endRequestLeftUnanswered();
     };
   }, []);
+
+  /**
+   * A request this sheet sent and nobody answered ends with the sheet: left
+   * in progress, it would keep every later validation from dialling.
+   */
+  const endRequestLeftUnanswered = () => {
+    const sent = requested.current;
+    requested.current = null;
+    if (!sent || outcomeDialogOpen.current) return;
+    const bloc = deps.current.transactionBloc();
+    const stillAsked = () =>
+      bloc.state instanceof TransactionInProgressState && bloc.state.transaction === sent;
+    // The dial may still be on its way to the phone: look once it has been handled.
+    void bloc.settled().then(() => {
+      if (stillAsked()) bloc.add(new LoadTransactionEvent(true));
+    });
+  };
 
   const validate = () => {
     const params = propsRef.current;
@@ -300,6 +322,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
       id: (services.newId ?? (() => crypto.randomUUID()))(),
       now: (services.now ?? (() => new Date()))(),
     });
+    requested.current = transaction;
     transactionBloc.add(new RequestTransactionEvent(transaction, params.subscriptionId));
     haptics.mediumImpact();
     void endBusyIfNeverLeft(transactionBloc, globalApp);

@@ -1,3 +1,4 @@
+import type { CountryCode } from 'libphonenumber-js/max';
 import { isValidPhoneNumber, parsePhoneNumberWithError } from 'libphonenumber-js/max';
 
 export const BF_DIAL_CODE = '+226';
@@ -53,6 +54,27 @@ export function initialDigits(number: PhoneNumber | null | undefined): string | 
   try {
     const parsed = parsePhoneNumberWithError(number.phoneNumber, BF_ISO_CODE);
     return parsed.isValid() && parsed.country === BF_ISO_CODE ? parsed.nationalNumber : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The number record of a stored number (E.164 or national), or null when it cannot be read. */
+export function lookUpPhoneNumber(
+  number: string,
+  countryIso: string | null | undefined,
+): PhoneNumber | null {
+  try {
+    const parsed = parsePhoneNumberWithError(
+      number,
+      (countryIso ?? 'bf').toUpperCase() as CountryCode,
+    );
+    if (!parsed.country) return null;
+    return {
+      phoneNumber: parsed.number,
+      isoCode: parsed.country,
+      dialCode: `+${parsed.countryCallingCode}`,
+    };
   } catch {
     return null;
   }

@@ -1,4 +1,5 @@
 import { Timestamp } from '../timestamp';
+import { CRYPTO_SEED } from './crypto_market';
 import { GIFT_CARD_SEED } from './gift_card_seed';
 import type { SeedDocument } from './sandbox_database';
 
@@ -49,4 +50,5 @@ export const SANDBOX_SEED: readonly SeedDocument[] = [
     },
   },
   ...GIFT_CARD_SEED,
+  ...CRYPTO_SEED,
 ];
