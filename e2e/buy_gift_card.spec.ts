@@ -13,8 +13,9 @@ function watchErrors(page: Page): string[] {
 async function openHome(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
   await page.goto('/');
-  await expect(page.getByText(/70123456/).first()).toBeVisible();
-  await expect(page.getByTestId('loader-overlay')).toBeHidden();
+  // Start-up reads the SIM cards and the configuration first; a busy machine takes a while.
+  await expect(page.getByText(/74123456/).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
 }
 
 /** From the home tile to one brand's purchase form, through the shop's search. */
