@@ -10,6 +10,8 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'rea
 import { AccelerometerToken } from '../../platform/device/accelerometer';
 import { AppLifecycleToken } from '../../platform/device/app_lifecycle';
 import { haptics } from '../../platform/device/haptics';
+import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
+import { SimCardStateLoaded } from '../../ussd_module/blocs/sim_card_state';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { useBlocSelector, useReadBloc } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
@@ -97,6 +99,8 @@ function _initHomePages(): ReactNode[] {
  */
 export default function AppRootPage() {
   const [selected, setSelected] = useState(0);
+  // A tab's page is built at its first visit, then kept.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [homePages] = useState(_initHomePages);
   const globalApp = useReadBloc(GlobalAppCubit);
   const blurable = useReadBloc(BlurableBloc);
@@ -104,11 +108,11 @@ export default function AppRootPage() {
   const prompts = useRootPagePrompts();
   const shown = useRef(true);
 
+  // The other screens' code comes in idle moments once the home shows its SIM cards.
+  const homeReady = useBlocSelector(SimCardBloc, (state) => state instanceof SimCardStateLoaded);
   useEffect(() => {
-    // The other screens' code comes while the user looks at the home tab.
-    const idle = setTimeout(prefetchScreens, 1500);
-    return () => clearTimeout(idle);
-  }, []);
+    if (homeReady) return prefetchScreens();
+  }, [homeReady]);
 
   useEffect(() => {
     shown.current = true;
@@ -161,13 +165,14 @@ export default function AppRootPage() {
     haptics.mediumImpact();
     haptics.heavyImpact();
     setSelected(index);
+    setVisited((before) => (before.has(index) ? before : new Set([...before, index])));
   };
 
   return (
     <IonPage data-route="AppRootView">
       {homePages.map((page, i) => (
         <div key={TABS[i].label} className="app-root-tab" hidden={i !== selected}>
-          {page}
+          {visited.has(i) ? page : null}
         </div>
       ))}
       <div className="app-root-bar" role="tablist" aria-label="Onglets">

@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '../../utils/theme/scaling.css';
-import { isFirebaseConfigured, loadFirebaseApp } from '../../platform/cloud/firebase_app';
+import { loadFirebaseApp } from '../../platform/cloud/firebase_app';
 import { logger } from '../../utils/logger/logger';
 import { setupLocator } from './setup_locator';
 import { installFatalErrorHook, loadEnv, loadLocale, lockPortrait } from './start_up';
@@ -17,7 +17,7 @@ import { installFatalErrorHook, loadEnv, loadLocale, lockPortrait } from './star
  * twice and close the root's holders under them.
  */
 async function main(): Promise<void> {
-  if (isFirebaseConfigured()) await loadFirebaseApp();
+  if (__DALVO_FIREBASE_BUILD__) await loadFirebaseApp();
   installFatalErrorHook();
   await loadEnv();
   // The operations' services and their built-in catalogue come in a chunk of

@@ -9,7 +9,7 @@ import {
   cloudFunctionsToken,
   documentStoreToken,
 } from '../../platform/cloud/cloud_tokens';
-import { isFirebaseConfigured, loadFirebaseApp } from '../../platform/cloud/firebase_app';
+import { loadFirebaseApp } from '../../platform/cloud/firebase_app';
 import type { Messaging } from '../../platform/cloud/messaging';
 import { selectMessaging } from '../../platform/cloud/messaging_adapters';
 import { messagingToken } from '../../platform/cloud/messaging_token';
@@ -96,7 +96,7 @@ export interface PlatformAdapters {
 export function selectPlatformAdapters(): PlatformAdapters {
   const native = Capacitor.isNativePlatform();
   const cloud = selectCloudAdapters();
-  const firebase = isFirebaseConfigured();
+  const firebase = __DALVO_FIREBASE_BUILD__;
   return {
     keyValueStore: native ? new CapacitorKeyValueStore() : new BrowserKeyValueStore(),
     cloud,
@@ -109,7 +109,7 @@ export function selectPlatformAdapters(): PlatformAdapters {
     analytics: firebase ? new FirebaseAnalytics(loadFirebaseApp) : new SandboxAnalytics(),
     accelerometer: native ? new DeviceMotionAccelerometer() : new SimulatedAccelerometer(),
     lifecycle: new CapacitorAppLifecycle(),
-    messaging: selectMessaging({ native, firebase }),
+    messaging: selectMessaging({ native }),
     storePlatform: selectStorePlatform(native),
     contactPicker: native ? null : simulatedContactPicker,
   };

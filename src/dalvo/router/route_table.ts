@@ -126,8 +126,36 @@ export function transitionOf(routeName: string): RouteTransition {
   );
 }
 
-/** Fetches every screen's code while the app is idle, so a first visit opens at once. */
-export function prefetchScreens(): void {
-  const all = new Set(Object.values(routeTable).map((r) => r.prefetch));
-  for (const load of all) load().catch(() => undefined);
+/** Runs `work` when the browser next has nothing else to do. */
+export type WhenIdle = (work: () => void) => void;
+
+const browserIdle: WhenIdle = (work) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 50);
+};
+
+/**
+ * Fetches the screens' code one screen per idle moment, so a first visit
+ * opens at once without the fetching and parsing competing with what the
+ * user is doing. Answers a function that stops what has not started yet.
+ */
+export function prefetchScreens(
+  whenIdle: WhenIdle = browserIdle,
+  loads: readonly (() => Promise<unknown>)[] = [
+    ...new Set(Object.values(routeTable).map((r) => r.prefetch)),
+  ],
+): () => void {
+  const waiting = [...loads];
+  let stopped = false;
+  const next = () => {
+    const load = waiting.shift();
+    if (stopped || !load) return;
+    load()
+      .catch(() => undefined)
+      .finally(() => whenIdle(next));
+  };
+  whenIdle(next);
+  return () => {
+    stopped = true;
+  };
 }

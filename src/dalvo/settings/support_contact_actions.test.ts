@@ -55,6 +55,26 @@ describe('support contact actions', () => {
   });
 
   it.each([
+    ['a USSD code', '*144*2*1*70123456*5000#'],
+    ['a number with pauses', '+22670112233,,1234'],
+    ['a number and a wait', '70112233;1'],
+    ['letters', 'appelez-nous'],
+    ['too short', '+2261'],
+    ['too long', '+2267011223344556677'],
+    ['blanks', '70 11 22 33'],
+    ['a lone surrogate', '+226\uD800701122'],
+  ])(
+    'a support number from the cloud that is %s gives way to the built-in one',
+    async (_, value) => {
+      const set = await remote({ BF_SUPPORT_WHATSAPP: value, BF_SUPPORT_PHONENUMBER: value });
+      supportChat({ remoteConfig: set, launcher });
+      supportCall({ remoteConfig: set, launcher });
+      await vi.waitFor(() => expect(opened).toHaveLength(2));
+      expect(opened).toEqual(['whatsapp://send?phone=%2B22600000000', 'tel:+22600000000']);
+    },
+  );
+
+  it.each([
     'javascript:alert(1)',
     'intent://x',
     'http://example.com',

@@ -2,6 +2,7 @@ import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { isPlainPhoneNumber } from '../../utils/utils/plain_phone_number';
 
 /** Remote Config keys of the support numbers; both read as the empty text when unset. */
 export const BF_SUPPORT_WHATSAPP = 'BF_SUPPORT_WHATSAPP';
@@ -71,10 +72,13 @@ export interface SupportContactDeps {
   launcher?: UrlLauncher;
 }
 
+/** The cloud's number when it is a plain phone number, else the built-in one (with a warning). */
 function remoteNumber(key: string, fallback: string, remoteConfig?: RemoteConfig): string {
   const config = remoteConfig ?? locator.get(remoteConfigToken);
   const value = config.getString(key);
-  return value === '' ? fallback : value;
+  if (isPlainPhoneNumber(value)) return value;
+  if (value !== '') logger.w(`${key} n'est pas un numéro de téléphone : numéro intégré retenu`);
+  return fallback;
 }
 
 /** Opens a WhatsApp conversation with the support number; does not wait for the outcome. */

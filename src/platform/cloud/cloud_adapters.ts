@@ -9,7 +9,7 @@ import type { CloudFunctions } from './cloud_functions';
 import { FirebaseCloudFunctions } from './cloud_functions_firebase';
 import type { DocumentStore } from './document_store';
 import { firebaseDocumentStore } from './document_store_firebase';
-import { isFirebaseConfigured, loadFirebaseApp } from './firebase_app';
+import { loadFirebaseApp } from './firebase_app';
 import { SandboxBackend } from './sandbox/sandbox_backend';
 
 export interface CloudAdapters {
@@ -30,7 +30,7 @@ export function selectCloudAdapters(): CloudAdapters {
   const attribution: AttributionClientFactory = Capacitor.isNativePlatform()
     ? (options) => new CapacitorAttributionClient(options)
     : (options) => new SandboxAttributionClient(options);
-  if (isFirebaseConfigured()) {
+  if (__DALVO_FIREBASE_BUILD__) {
     return {
       documentStore: firebaseDocumentStore(loadFirebaseApp),
       functions: new FirebaseCloudFunctions(loadFirebaseApp),

@@ -12,13 +12,11 @@ import { SandboxMessaging } from './messaging_sandbox';
  */
 export function selectMessaging({
   native = Capacitor.isNativePlatform(),
-  firebase,
 }: {
   native?: boolean;
-  firebase: boolean;
-}): Messaging {
+} = {}): Messaging {
   if (native) return new CapacitorMessaging();
-  if (firebase) return new FirebaseMessaging(loadFirebaseApp);
+  if (__DALVO_FIREBASE_BUILD__) return new FirebaseMessaging(loadFirebaseApp);
   const sandbox = new SandboxMessaging();
   (globalThis as { dalvoPush?: SandboxMessaging }).dalvoPush = sandbox;
   return sandbox;

@@ -84,31 +84,52 @@ describe('renewTransaction', () => {
   });
 
   it.each([
-    ['free amount', KEY, false, 'BUYAIRTIME'],
-    ['priced', PRICED_KEY, true, 'BUYINTERNET'],
-  ])('a %s bundle opens the bundle form with its rebuilt offer', async (_, key, fixed, type) => {
+    ['free amount', KEY, false, 'BUYAIRTIME', '1500'],
+    // A priced offer is bought at its price, not at the amount the journal kept.
+    ['priced', PRICED_KEY, true, 'BUYINTERNET', '1000'],
+  ])(
+    'a %s bundle opens the bundle form with its rebuilt offer',
+    async (_, key, fixed, type, amount) => {
+      const { context, opened } = harness();
+      await renewTransaction(
+        context,
+        aTransaction({ transactionType: type, forfaitCode: key, amount: 1500 }),
+        simState,
+      );
+      expect(opened).toHaveLength(1);
+      expect(opened[0].name).toBe('BuyForfaitView');
+      const args = opened[0].arguments as BuyForfaitPageArguments;
+      expect(args).toBeInstanceOf(BuyForfaitPageArguments);
+      expect(args.forfait).toBeInstanceOf(ForfaitModel);
+      expect(args.forfait.forfaitCodeKey).toBe(key);
+      expect(args).toMatchObject({
+        dest: '70123456',
+        amount,
+        isAmountFixed: fixed,
+        isForfaitLocked: false,
+        allowedMinAmount: null,
+        amounts: null,
+        amountValidators: [],
+        feesFactor: null,
+      });
+    },
+  );
+
+  it.each([
+    ['not a number', Number.NaN],
+    ['negative', -2500],
+    ['with centimes', 2500.5],
+    ['infinite', Number.POSITIVE_INFINITY],
+    ['over nine digits', 1e10],
+  ])('a journal amount that is %s opens the forms empty', async (_, amount) => {
     const { context, opened } = harness();
-    await renewTransaction(
-      context,
-      aTransaction({ transactionType: type, forfaitCode: key, amount: 1500 }),
-      simState,
-    );
-    expect(opened).toHaveLength(1);
-    expect(opened[0].name).toBe('BuyForfaitView');
-    const args = opened[0].arguments as BuyForfaitPageArguments;
-    expect(args).toBeInstanceOf(BuyForfaitPageArguments);
-    expect(args.forfait).toBeInstanceOf(ForfaitModel);
-    expect(args.forfait.forfaitCodeKey).toBe(key);
-    expect(args).toMatchObject({
-      dest: '70123456',
-      amount: '1500',
-      isAmountFixed: fixed,
-      isForfaitLocked: false,
-      allowedMinAmount: null,
-      amounts: null,
-      amountValidators: [],
-      feesFactor: null,
-    });
+    for (const fields of [
+      { transactionType: 'MOBILE_MONEY_TRANSFERT', beneficiaryNumber: '70111111', amount },
+      { transactionType: 'BUYAIRTIME', forfaitCode: KEY, amount },
+    ]) {
+      await renewTransaction(context, aTransaction(fields), simState);
+    }
+    expect(opened.map((r) => (r.arguments as { amount: string }).amount)).toEqual(['', '']);
   });
 
   it.each([

@@ -39,7 +39,9 @@ export type RenewalPlan =
   | { readonly kind: 'bonusUnavailable' }
   | { readonly kind: 'giftCard' };
 
-const wholeNumber = (amount: number) => String(Math.trunc(amount));
+/** The journal's amount as the form's text; one that is not a whole amount opens the field empty. */
+const wholeNumber = (amount: number) =>
+  Number.isSafeInteger(amount) && amount >= 0 && amount <= 999_999_999 ? String(amount) : '';
 
 /** Today's active daily-bonus entries that sell the offer of that key. */
 function bonusOfferedToday(
