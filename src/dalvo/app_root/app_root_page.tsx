@@ -28,7 +28,6 @@ import { prefetchScreens } from '../router/route_table';
 import { useRootPagePrompts } from '../widgets/root_page_prompts';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ShakeDetector } from './shake_detector';
-import { TabPlaceholder } from './tab_placeholder';
 import './app_root_page.css';
 
 /** Away this long, the application locks at its return when the lock is on. */
@@ -71,6 +70,11 @@ const TABS: readonly RootTab[] = [
 const UserSessionPage = lazy(() =>
   import('../authentication/user_session_page').then((m) => ({ default: m.UserSessionPage })),
 );
+const LoyaltyProgramHomePage = lazy(() =>
+  import('../loyalty_program/loyalty_program_home_page').then((m) => ({
+    default: m.LoyaltyProgramHomePage,
+  })),
+);
 const UssdPage = lazy(() => import('../../ussd_module/pages/ussd_page'));
 // The settings tab is the settings screen itself, fetched with the other screens.
 const SettingsPage = lazy(() =>
@@ -85,7 +89,9 @@ function _initHomePages(): ReactNode[] {
     <Suspense key="account" fallback={null}>
       <UserSessionPage />
     </Suspense>,
-    <TabPlaceholder key="loyalty" title="Programmes de fidélité" />,
+    <Suspense key="loyalty" fallback={null}>
+      <LoyaltyProgramHomePage />
+    </Suspense>,
     <Suspense key="settings" fallback={null}>
       <SettingsPage />
     </Suspense>,

@@ -69,6 +69,20 @@ const defined: Partial<Record<RouteName, RouteDefinition>> = {
     'standard',
   ),
   UssdStatsView: screen(() => import('../../ussd_module/stats/ussd_stats_view'), 'standard'),
+  LoyaltyTransactionListPage: screen(
+    () =>
+      import('../loyalty_program/loyalty_list_pages').then((m) => ({
+        default: m.LoyaltyTransactionListPage,
+      })),
+    'standard',
+  ),
+  SponsoredListPage: screen(
+    () =>
+      import('../loyalty_program/loyalty_list_pages').then((m) => ({
+        default: m.SponsoredListPage,
+      })),
+    'standard',
+  ),
   CryptoCurrencyListView: screen(
     () => import('../../ussd_module/buy_crypto_currency/crypto_currency_list_page'),
     'standard',
