@@ -98,6 +98,14 @@ const defined: Partial<Record<RouteName, RouteDefinition>> = {
   UserSessionView: screen(() => import('../authentication/user_session_page'), 'scale'),
   LoginGetPhoneNumberView: screen(() => import('../login/login_get_phone_number_view'), 'scale'),
   LoginPhoneOTPView: screen(() => import('../login/login_phone_otp_view'), 'scale'),
+  BuyGiftCardView: screen(
+    () => import('../../ussd_module/buy_gift_card/buy_gift_card_view'),
+    'standard',
+  ),
+  BuyGiftDetailsCardView: screen(
+    () => import('../../ussd_module/buy_gift_card/buy_gift_card_details_view'),
+    'standard',
+  ),
 };
 
 const SCALE_ROUTES: ReadonlySet<RouteName> = new Set([
