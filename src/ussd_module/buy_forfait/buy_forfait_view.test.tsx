@@ -3,6 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInConfig } from '../../../test/built_in_config';
 import { pressAndCollectCodes } from '../../../test/code_operation_screen';
+import { LoyaltyProgramBloc } from '../../dalvo/loyalty_program/loyalty_program_bloc';
+import type { LoyaltyProgramRepository } from '../../dalvo/loyalty_program/loyalty_program_repository';
+import { LoyaltyProgramState } from '../../dalvo/loyalty_program/loyalty_program_state';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
@@ -238,6 +241,25 @@ describe('BuyForfaitView', () => {
     const params = openConfirmation.mock.calls[0][0];
     expect(params.ussdCode).toBeNull();
     expect(params.paymentPanel).not.toBeNull();
+  });
+
+  it("the wallet chooser's loyalty row shows the signed-in user's balance, as it changes", async () => {
+    const loyalty = new LoyaltyProgramBloc({} as LoyaltyProgramRepository);
+    loyalty.emit(new LoyaltyProgramState({ id: 'l-1', userId: 'u-1', loyaltyPoints: 12345 }));
+    locator.registerSingleton(LoyaltyProgramBloc, loyalty);
+    const forfait = ForfaitModel.fromForfaitKey(
+      'BF_ONATEL_USSD_BUYAIRTIME_FORFAIT',
+      config.forfaits,
+    );
+    const { user } = mount(new BuyForfaitPageArguments({ forfait }));
+    await user.click(screen.getByRole('button', { name: 'Choix du compte de paiement.' }));
+    const picker = screen.getByRole('dialog');
+    await user.click(within(picker).getByRole('switch'));
+    expect(within(picker).getByText(/Points de Fidélité : 12\s345 pts/)).toBeTruthy();
+    loyalty.emit(new LoyaltyProgramState({ id: 'l-1', userId: 'u-1', loyaltyPoints: 2345 }));
+    await waitFor(() =>
+      expect(within(picker).getByText(/Points de Fidélité : 2\s345 pts/)).toBeTruthy(),
+    );
   });
 
   it('keeps a fixed bonus amount, offers its minimum, and stops a bonus not offered today', async () => {
