@@ -82,6 +82,7 @@ export interface PlatformAdapters {
 export async function selectPlatformAdapters(
   native = Capacitor.isNativePlatform(),
 ): Promise<PlatformAdapters> {
+  refuseSandboxOnPhone(native, __DALVO_FIREBASE_BUILD__);
   const phone = native ? (await import('./phone_adapters')).phoneAdapters() : null;
   const cloud = selectCloudAdapters(phone?.attribution);
   const firebase = __DALVO_FIREBASE_BUILD__;
@@ -102,6 +103,18 @@ export async function selectPlatformAdapters(
     storePlatform: phone?.storePlatform ?? selectStorePlatform(),
     contactPicker: phone ? phone.contactPicker : simulatedContactPicker,
   };
+}
+
+/**
+ * A build without a real backend runs on the in-app sandbox, whose one-time
+ * codes anyone can read: on a phone it must not start at all.
+ */
+export function refuseSandboxOnPhone(native: boolean, firebase: boolean): void {
+  if (native && !firebase) {
+    throw new Error(
+      'Cette version de Dalvo a été construite sans projet Firebase : elle ne fonctionne que dans un navigateur.',
+    );
+  }
 }
 
 /** The simulated parts of the phone, reachable from the console and the browser tests. */
