@@ -8,6 +8,7 @@ import {
   supportCallLink,
   supportChat,
   supportChatLink,
+  windowUrlLauncher,
 } from './support_contact_actions';
 
 async function remote(values: Record<string, string>) {
@@ -93,5 +94,23 @@ describe('support contact actions', () => {
     expect(await launchUrl('https://example.com/', () => Promise.reject(new Error('x')))).toBe(
       false,
     );
+  });
+});
+
+describe('windowUrlLauncher', () => {
+  it.each([
+    [true, 'whatsapp://send?phone=%2B22670112233', 'whatsapp://send?phone=%2B22670112233'],
+    [false, 'whatsapp://send?phone=%2B22670112233', 'https://wa.me/22670112233'],
+    [false, 'tel:+22670112233', 'tel:+22670112233'],
+    [false, 'whatsapp://send?phone=70+11%26x%3D1%23', null],
+  ] as const)('on the phone %s opens %s as %s', (native, url, opened) => {
+    const open = vi.fn(() => null);
+    vi.stubGlobal('open', open);
+    try {
+      expect(windowUrlLauncher(url, native)).toBe(opened !== null);
+      expect(open.mock.calls).toEqual(opened ? [[opened, '_blank', 'noopener,noreferrer']] : []);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -375,7 +375,7 @@ export function BuyForfaitView({
         action={{
           enabled: button.enabled,
           onPressed: () => void submit(),
-          label: <span style={{ fontSize: 16, fontWeight: 600 }}>{button.label}</span>,
+          label: <span style={{ fontWeight: 600 }}>{button.label}</span>,
           subLine: button.subLine && (
             <span
               className="transfer-fee-line"

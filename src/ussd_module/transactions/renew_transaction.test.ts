@@ -6,7 +6,7 @@ import { BuyForfaitPageArguments } from '../buy_forfait/buy_forfait_page_argumen
 import { ConfigVarModel } from '../models/config_var_model';
 import { ForfaitModel } from '../models/forfait_model';
 import { SimCardModel } from '../models/sim_card_model';
-import type { GiftCard, GiftCardRepository, GiftCardShop } from './gift_card_ports';
+import type { GiftCard, GiftCardRepository } from './gift_card_ports';
 import {
   FORFAIT_CONFIG_ERROR,
   GIFT_CARD_RENEWAL_ERROR,
@@ -46,7 +46,6 @@ function harness(overrides: Partial<RenewalContext> = {}) {
     showBonusUnavailable: dialog,
     today: () => MONDAY,
     giftCardRepository: null,
-    giftCardShop: null,
     ...overrides,
   };
   return { context, opened, notices, dialog };
@@ -174,7 +173,8 @@ describe('gift-card renewal', () => {
 
   it.each([
     ['001000701200675', '120', '7'],
-    ['001001201050675', '105', '2'],
+    ['001001201050675', '105', '12'],
+    ['001009900010025', '1', '99'],
   ])('reference %s names product %s of provider %s', (ref, productId, providerId) => {
     expect(giftCardReplayIds(ref)).toEqual({ productId, providerId });
   });
@@ -186,20 +186,11 @@ describe('gift-card renewal', () => {
       getGiftCardDetails: vi.fn(),
       getGiftCardAndBrandToReplay: vi.fn(async () => replay),
     };
-    const shop: GiftCardShop = { loadGiftCards: vi.fn(), changeAmount: vi.fn() };
-    const waits: number[] = [];
-    const h = harness({
-      giftCardRepository: repository,
-      giftCardShop: shop,
-      giftCardRate: () => 675,
-      wait: async (ms) => {
-        waits.push(ms);
-      },
-    });
-    return { ...h, repository, shop, waits };
+    const h = harness({ giftCardRepository: repository });
+    return { ...h, repository };
   }
 
-  it('loads the brand, opens it and selects the card with its price in francs a second later', async () => {
+  it('opens the brand’s purchase form on the card bought', async () => {
     const h = shopHarness({ products: [giftCard], brand: { id: 'brand-9' } });
     await renewTransaction(
       h.context,
@@ -207,13 +198,20 @@ describe('gift-card renewal', () => {
       simState,
     );
     expect(h.repository.getGiftCardAndBrandToReplay).toHaveBeenCalledWith('120', '7');
-    expect(h.shop.loadGiftCards).toHaveBeenCalledWith('brand-9');
     expect(h.opened).toEqual([
-      { name: 'BuyGiftDetailsCardView', arguments: { brandId: 'brand-9' } },
+      { name: 'BuyGiftDetailsCardView', arguments: { brandId: 'brand-9', cardId: '120' } },
     ]);
-    expect(h.waits).toEqual([1000]);
-    expect(h.shop.changeAmount).toHaveBeenCalledWith('6750', '120');
     expect(h.notices).toEqual([]);
+  });
+
+  it('asks for a two-digit provider whole', async () => {
+    const h = shopHarness({ products: [{ ...giftCard, providerId: '12' }], brand: { id: 'b' } });
+    await renewTransaction(
+      h.context,
+      aTransaction({ transactionType: 'BUYGIFTCARD', paymentRef: '001001201200675' }),
+      simState,
+    );
+    expect(h.repository.getGiftCardAndBrandToReplay).toHaveBeenCalledWith('120', '12');
   });
 
   it.each([
@@ -239,7 +237,6 @@ describe('gift-card renewal', () => {
     remove();
     expect(h.notices).toEqual([[GIFT_CARD_RENEWAL_ERROR, 5_000]]);
     expect(h.opened).toEqual([]);
-    expect(h.shop.loadGiftCards).not.toHaveBeenCalled();
     expect(errors.some((m) => m.startsWith('Error processing gift card transaction:'))).toBe(true);
   });
 
