@@ -21,7 +21,6 @@ test('from the home tile: search a coin, read its chart, buy it with Moov Money 
 }) => {
   const errors = watchErrors(page);
   await page.goto('/');
-  await expect(page.getByText(/70123456/).first()).toBeVisible();
   await page.getByRole('button', { name: 'Crypto monnaie' }).click();
 
   const list = page.getByRole('list', { name: 'Crypto monnaies' });

@@ -28,8 +28,8 @@ import { prefetchScreens } from '../router/route_table';
 import { useRootPagePrompts } from '../widgets/root_page_prompts';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ShakeDetector } from './shake_detector';
-import { TabPlaceholder } from './tab_placeholder';
 import './app_root_page.css';
+import { appPictures } from '../../utils/pictures/pictures';
 
 /** Away this long, the application locks at its return when the lock is on. */
 export const LOCK_AFTER_MILLIS = 60_000;
@@ -71,6 +71,11 @@ const TABS: readonly RootTab[] = [
 const UserSessionPage = lazy(() =>
   import('../authentication/user_session_page').then((m) => ({ default: m.UserSessionPage })),
 );
+const LoyaltyProgramHomePage = lazy(() =>
+  import('../loyalty_program/loyalty_program_home_page').then((m) => ({
+    default: m.LoyaltyProgramHomePage,
+  })),
+);
 const UssdPage = lazy(() => import('../../ussd_module/pages/ussd_page'));
 // The settings tab is the settings screen itself, fetched with the other screens.
 const SettingsPage = lazy(() =>
@@ -85,7 +90,9 @@ function _initHomePages(): ReactNode[] {
     <Suspense key="account" fallback={null}>
       <UserSessionPage />
     </Suspense>,
-    <TabPlaceholder key="loyalty" title="Programmes de fidélité" />,
+    <Suspense key="loyalty" fallback={null}>
+      <LoyaltyProgramHomePage />
+    </Suspense>,
     <Suspense key="settings" fallback={null}>
       <SettingsPage />
     </Suspense>,
@@ -182,9 +189,7 @@ export default function AppRootPage() {
           aria-label="Logo Dalvo"
           onClick={() => choose(1)}
         >
-          <span className="app-root-logo-mark" aria-hidden="true">
-            D
-          </span>
+          <img className="app-root-logo-mark" src={appPictures.logoMark} alt="" />
           <span className="app-root-logo-word">DALVO</span>
         </button>
         <span className="app-root-divider" />

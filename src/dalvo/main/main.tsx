@@ -6,6 +6,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '../../utils/theme/scaling.css';
 import { loadFirebaseApp } from '../../platform/cloud/firebase_app';
+import { selectCrashReporting } from '../../platform/crash/crash_reporting_adapters';
 import { logger } from '../../utils/logger/logger';
 import { setupLocator } from './setup_locator';
 import { installFatalErrorHook, loadEnv, loadLocale, lockPortrait } from './start_up';
@@ -18,8 +19,9 @@ import { installFatalErrorHook, loadEnv, loadLocale, lockPortrait } from './star
  */
 async function main(): Promise<void> {
   if (__DALVO_FIREBASE_BUILD__) await loadFirebaseApp();
-  installFatalErrorHook();
-  await loadEnv();
+  const crashReporting = selectCrashReporting();
+  installFatalErrorHook(crashReporting);
+  await loadEnv(crashReporting);
   // The operations' services and their built-in catalogue come in a chunk of
   // their own, fetched while the preferences are read.
   // The root and the operations' services (with their built-in catalogue)
@@ -49,5 +51,6 @@ function showStartFailure(): void {
 
 main().catch((error) => {
   logger.e('Démarrage impossible', error);
+  void selectCrashReporting().recordError(error, { fatal: true, reason: 'Démarrage' });
   showStartFailure();
 });

@@ -69,6 +69,20 @@ const defined: Partial<Record<RouteName, RouteDefinition>> = {
     'standard',
   ),
   UssdStatsView: screen(() => import('../../ussd_module/stats/ussd_stats_view'), 'standard'),
+  LoyaltyTransactionListPage: screen(
+    () =>
+      import('../loyalty_program/loyalty_list_pages').then((m) => ({
+        default: m.LoyaltyTransactionListPage,
+      })),
+    'standard',
+  ),
+  SponsoredListPage: screen(
+    () =>
+      import('../loyalty_program/loyalty_list_pages').then((m) => ({
+        default: m.SponsoredListPage,
+      })),
+    'standard',
+  ),
   CryptoCurrencyListView: screen(
     () => import('../../ussd_module/buy_crypto_currency/crypto_currency_list_page'),
     'standard',
@@ -84,6 +98,14 @@ const defined: Partial<Record<RouteName, RouteDefinition>> = {
   UserSessionView: screen(() => import('../authentication/user_session_page'), 'scale'),
   LoginGetPhoneNumberView: screen(() => import('../login/login_get_phone_number_view'), 'scale'),
   LoginPhoneOTPView: screen(() => import('../login/login_phone_otp_view'), 'scale'),
+  BuyGiftCardView: screen(
+    () => import('../../ussd_module/buy_gift_card/buy_gift_card_view'),
+    'standard',
+  ),
+  BuyGiftDetailsCardView: screen(
+    () => import('../../ussd_module/buy_gift_card/buy_gift_card_details_view'),
+    'standard',
+  ),
 };
 
 const SCALE_ROUTES: ReadonlySet<RouteName> = new Set([

@@ -1,7 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../../utils/utils/build_settings';
 import type { AttributionClientFactory } from './attribution';
-import { CapacitorAttributionClient } from './attribution_capacitor';
 import { SandboxAttributionClient } from './attribution_sandbox';
 import type { Authentication } from './authentication';
 import { FirebaseAuthentication } from './authentication_firebase';
@@ -23,13 +21,12 @@ export interface CloudAdapters {
 
 /**
  * Picks the cloud adapters once, for the locator set-up: Firebase when the
- * build names a project, the local sandbox otherwise; the attribution bridge
- * on the phone, its sandbox in a browser.
+ * build names a project, the local sandbox otherwise; the attribution client
+ * given (the phone's), or its sandbox.
  */
-export function selectCloudAdapters(): CloudAdapters {
-  const attribution: AttributionClientFactory = Capacitor.isNativePlatform()
-    ? (options) => new CapacitorAttributionClient(options)
-    : (options) => new SandboxAttributionClient(options);
+export function selectCloudAdapters(
+  attribution: AttributionClientFactory = (options) => new SandboxAttributionClient(options),
+): CloudAdapters {
   if (__DALVO_FIREBASE_BUILD__) {
     return {
       documentStore: firebaseDocumentStore(loadFirebaseApp),

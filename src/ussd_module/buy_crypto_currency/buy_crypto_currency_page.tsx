@@ -80,10 +80,6 @@ const CRYPTO_WALLETS = ALL_COUNTRIES_MOBILE_MONEY_ITEMS.filter((w) => w.code !==
 /** What the screen works with; each defaults to the application's own. */
 export interface BuyCryptoCurrencyServices {
   readonly remoteConfig?: Pick<RemoteConfig, 'getBool' | 'getDouble'>;
-  readonly repository?: Pick<
-    CryptoCurrencyRepository,
-    'createTrenasctionItent' | 'steamCryptoCurrencyCoin'
-  >;
   readonly hasConnection?: () => Promise<boolean>;
   readonly orangeMerchantNumber?: string | null;
   /** Shows the confirmation; by default the confirmation sheet of this screen. */
@@ -200,7 +196,7 @@ export function BuyCryptoCurrencyView({
       });
       return;
     }
-    const repository = services.repository ?? locator.get(CryptoCurrencyRepository);
+    const repository = locator.get(CryptoCurrencyRepository);
     const globalApp = locator.get(GlobalAppCubit);
     let intentId: string;
     globalApp.startLoading();
@@ -364,13 +360,14 @@ function NoNetwork() {
   );
 }
 
-/** The screen behind the route "BuyCryptoCurrencyView". */
-export default function BuyCryptoCurrencyPage({
+/** The purchase form of a coin, with its own state holder. */
+export function BuyCryptoCurrencyScreen({
+  coin,
   services,
 }: {
+  coin: CoinModel;
   services?: BuyCryptoCurrencyServices;
 }) {
-  const { coin } = useRouteArguments(BuyCryptoCurrencyPageArguments);
   const simCards = useBloc(SimCardBloc).state.simCards;
   if (coin.networkList.length === 0) return <NoNetwork />;
   return (
@@ -391,4 +388,10 @@ export default function BuyCryptoCurrencyPage({
       <BuyCryptoCurrencyView coin={coin} services={services} />
     </BlocProvider>
   );
+}
+
+/** The screen behind the route "BuyCryptoCurrencyView". */
+export default function BuyCryptoCurrencyPage() {
+  const { coin } = useRouteArguments(BuyCryptoCurrencyPageArguments);
+  return <BuyCryptoCurrencyScreen coin={coin} />;
 }

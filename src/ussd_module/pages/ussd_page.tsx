@@ -244,13 +244,14 @@ function PullToRefresh({
         if (from !== null && event.changedTouches[0].clientY - from > PULL_DISTANCE) onRefresh();
       }}
     >
-      {refreshing && (
-        <div className="home-refresh-spinner">
-          <IonSpinner name="crescent" aria-label="Actualisation" />
-        </div>
-      )}
-      {children}
-      <div style={{ height: 1, minHeight: 'calc(100% - 0px)' }} aria-hidden="true" />
+      <div className="home-list-content">
+        {refreshing && (
+          <div className="home-refresh-spinner">
+            <IonSpinner name="crescent" aria-label="Actualisation" />
+          </div>
+        )}
+        {children}
+      </div>
     </div>
   );
 }

@@ -17,7 +17,11 @@ import {
   startCryptoMarket,
 } from './crypto_market';
 import { IndexedDbPersistence } from './indexeddb_persistence';
-import { initUserLoyaltyProgramFunction, userSponsoringFunction } from './loyalty_functions';
+import {
+  initUserLoyaltyProgramFunction,
+  purchaseRewardTrigger,
+  userSponsoringFunction,
+} from './loyalty_functions';
 import { OtpSignIn, type SmsSender } from './otp_sign_in';
 import { type PaymentRequestPrompt, SandboxWalletPayments } from './payment_functions';
 import {
@@ -89,6 +93,7 @@ export class SandboxBackend {
     }));
     this.functions.register(URL_SHORTENER_FUNCTION, urlShortenerFunction(options.shortLinkBase));
     this.functions.register(INIT_USER_LOYALTY_PROGRAM_FUNCTION, initUserLoyaltyProgramFunction);
+    this.database.onWritten(purchaseRewardTrigger(this.backendStore));
     this.functions.register(USER_SPONSORING_FUNCTION, userSponsoringFunction);
     this.functions.register(CRYPTO_OHLC_FUNCTION, cryptoOhlcFunction);
     this.functions.register(CRYPTO_TRANSACTION_INTENT_FUNCTION, cryptoTransactionIntentFunction);
