@@ -478,3 +478,24 @@ describe('TransactionBloc over the stored journal', () => {
     expect(states).toHaveLength(1);
   });
 });
+
+describe('TransactionBloc loads of an unchanged journal', () => {
+  withFreshAppDatabase();
+
+  it('two loads of the same stored rows are two states, so a refresh waiting for the next one ends', async () => {
+    const repository = new TransactionRepository();
+    const bloc = new TransactionBloc({ repository: () => repository });
+    bloc.add(new TransactionIsDoneEvent(aTransaction({ id: 'kept' }), true, false));
+    await bloc.settled();
+    const states: TransactionState[] = [];
+    bloc.listen((s) => states.push(s));
+    bloc.add(new LoadTransactionEvent(true));
+    await bloc.settled();
+    bloc.add(new LoadTransactionEvent(true));
+    await bloc.settled();
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'TransactionLoadedState',
+      'TransactionLoadedState',
+    ]);
+  });
+});
