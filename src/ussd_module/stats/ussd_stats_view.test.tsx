@@ -78,7 +78,7 @@ describe('UssdStatsPage', () => {
     ).toEqual(["Achat d'unité", "Transfert d'argent", 'Autres']);
     expect(src.getTransactionsPointsByDateInterval).toHaveBeenCalledWith(
       new Date(2026, 11, 1),
-      new Date(2026, 11, 31),
+      new Date(2026, 11, 31, 23, 59, 59, 999),
     );
     const slice = within(typePie).getAllByTestId('stat-slice')[0];
     await userEvent.click(slice.querySelector('path')!);
