@@ -66,7 +66,8 @@ function overlayRoot(): Element {
   return document.querySelector('ion-app') ?? document.body;
 }
 
-const LAYERS = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, .bottom-sheet-layer';
+const LAYERS =
+  'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, .bottom-sheet-layer';
 const FIRST_LAYER_Z_INDEX = 1000;
 
 /**

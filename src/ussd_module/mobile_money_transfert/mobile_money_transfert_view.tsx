@@ -279,7 +279,7 @@ export function MobileMoneyTransfertView({
       // The field shows this one when it appears; the state pays with the same.
       bloc.add(new MobileMoneyTransfertPayWithChanged(firstOfferedWallet(simCards, args.payWith)));
     }
-  }, [loaded, offered, simCards, bloc]);
+  }, [loaded, offered, simCards, bloc, args.payWith]);
   const fieldInitialWallet = firstOfferedWallet(simCards, args.payWith);
 
   const submit = async () => {
