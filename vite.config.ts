@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 /**
  * Ionic's custom elements are declared through top-level calls such as
@@ -81,7 +81,19 @@ function harnessInputs(mode: string): Record<string, string> | undefined {
   ]);
 }
 
+/** True when the build names a Firebase project: the variables the app requires are set. */
+function namesFirebaseProject(mode: string): boolean {
+  const env = loadEnv(mode, __dirname, 'VITE_FIREBASE_');
+  return ['API_KEY', 'AUTH_DOMAIN', 'PROJECT_ID', 'APP_ID'].every(
+    (name) => (env[`VITE_FIREBASE_${name}`] ?? '').trim() !== '',
+  );
+}
+
 export default defineConfig(({ mode }) => ({
+  define: {
+    // One backend a build: the other one's adapters fall out of the bundle.
+    __DALVO_FIREBASE_BUILD__: JSON.stringify(namesFirebaseProject(mode)),
+  },
   // The attribution service's developer key keeps the name it has on every platform.
   envPrefix: ['VITE_', 'AF_DEV_KEY'],
   plugins: [markIonicComponentsPure(), contentSecurityPolicy(), react()],

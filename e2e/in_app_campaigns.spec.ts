@@ -37,7 +37,7 @@ test('a fresh start shows the sandbox campaigns once: the alert, the banner and 
 
   // Seen once: a restart shows none of them again.
   await page.reload();
-  await expect(page.getByText(/70123456/).first()).toBeVisible();
+  await expect(page.getByTestId('home-list')).toBeVisible();
   await page.waitForTimeout(4_500);
   await expect(page.getByRole('alertdialog', { name: 'Bienvenue sur Dalvo' })).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Nouveau : les boutiques Dalvo' })).toHaveCount(0);

@@ -10,7 +10,7 @@ async function journal(page: Page): Promise<Record<string, unknown>[]> {
 }
 
 /** Opens the wallet chooser and picks a wallet paid online. */
-async function payWithOnline(page: Page, title: string): Promise<void> {
+async function payWithOnline(page: Page, title: string | RegExp): Promise<void> {
   await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
   await page.getByRole('switch').uncheck();
   await page.getByText(title, { exact: true }).click();
@@ -79,3 +79,157 @@ test('a transfer paid with Orange Money (via OTP): the code dialled on the payer
     isConfirmedByUser: true,
   });
 });
+
+test('a bundle paid with Coris Money: the code arrives by SMS, five digits pay at once', async ({
+  page,
+}) => {
+  await page.goto(
+    '/e2e/harness/payments.html?screen=bundle&offer=BF_ONATEL_USSD_BUYAIRTIME_FORFAIT',
+  );
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await payWithOnline(page, 'Coris Money');
+  const action = page.getByRole('button', { name: /avec Coris Money/ });
+  const label = (await action.textContent()) ?? '';
+  await action.click();
+  await confirmRecipient(page);
+
+  const panel = page.getByRole('region', { name: 'Paiement Coris Money' });
+  await expect(panel.getByText('Transaction sécurisée avec Coris Money')).toBeVisible();
+  await panel.getByLabel('N° Coris Money').pressSequentially('5500000');
+  await expect(
+    panel.getByRole('button', { name: 'Recevoir le code OTP sur le 5500000' }),
+  ).toBeDisabled();
+  await panel.getByLabel('N° Coris Money').pressSequentially('0');
+  await panel.getByRole('button', { name: 'Recevoir le code OTP sur le 55000000' }).click();
+
+  const sms = page.getByRole('dialog', { name: 'SMS reçu sur +22655000000' });
+  const code = (await sms.textContent())?.match(/est (\d{5})\b/)?.[1] ?? '';
+  expect(code).toMatch(/^\d{5}$/);
+  await sms.getByRole('button', { name: 'Fermer' }).click();
+  await panel.getByLabel('Code OTP').pressSequentially(code.slice(0, 4));
+  await expect(panel.getByRole('button', { name: 'Entrez le code OTP reçu' })).toBeDisabled();
+  await panel.getByLabel('Code OTP').pressSequentially(code.slice(4));
+
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+  const entries = await journal(page);
+  expect(entries).toHaveLength(1);
+  const charged = Number(label.match(/Payer ([\d\s\u202f]+)CFA/)?.[1].replace(/\D/g, ''));
+  expect(entries[0]).toMatchObject({
+    payWithOperatorCode: 'corism',
+    simCard: 'onatel',
+    originCountry: 'bf',
+    forfaitCode: 'BF_ONATEL_USSD_BUYAIRTIME_FORFAIT',
+    transactionType: 'BUYAIRTIME',
+  });
+  expect((entries[0].amount as number) + (entries[0].fees as number)).toBe(charged);
+  const balance = await page.evaluate(() =>
+    (
+      window as unknown as {
+        dalvoSandbox: {
+          walletPayments: { ledger: { balance(w: string, n: string): Promise<number> } };
+        };
+      }
+    ).dalvoSandbox.walletPayments.ledger.balance('corism', '55000000'),
+  );
+  expect(balance).toBe(50_000 - charged);
+});
+
+test('a bundle paid with loyalty points by a signed-in user, whose balance then drops', async ({
+  page,
+}) => {
+  await page.goto(
+    '/e2e/harness/payments.html?screen=bundle&offer=BF_ONATEL_USSD_BUYAIRTIME_FORFAIT&points=12000',
+  );
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.getByLabel('Saisissez le montant').fill('1000');
+  await payWithOnline(page, /^Points de Fidélité : 12\s000 pts$/);
+  await page.getByRole('button', { name: /^Payer .* avec Points de Fidélité/ }).click();
+  await confirmRecipient(page);
+
+  const panel = page.getByRole('region', { name: 'Paiement par points de fidélité' });
+  await expect(panel.getByText(/^12\s000$/)).toBeVisible();
+  await panel.getByRole('button', { name: /^Utiliser 10\s000 points pour cet achat$/ }).click();
+
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+  const entries = await journal(page);
+  expect(entries).toHaveLength(1);
+  expect(entries[0]).toMatchObject({
+    amount: 1000,
+    payWithOperatorCode: 'loyalty',
+    forfaitCode: 'BF_ONATEL_USSD_BUYAIRTIME_FORFAIT',
+  });
+  // The account, followed live, now holds what the backend left.
+  await expect(
+    page
+      .getByRole('button', { name: 'Choix du compte de paiement.' })
+      .getByText(/^Points de Fidélité : 2\s000 pts$/),
+  ).toBeVisible();
+});
+
+for (const [answer, outcome] of [
+  ['Confirmer le paiement', 'paid'],
+  ['Refuser', 'refused'],
+] as const) {
+  test(`a Moov Money online payment ${outcome} on the simulated payer’s phone`, async ({
+    page,
+  }) => {
+    await page.goto('/e2e/harness/payments.html?screen=transfer');
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    await page.getByLabel('Montant à envoyer').fill('2000');
+    await page.getByLabel('N° du bénéficiaire').pressSequentially('74123456');
+    await payWithOnline(page, 'Moov Money (en ligne)');
+    await page.getByRole('button', { name: /^Transférer/ }).click();
+    await confirmRecipient(page);
+
+    const panel = page.getByRole('region', { name: 'Paiement Moov Money' });
+    await panel.getByLabel('N° Moov Money').pressSequentially('74000000');
+    await expect(panel.getByText('Numéro ONATEL invalide.')).toBeVisible();
+    await expect(
+      panel.getByRole('button', { name: 'Envoyer la transaction sur le 74000000' }),
+    ).toBeDisabled();
+    await panel.getByLabel('N° Moov Money').fill('70000000');
+    await panel.getByRole('button', { name: 'Envoyer la transaction sur le 70000000' }).click();
+
+    await expect(
+      panel.getByText(
+        'Vous devez confirmer la transaction sur le téléphone contenant la SIM 70000000.',
+      ),
+    ).toBeVisible();
+    await expect(
+      panel.getByText(/En attente que la transaction soit confirmée sur le 70000000\./),
+    ).toBeVisible();
+    const payer = page.getByRole('dialog', { name: 'Moov Money sur +22670000000' });
+    await expect(payer).toContainText('DALVO vous demande un paiement de');
+    await payer.getByRole('button', { name: answer }).click();
+
+    if (outcome === 'paid') {
+      await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+      const entries = await journal(page);
+      expect(entries).toHaveLength(1);
+      expect(entries[0]).toMatchObject({
+        amount: 2000,
+        payWithOperatorCode: 'onatel',
+        payWith: 'Moov Money (en ligne)',
+      });
+      const status = await page.evaluate(async (id) => {
+        const sandbox = (
+          window as unknown as {
+            dalvoSandbox: {
+              store: { doc(p: string): { get(): Promise<{ get(k: string): unknown }> } };
+            };
+          }
+        ).dalvoSandbox;
+        return (await sandbox.store.doc(`raveriva_payment_intents/${id}`).get()).get(
+          'givenPaymentStatus',
+        );
+      }, entries[0].id as string);
+      expect(status).toBe('PAID');
+    } else {
+      await expect(
+        panel.getByText("Une erreur s'est produite lors de votre paiement."),
+      ).toBeVisible();
+      await expect(page.locator('ion-modal.confirm-transaction-modal')).toBeVisible();
+      expect(await journal(page)).toEqual([]);
+    }
+  });
+}

@@ -23,6 +23,14 @@ test('outside HTML is shown sanitised: no script, handler, frame, form or unsafe
   );
   await expect(guide.getByAltText('suivi')).not.toHaveAttribute('src', /.*/);
   await expect(guide.locator('p strong')).toHaveText('à tous');
+  // A call link stays only for a plain phone number, never for a USSD code.
+  await expect(guide.getByText('appel', { exact: true })).toHaveAttribute(
+    'href',
+    'tel:+22625301010',
+  );
+  await expect(guide.getByText('appel local')).toHaveAttribute('href', 'tel:25 30 10 10');
+  for (const name of ['code', 'renvoi', 'pause'])
+    await expect(guide.getByText(name, { exact: true })).not.toHaveAttribute('href', /.*/);
   // Ids are dropped too, so outside text cannot shadow the page's own elements.
   await expect(guide.locator('[id]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();

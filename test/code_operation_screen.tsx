@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
@@ -62,4 +62,43 @@ export function renderCodeOperation(
     </MultiBlocProvider>,
   );
   return { openConfirmation, user: userEvent.setup() };
+}
+
+/**
+ * Pastes an amount, then a code, into a code form as a person would (one
+ * field after the other), presses its button when it can be pressed, and
+ * answers the codes handed over to the confirmation.
+ */
+export async function codesHandedOver(
+  screenParts: {
+    mount: () => ReturnType<typeof renderCodeOperation>;
+    codeLabel: string;
+    actionButton: () => HTMLButtonElement;
+  },
+  amount: string,
+  code: string,
+): Promise<string[]> {
+  const { user, openConfirmation } = screenParts.mount();
+  fireEvent.change(screen.getByLabelText('Saisissez le montant'), { target: { value: amount } });
+  await act(async () => {});
+  fireEvent.change(screen.getByLabelText(screenParts.codeLabel), { target: { value: code } });
+  await act(async () => {});
+  return pressAndCollectCodes(user, screenParts.actionButton(), openConfirmation);
+}
+
+/**
+ * Presses a form's button when it can be pressed, confirms the recipient
+ * when asked, and answers the codes handed over to the confirmation.
+ */
+export async function pressAndCollectCodes(
+  user: ReturnType<typeof userEvent.setup>,
+  button: HTMLButtonElement,
+  openConfirmation: { mock: { calls: [ConfirmTransactionParams][] } },
+): Promise<string[]> {
+  if (!button.disabled) {
+    await user.click(button);
+    const dialog = screen.queryByRole('alertdialog');
+    if (dialog) await user.click(within(dialog).getByText('Confirmer le destinataire'));
+  }
+  return openConfirmation.mock.calls.map(([params]) => params.ussdCode ?? '');
 }

@@ -43,9 +43,9 @@ if (new URLSearchParams(location.search).has('dark')) {
 }
 
 const store = new BrowserKeyValueStore();
-const platform = selectStorePlatform(false);
+const platform = selectStorePlatform();
 const remoteConfig = new InMemoryRemoteConfig();
-const messaging = selectMessaging({ native: false, firebase: false }) as SandboxMessaging;
+const messaging = selectMessaging() as SandboxMessaging;
 registerBackgroundMessageHandler(messaging);
 let page: DialogPage | undefined;
 let settings: LocalStorageService | undefined;

@@ -27,6 +27,11 @@ const HOSTILE = [
   '<form action="https://evil.example"><input name="pin"></form>',
   '<p style="position:fixed" onclick="window.pwned = 4">style</p>',
   '<svg><animate onbegin="window.pwned = 5"></animate></svg>',
+  '<a href="tel:+22625301010">appel</a>',
+  '<a href="tel:25 30 10 10">appel local</a>',
+  '<a href="tel:*144*2*1*70123456*5000%23">code</a>',
+  '<a href="tel:*21*70123456#">renvoi</a>',
+  '<a href="tel:+22625301010,1234">pause</a>',
 ].join('');
 
 setupIonicReact();

@@ -10,6 +10,8 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'rea
 import { AccelerometerToken } from '../../platform/device/accelerometer';
 import { AppLifecycleToken } from '../../platform/device/app_lifecycle';
 import { haptics } from '../../platform/device/haptics';
+import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
+import { SimCardStateLoaded } from '../../ussd_module/blocs/sim_card_state';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { useBlocSelector, useReadBloc } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
@@ -26,8 +28,8 @@ import { prefetchScreens } from '../router/route_table';
 import { useRootPagePrompts } from '../widgets/root_page_prompts';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ShakeDetector } from './shake_detector';
-import { TabPlaceholder } from './tab_placeholder';
 import './app_root_page.css';
+import { appPictures } from '../../utils/pictures/pictures';
 
 /** Away this long, the application locks at its return when the lock is on. */
 export const LOCK_AFTER_MILLIS = 60_000;
@@ -69,6 +71,11 @@ const TABS: readonly RootTab[] = [
 const UserSessionPage = lazy(() =>
   import('../authentication/user_session_page').then((m) => ({ default: m.UserSessionPage })),
 );
+const LoyaltyProgramHomePage = lazy(() =>
+  import('../loyalty_program/loyalty_program_home_page').then((m) => ({
+    default: m.LoyaltyProgramHomePage,
+  })),
+);
 const UssdPage = lazy(() => import('../../ussd_module/pages/ussd_page'));
 // The settings tab is the settings screen itself, fetched with the other screens.
 const SettingsPage = lazy(() =>
@@ -83,7 +90,9 @@ function _initHomePages(): ReactNode[] {
     <Suspense key="account" fallback={null}>
       <UserSessionPage />
     </Suspense>,
-    <TabPlaceholder key="loyalty" title="Programmes de fidélité" />,
+    <Suspense key="loyalty" fallback={null}>
+      <LoyaltyProgramHomePage />
+    </Suspense>,
     <Suspense key="settings" fallback={null}>
       <SettingsPage />
     </Suspense>,
@@ -97,6 +106,8 @@ function _initHomePages(): ReactNode[] {
  */
 export default function AppRootPage() {
   const [selected, setSelected] = useState(0);
+  // A tab's page is built at its first visit, then kept.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [homePages] = useState(_initHomePages);
   const globalApp = useReadBloc(GlobalAppCubit);
   const blurable = useReadBloc(BlurableBloc);
@@ -104,11 +115,11 @@ export default function AppRootPage() {
   const prompts = useRootPagePrompts();
   const shown = useRef(true);
 
+  // The other screens' code comes in idle moments once the home shows its SIM cards.
+  const homeReady = useBlocSelector(SimCardBloc, (state) => state instanceof SimCardStateLoaded);
   useEffect(() => {
-    // The other screens' code comes while the user looks at the home tab.
-    const idle = setTimeout(prefetchScreens, 1500);
-    return () => clearTimeout(idle);
-  }, []);
+    if (homeReady) return prefetchScreens();
+  }, [homeReady]);
 
   useEffect(() => {
     shown.current = true;
@@ -161,13 +172,14 @@ export default function AppRootPage() {
     haptics.mediumImpact();
     haptics.heavyImpact();
     setSelected(index);
+    setVisited((before) => (before.has(index) ? before : new Set([...before, index])));
   };
 
   return (
     <IonPage data-route="AppRootView">
       {homePages.map((page, i) => (
         <div key={TABS[i].label} className="app-root-tab" hidden={i !== selected}>
-          {page}
+          {visited.has(i) ? page : null}
         </div>
       ))}
       <div className="app-root-bar" role="tablist" aria-label="Onglets">
@@ -177,9 +189,7 @@ export default function AppRootPage() {
           aria-label="Logo Dalvo"
           onClick={() => choose(1)}
         >
-          <span className="app-root-logo-mark" aria-hidden="true">
-            D
-          </span>
+          <img className="app-root-logo-mark" src={appPictures.logoMark} alt="" />
           <span className="app-root-logo-word">DALVO</span>
         </button>
         <span className="app-root-divider" />

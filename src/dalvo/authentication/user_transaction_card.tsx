@@ -13,6 +13,7 @@ import { TransactionType } from '../../ussd_module/models/transaction_type';
 import { Voucher } from '../../ussd_module/models/voucher';
 import { localIsoString } from '../../ussd_module/transactions/confirm_transaction_record';
 import { formatTransactionDateTime } from '../../ussd_module/transactions/transaction_dates';
+import { safeCloudPictureUrl } from '../../ussd_module/utils/cloud_picture_url';
 import { TRANSACTION_LABELS } from '../../ussd_module/utils/transaction_labels';
 import type { UserTransaction } from '../../utils/auth/user_transaction';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
@@ -89,12 +90,13 @@ function BrandPicture({ brandId }: { brandId: string }) {
       current = false;
     };
   }, [brandId]);
-  if (!brand || state === 'failed') return <GiftGlyph />;
+  const picture = safeCloudPictureUrl(brand?.image);
+  if (!brand || !picture || state === 'failed') return <GiftGlyph />;
   return (
     <>
       {state === 'loading' && <IonSpinner name="crescent" aria-label="Chargement de l'image" />}
       <img
-        src={brand.image}
+        src={picture}
         alt="Carte cadeau"
         style={state === 'loading' ? { display: 'none' } : pictureBox}
         onLoad={() => setState('shown')}

@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { PhoneSimulatorHost } from '../../dalvo_native/simulator/simulator_host';
+import { documentStoreToken } from '../../platform/cloud/cloud_tokens';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
@@ -9,6 +10,8 @@ import {
   HOME_TRANSACTION_COUNT,
   LoadTransactionEvent,
 } from '../../ussd_module/blocs/transaction_event';
+import { BuyGiftCardBloc } from '../../ussd_module/buy_gift_card/buy_gift_card_bloc';
+import { GiftCardRepository } from '../../ussd_module/buy_gift_card/gift_card_repository';
 import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
 import { AppNotificationBloc } from '../../utils/app_notification/app_notification_bloc';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
@@ -121,6 +124,10 @@ export function appProviders(): ProviderEntry[] {
         cubit.refreshShortcuts();
         return cubit;
       },
+    },
+    {
+      type: BuyGiftCardBloc,
+      create: () => new BuyGiftCardBloc(new GiftCardRepository(locator.get(documentStoreToken))),
     },
   ];
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BuyForfaitPageArguments } from '../../ussd_module/buy_forfait/buy_forfait_page_arguments';
+import type { ForfaitModel } from '../../ussd_module/models/forfait_model';
 import { ussdForfaitsDefault } from '../../ussd_module/utils/ussd_forfaits_default';
 import { AppLinkData, DeepLink } from '../../utils/dynamic_links/dynamic_link_models';
 import { DynamicLinksReceived } from '../../utils/dynamic_links/dynamic_links_cubit';
@@ -68,6 +70,22 @@ describe('handleReceivedDynamicLink', () => {
     ];
     expect(request).toMatchObject({ dest: '70112233', amount: '1000', requester: undefined });
     expect(request.forfait.forfaitCodeKey).toBe(KEY);
+  });
+
+  it('a priced offer asked for with another amount is bought at its price, the amount locked', async () => {
+    const opened: unknown[] = [];
+    const t = { ...targets(), openBundle: async (request: object) => void opened.push(request) };
+    const href = `${own}/transaction-request?forfait=${KEY}&amount=5000&dest=70112233`;
+    await handleReceivedDynamicLink(received(href), forfaits, t);
+    const [request] = opened as [{ forfait: ForfaitModel; amount: string; dest: string }];
+    const args = new BuyForfaitPageArguments({
+      ...request,
+      isAmountFixed: false,
+      isForfaitLocked: false,
+    });
+    expect(args.forfait.montant).toBe('105');
+    expect(args.amount).toBe('105');
+    expect(args.isAmountFixed).toBe(true);
   });
 
   it.each([

@@ -55,8 +55,8 @@ export const defaultDeepLinkTargets: DeepLinkTargets = {
     });
   },
   async showSponsoring(sponsorCode) {
-    // The sponsoring sheet belongs to the loyalty programme, which this build does not have.
-    logger.d(`Parrainage demandé (${sponsorCode}) : programme de fidélité indisponible`);
+    const { showSponsoringRequest } = await import('../loyalty_program/loyalty_sponsoring_request');
+    showSponsoringRequest(sponsorCode);
   },
   // Short dynamic links no longer resolve anywhere: every link of ours comes whole.
   async resolveShortLink() {

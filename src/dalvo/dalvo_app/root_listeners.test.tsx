@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aTransaction } from '../../../test/transactions';
+import { crashReportingToken } from '../../platform/crash/crash_reporting';
+import { SandboxCrashReporting } from '../../platform/crash/crash_reporting_sandbox';
 import { InternetProbeToken } from '../../platform/network/internet_probe';
 import { SandboxInternetProbe } from '../../platform/network/internet_probe_sandbox';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
@@ -18,6 +20,8 @@ import { ConfigVarModel } from '../../ussd_module/models/config_var_model';
 import { SimCardModel } from '../../ussd_module/models/sim_card_model';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
+import { AuthenticationState, AuthenticationStatus } from '../../utils/auth/authentication_state';
+import { User } from '../../utils/auth/user';
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
@@ -81,6 +85,8 @@ async function setUp({ setUpDone = true, lock = false, signedIn = false } = {}) 
   } as unknown as UserTransactionRepository);
   const probe = new SandboxInternetProbe();
   locator.registerSingleton(InternetProbeToken, probe);
+  const crashReporting = new SandboxCrashReporting();
+  locator.registerSingleton(crashReportingToken, crashReporting);
 
   const simCards = new SimCardBloc();
   const simAdds = vi.spyOn(simCards, 'add').mockImplementation(() => {});
@@ -117,6 +123,8 @@ async function setUp({ setUpDone = true, lock = false, signedIn = false } = {}) 
     simAdds,
     transactions,
     blurable,
+    authentication,
+    crashReporting,
     createUserTransaction,
     probe,
     emitSims: (state: unknown) => emit(simCards as never, state),
@@ -224,5 +232,30 @@ describe('RootListeners', () => {
       ['Les numéros et les montants sont désormais masqués !', { removeCurrentSnackBar: true }],
       ['Les numéros et les montants sont désormais visibles !', { removeCurrentSnackBar: true }],
     ]);
+  });
+
+  it('names the signed-in user in crash reports, and nobody once signed out', async () => {
+    const t = await setUp();
+    const user = new User({
+      id: 'uid-7',
+      phoneNumber: '+22670123456',
+      providerId: 'phone',
+      isNewUser: false,
+    });
+    const states: [AuthenticationState, string][] = [
+      [new AuthenticationState(AuthenticationStatus.authenticated, user), 'uid-7'],
+      [
+        new AuthenticationState(AuthenticationStatus.authenticatedWithValidUserProfile, user),
+        'uid-7',
+      ],
+      [new AuthenticationState(AuthenticationStatus.logout, User.empty), ''],
+      [new AuthenticationState(AuthenticationStatus.authenticated, user), 'uid-7'],
+      [new AuthenticationState(AuthenticationStatus.unauthenticated, User.empty), ''],
+    ];
+    for (const [state, userId] of states) {
+      await t.emit(t.authentication as never, state);
+      await act(async () => {});
+      expect(t.crashReporting.userId).toBe(userId);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
+import { crashReportingToken } from '../../platform/crash/crash_reporting';
 import { haptics } from '../../platform/device/haptics';
 import {
   ConfigVarBloc,
@@ -47,6 +48,8 @@ import { removeSplash } from './splash';
 const navigation = () => locator.get(NavigationService);
 const globalApp = () => locator.get(GlobalAppCubit);
 const preferences = () => locator.get(LocalStorageService);
+const crashReporting = () =>
+  locator.isRegistered(crashReportingToken) ? locator.get(crashReportingToken) : null;
 
 /** The lock needs both the switch and a stored PIN. */
 function lockConfigured(): boolean {
@@ -89,8 +92,11 @@ export function RootListeners({ children }: { children: ReactNode }) {
   const lockAtStart = useRef<boolean | null>(null);
   lockAtStart.current ??= lockConfigured();
 
-  useBlocListener(AuthenticationBloc, (state) => {
+  useBlocListener(AuthenticationBloc, async (state) => {
     switch (state.status) {
+      case AuthenticationStatus.authenticated:
+        await crashReporting()?.setUserId(state.user.id);
+        break;
       case AuthenticationStatus.authenticatedWithValidUserProfile:
         startPushMessaging();
         break;
@@ -99,9 +105,12 @@ export function RootListeners({ children }: { children: ReactNode }) {
         break;
       case AuthenticationStatus.unauthenticated:
         logger.d('Utilisateur non connecté');
+        // Later reports must not name the user who signed out.
+        void crashReporting()?.setUserId('');
         break;
       case AuthenticationStatus.logout:
         navigation().popUntil();
+        void crashReporting()?.setUserId('');
         break;
     }
     globalApp().stopLoading();

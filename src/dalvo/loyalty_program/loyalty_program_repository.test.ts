@@ -155,25 +155,71 @@ describe('LoyaltyProgramRepository on the sandbox', () => {
     watch.cancel();
   });
 
-  it('lists a sponsored user whose profile is missing without profile details', async () => {
-    const { backend } = sandbox();
-    await backend.backendStore.doc('dalvo_loyalty/c').set({
+  it('lists the sponsored users for the sponsor alone, with only what the list shows', async () => {
+    const { backend, repository } = sandbox();
+    const sponsor = await openAccount(backend, repository, 'p');
+    await backend.backendStore.doc('users/c').set({
       id: 'c',
-      userId: 'c',
-      parentId: 'p',
-      loyaltyCode: 'DALVO111111',
-      loyaltyPoints: 12.5,
+      name: 'Awa',
+      phoneNumber: '+22670123456',
+      email: 'awa@example.test',
+      signUpDone: true,
     });
-    // The profile read of another user needs a reader allowed to see it.
-    const repository = new LoyaltyProgramRepository(backend.backendStore, backend.functions);
+    const child = await openAccount(backend, repository, 'c');
+    expect(await repository.addSponsor(sponsor.loyaltyCode as string)).toBeNull();
+
+    backend.currentUid = 'p';
     const [children] = await take(repository.getUserChildren('p'), 1).done;
     expect(children).toHaveLength(1);
     expect(children[0]).toMatchObject({
-      id: 'c',
-      loyaltyPoints: 13,
-      displayName: null,
+      displayName: 'Awa',
+      phoneNumber: '+22670123456',
+      loyaltyCode: child.loyaltyCode,
       email: null,
     });
+    expect(children[0].sponsoredAt).toBeInstanceOf(Date);
+
+    backend.currentUid = 'intruder';
+    const watch = take(repository.getUserChildren('p'), 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(watch.values).toEqual([]);
+    expect(watch.errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
+    watch.cancel();
+    // Nor can anyone read a sponsored user's profile from the app.
+    await expect(backend.store.doc('users/c').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  it('a confirmed purchase in the cloud journal earns points, fills the month and rewards the sponsor', async () => {
+    const { backend, repository } = sandbox();
+    const sponsor = await openAccount(backend, repository, 'p');
+    await openAccount(backend, repository, 'c');
+    expect(await repository.addSponsor(sponsor.loyaltyCode as string)).toBeNull();
+    const purchase = { transactionType: 'BUYAIRTIME', amount: 2000, isConfirmedByUser: true };
+    await backend.store.doc('users/c/transactions/t1').set(purchase);
+    await backend.store
+      .doc('users/c/transactions/t2')
+      .set({ ...purchase, isConfirmedByUser: false });
+    await backend.store
+      .doc('users/c/transactions/t3')
+      .set({ ...purchase, transactionType: 'MOBILE_MONEY_TRANSFERT' });
+
+    const lottery = take(repository.currentLotteryPoints('c'), 1);
+    await expect.poll(() => lottery.values.at(-1)).toBe(2000);
+    lottery.cancel();
+    const [account] = await take(repository.userLoyalty('c'), 1).done;
+    expect(account.loyaltyPoints).toBe(500 + 60);
+    backend.currentUid = 'p';
+    const history = take(repository.userLoyaltyTransaction('p'), 1);
+    await expect.poll(() => history.values.at(-1)?.length).toBe(2);
+    expect(history.values.at(-1)?.map((e) => [e.type, e.loyaltyPoints])).toEqual(
+      expect.arrayContaining([
+        ['SPONSORING', 1500],
+        ['AIRTIME', 20],
+      ]),
+    );
+    history.cancel();
   });
 
   it('gives a French text for a refusal without message', async () => {

@@ -18,6 +18,8 @@ const LOYALTY_COLLECTION = 'dalvo_loyalty';
 const LOTTERY_COLLECTION = 'lottery_points';
 const HISTORY_COLLECTION = 'dalvo_loyalty_transaction';
 const HISTORY_LIMIT = 50;
+/** Kept by the backend under each sponsor's user document. */
+export const SPONSORED_USERS_COLLECTION = 'sponsored_users';
 
 /** Said when the backend refuses a sponsor without telling why, so a refusal never passes for success. */
 export const SPONSORING_FAILED_MESSAGE =
@@ -134,26 +136,27 @@ export class LoyaltyProgramRepository {
     );
   }
 
-  /** The accounts the user sponsored, each with its owner's profile read afresh. */
+  /**
+   * The users the signed-in user sponsored, as the backend lists them for the
+   * sponsor alone (under the sponsor's own user document, with only what the
+   * list shows): nobody reads another user's profile.
+   */
   getUserChildren(userId: string): ValueStream<SponsoredUser[]> {
-    const query = this.store.collection(LOYALTY_COLLECTION).where('parentId', '==', userId);
+    if (!/^[A-Za-z0-9_-]{1,128}$/.test(userId)) {
+      return {
+        listen: (_, onError) => {
+          onError?.(new Error('Identifiant invalide'));
+          return { cancel() {} };
+        },
+      };
+    }
+    const query = this.store
+      .collection(`users/${userId}/${SPONSORED_USERS_COLLECTION}`)
+      .orderBy('sponsoredAt', 'desc');
     return serialStream<QuerySnapshot, SponsoredUser[]>(
       (onNext, onError) => query.onSnapshot(onNext, onError),
-      (snapshot) =>
-        Promise.all(
-          snapshot.docs.map(async (doc) => {
-            const account = doc.data();
-            const owner = typeof account.userId === 'string' ? account.userId : null;
-            const profile = owner === null ? null : await this.getUserById(owner);
-            return SponsoredUser.fromDocuments(account, profile);
-          }),
-        ),
+      (snapshot) => snapshot.docs.map((doc) => SponsoredUser.fromDocuments(doc.data(), doc.data())),
     );
-  }
-
-  async getUserById(userId: string): Promise<DocumentData | null> {
-    const snapshot = await this.store.collection('users').doc(userId).get();
-    return snapshot.data() ?? null;
   }
 
   /** Nothing when the sponsor is recorded; otherwise the backend's message for the user. */

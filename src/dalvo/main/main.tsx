@@ -5,7 +5,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '../../utils/theme/scaling.css';
-import { isFirebaseConfigured, loadFirebaseApp } from '../../platform/cloud/firebase_app';
+import { loadFirebaseApp } from '../../platform/cloud/firebase_app';
+import { selectCrashReporting } from '../../platform/crash/crash_reporting_adapters';
 import { logger } from '../../utils/logger/logger';
 import { setupLocator } from './setup_locator';
 import { installFatalErrorHook, loadEnv, loadLocale, lockPortrait } from './start_up';
@@ -17,9 +18,10 @@ import { installFatalErrorHook, loadEnv, loadLocale, lockPortrait } from './star
  * twice and close the root's holders under them.
  */
 async function main(): Promise<void> {
-  if (isFirebaseConfigured()) await loadFirebaseApp();
-  installFatalErrorHook();
-  await loadEnv();
+  if (__DALVO_FIREBASE_BUILD__) await loadFirebaseApp();
+  const crashReporting = selectCrashReporting();
+  installFatalErrorHook(crashReporting);
+  await loadEnv(crashReporting);
   // The operations' services and their built-in catalogue come in a chunk of
   // their own, fetched while the preferences are read.
   // The root and the operations' services (with their built-in catalogue)
@@ -49,5 +51,6 @@ function showStartFailure(): void {
 
 main().catch((error) => {
   logger.e('Démarrage impossible', error);
+  void selectCrashReporting().recordError(error, { fatal: true, reason: 'Démarrage' });
   showStartFailure();
 });

@@ -7,6 +7,7 @@ import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { MemorySessionStore } from '../../platform/cloud/sandbox/sandbox_authentication';
 import { SandboxBackend } from '../../platform/cloud/sandbox/sandbox_backend';
 import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
+import { SandboxCrashReporting } from '../../platform/crash/crash_reporting_sandbox';
 import { SimulatedAccelerometer } from '../../platform/device/accelerometer_simulator';
 import { BuildAppInfo } from '../../platform/device/app_info_build';
 import { CapacitorAppLifecycle } from '../../platform/device/app_lifecycle_capacitor';
@@ -47,6 +48,7 @@ function adapters(): PlatformAdapters & { open: ReturnType<typeof vi.fn> } {
     databaseFactory: { databasesPath: async () => '/', open },
     biometricAuth: new SimulatedBiometricAuth(),
     analytics: new SandboxAnalytics(),
+    crashReporting: new SandboxCrashReporting(),
     accelerometer: new SimulatedAccelerometer(),
     lifecycle: new CapacitorAppLifecycle(undefined),
     messaging: new SandboxMessaging(),

@@ -9,7 +9,7 @@ import {
   cloudFunctionsToken,
   documentStoreToken,
 } from '../../platform/cloud/cloud_tokens';
-import { isFirebaseConfigured, loadFirebaseApp } from '../../platform/cloud/firebase_app';
+import { loadFirebaseApp } from '../../platform/cloud/firebase_app';
 import type { Messaging } from '../../platform/cloud/messaging';
 import { selectMessaging } from '../../platform/cloud/messaging_adapters';
 import { messagingToken } from '../../platform/cloud/messaging_token';
@@ -17,13 +17,13 @@ import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { FirebaseRemoteConfig } from '../../platform/cloud/remote_config_firebase';
 import { SandboxRemoteConfig } from '../../platform/cloud/remote_config_sandbox';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { type CrashReporting, crashReportingToken } from '../../platform/crash/crash_reporting';
+import { selectCrashReporting } from '../../platform/crash/crash_reporting_adapters';
 import { type Accelerometer, AccelerometerToken } from '../../platform/device/accelerometer';
 import { SimulatedAccelerometer } from '../../platform/device/accelerometer_simulator';
-import { DeviceMotionAccelerometer } from '../../platform/device/accelerometer_web';
 import { AppLifecycleToken } from '../../platform/device/app_lifecycle';
 import { CapacitorAppLifecycle } from '../../platform/device/app_lifecycle_capacitor';
 import type { BiometricAuth } from '../../platform/device/biometric_auth';
-import { CapacitorBiometricAuth } from '../../platform/device/biometric_auth_capacitor';
 import { SimulatedBiometricAuth } from '../../platform/device/biometric_auth_simulator';
 import { type ContactPicker, contactPickerToken } from '../../platform/device/contact_picker';
 import { simulatedContactPicker } from '../../platform/device/contact_picker_simulator';
@@ -37,9 +37,8 @@ import { SandboxInternetProbe } from '../../platform/network/internet_probe_sand
 import { WebInternetProbe } from '../../platform/network/internet_probe_web';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { BrowserKeyValueStore } from '../../platform/preferences/key_value_store_browser';
-import { CapacitorKeyValueStore } from '../../platform/preferences/key_value_store_capacitor';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
-import type { SqlDatabase, SqlDatabaseFactory } from '../../platform/sqlite/sql_database';
+import type { SqlDatabaseFactory } from '../../platform/sqlite/sql_database';
 import { SqliteWasmBrowserFactory } from '../../platform/sqlite/sqlite_wasm_browser';
 import { DatabaseService } from '../../ussd_module/services/database_service';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
@@ -54,21 +53,6 @@ import { LocalAuthService } from '../../utils/services/local_auth_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
 
-/** The phone's SQLite plugin is loaded only on the phone, at the first opening. */
-class LazyCapacitorSqliteFactory implements SqlDatabaseFactory {
-  private readonly factory = import('../../platform/sqlite/sqlite_capacitor').then(
-    (m) => new m.SqliteCapacitorFactory(),
-  );
-
-  async databasesPath(): Promise<string> {
-    return (await this.factory).databasesPath();
-  }
-
-  async open(path: string): Promise<SqlDatabase> {
-    return (await this.factory).open(path);
-  }
-}
-
 /** The adapters of every port, chosen once for where the app runs. */
 export interface PlatformAdapters {
   readonly keyValueStore: KeyValueStore;
@@ -78,40 +62,45 @@ export interface PlatformAdapters {
   readonly databaseFactory: SqlDatabaseFactory;
   readonly biometricAuth: BiometricAuth;
   readonly analytics: Analytics;
+  readonly crashReporting: CrashReporting;
   readonly accelerometer: Accelerometer;
   readonly lifecycle: CapacitorAppLifecycle;
   readonly messaging: Messaging;
   readonly storePlatform: StorePlatform;
-  /** None on the phone until a native contact bridge exists: the input then offers no picker. */
+  /** None where the platform has no picker: the input then offers none. */
   readonly contactPicker: ContactPicker | null;
 }
 
 /**
- * On the phone, the Capacitor plugins and, when the build names a Firebase
- * project, Firebase; in a browser the phone's parts are simulated and the
- * cloud is the local sandbox unless a project is named. The sandbox's
- * connectivity probe answers in the browser because the public site probed by
- * the real one sends no CORS headers, so a page could never read its status.
+ * On the phone, the Capacitor plugins (in a chunk of their own) and, when the
+ * build names a Firebase project, Firebase; in a browser the phone's parts
+ * are simulated and the cloud is the local sandbox unless a project is
+ * named. The sandbox's connectivity probe answers in the browser because the
+ * public site probed by the real one sends no CORS headers, so a page could
+ * never read its status.
  */
-export function selectPlatformAdapters(): PlatformAdapters {
-  const native = Capacitor.isNativePlatform();
-  const cloud = selectCloudAdapters();
-  const firebase = isFirebaseConfigured();
+export async function selectPlatformAdapters(
+  native = Capacitor.isNativePlatform(),
+): Promise<PlatformAdapters> {
+  const phone = native ? (await import('./phone_adapters')).phoneAdapters() : null;
+  const cloud = selectCloudAdapters(phone?.attribution);
+  const firebase = __DALVO_FIREBASE_BUILD__;
   return {
-    keyValueStore: native ? new CapacitorKeyValueStore() : new BrowserKeyValueStore(),
+    keyValueStore: phone?.keyValueStore ?? new BrowserKeyValueStore(),
     cloud,
     remoteConfig: firebase
       ? async () => FirebaseRemoteConfig.create(await loadFirebaseApp())
       : async () => new SandboxRemoteConfig(),
     internetProbe: native || firebase ? new WebInternetProbe() : new SandboxInternetProbe(),
-    databaseFactory: native ? new LazyCapacitorSqliteFactory() : new SqliteWasmBrowserFactory(),
-    biometricAuth: native ? new CapacitorBiometricAuth() : new SimulatedBiometricAuth(),
+    databaseFactory: phone?.databaseFactory ?? new SqliteWasmBrowserFactory(),
+    biometricAuth: phone?.biometricAuth ?? new SimulatedBiometricAuth(),
     analytics: firebase ? new FirebaseAnalytics(loadFirebaseApp) : new SandboxAnalytics(),
-    accelerometer: native ? new DeviceMotionAccelerometer() : new SimulatedAccelerometer(),
+    crashReporting: selectCrashReporting(native),
+    accelerometer: phone?.accelerometer ?? new SimulatedAccelerometer(),
     lifecycle: new CapacitorAppLifecycle(),
-    messaging: selectMessaging({ native, firebase }),
-    storePlatform: selectStorePlatform(native),
-    contactPicker: native ? null : simulatedContactPicker,
+    messaging: phone?.messaging ?? selectMessaging(),
+    storePlatform: phone?.storePlatform ?? selectStorePlatform(),
+    contactPicker: phone ? phone.contactPicker : simulatedContactPicker,
   };
 }
 
@@ -124,6 +113,7 @@ function exposeSimulatedDevice(adapters: PlatformAdapters): void {
     biometric: adapters.biometricAuth,
     internet: adapters.internetProbe,
     analytics: adapters.analytics,
+    crashReporting: adapters.crashReporting,
   };
 }
 
@@ -132,10 +122,10 @@ function exposeSimulatedDevice(adapters: PlatformAdapters): void {
  * application-wide services in their fixed order. Only the preferences are
  * awaited (and the remote configuration's adapter, which loads its SDK).
  */
-export async function setupLocator(
-  adapters: PlatformAdapters = selectPlatformAdapters(),
-): Promise<void> {
+export async function setupLocator(adapters?: PlatformAdapters): Promise<void> {
+  adapters ??= await selectPlatformAdapters();
   locator.registerSingleton(keyValueStoreToken, adapters.keyValueStore);
+  locator.registerSingleton(crashReportingToken, adapters.crashReporting);
   locator.registerSingleton(documentStoreToken, adapters.cloud.documentStore);
   locator.registerSingleton(cloudFunctionsToken, adapters.cloud.functions);
   locator.registerSingleton(attributionToken, adapters.cloud.attribution);

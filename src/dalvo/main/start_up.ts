@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { CrashReporting } from '../../platform/crash/crash_reporting';
 import { logger } from '../../utils/logger/logger';
 import { initializeDateFormatting, setDefaultLocale } from '../../utils/utils/locale';
 
@@ -14,27 +15,49 @@ export function loadedEnv(): EnvValues {
   return envValues;
 }
 
-/** Build variables are the `.env` asset of the web build: read once at start. */
+/**
+ * Build variables are the `.env` asset of the web build: read once at start.
+ * A failure is reported (and the report awaited) before start-up goes on.
+ */
 export async function loadEnv(
+  crashReporting: CrashReporting,
   read: () => EnvValues = () => ({ AF_DEV_KEY: import.meta.env?.AF_DEV_KEY }),
 ): Promise<void> {
   try {
     envValues = read();
   } catch (error) {
     // The attribution service stays off without its key; nothing else needs the file.
+    await crashReporting.recordError(error, { reason: 'Chargement du fichier .env' });
     logger.e('Chargement du fichier .env impossible', error);
   }
 }
 
 /**
- * Framework errors that nothing caught. No crash-reporting backend is wired
- * in this build, so they are recorded in the error log, as fatal.
+ * The browser reports a resize observer that could not deliver every change
+ * within one frame as an error event without an error: it is a notice, the
+ * changes arrive at the next frame.
  */
-export function installFatalErrorHook(target: Window | undefined = globalThis.window): void {
-  target?.addEventListener('error', (event) => logger.e('Erreur fatale', event.error));
-  target?.addEventListener('unhandledrejection', (event) =>
-    logger.e('Erreur fatale (promesse rejetée)', event.reason),
-  );
+function isBrowserNotice(event: ErrorEvent): boolean {
+  return event.error == null && /^ResizeObserver loop/.test(event.message ?? '');
+}
+
+/** Errors that nothing caught go to crash reporting as fatal, and to the error log. */
+export function installFatalErrorHook(
+  crashReporting: CrashReporting,
+  target: Window | undefined = globalThis.window,
+): void {
+  target?.addEventListener('error', (event) => {
+    if (isBrowserNotice(event)) return;
+    logger.e('Erreur fatale', event.error);
+    void crashReporting.recordError(event.error ?? event.message, { fatal: true });
+  });
+  target?.addEventListener('unhandledrejection', (event) => {
+    logger.e('Erreur fatale (promesse rejetée)', event.reason);
+    void crashReporting.recordError(event.reason, {
+      fatal: true,
+      reason: 'Promesse rejetée',
+    });
+  });
 }
 
 /** Only the upright portrait orientation; a browser outside full screen refuses, which is fine. */

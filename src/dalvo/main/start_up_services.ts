@@ -9,6 +9,11 @@ import { CapacitorAppLinks } from '../../platform/device/app_links_capacitor';
 import { storePlatformToken } from '../../platform/device/store_platform';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
+import {
+  CRYPTO_CURRENCY_COLLECTION,
+  CryptoCurrencyRepository,
+} from '../../ussd_module/buy_crypto_currency/crypto_currency_repository';
+import { GiftCardRepository } from '../../ussd_module/buy_gift_card/gift_card_repository';
 import { MobileMoneyAgentRepository } from '../../ussd_module/repository/mobile_money_agent_repository';
 import { MobileMoneyElectricMeterRepository } from '../../ussd_module/repository/mobile_money_electric_meter_repository';
 import { SimCardRepository } from '../../ussd_module/repository/sim_card_repository';
@@ -16,11 +21,13 @@ import { TransactionRepository } from '../../ussd_module/repository/transaction_
 import { USSDShortcutRepository } from '../../ussd_module/repository/ussd_shortcut_repository';
 import { SimCardService } from '../../ussd_module/services/sim_card_service';
 import { USSDConfigVarService } from '../../ussd_module/services/ussd_config_var_service';
+import { GiftCardRepositoryToken } from '../../ussd_module/transactions/gift_card_ports';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { GiftCardBrandLookupToken } from '../authentication/gift_card_brand_port';
 import { LoyaltyProgramBloc } from '../loyalty_program/loyalty_program_bloc';
 import { LoyaltyProgramRepository } from '../loyalty_program/loyalty_program_repository';
 
@@ -68,6 +75,15 @@ export async function registerStartUpServices(): Promise<void> {
 
   locator.registerLazySingleton(SimCardRepository, () => new SimCardRepository());
   locator.registerLazySingleton(TransactionRepository, () => new TransactionRepository());
+  locator.registerLazySingleton(
+    CryptoCurrencyRepository,
+    () =>
+      new CryptoCurrencyRepository(
+        locator.get(documentStoreToken),
+        locator.get(cloudFunctionsToken),
+        CRYPTO_CURRENCY_COLLECTION,
+      ),
+  );
   locator.registerSingleton(MobileMoneyAgentRepository, new MobileMoneyAgentRepository());
   locator.registerSingleton(
     MobileMoneyElectricMeterRepository,
@@ -98,6 +114,15 @@ export async function registerStartUpServices(): Promise<void> {
     void service.initialiseDynamicLinkService();
     return service;
   });
+  // The journal's rows and renewals read the gift-card catalogue through these two ports.
+  locator.registerLazySingleton(
+    GiftCardRepositoryToken,
+    () => new GiftCardRepository(locator.get(documentStoreToken)),
+  );
+  locator.registerLazySingleton(
+    GiftCardBrandLookupToken,
+    () => new GiftCardRepository(locator.get(documentStoreToken)),
+  );
   locator.registerSingleton(USSDConfigVarService, new USSDConfigVarService());
   locator.registerSingleton(SimCardService, new SimCardService());
   locator.registerSingleton(ConfigVarBloc, new ConfigVarBloc());

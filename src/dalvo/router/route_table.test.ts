@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTE_NAMES } from './route_names';
-import { routeTable, transitionOf } from './route_table';
+import { prefetchScreens, routeTable, transitionOf } from './route_table';
 
 describe('routeTable', () => {
   it('has a screen for every route name', () => {
@@ -21,5 +21,54 @@ describe('routeTable', () => {
     ['NoSuchView', 'standard'],
   ])('%s opens with the %s transition', (name, transition) => {
     expect(transitionOf(name)).toBe(transition);
+  });
+});
+
+describe('prefetchScreens', () => {
+  /** Idle moments the test hands out one at a time. */
+  function idleMoments() {
+    const queue: (() => void)[] = [];
+    return {
+      whenIdle: (work: () => void) => queue.push(work),
+      async pass() {
+        queue.shift()?.();
+        await new Promise((r) => setTimeout(r, 0));
+      },
+      get waiting() {
+        return queue.length;
+      },
+    };
+  }
+
+  it('fetches one screen per idle moment, going on past a failed fetch', async () => {
+    const idle = idleMoments();
+    const fetched: string[] = [];
+    const load =
+      (name: string, fails = false) =>
+      async () => {
+        fetched.push(name);
+        if (fails) throw new Error('hors ligne');
+      };
+    prefetchScreens(idle.whenIdle, [load('a', true), load('b'), load('c')]);
+    expect(fetched).toEqual([]);
+    for (const expected of [['a'], ['a', 'b'], ['a', 'b', 'c']]) {
+      await idle.pass();
+      expect(fetched).toEqual(expected);
+    }
+    await idle.pass();
+    expect(idle.waiting).toBe(0);
+  });
+
+  it('fetches nothing more once stopped', async () => {
+    const idle = idleMoments();
+    const fetched: string[] = [];
+    const stop = prefetchScreens(idle.whenIdle, [
+      async () => fetched.push('a'),
+      async () => fetched.push('b'),
+    ]);
+    await idle.pass();
+    stop();
+    await idle.pass();
+    expect(fetched).toEqual(['a']);
   });
 });

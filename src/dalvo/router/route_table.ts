@@ -69,9 +69,43 @@ const defined: Partial<Record<RouteName, RouteDefinition>> = {
     'standard',
   ),
   UssdStatsView: screen(() => import('../../ussd_module/stats/ussd_stats_view'), 'standard'),
+  LoyaltyTransactionListPage: screen(
+    () =>
+      import('../loyalty_program/loyalty_list_pages').then((m) => ({
+        default: m.LoyaltyTransactionListPage,
+      })),
+    'standard',
+  ),
+  SponsoredListPage: screen(
+    () =>
+      import('../loyalty_program/loyalty_list_pages').then((m) => ({
+        default: m.SponsoredListPage,
+      })),
+    'standard',
+  ),
+  CryptoCurrencyListView: screen(
+    () => import('../../ussd_module/buy_crypto_currency/crypto_currency_list_page'),
+    'standard',
+  ),
+  CryptoCurrencyDetailView: screen(
+    () => import('../../ussd_module/buy_crypto_currency/crypto_currency_detail_page'),
+    'standard',
+  ),
+  BuyCryptoCurrencyView: screen(
+    () => import('../../ussd_module/buy_crypto_currency/buy_crypto_currency_page'),
+    'standard',
+  ),
   UserSessionView: screen(() => import('../authentication/user_session_page'), 'scale'),
   LoginGetPhoneNumberView: screen(() => import('../login/login_get_phone_number_view'), 'scale'),
   LoginPhoneOTPView: screen(() => import('../login/login_phone_otp_view'), 'scale'),
+  BuyGiftCardView: screen(
+    () => import('../../ussd_module/buy_gift_card/buy_gift_card_view'),
+    'standard',
+  ),
+  BuyGiftDetailsCardView: screen(
+    () => import('../../ussd_module/buy_gift_card/buy_gift_card_details_view'),
+    'standard',
+  ),
 };
 
 const SCALE_ROUTES: ReadonlySet<RouteName> = new Set([
@@ -106,8 +140,36 @@ export function transitionOf(routeName: string): RouteTransition {
   );
 }
 
-/** Fetches every screen's code while the app is idle, so a first visit opens at once. */
-export function prefetchScreens(): void {
-  const all = new Set(Object.values(routeTable).map((r) => r.prefetch));
-  for (const load of all) load().catch(() => undefined);
+/** Runs `work` when the browser next has nothing else to do. */
+export type WhenIdle = (work: () => void) => void;
+
+const browserIdle: WhenIdle = (work) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 50);
+};
+
+/**
+ * Fetches the screens' code one screen per idle moment, so a first visit
+ * opens at once without the fetching and parsing competing with what the
+ * user is doing. Answers a function that stops what has not started yet.
+ */
+export function prefetchScreens(
+  whenIdle: WhenIdle = browserIdle,
+  loads: readonly (() => Promise<unknown>)[] = [
+    ...new Set(Object.values(routeTable).map((r) => r.prefetch)),
+  ],
+): () => void {
+  const waiting = [...loads];
+  let stopped = false;
+  const next = () => {
+    const load = waiting.shift();
+    if (stopped || !load) return;
+    load()
+      .catch(() => undefined)
+      .finally(() => whenIdle(next));
+  };
+  whenIdle(next);
+  return () => {
+    stopped = true;
+  };
 }

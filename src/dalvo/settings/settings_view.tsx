@@ -293,7 +293,8 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
           style={{
             height: '100%',
             overflowY: 'auto',
-            padding: 'calc(env(safe-area-inset-top, 0px) + 60px) 12px 32px',
+            padding:
+              'calc(env(safe-area-inset-top, 0px) + 60px) 12px calc(32px + var(--app-root-bar-space, 0px))',
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

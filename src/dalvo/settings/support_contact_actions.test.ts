@@ -8,6 +8,7 @@ import {
   supportCallLink,
   supportChat,
   supportChatLink,
+  windowUrlLauncher,
 } from './support_contact_actions';
 
 async function remote(values: Record<string, string>) {
@@ -55,6 +56,26 @@ describe('support contact actions', () => {
   });
 
   it.each([
+    ['a USSD code', '*144*2*1*70123456*5000#'],
+    ['a number with pauses', '+22670112233,,1234'],
+    ['a number and a wait', '70112233;1'],
+    ['letters', 'appelez-nous'],
+    ['too short', '+2261'],
+    ['too long', '+2267011223344556677'],
+    ['blanks', '70 11 22 33'],
+    ['a lone surrogate', '+226\uD800701122'],
+  ])(
+    'a support number from the cloud that is %s gives way to the built-in one',
+    async (_, value) => {
+      const set = await remote({ BF_SUPPORT_WHATSAPP: value, BF_SUPPORT_PHONENUMBER: value });
+      supportChat({ remoteConfig: set, launcher });
+      supportCall({ remoteConfig: set, launcher });
+      await vi.waitFor(() => expect(opened).toHaveLength(2));
+      expect(opened).toEqual(['whatsapp://send?phone=%2B22600000000', 'tel:+22600000000']);
+    },
+  );
+
+  it.each([
     'javascript:alert(1)',
     'intent://x',
     'http://example.com',
@@ -73,5 +94,23 @@ describe('support contact actions', () => {
     expect(await launchUrl('https://example.com/', () => Promise.reject(new Error('x')))).toBe(
       false,
     );
+  });
+});
+
+describe('windowUrlLauncher', () => {
+  it.each([
+    [true, 'whatsapp://send?phone=%2B22670112233', 'whatsapp://send?phone=%2B22670112233'],
+    [false, 'whatsapp://send?phone=%2B22670112233', 'https://wa.me/22670112233'],
+    [false, 'tel:+22670112233', 'tel:+22670112233'],
+    [false, 'whatsapp://send?phone=70+11%26x%3D1%23', null],
+  ] as const)('on the phone %s opens %s as %s', (native, url, opened) => {
+    const open = vi.fn(() => null);
+    vi.stubGlobal('open', open);
+    try {
+      expect(windowUrlLauncher(url, native)).toBe(opened !== null);
+      expect(open.mock.calls).toEqual(opened ? [[opened, '_blank', 'noopener,noreferrer']] : []);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,7 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { browserAddress } from '../../platform/device/external_links';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { isPlainPhoneNumber } from '../../utils/utils/plain_phone_number';
 
 /** Remote Config keys of the support numbers; both read as the empty text when unset. */
 export const BF_SUPPORT_WHATSAPP = 'BF_SUPPORT_WHATSAPP';
@@ -26,11 +29,18 @@ const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'tel:', 'whatsa
 /** Opens an address with whatever the phone has for it; answers whether it was handed over. */
 export type UrlLauncher = (url: string) => Promise<boolean> | boolean;
 
-/** The web view hands a new window's address to the system, which picks the app for its scheme. */
-export const windowUrlLauncher: UrlLauncher = (url) => {
-  if (typeof globalThis.open !== 'function') return false;
-  return globalThis.open(url, '_blank', 'noopener,noreferrer') !== null;
-};
+/**
+ * On the phone the web view hands a new window's address to the system,
+ * which picks the app for its scheme; a browser gets the web address of the
+ * same thing (WhatsApp's chat page for a chat link).
+ */
+export function windowUrlLauncher(url: string, native = Capacitor.isNativePlatform()): boolean {
+  const address = native ? url : browserAddress(url);
+  if (address === null || typeof globalThis.open !== 'function') return false;
+  // With "noopener" the browser answers null even when it opened the window.
+  globalThis.open(address, '_blank', 'noopener,noreferrer');
+  return true;
+}
 
 /**
  * Opens `url` when its scheme is one of https, tel and whatsapp; anything else
@@ -71,10 +81,13 @@ export interface SupportContactDeps {
   launcher?: UrlLauncher;
 }
 
+/** The cloud's number when it is a plain phone number, else the built-in one (with a warning). */
 function remoteNumber(key: string, fallback: string, remoteConfig?: RemoteConfig): string {
   const config = remoteConfig ?? locator.get(remoteConfigToken);
   const value = config.getString(key);
-  return value === '' ? fallback : value;
+  if (isPlainPhoneNumber(value)) return value;
+  if (value !== '') logger.w(`${key} n'est pas un numéro de téléphone : numéro intégré retenu`);
+  return fallback;
 }
 
 /** Opens a WhatsApp conversation with the support number; does not wait for the outcome. */

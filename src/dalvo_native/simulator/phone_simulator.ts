@@ -105,6 +105,9 @@ export const DEFAULT_PHONE_SIMULATOR_CONFIG: PhoneSimulatorConfig = {
   returnAfterMs: null,
 };
 
+/** The performance mark set each time the simulated phone takes a dialled code. */
+export const DIAL_MARK = 'dalvo:dial';
+
 export interface DialledCode {
   readonly code: string;
   readonly telUri: string;
@@ -210,6 +213,8 @@ export class PhoneSimulator {
    */
   showDial(dial: DialledCode): void {
     this.dialledCodes.push(dial);
+    // The moment the phone takes the code, for the browser benchmarks.
+    globalThis.performance?.mark?.(DIAL_MARK);
     // Only a code with a reply of its own shows it; any other dial is simply sent on.
     const reply = Object.hasOwn(this._config.ussdReplies, dial.code)
       ? this._config.ussdReplies[dial.code]

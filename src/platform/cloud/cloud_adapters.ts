@@ -1,7 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../../utils/utils/build_settings';
 import type { AttributionClientFactory } from './attribution';
-import { CapacitorAttributionClient } from './attribution_capacitor';
 import { SandboxAttributionClient } from './attribution_sandbox';
 import type { Authentication } from './authentication';
 import { FirebaseAuthentication } from './authentication_firebase';
@@ -9,7 +7,7 @@ import type { CloudFunctions } from './cloud_functions';
 import { FirebaseCloudFunctions } from './cloud_functions_firebase';
 import type { DocumentStore } from './document_store';
 import { firebaseDocumentStore } from './document_store_firebase';
-import { isFirebaseConfigured, loadFirebaseApp } from './firebase_app';
+import { loadFirebaseApp } from './firebase_app';
 import { SandboxBackend } from './sandbox/sandbox_backend';
 
 export interface CloudAdapters {
@@ -23,14 +21,13 @@ export interface CloudAdapters {
 
 /**
  * Picks the cloud adapters once, for the locator set-up: Firebase when the
- * build names a project, the local sandbox otherwise; the attribution bridge
- * on the phone, its sandbox in a browser.
+ * build names a project, the local sandbox otherwise; the attribution client
+ * given (the phone's), or its sandbox.
  */
-export function selectCloudAdapters(): CloudAdapters {
-  const attribution: AttributionClientFactory = Capacitor.isNativePlatform()
-    ? (options) => new CapacitorAttributionClient(options)
-    : (options) => new SandboxAttributionClient(options);
-  if (isFirebaseConfigured()) {
+export function selectCloudAdapters(
+  attribution: AttributionClientFactory = (options) => new SandboxAttributionClient(options),
+): CloudAdapters {
+  if (__DALVO_FIREBASE_BUILD__) {
     return {
       documentStore: firebaseDocumentStore(loadFirebaseApp),
       functions: new FirebaseCloudFunctions(loadFirebaseApp),
@@ -41,6 +38,7 @@ export function selectCloudAdapters(): CloudAdapters {
   }
   const sandbox = new SandboxBackend({
     shortLinkBase: `https://${buildSettings.inviteHost}/${buildSettings.inviteTemplateId}`,
+    cryptoMarket: true,
   });
   return {
     documentStore: sandbox.store,

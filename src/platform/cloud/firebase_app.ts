@@ -50,8 +50,9 @@ export function readFirebaseConfig(env: Record<string, unknown>): FirebaseWebCon
 
 export const firebaseConfig: FirebaseWebConfig | null = readFirebaseConfig(import.meta.env ?? {});
 
+/** Whether this build uses Firebase, which the build decides (`__DALVO_FIREBASE_BUILD__`). */
 export function isFirebaseConfigured(): boolean {
-  return firebaseConfig !== null;
+  return __DALVO_FIREBASE_BUILD__;
 }
 
 let app: Promise<FirebaseApp> | undefined;

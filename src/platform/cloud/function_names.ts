@@ -8,6 +8,10 @@ export const VERIFY_OTP_CODE_FUNCTION = 'authVerifyOtpCodeVareloFn';
 export const INIT_USER_LOYALTY_PROGRAM_FUNCTION = 'initUserLoyaltyProgram';
 /** Records the caller's sponsor: `parentCode` (the sponsor's code) in. */
 export const USER_SPONSORING_FUNCTION = 'userSponsoring';
+/** A coin's candles: `symbol`, `interval`, `limit` in, a list of candle maps out. */
+export const CRYPTO_OHLC_FUNCTION = 'cryptoCurrencyGetOHLCDataFn';
+/** Opens a coin purchase: coin, network, quantity, wallet address in, `transactionIntentId` out. */
+export const CRYPTO_TRANSACTION_INTENT_FUNCTION = 'cryptoCurrencyCreateTransactionItent';
 /** Takes an Orange Money payment with the payer's one-time code. */
 export const ORANGE_MONEY_BF_PAYMENT_FUNCTION = 'orangeMoneyBFPayment';
 /** Has Coris Money send a one-time code to the payer. */

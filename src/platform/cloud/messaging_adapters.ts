@@ -1,24 +1,16 @@
-import { Capacitor } from '@capacitor/core';
 import { loadFirebaseApp } from './firebase_app';
 import type { Messaging } from './messaging';
-import { CapacitorMessaging } from './messaging_capacitor';
 import { FirebaseMessaging } from './messaging_firebase';
 import { SandboxMessaging } from './messaging_sandbox';
 
 /**
- * Picks the messaging client for the locator set-up: the native bridge on the
- * phone, the Firebase JS SDK in a browser when a project is configured, the
- * simulation otherwise (also reachable as `dalvoPush` in the console).
+ * Picks the messaging client of a browser for the locator set-up (the
+ * phone's comes with the other phone adapters): the Firebase JS SDK when a
+ * project is configured, the simulation otherwise (also reachable as
+ * `dalvoPush` in the console).
  */
-export function selectMessaging({
-  native = Capacitor.isNativePlatform(),
-  firebase,
-}: {
-  native?: boolean;
-  firebase: boolean;
-}): Messaging {
-  if (native) return new CapacitorMessaging();
-  if (firebase) return new FirebaseMessaging(loadFirebaseApp);
+export function selectMessaging(): Messaging {
+  if (__DALVO_FIREBASE_BUILD__) return new FirebaseMessaging(loadFirebaseApp);
   const sandbox = new SandboxMessaging();
   (globalThis as { dalvoPush?: SandboxMessaging }).dalvoPush = sandbox;
   return sandbox;

@@ -1,58 +1,116 @@
-import { describe, expect, it } from 'vitest';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { describe, expect, it, vi } from 'vitest';
 import type { RemoteMessage } from './messaging';
-import { CapacitorMessaging, type DalvoPushPlugin } from './messaging_capacitor';
+import { CapacitorMessaging, remoteMessageOf } from './messaging_capacitor';
 
-/** The native bridge: listeners by event, and the messages kept while the app was not running. */
-function plugin(pending: RemoteMessage[]) {
-  const listeners = new Map<string, (event: never) => void>();
+/** The plugin: listeners by event, events kept until a listener comes, as its Android side does. */
+function plugin(kept: Record<string, unknown[]> = {}) {
+  const listeners = new Map<string, (event: unknown) => void>();
   const native = {
-    getToken: async () => ({ token: '' }),
-    subscribeToTopic: async () => undefined,
-    getInitialMessage: async () => ({ message: null }),
-    takePendingBackgroundMessages: async () => ({ messages: pending.splice(0) }),
-    checkPermissions: async () => ({ receive: 'granted' as const }),
-    requestPermissions: async () => ({ receive: 'granted' as const }),
-    addListener: async (event: string, listener: (event: never) => void) => {
+    getToken: vi.fn(async () => ({ token: '' })),
+    subscribeToTopic: vi.fn(async () => undefined),
+    checkPermissions: vi.fn(async () => ({ receive: 'prompt-with-rationale' })),
+    requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+    addListener: vi.fn(async (event: string, listener: (event: unknown) => void) => {
       listeners.set(event, listener);
+      for (const value of kept[event] ?? []) listener(value);
       return { remove: async () => void listeners.delete(event) };
-    },
-  } as unknown as DalvoPushPlugin;
-  const emit = (event: string, value: unknown) => listeners.get(event)?.(value as never);
+    }),
+  };
+  const emit = (event: string, value: unknown) => listeners.get(event)?.(value);
   return { native, emit, listeners };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const received = (data: Record<string, unknown>) => ({ notification: { id: 'm1', data } });
 
-describe('push bridge on the phone', () => {
-  it('hands the background handler the messages kept while the app was closed, then live ones', async () => {
-    const kept: RemoteMessage = { from: '/topics/PUSH_RC', data: { RC_CONFIG_STATE: '1' } };
-    const { native, emit } = plugin([kept]);
-    const seen: RemoteMessage[] = [];
-    new CapacitorMessaging(native).setBackgroundMessageHandler(async (m) => {
-      seen.push(m);
+function messaging(p: ReturnType<typeof plugin>, shown = () => true) {
+  return new CapacitorMessaging(async () => p.native as unknown as FirebaseMessagingPlugin, shown);
+}
+
+describe('push messages on the phone', () => {
+  it('reads a notification: text data only, the sender out of the data, the title and body', () => {
+    expect(
+      remoteMessageOf({
+        id: '0:17',
+        title: 'Dalvo',
+        body: 'Nouveau bonus',
+        data: { from: '/topics/PUSH_RC', RC_CONFIG_STATE: 'STALE', count: 3 },
+      }),
+    ).toEqual({
+      from: '/topics/PUSH_RC',
+      data: { RC_CONFIG_STATE: 'STALE' },
+      messageId: '0:17',
+      notification: { title: 'Dalvo', body: 'Nouveau bonus' },
     });
-    await settle();
-    emit('backgroundMessageReceived', { from: '/topics/PUSH_RC' });
-    expect(seen).toEqual([kept, { from: '/topics/PUSH_RC', data: {} }]);
+    expect(remoteMessageOf({ data: 'pas une table' })).toEqual({
+      from: null,
+      data: {},
+      messageId: null,
+      notification: null,
+    });
   });
 
-  it('reads an empty token as none and relays refreshes and their errors', async () => {
-    const { native, emit } = plugin([]);
-    const messaging = new CapacitorMessaging(native);
-    expect(await messaging.getToken()).toBeNull();
-    const tokens: string[] = [];
-    const errors: unknown[] = [];
-    const stop = messaging.onTokenRefresh(
-      (t) => tokens.push(t),
-      (e) => errors.push(e),
-    );
+  it('hands foreground messages to the listeners and the others to the background handler', async () => {
+    const p = plugin();
+    let shown = true;
+    const m = messaging(p, () => shown);
+    const foreground: RemoteMessage[] = [];
+    const background: RemoteMessage[] = [];
+    m.onMessage((message) => foreground.push(message));
+    m.setBackgroundMessageHandler(async (message) => void background.push(message));
     await settle();
-    emit('tokenRefresh', { token: 'new' });
-    emit('tokenRefreshError', { message: 'down' });
+    p.emit('notificationReceived', received({ n: '1' }));
+    shown = false;
+    p.emit('notificationReceived', received({ n: '2' }));
+    expect(foreground.map((x) => x.data)).toEqual([{ n: '1' }]);
+    expect(background.map((x) => x.data)).toEqual([{ n: '2' }]);
+  });
+
+  it('gives the background handler a message received before it was set', async () => {
+    const p = plugin({ notificationReceived: [received({ RC_CONFIG_STATE: '1' })] });
+    const m = messaging(p);
+    await settle();
+    const seen: RemoteMessage[] = [];
+    m.setBackgroundMessageHandler(async (message) => void seen.push(message));
+    expect(seen.map((x) => x.data)).toEqual([{ RC_CONFIG_STATE: '1' }]);
+  });
+
+  it('answers the tap that opened the app once, and none after', async () => {
+    const tap = { actionId: 'tap', notification: { id: 'm9', data: { from: '/topics/PUSH_RC' } } };
+    const m = messaging(plugin({ notificationActionPerformed: [tap] }));
+    expect(await m.getInitialMessage()).toMatchObject({ messageId: 'm9', from: '/topics/PUSH_RC' });
+    expect(await m.getInitialMessage()).toBeNull();
+    expect(await messaging(plugin()).getInitialMessage()).toBeNull();
+  });
+
+  it('reads an empty token as none, relays new tokens until stopped, and maps permissions', async () => {
+    const p = plugin();
+    const m = messaging(p);
+    expect(await m.getToken()).toBeNull();
+    const tokens: string[] = [];
+    const stop = m.onTokenRefresh((t) => tokens.push(t));
+    await settle();
+    p.emit('tokenReceived', { token: 'new' });
     stop();
     await settle();
-    emit('tokenRefresh', { token: 'after' });
+    p.emit('tokenReceived', { token: 'after' });
     expect(tokens).toEqual(['new']);
+    await m.subscribeToTopic('PUSH_RC');
+    expect(p.native.subscribeToTopic).toHaveBeenCalledWith({ topic: 'PUSH_RC' });
+    expect(await m.permission()).toBe('prompt');
+    expect(await m.requestPermission()).toBe('granted');
+  });
+
+  it('fails the calls, not the start, when the plugin cannot load', async () => {
+    const m = new CapacitorMessaging(async () => Promise.reject(new Error('absent')));
+    const errors: unknown[] = [];
+    m.onTokenRefresh(
+      () => {},
+      (e) => errors.push(e),
+    );
+    await expect(m.getToken()).rejects.toThrow('absent');
+    await settle();
     expect(errors).toHaveLength(1);
   });
 });

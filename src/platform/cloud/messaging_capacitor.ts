@@ -1,4 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
+import type {
+  FirebaseMessagingPlugin,
+  Notification as PushNotification,
+} from '@capacitor-firebase/messaging';
 import { logger } from '../../utils/logger/logger';
 import type {
   BackgroundMessageHandler,
@@ -10,101 +14,140 @@ import type {
 
 type Listener = Promise<{ remove: () => Promise<void> }>;
 
-/**
- * The native side of our push bridge on the phone (Firebase Cloud Messaging
- * for Android). Messages received while the web view is not running are kept
- * by the native side and handed over at the next start through
- * `takePendingBackgroundMessages`, so the background handler sees them too.
- */
-export interface DalvoPushPlugin {
-  getToken(): Promise<{ token?: string | null }>;
-  subscribeToTopic(options: { topic: string }): Promise<void>;
-  getInitialMessage(): Promise<{ message?: RemoteMessage | null }>;
-  takePendingBackgroundMessages(): Promise<{ messages?: RemoteMessage[] | null }>;
-  checkPermissions(): Promise<{ receive: MessagingPermission }>;
-  requestPermissions(): Promise<{ receive: MessagingPermission }>;
-  addListener(event: 'tokenRefresh', listener: (event: { token: string }) => void): Listener;
-  addListener(event: 'tokenRefreshError', listener: (event: { message: string }) => void): Listener;
-  addListener(event: 'messageReceived', listener: (message: RemoteMessage) => void): Listener;
-  addListener(
-    event: 'backgroundMessageReceived',
-    listener: (message: RemoteMessage) => void,
-  ): Listener;
-}
-
-const DalvoPush = registerPlugin<DalvoPushPlugin>('DalvoPush');
-
 function removeLater(listener: Listener): Unsubscribe {
   return () => {
     void listener.then((l) => l.remove()).catch(() => undefined);
   };
 }
 
-function withData(message: RemoteMessage): RemoteMessage {
-  return { ...message, data: { ...(message.data ?? {}) } };
+/**
+ * The plugin's notification as the app reads a message. Its data values are
+ * kept only when they are texts (the only kind the cloud sends); a tapped
+ * notification carries its sender among the data, as Android hands it over.
+ */
+export function remoteMessageOf(notification: PushNotification): RemoteMessage {
+  const raw = notification.data;
+  const data: Record<string, string> = {};
+  if (raw && typeof raw === 'object') {
+    for (const [key, value] of Object.entries(raw)) {
+      if (typeof value === 'string') data[key] = value;
+    }
+  }
+  const { from, ...rest } = data;
+  const hasText = notification.title !== undefined || notification.body !== undefined;
+  return {
+    from: from ?? null,
+    data: rest,
+    messageId: notification.id ?? null,
+    notification: hasText ? { title: notification.title, body: notification.body } : null,
+  };
 }
 
-/** Cloud messaging over the phone's native bridge. */
-export class CapacitorMessaging implements Messaging {
-  private background: Unsubscribe | undefined;
+function permissionOf(state: PermissionState): MessagingPermission {
+  return state === 'granted' || state === 'denied' ? state : 'prompt';
+}
 
-  constructor(private readonly plugin: DalvoPushPlugin = DalvoPush) {}
+const isShown = () => globalThis.document?.visibilityState !== 'hidden';
+
+/**
+ * Cloud messaging on the phone through the Firebase messaging plugin. The
+ * plugin has one stream of received messages: those received while the app
+ * is shown go to the foreground listeners, the others (and those received
+ * before anyone listened, which the native side keeps until the app starts)
+ * to the background handler. The first tapped notification is the message
+ * that opened the app.
+ */
+export class CapacitorMessaging implements Messaging {
+  private readonly plugin: Promise<FirebaseMessagingPlugin>;
+  private readonly tapsHeard: Promise<unknown>;
+  private readonly taps: RemoteMessage[] = [];
+  private initialTaken = false;
+  private readonly foreground = new Set<(message: RemoteMessage) => void>();
+  private background: BackgroundMessageHandler | undefined;
+  private waiting: RemoteMessage[] = [];
+
+  constructor(
+    load: () => Promise<FirebaseMessagingPlugin> = async () =>
+      (await import('@capacitor-firebase/messaging')).FirebaseMessaging,
+    private readonly shown: () => boolean = isShown,
+  ) {
+    this.plugin = load();
+    this.tapsHeard = this.plugin.then((p) =>
+      p.addListener('notificationActionPerformed', (event) =>
+        this.taps.push(remoteMessageOf(event.notification)),
+      ),
+    );
+    // A plugin that cannot load fails the calls that need it, not the start-up.
+    this.tapsHeard.catch(() => undefined);
+    this.plugin
+      .then((p) =>
+        p.addListener('notificationReceived', (event) =>
+          this.dispatch(remoteMessageOf(event.notification)),
+        ),
+      )
+      .catch((error: unknown) => logger.e('Réception des messages push impossible', error));
+  }
 
   async getToken(): Promise<string | null> {
-    return (await this.plugin.getToken()).token || null;
+    return (await (await this.plugin).getToken()).token || null;
   }
 
   onTokenRefresh(
     onToken: (token: string) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
-    const refresh = removeLater(
-      this.plugin.addListener('tokenRefresh', (event) => onToken(event.token)),
+    const listener = this.plugin.then((p) =>
+      p.addListener('tokenReceived', (event) => onToken(event.token)),
     );
-    const failure = removeLater(
-      this.plugin.addListener('tokenRefreshError', (event) => onError?.(new Error(event.message))),
-    );
-    return () => {
-      refresh();
-      failure();
-    };
+    // The plugin reports no refresh failures of its own; only a plugin that cannot listen does.
+    listener.catch((error: unknown) => onError?.(error));
+    return removeLater(listener);
   }
 
-  subscribeToTopic(topic: string): Promise<void> {
-    return this.plugin.subscribeToTopic({ topic });
+  async subscribeToTopic(topic: string): Promise<void> {
+    await (await this.plugin).subscribeToTopic({ topic });
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
-    const { message } = await this.plugin.getInitialMessage();
-    return message ? withData(message) : null;
+    await this.tapsHeard;
+    if (this.initialTaken) return null;
+    this.initialTaken = true;
+    return this.taps.shift() ?? null;
   }
 
   onMessage(listener: (message: RemoteMessage) => void): Unsubscribe {
-    return removeLater(
-      this.plugin.addListener('messageReceived', (message) => listener(withData(message))),
-    );
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
   }
 
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
-    this.background?.();
-    const run = (message: RemoteMessage) =>
-      handler(withData(message)).catch((error: unknown) =>
-        logger.e('Message reçu en arrière-plan : traitement impossible', error),
-      );
-    this.background = removeLater(this.plugin.addListener('backgroundMessageReceived', run));
-    this.plugin.takePendingBackgroundMessages().then(
-      ({ messages }) => {
-        for (const message of messages ?? []) void run(message);
-      },
-      (error: unknown) => logger.e('Messages reçus en arrière-plan illisibles', error),
-    );
+    this.background = handler;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const message of waiting) this.runBackground(handler, message);
   }
 
   async permission(): Promise<MessagingPermission> {
-    return (await this.plugin.checkPermissions()).receive;
+    return permissionOf((await (await this.plugin).checkPermissions()).receive);
   }
 
   async requestPermission(): Promise<MessagingPermission> {
-    return (await this.plugin.requestPermissions()).receive;
+    return permissionOf((await (await this.plugin).requestPermissions()).receive);
+  }
+
+  private dispatch(message: RemoteMessage): void {
+    if (this.shown() && this.foreground.size > 0) {
+      for (const listener of [...this.foreground]) listener(message);
+    } else if (this.background) {
+      this.runBackground(this.background, message);
+    } else {
+      this.waiting.push(message);
+    }
+  }
+
+  private runBackground(handler: BackgroundMessageHandler, message: RemoteMessage): void {
+    handler(message).catch((error: unknown) =>
+      logger.e('Message reçu en arrière-plan : traitement impossible', error),
+    );
   }
 }

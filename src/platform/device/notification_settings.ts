@@ -1,19 +1,32 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import type { AndroidSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
 import { logger } from '../../utils/logger/logger';
 
 /** Opens the system page where the user allows the app's notifications. */
-export interface NotificationSettingsPlugin {
+export interface NotificationSettingsPort {
   openNotificationSettings(): Promise<void>;
 }
 
-class NotificationSettingsWeb extends WebPlugin implements NotificationSettingsPlugin {
-  async openNotificationSettings(): Promise<void> {
-    // A browser has no such page; the phone simulator's permission answers stand in for it.
-    logger.d('Réglages des notifications : sans objet dans le navigateur');
-  }
+/**
+ * On the phone, Android's notification page of this app through the native
+ * settings plugin; a browser has no such page, and the phone simulator's
+ * permission answers stand in for it.
+ */
+export function createNotificationSettings(
+  native: boolean,
+  plugin: () => Promise<NativeSettingsPlugin> = async () =>
+    (await import('capacitor-native-settings')).NativeSettings,
+): NotificationSettingsPort {
+  return {
+    async openNotificationSettings(): Promise<void> {
+      if (!native) {
+        logger.d('Réglages des notifications : sans objet dans le navigateur');
+        return;
+      }
+      // AndroidSettings.AppNotification, named by its value to keep the plugin lazy.
+      await (await plugin()).openAndroid({ option: 'app_notification' as AndroidSettings });
+    },
+  };
 }
 
-export const NotificationSettings = registerPlugin<NotificationSettingsPlugin>(
-  'DalvoNotificationSettings',
-  { web: () => new NotificationSettingsWeb() },
-);
+export const NotificationSettings = createNotificationSettings(Capacitor.isNativePlatform());

@@ -1,9 +1,47 @@
-/** The system clipboard and share sheet, as far as the web view offers them. */
+import type { ClipboardPlugin } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
+import type { SharePlugin } from '@capacitor/share';
+
+/**
+ * The system share sheet and clipboard. On the phone they are Capacitor's
+ * plugins (Android's web view has no `navigator.share` and an unreliable
+ * async clipboard); in a browser the Web Share API, and where a browser has
+ * none, a small sheet of our own that offers to copy the text or send it.
+ */
+
+/** Where the text went: shared or copied, or the user closed the sheet. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface ShareDeps {
+  readonly native: boolean;
+  readonly sharePlugin: () => Promise<SharePlugin>;
+  readonly clipboardPlugin: () => Promise<ClipboardPlugin>;
+  readonly navigator: () => Navigator | undefined;
+  /** The sheet shown where the browser has no share sheet of its own. */
+  readonly fallbackSheet: (text: string) => Promise<ShareOutcome>;
+}
+
+const defaultDeps: ShareDeps = {
+  native: Capacitor.isNativePlatform(),
+  sharePlugin: async () => (await import('@capacitor/share')).Share,
+  clipboardPlugin: async () => (await import('@capacitor/clipboard')).Clipboard,
+  navigator: () => globalThis.navigator as Navigator | undefined,
+  fallbackSheet: async (text) => (await import('./share_fallback_sheet')).showShareFallback(text),
+};
+
+const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /** Copies the text; answers whether the clipboard took it. */
-export async function copyToClipboard(text: string): Promise<boolean> {
+export async function copyToClipboard(
+  text: string,
+  deps: ShareDeps = defaultDeps,
+): Promise<boolean> {
   try {
-    const clipboard = globalThis.navigator?.clipboard;
+    if (deps.native) {
+      await (await deps.clipboardPlugin()).write({ string: text });
+      return true;
+    }
+    const clipboard = deps.navigator()?.clipboard;
     if (!clipboard) return false;
     await clipboard.writeText(text);
     return true;
@@ -12,20 +50,34 @@ export async function copyToClipboard(text: string): Promise<boolean> {
   }
 }
 
-/**
- * Opens the share sheet with the text; where there is none the text goes to
- * the clipboard. Answers whether either took it.
- */
-export async function shareText(text: string): Promise<boolean> {
-  const nav = globalThis.navigator as Navigator | undefined;
-  if (nav && typeof nav.share === 'function') {
+/** Opens a share sheet with the text; answers what became of it. */
+export async function shareTextOutcome(
+  text: string,
+  deps: ShareDeps = defaultDeps,
+): Promise<ShareOutcome> {
+  if (deps.native) {
     try {
-      await nav.share({ text });
-      return true;
-    } catch (error) {
-      // The user closing the sheet is an answer, not a failure to fall back from.
-      if (error instanceof Error && error.name === 'AbortError') return false;
+      await (await deps.sharePlugin()).share({ text, dialogTitle: 'Partager' });
+      return 'shared';
+    } catch {
+      // The plugin rejects when the user closes the sheet ("Share canceled").
+      return 'dismissed';
     }
   }
-  return copyToClipboard(text);
+  const nav = deps.navigator();
+  if (nav && typeof nav.share === 'function' && (nav.canShare?.({ text }) ?? true)) {
+    try {
+      await nav.share({ text });
+      return 'shared';
+    } catch (error) {
+      // The user closing the sheet is an answer, not a failure to fall back from.
+      if (isAbort(error)) return 'dismissed';
+    }
+  }
+  return deps.fallbackSheet(text);
+}
+
+/** Opens a share sheet with the text; answers whether it was shared or copied. */
+export async function shareText(text: string, deps: ShareDeps = defaultDeps): Promise<boolean> {
+  return (await shareTextOutcome(text, deps)) !== 'dismissed';
 }

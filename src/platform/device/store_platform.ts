@@ -1,14 +1,10 @@
-import { Capacitor } from '@capacitor/core';
 import { Token } from '../../utils/locator/locator';
 import type { HttpTextClient } from '../network/http_text';
-import { WebHttpTextClient } from '../network/http_text_web';
 import { SandboxStorePage } from '../network/store_page_sandbox';
 import type { AppInfo } from './app_info';
 import { BuildAppInfo } from './app_info_build';
-import { CapacitorAppInfo } from './app_info_capacitor';
 import { type ExternalLinks, WindowExternalLinks } from './external_links';
 import type { StoreReview } from './store_review';
-import { CapacitorStoreReview } from './store_review_capacitor';
 import { SimulatedStoreReview } from './store_review_simulator';
 
 /** What the rating and store-version prompts need of the platform. */
@@ -23,21 +19,13 @@ export interface StorePlatform {
 export const storePlatformToken = new Token<StorePlatform>('StorePlatform');
 
 /**
- * Picks the adapters for the locator set-up: the phone's on the device; in a
- * browser the build's version, a simulated store page (`dalvoStorePage` in the
- * console, publishing the build's version until told otherwise) and a
- * simulated review dialog (`dalvoStoreReview`).
+ * The store platform of a browser (the phone's comes with the other phone
+ * adapters): the build's version, a simulated store page (`dalvoStorePage`
+ * in the console, publishing the build's version until told otherwise) and
+ * a simulated review dialog (`dalvoStoreReview`).
  */
-export function selectStorePlatform(native = Capacitor.isNativePlatform()): StorePlatform {
+export function selectStorePlatform(): StorePlatform {
   const links = new WindowExternalLinks();
-  if (native) {
-    return {
-      appInfo: new CapacitorAppInfo(),
-      storePage: new WebHttpTextClient(),
-      links,
-      review: new CapacitorStoreReview(),
-    };
-  }
   const appInfo = new BuildAppInfo();
   const storePage = new SandboxStorePage();
   const review = new SimulatedStoreReview();

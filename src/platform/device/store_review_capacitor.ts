@@ -1,23 +1,22 @@
-import { registerPlugin } from '@capacitor/core';
+import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import type { StoreReview } from './store_review';
 
-/** The native side of our review bridge (the Play in-app review flow). */
-export interface DalvoStoreReviewPlugin {
-  isAvailable(): Promise<{ available?: boolean | null }>;
-  requestReview(): Promise<void>;
-}
-
-const DalvoStoreReview = registerPlugin<DalvoStoreReviewPlugin>('DalvoStoreReview');
-
-/** The store's review dialog over the phone's native bridge. */
+/**
+ * The Play in-app review flow through the community plugin, loaded at the
+ * first request. The plugin cannot tell whether the dialog will show (the
+ * store decides, and says nothing), so availability is unknown.
+ */
 export class CapacitorStoreReview implements StoreReview {
-  constructor(private readonly plugin: DalvoStoreReviewPlugin = DalvoStoreReview) {}
+  constructor(
+    private readonly plugin: () => Promise<InAppReviewPlugin> = async () =>
+      (await import('@capacitor-community/in-app-review')).InAppReview,
+  ) {}
 
   async isAvailable(): Promise<boolean | null> {
-    return (await this.plugin.isAvailable()).available ?? null;
+    return null;
   }
 
-  requestReview(): Promise<void> {
-    return this.plugin.requestReview();
+  async requestReview(): Promise<void> {
+    await (await this.plugin()).requestReview();
   }
 }

@@ -40,7 +40,10 @@ export class BuyForfaitPageArguments {
 
   /**
    * The numbers and the amount, which may come from a shared link, are kept
-   * only when they are digits, so no outside text reaches the form.
+   * only when they are digits, so no outside text reaches the form. An offer
+   * with a price of its own is always bought at that price, whatever amount
+   * came with it, and its amount cannot be changed; an empty amount opens
+   * the field empty.
    */
   constructor(fields: BuyForfaitPageFields) {
     this.forfait = fields.forfait;
@@ -50,11 +53,16 @@ export class BuyForfaitPageArguments {
     const requester = fields.requester;
     this.requester =
       typeof requester === 'string' && /^\+?[0-9]{1,15}$/.test(requester) ? requester : null;
-    this.amount =
-      typeof fields.amount === 'string' && /^[0-9]{1,9}$/.test(fields.amount)
-        ? fields.amount
-        : null;
-    this.isAmountFixed = fields.isAmountFixed ?? false;
+    const price = fields.forfait.montant;
+    const given = fields.amount;
+    if (price !== null) {
+      // A price that is not a whole amount sells nothing: the locked field stays empty.
+      this.amount = /^[0-9]{1,9}$/.test(price) ? price : '';
+      this.isAmountFixed = true;
+    } else {
+      this.amount = typeof given === 'string' && /^[0-9]{0,9}$/.test(given) ? given : null;
+      this.isAmountFixed = fields.isAmountFixed ?? false;
+    }
     this.isForfaitLocked = fields.isForfaitLocked ?? false;
     this.allowedMinAmount = fields.allowedMinAmount ?? null;
     this.amounts = fields.amounts ?? null;

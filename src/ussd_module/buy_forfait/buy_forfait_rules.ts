@@ -23,6 +23,7 @@ import type { SimCardModel } from '../models/sim_card_model';
 import { paymentPanelFor } from '../payment_integration/payment_panel_choice';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { defaultNetworkoperatorPhoneValidators } from '../utils/phone_number_rules';
+import { feeFactor } from '../utils/remote_values';
 import { fillUssdTemplate } from '../utils/ussd_template';
 
 export type ForfaitRemoteValues = Pick<RemoteConfig, 'getBool' | 'getDouble' | 'getString'>;
@@ -57,9 +58,13 @@ export function computeForfaitFee(
   logger.d(`Computing fees with : ${payWith?.code}`);
   if (amount == null || !isNumeric.test(amount)) return 0;
   const value = Number(amount);
-  let fee = multiplyAndRound(value, feesFactor ?? remote.getDouble(forfaitFeeFactorKey(forfait)));
+  const factor =
+    feesFactor !== null && Number.isFinite(feesFactor) && feesFactor >= 0 && feesFactor <= 1
+      ? feesFactor
+      : feeFactor(remote, forfaitFeeFactorKey(forfait));
+  let fee = multiplyAndRound(value, factor);
   if (payWith?.code === 'paypal') {
-    const paypal = remote.getDouble(`${forfait.country.toUpperCase()}_PAYPAL_FEES_FACTOR`);
+    const paypal = feeFactor(remote, `${forfait.country.toUpperCase()}_PAYPAL_FEES_FACTOR`);
     // A whole amount: a × r1 + a × r2 = a × (r1 + r2), the rate sum back to its exact decimal.
     fee = multiplyAndRound(value, roundDecimal(PAYPAL_RATE + paypal, 12)) + PAYPAL_FIXED_FEE;
   }

@@ -1,7 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInConfig } from '../../../test/built_in_config';
+import { pressAndCollectCodes } from '../../../test/code_operation_screen';
+import { LoyaltyProgramBloc } from '../../dalvo/loyalty_program/loyalty_program_bloc';
+import type { LoyaltyProgramRepository } from '../../dalvo/loyalty_program/loyalty_program_repository';
+import { LoyaltyProgramState } from '../../dalvo/loyalty_program/loyalty_program_state';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
@@ -272,6 +276,25 @@ describe('BuyForfaitView', () => {
     expect(amounts).toEqual([525, 1025]);
   });
 
+  it("the wallet chooser's loyalty row shows the signed-in user's balance, as it changes", async () => {
+    const loyalty = new LoyaltyProgramBloc({} as LoyaltyProgramRepository);
+    loyalty.emit(new LoyaltyProgramState({ id: 'l-1', userId: 'u-1', loyaltyPoints: 12345 }));
+    locator.registerSingleton(LoyaltyProgramBloc, loyalty);
+    const forfait = ForfaitModel.fromForfaitKey(
+      'BF_ONATEL_USSD_BUYAIRTIME_FORFAIT',
+      config.forfaits,
+    );
+    const { user } = mount(new BuyForfaitPageArguments({ forfait }));
+    await user.click(screen.getByRole('button', { name: 'Choix du compte de paiement.' }));
+    const picker = screen.getByRole('dialog');
+    await user.click(within(picker).getByRole('switch'));
+    expect(within(picker).getByText(/Points de Fidélité : 12\s345 pts/)).toBeTruthy();
+    loyalty.emit(new LoyaltyProgramState({ id: 'l-1', userId: 'u-1', loyaltyPoints: 2345 }));
+    await waitFor(() =>
+      expect(within(picker).getByText(/Points de Fidélité : 2\s345 pts/)).toBeTruthy(),
+    );
+  });
+
   it('keeps a fixed bonus amount, offers its minimum, and stops a bonus not offered today', async () => {
     const forfait = ForfaitModel.fromForfaitKey(
       'BF_ONATEL_USSD_BUYAIRTIME_MOOVMONEY_FORFAIT',
@@ -318,5 +341,59 @@ describe('BuyForfaitView', () => {
     expect(
       screen.getByText('Vous ne pouvez pas modifier le montant de cet achat.'),
     ).toBeInTheDocument();
+  });
+});
+
+describe('BuyForfaitView with hostile input: only the code meant is handed over', () => {
+  async function codesFor(args: BuyForfaitPageArguments, amount?: string, dest?: string) {
+    const { openConfirmation, user } = mount(args);
+    await waitFor(() =>
+      expect(screen.getByLabelText('N° du bénéficiaire')).toHaveValue('74000000'),
+    );
+    if (amount !== undefined) {
+      fireEvent.change(screen.getByLabelText('Saisissez le montant'), {
+        target: { value: amount },
+      });
+      await act(async () => {});
+    }
+    if (dest !== undefined) {
+      fireEvent.change(screen.getByLabelText('N° du bénéficiaire'), { target: { value: dest } });
+      await act(async () => {});
+    }
+    return pressAndCollectCodes(user, actionButton(), openConfirmation);
+  }
+  const airtime = (total: number) => `*144*4*7*${MERCHANT}*1110174000000*${total}#`;
+
+  it.each([
+    ['a French amount', '2 500,00', undefined, [airtime(2563)]],
+    ['thousands grouped by blanks', '5 000', undefined, [airtime(5125)]],
+    ['a number with the country prefix', '5000', '+226 74 00 00 00', [airtime(5125)]],
+    // A refused paste leaves the field as it was: the code is that of what the form shows.
+    ['centimes', '2 500,50', undefined, [airtime(1025)]],
+    ['a letter O', '5O00', undefined, [airtime(1025)]],
+    ['an exponent', '1e5', undefined, [airtime(1025)]],
+    ['fullwidth digits', '５０００', undefined, [airtime(1025)]],
+    ['a number of Niger', '5000', '+227 74 00 00 00', [airtime(5125)]],
+    ['a number holding a code', '5000', '74000000*21#', [airtime(5125)]],
+  ])('pasted %s', async (_, amount, dest, codes) => {
+    expect(
+      await codesFor(new BuyForfaitPageArguments({ forfait: sapSap() }), amount, dest),
+    ).toEqual(codes);
+  });
+
+  it('a priced offer opened by a link with another amount is bought at its price, the field locked', async () => {
+    const offer = ForfaitModel.fromForfaitKey(
+      'BF_ORANGE_USSD_BUYINTERNET_MONEY_10Mo_1DAYS_FORFAIT',
+      config.forfaits,
+    );
+    const args = new BuyForfaitPageArguments({
+      forfait: offer,
+      dest: '74000000',
+      amount: '5000',
+      isAmountFixed: false,
+      isForfaitLocked: false,
+    });
+    expect(await codesFor(args)).toEqual([`*144*4*7*${MERCHANT}*1120374000000*105#`]);
+    expect(screen.getByLabelText('Saisissez le montant')).toBeDisabled();
   });
 });

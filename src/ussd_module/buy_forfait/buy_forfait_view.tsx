@@ -35,6 +35,7 @@ import { orangeMerchantNumber as configuredMerchantNumber } from '../mobile_mone
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
 import { TransactionType } from '../models/transaction_type';
+import { useLoyaltyAccount } from '../payment_integration/loyalty/loyalty_account';
 import { buildPaymentWidget } from '../payment_integration/payment_widget';
 import {
   confirmActionWithAlertDialog,
@@ -201,6 +202,7 @@ export function BuyForfaitView({
     if (amount) onAmountChanged(amount, wallet);
   };
 
+  const loyaltyAccount = useLoyaltyAccount();
   const loaded = simState instanceof SimCardStateLoaded;
   useEffect(() => {
     if (!loaded) return;
@@ -349,6 +351,7 @@ export function BuyForfaitView({
           initialValue={wallets.length > 0 ? initialWallet : null}
           onChanged={onPayWithChanged}
           validator={(wallet) => (wallet === null && wallets.length > 0 ? NO_WALLET : null)}
+          loyaltyPoints={loyaltyAccount.loyaltyPoints}
         />
       ) : (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
@@ -369,7 +372,7 @@ export function BuyForfaitView({
         action={{
           enabled: button.enabled,
           onPressed: () => void submit(),
-          label: <span style={{ fontSize: 16, fontWeight: 600 }}>{button.label}</span>,
+          label: <span style={{ fontWeight: 600 }}>{button.label}</span>,
           subLine: button.subLine && (
             <span
               className="transfer-fee-line"

@@ -195,7 +195,8 @@ describe('CardSimWidget', SLOW, () => {
     const card = orange();
     const { events, user } = mount(card, { listed: count === 2 ? [card, moov] : [card] });
     await user.click(screen.getByRole('button', { name: 'Modifier la carte SIM' }));
-    expect(screen.getByText('Modifier la carte sim 1')).toBeInTheDocument();
+    // The editor's code comes when it first opens.
+    expect(await screen.findByText('Modifier la carte sim 1')).toBeInTheDocument();
     expect(screen.queryByText('Supprimer la carte SIM') !== null).toBe(offered);
     if (!offered) return;
     await user.click(screen.getByText('Supprimer la carte SIM'));
@@ -214,7 +215,7 @@ describe('CardSimWidget', SLOW, () => {
   it('saving the editor checks the edited card, stores it and reloads the list', async () => {
     const { stored, acknowledge, events, user } = mount(orange());
     await user.click(screen.getByRole('button', { name: 'Modifier la carte SIM' }));
-    const input = screen.getByLabelText('N° de téléphone');
+    const input = await screen.findByLabelText('N° de téléphone');
     await user.clear(input);
     await user.type(input, '76000000');
     await user.click(screen.getByText('Mettre à jour la carte SIM'));

@@ -22,8 +22,8 @@ import { showPlatformDialog } from '../components/platform_dialog';
 import type { SimCardModel } from '../models/sim_card_model';
 import { CardSimCubit, type CardSimCubitDeps } from './card_sim_cubit';
 import { CardSimIsLoading } from './card_sim_state';
-import EditCardSim from './edit_card_sim';
 import { EditMode } from './edit_mode';
+import EditCardSim from './lazy_edit_card_sim';
 import './card_sim.css';
 import { operatorPicture } from '../../utils/pictures/pictures';
 

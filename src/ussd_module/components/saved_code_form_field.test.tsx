@@ -91,8 +91,9 @@ describe('MobileMoneyAgentFormField', () => {
 describe('MobileMoneyElectricMeterFormField', () => {
   it.each([
     ['', false, 'Veuillez entrer N° compteur élecrique'],
-    ['1', true, null],
-    ['041234567890123', true, null],
+    ['1', false, 'Le N° de compteur électrique comporte 11 ou 13 chiffres.'],
+    ['04123456789', true, null],
+    ['0412345678901', true, null],
   ])('checks %j with the form: %s', async (text, valid, message) => {
     await electricMeterBook.store().add(electricMeterBook.make({ code: '0412' }));
     const { formKey } = mount(MobileMoneyElectricMeterFormField, text);

@@ -12,11 +12,8 @@ import type { MobileMoneyAgentModel } from '../models/mobile_money_agent_model';
 import type { MobileMoneyElectricMeterModel } from '../models/mobile_money_electric_meter_model';
 import type { SavedCodeModel } from '../models/saved_code_model';
 import { agentBook, electricMeterBook } from './saved_code_books';
-import {
-  filterCodeInput,
-  type SavedCodeBook,
-  SavedCodeModalWithPageView,
-} from './saved_code_sheet';
+import { type SavedCodeBook, SavedCodeModalWithPageView } from './saved_code_sheet';
+import { readDigitsInput } from './saved_code_validators';
 
 export interface SavedCodeFormFieldProps {
   /** Owned by the form page, which reads the code from it. */
@@ -40,6 +37,8 @@ function SavedCodeFormField<T extends SavedCodeModel>({
   const field = useFormField<string>({ initialValue: text, validator: book.codeValidator });
   const { didChange } = field;
   const [chosen, setChosen] = useState<T | null>(null);
+  // Why the last pasted text was not taken.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [records, setRecords] = useState<readonly T[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   // Every redraw of the field reads the book again; only the latest read counts.
@@ -98,17 +97,27 @@ function SavedCodeFormField<T extends SavedCodeModel>({
               value={text}
               aria-invalid={field.errorText !== null}
               onChange={(e) => {
-                const next = filterCodeInput('digits', e.target.value);
-                if (next === controller.text) return;
+                const reading = readDigitsInput(controller.text, e.target.value);
+                if ('refused' in reading) {
+                  setRefusal(reading.refused);
+                  e.target.value = controller.text;
+                  return;
+                }
+                setRefusal(null);
+                const next = reading.digits;
+                if (next === controller.text) {
+                  e.target.value = next;
+                  return;
+                }
                 controller.text = next;
                 didChange(next);
                 onChanged(next, null);
                 setChosen(null);
               }}
             />
-            {field.errorText !== null ? (
+            {refusal !== null || field.errorText !== null ? (
               <div className="saved-code-error" role="alert">
-                {field.errorText}
+                {refusal ?? field.errorText}
               </div>
             ) : (
               chosen?.label != null && (

@@ -18,7 +18,7 @@ vi.setConfig({ testTimeout: 20_000 });
 type Book = SavedCodeBook<SavedCodeModel>;
 const books: [string, Book, string, string][] = [
   ['agents', agentBook as Book, '1234567', '7654321'],
-  ['meters', electricMeterBook as Book, '04123', '98'],
+  ['meters', electricMeterBook as Book, '04123456789', '9876543210123'],
   ['shortcuts', ussdShortcutBook as Book, '*144#', '*555*1#'],
 ];
 

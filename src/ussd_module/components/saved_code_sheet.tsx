@@ -9,6 +9,7 @@ import { DefaultActionButton } from '../../utils/widgets/default_action_button';
 import type { SavedCodeFields, SavedCodeModel } from '../models/saved_code_model';
 import { BottomSheet, SheetHandle } from './bottom_sheet';
 import { showPlatformDialog } from './platform_dialog';
+import { DIGITS_ONLY_PASTE, readDigitsInput } from './saved_code_validators';
 import './saved_code_sheet.css';
 
 /** The handle a callback gets on the sheet or page it was called from: `pop` closes it. */
@@ -240,9 +241,16 @@ export function SavedCodeModalEditPage<T extends SavedCodeModel>({
   );
 }
 
-/** What typing may leave in a code field of the given kind. */
-export function filterCodeInput(input: 'digits' | 'phone' | 'text', text: string): string {
-  if (input === 'digits') return text.replace(/[^0-9]/g, '');
+/** What typing may leave in a code field of the given kind; null refuses a pasted text. */
+export function filterCodeInput(
+  input: 'digits' | 'phone' | 'text',
+  text: string,
+  previous = '',
+): string | null {
+  if (input === 'digits') {
+    const reading = readDigitsInput(previous, text);
+    return 'refused' in reading ? null : reading.digits;
+  }
   return text.replace(/[\r\n]/g, '');
 }
 
@@ -263,6 +271,7 @@ function SavedCodeTextField({
   validator?: FieldValidator;
 }): ReactNode {
   const id = useId();
+  const [refused, setRefused] = useState(false);
   const field = useFormField<string>({
     initialValue: value,
     validator: validator ? (text) => validator(text) : undefined,
@@ -283,16 +292,21 @@ function SavedCodeTextField({
           value={field.value}
           aria-invalid={field.errorText !== null}
           onChange={(e) => {
-            const next = filterCodeInput(input, e.target.value);
+            const next = filterCodeInput(input, e.target.value, field.value);
+            setRefused(next === null);
+            if (next === null) {
+              e.target.value = field.value;
+              return;
+            }
             field.didChange(next);
             onChange(next);
           }}
         />,
         { verticalPadding: 8, verticalMargin: 4 },
       )}
-      {field.errorText !== null && (
+      {(refused || field.errorText !== null) && (
         <div className="saved-code-error" role="alert">
-          {field.errorText}
+          {refused ? DIGITS_ONLY_PASTE : field.errorText}
         </div>
       )}
     </div>

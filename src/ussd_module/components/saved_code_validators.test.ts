@@ -3,7 +3,10 @@ import {
   codeAgentValidator,
   codeElectricMeterValidator,
   codeUSSDShortcutValidator,
+  readDigitsInput,
 } from './saved_code_validators';
+
+const PASTE_REFUSED = 'Seuls les chiffres sont acceptés : le texte collé n’a pas été pris.';
 
 describe('saved-code validators', () => {
   it.each([
@@ -17,10 +20,28 @@ describe('saved-code validators', () => {
 
   it.each([
     ['', 'Veuillez entrer N° compteur élecrique'],
-    ['1', null],
-    ['04123456789012345', null],
+    ['04123456789', null],
+    ['0412345678901', null],
+    ['1', 'Le N° de compteur électrique comporte 11 ou 13 chiffres.'],
+    ['0412345678', 'Le N° de compteur électrique comporte 11 ou 13 chiffres.'],
+    ['041234567890', 'Le N° de compteur électrique comporte 11 ou 13 chiffres.'],
+    ['04123456789012345', 'Le N° de compteur électrique comporte 11 ou 13 chiffres.'],
+    ['1O345678901', 'Le N° de compteur électrique comporte 11 ou 13 chiffres.'],
+    ['０４１２３４５６７８９', 'Le N° de compteur électrique comporte 11 ou 13 chiffres.'],
   ])('meter number %j gives %j', (text, message) => {
     expect(codeElectricMeterValidator(text)).toBe(message);
+  });
+
+  it.each([
+    ['typed digit', '0412', '04123', { digits: '04123' }],
+    ['typed letter stays out', '0412', '0412O', { digits: '0412' }],
+    ['typed letter in the middle stays out', '0412', '04a12', { digits: '0412' }],
+    ['pasted digits', '', '04123456789', { digits: '04123456789' }],
+    ['pasted with a letter O', '', '1O345678901', { refused: PASTE_REFUSED }],
+    ['pasted with blanks', '', '041 234 567 89', { refused: PASTE_REFUSED }],
+    ['pasted Arabic-Indic digits', '', '٠٤١٢٣٤٥٦٧٨٩', { refused: PASTE_REFUSED }],
+  ])('a digits-only field: %s', (_, previous, next, expected) => {
+    expect(readDigitsInput(previous, next)).toEqual(expected);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  codesHandedOver,
   mobileMoneySimCard,
   renderCodeOperation,
   withCodeOperationPreferences,
@@ -110,11 +111,35 @@ describe('MobileMoneyElectricMeterView', () => {
   });
 
   it('refuses 500001 francs with the maximum message', async () => {
-    const { user, openConfirmation } = mount({ code: '0412', amount: '500001' });
+    const { user, openConfirmation } = mount({ code: '04123456789', amount: '500001' });
     await user.click(actionButton());
     expect(screen.getByRole('alert').textContent).toBe(
       `Le montant maximum est de ${formatAmount(500000)}`,
     );
     expect(openConfirmation).not.toHaveBeenCalled();
+  });
+});
+
+describe('MobileMoneyElectricMeterView with hostile input: only the code meant is handed over', () => {
+  const parts = {
+    mount: () => mount(),
+    codeLabel: 'N° du compteur',
+    actionButton: () => actionButton(),
+  };
+
+  it.each([
+    ['a plain payment', '5000', '04123456789', ['*555*4*3*2*2*2*04123456789*5000*1#']],
+    ['a French amount', '5 000,00', '04123456789', ['*555*4*3*2*2*2*04123456789*5000*1#']],
+    ['a 13-digit meter', '5000', '0412345678901', ['*555*4*3*2*2*2*0412345678901*5000*1#']],
+    ['a letter O in the meter', '5000', '1O345678901', []],
+    ['blanks in the meter', '5000', '041 234 567 89', []],
+    ['a short meter', '5000', '0412345678', []],
+    ['a long meter', '5000', '04123456789012', []],
+    ['a code in the meter', '5000', '04123456789#*21*1', []],
+    ['centimes', '5 000,50', '04123456789', []],
+    ['an exponent', '1e5', '04123456789', []],
+    ['Arabic-Indic digits', '٥٠٠٠', '04123456789', []],
+  ])('pasted %s', async (_, amount, code, codes) => {
+    expect(await codesHandedOver(parts, amount, code)).toEqual(codes);
   });
 });

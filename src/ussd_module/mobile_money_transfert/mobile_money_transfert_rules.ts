@@ -20,6 +20,7 @@ import {
   getOperatorCodeFromPhonePreffix,
   onlyNetworkWithMobileMoneyValidators,
 } from '../utils/phone_number_rules';
+import { feeFactor, transferEntryId } from '../utils/remote_values';
 import { ussdMoneyTransfertsDefault } from '../utils/ussd_forfaits_default';
 import { fillUssdTemplate, UssdCodeError } from '../utils/ussd_template';
 
@@ -112,8 +113,8 @@ export function isSameNetwork(s: TransferSituation): boolean {
 /** The remote factors of the fee. */
 export function transferFeeFactors(remote: TransferRemoteValues) {
   return {
-    interop: remote.getDouble('BF_INTEROP_MOBILE_MONEY_TRANSFERT_FEES_FACTOR'),
-    paypal: remote.getDouble('BF_PAYPAL_FEES_FACTOR'),
+    interop: feeFactor(remote, 'BF_INTEROP_MOBILE_MONEY_TRANSFERT_FEES_FACTOR'),
+    paypal: feeFactor(remote, 'BF_PAYPAL_FEES_FACTOR'),
   };
 }
 
@@ -229,11 +230,9 @@ export function transferPaymentReference(
 ): string {
   if (dest === null) return destNum;
   const key = `BF_${dest.code}_USSD_MONEY_TRANSFERT`;
-  const entry = (config.moneyTransferts.get(key) ?? ussdMoneyTransfertsDefault[key]) as
-    | { id?: unknown }
-    | undefined;
-  const id = typeof entry?.id === 'string' ? entry.id : '';
-  return `${id}${destNum}`;
+  const builtIn = ussdMoneyTransfertsDefault[key];
+  const entry = (config.moneyTransferts.get(key) ?? builtIn) as { id?: unknown } | undefined;
+  return `${transferEntryId(entry?.id, builtIn?.id, key)}${destNum}`;
 }
 
 export interface TransferCodeInput {

@@ -1,6 +1,7 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pressAndCollectCodes } from '../../../test/code_operation_screen';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { contactPickerToken } from '../../platform/device/contact_picker';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
@@ -272,6 +273,58 @@ describe('MobileMoneyTransfertView', () => {
       contactName: 'Awa Ouédraogo',
       fee: 35,
     });
+  });
+});
+
+describe('MobileMoneyTransfertView with hostile input: only the code meant is handed over', () => {
+  const meant = (total: number) => `*144*4*7*${MERCHANT}*1230070112233*${total}#`;
+
+  /** Pastes the values, presses the button when it can be pressed; answers the codes handed over. */
+  async function codesFor(amount: string, dest: string, contact?: string): Promise<string[]> {
+    if (contact !== undefined) {
+      locator.registerSingleton(contactPickerToken, {
+        pickPhoneContact: async () => ({ fullName: 'Moussa', phoneNumber: contact }),
+      });
+    }
+    const { openConfirmation, user } = mount();
+    fireEvent.change(screen.getByLabelText('Montant à envoyer'), { target: { value: amount } });
+    // A person pastes one field after the other: the screen has taken the first by then.
+    await act(async () => {});
+    if (contact === undefined) {
+      fireEvent.change(screen.getByLabelText('N° du bénéficiaire'), { target: { value: dest } });
+    } else {
+      await user.click(screen.getByRole('button', { name: 'Choisir un contact' }));
+    }
+    // Let the screen settle before deciding: its button follows the form's state.
+    await act(async () => {});
+    return pressAndCollectCodes(user, actionButton(), openConfirmation);
+  }
+
+  it.each([
+    ['a French amount with zero centimes', '2 500,00', '70112233', [meant(2588)]],
+    ['thousands grouped by dots', '5.000,00', '70112233', [meant(5175)]],
+    ['a number with the country prefix', '5000', '+226 70 11 22 33', [meant(5175)]],
+    ['centimes', '2 500,50', '70112233', []],
+    ['a letter O', '5O00', '70112233', []],
+    ['an exponent', '1e5', '70112233', []],
+    ['fullwidth digits', '５０００', '70112233', []],
+    ['Arabic-Indic digits', '٥٠٠٠', '70112233', []],
+    ['a sign', '-5000', '70112233', []],
+    ['a number of Mali', '5000', '+223 70 11 22 33', []],
+    ['a number with a letter', '5000', '70a12233', []],
+    ['a number holding a code', '5000', '70112233#*21*1', []],
+  ])('pasted %s', async (_, amount, dest, codes) => {
+    expect(await codesFor(amount, dest)).toEqual(codes);
+  });
+
+  it.each([
+    ['of Burkina Faso', '+226 70 11 22 33', [meant(5175)]],
+    ['of Mali', '+223 70 11 22 33', []],
+    ['of Niger', '00227 70 11 22 33', []],
+    ['of Benin', '+229 70 11 22 33', []],
+    ['with a pause', '70112233,1', []],
+  ])('a contact %s', async (_, contact, codes) => {
+    expect(await codesFor('5000', '', contact)).toEqual(codes);
   });
 });
 

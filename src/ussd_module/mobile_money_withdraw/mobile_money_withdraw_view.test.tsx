@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  codesHandedOver,
   mobileMoneySimCard,
   renderCodeOperation,
   withCodeOperationPreferences,
@@ -136,5 +137,27 @@ describe('MobileMoneyWithdrawPageArguments.from', () => {
       simCards: [sim, { operatorCode: 'orange' }],
     });
     expect(args).toMatchObject({ code: null, amount: '500', simCards: [sim] });
+  });
+});
+
+describe('MobileMoneyWithdrawView with hostile input: only the code meant is handed over', () => {
+  const parts = {
+    mount: () => mount([card('onatel', 2)]),
+    codeLabel: "Code de l'agent",
+    actionButton: () => actionButton(),
+  };
+
+  it.each([
+    ['a plain withdrawal', '5000', '7654321', ['*555*5*7654321*5000#']],
+    ['a French amount', '5 000,00', '7654321', ['*555*5*7654321*5000#']],
+    ['thousands grouped by dots', '5.000', '7654321', ['*555*5*7654321*5000#']],
+    ['a letter O in the agent code', '5000', '765432O', []],
+    ['blanks in the agent code', '5000', '765 4321', []],
+    ['a code in the agent code', '5000', '7654321#*21#', []],
+    ['centimes', '5 000,50', '7654321', []],
+    ['a letter O in the amount', '5O00', '7654321', []],
+    ['fullwidth digits', '５０００', '7654321', []],
+  ])('pasted %s', async (_, amount, code, codes) => {
+    expect(await codesHandedOver(parts, amount, code)).toEqual(codes);
   });
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { builtInConfig } from '../../../test/built_in_config';
+import { crashReportingToken } from '../../platform/crash/crash_reporting';
+import { SandboxCrashReporting } from '../../platform/crash/crash_reporting_sandbox';
+import { locator } from '../../utils/locator/locator';
 import { ConfigVarModel } from '../models/config_var_model';
 import { TransactionType } from '../models/transaction_type';
 import { collectForfaits, singleOfferArguments } from './buy_operation_offers';
@@ -116,6 +119,25 @@ describe('collectForfaits', () => {
     expect(titles(TUESDAY)).toEqual(['Offre 12131', 'Spécial Bonus - MARDI']);
     expect(titles(THURSDAY)).toEqual(['Offre 12131']);
     expect(collectForfaits('orange', BUYAIRTIME, config(MOOV_AIRTIME, list), TUESDAY)).toEqual([]);
+  });
+
+  it('reports each broken bonus of the day to crash reporting as fatal', () => {
+    const crash = new SandboxCrashReporting();
+    locator.registerSingleton(crashReportingToken, crash);
+    try {
+      const list = [
+        bonus({ shortDesc: 'Spécial Bonus' }),
+        bonus({ forfaitCodeKey: 'BF_ONATEL_USSD_BUYAIRTIME_GONE_FORFAIT' }),
+        bonus({ amounts: undefined }),
+      ];
+      collectForfaits('onatel', BUYAIRTIME, config(MOOV_AIRTIME, list), TUESDAY);
+      expect(crash.records.map((r) => [r.fatal, r.reason])).toEqual([
+        [true, 'Bonus du jour illisible'],
+        [true, 'Bonus du jour illisible'],
+      ]);
+    } finally {
+      locator.resetForTests();
+    }
   });
 
   it('finds nothing before the configuration is loaded, and the built-in Tuesday bonuses after', () => {

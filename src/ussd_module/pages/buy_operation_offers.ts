@@ -3,6 +3,7 @@
  * the enabled catalogue offers, then the operator's daily bonuses of today,
  * sorted for the offer list.
  */
+import { reportError } from '../../platform/crash/crash_reporting';
 import { logger } from '../../utils/logger/logger';
 import { isJsonMap } from '../../utils/utils/json_fields';
 import { dailyBonusEntries, isBonusOfDay } from '../bonus/daily_bonus_rules';
@@ -108,6 +109,7 @@ export function collectForfaits(
     } catch (error) {
       const stack = error instanceof Error ? error.stack : '';
       logger.e(`Uncaught error: ${error}, StackTrace: ${stack}`, error);
+      reportError(error, { fatal: true, reason: 'Bonus du jour illisible' });
     }
   }
   return offers.sort(compareForfaits);

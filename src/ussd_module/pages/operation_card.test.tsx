@@ -44,7 +44,7 @@ function mount(extra: Partial<OperationTileServices> = {}) {
 }
 
 describe('operation tiles', () => {
-  it('shows the six tiles in order', () => {
+  it('shows the six tiles in order, then the crypto shop', () => {
     mount();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       "Achat d'unités (Crédit mobile)",
@@ -53,6 +53,7 @@ describe('operation tiles', () => {
       'Retrait agent',
       'Compteur électrique',
       'Cartes cadeaux',
+      'Crypto monnaie',
     ]);
   });
 
@@ -88,18 +89,20 @@ describe('operation tiles', () => {
   );
 
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('the gift-card tile with the internet %s opens the shop %i time(s)', async (online, opens) => {
+    ['Cartes cadeaux', true, 'BuyGiftCardView', { arguments: {} }],
+    ['Cartes cadeaux', false, null, null],
+    ['Crypto monnaie', true, 'CryptoCurrencyListView', { arguments: undefined }],
+    ['Crypto monnaie', false, null, null],
+  ])('the tile "%s" with the internet %s opens %s', async (tile, online, route, args) => {
     const ping = vi.fn(async () => online);
     const notify = vi.fn(async () => {});
     mount({ ping, notify });
-    await userEvent.click(screen.getByRole('button', { name: 'Cartes cadeaux' }));
+    await userEvent.click(screen.getByRole('button', { name: tile }));
     await vi.waitFor(() => expect(globalApp.stopLoading).toHaveBeenCalled());
     expect(ping).toHaveBeenCalledWith(2000);
     expect(globalApp.startLoading).toHaveBeenCalled();
-    expect(navigateTo).toHaveBeenCalledTimes(opens);
-    if (online) expect(navigateTo).toHaveBeenCalledWith('BuyGiftCardView', { arguments: {} });
+    expect(navigateTo).toHaveBeenCalledTimes(route ? 1 : 0);
+    if (route) expect(navigateTo).toHaveBeenCalledWith(route, args);
     else
       expect(notify).toHaveBeenCalledWith(OFFLINE_GIFT_CARD_MESSAGE, {
         removeCurrentSnackBar: true,

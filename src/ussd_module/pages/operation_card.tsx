@@ -37,13 +37,17 @@ export interface OperationTileServices {
   operatorChooser?: ComponentType<OperatorChooserProps>;
 }
 
-const GIFT_CARD_PROBE_TIMEOUT_MS = 2_000;
+const SHOP_PROBE_TIMEOUT_MS = 2_000;
 
 /**
- * The gift-card shop opens only when the internet answers within 2 seconds;
+ * An online shop opens only when the internet answers within 2 seconds;
  * offline, the user is told and stays on the home tab.
  */
-export async function openGiftCardShop(services: OperationTileServices = {}): Promise<void> {
+async function openOnlineShop(
+  route: 'BuyGiftCardView' | 'CryptoCurrencyListView',
+  what: string,
+  services: OperationTileServices,
+): Promise<void> {
   const globalApp = services.globalApp ?? locator.get(GlobalAppCubit);
   try {
     haptics.selectionClick();
@@ -51,11 +55,11 @@ export async function openGiftCardShop(services: OperationTileServices = {}): Pr
     const ping =
       services.ping ??
       ((timeout: number) => InternetConnectionChecker.pingToGoogle({ customTimeOut: timeout }));
-    const online = await ping(GIFT_CARD_PROBE_TIMEOUT_MS);
+    const online = await ping(SHOP_PROBE_TIMEOUT_MS);
     globalApp.stopLoading();
     if (online) {
-      void (services.navigation ?? locator.get(NavigationService)).navigateTo('BuyGiftCardView', {
-        arguments: {},
+      void (services.navigation ?? locator.get(NavigationService)).navigateTo(route, {
+        arguments: route === 'BuyGiftCardView' ? {} : undefined,
       });
     } else {
       haptics.heavyImpact();
@@ -64,9 +68,17 @@ export async function openGiftCardShop(services: OperationTileServices = {}): Pr
       });
     }
   } catch (error) {
-    logger.e('Ouverture de la boutique de cartes cadeaux impossible', error);
+    logger.e(`Ouverture de la boutique ${what} impossible`, error);
     globalApp.stopLoading();
   }
+}
+
+export function openGiftCardShop(services: OperationTileServices = {}): Promise<void> {
+  return openOnlineShop('BuyGiftCardView', 'de cartes cadeaux', services);
+}
+
+export function openCryptoCurrencyShop(services: OperationTileServices = {}): Promise<void> {
+  return openOnlineShop('CryptoCurrencyListView', 'de crypto monnaies', services);
 }
 
 /** Opens the screen of a tile that is not a purchase chooser, handing over the current SIM cards. */
@@ -108,6 +120,19 @@ function GiftCardActionButton({ onPressed }: { onPressed: () => void }) {
       }}
     >
       Cartes cadeaux
+    </button>
+  );
+}
+
+/** The crypto shop's tile, beside the gift cards: it opens the coin list. */
+function CryptoCurrencyActionButton({ services }: { services?: OperationTileServices }) {
+  return (
+    <button
+      type="button"
+      className="gift-card-button crypto-shop-button"
+      onClick={() => void openCryptoCurrencyShop(services)}
+    >
+      Crypto monnaie
     </button>
   );
 }
@@ -174,6 +199,7 @@ export function OperationsSection({ services }: { services?: OperationTileServic
             services={services}
           />
         ))}
+        <CryptoCurrencyActionButton services={services} />
       </div>
     </section>
   );

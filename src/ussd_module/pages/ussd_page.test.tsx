@@ -255,13 +255,13 @@ describe('UssdPage', () => {
     expect(screen.getAllByTestId('sim-tile')).toHaveLength(2);
   });
 
-  it('the chat logo opens WhatsApp on the remote support number', async () => {
+  it("the chat logo opens WhatsApp's chat page on the remote support number in a browser", async () => {
     const open = vi.spyOn(globalThis, 'open').mockReturnValue(null);
     mount();
     await userEvent.click(screen.getByRole('button', { name: 'Support WhatsApp' }));
     await waitFor(() =>
       expect(open).toHaveBeenCalledWith(
-        'whatsapp://send?phone=%2B22670000000',
+        'https://wa.me/22670000000',
         '_blank',
         'noopener,noreferrer',
       ),

@@ -25,9 +25,9 @@ import { TransactionInitialState, TransactionLoadedState } from '../blocs/transa
 import { BonusWidget } from '../bonus/bonus_widget';
 import { dailyBonusEntries, isBonusOfDay } from '../bonus/daily_bonus_rules';
 import { CardSimWidget } from '../card_sim/card_sim_widget';
-import EditCardSim from '../card_sim/edit_card_sim';
 import type { EditCardSimProps } from '../card_sim/edit_mode';
 import { EmptyAddSimCardPlaceholder } from '../card_sim/empty_add_sim_card_placeholder';
+import EditCardSim from '../card_sim/lazy_edit_card_sim';
 import { BottomSheet } from '../components/bottom_sheet';
 import { frenchWeekdayName } from '../models/forfait_model';
 import type { SimCardModel } from '../models/sim_card_model';
@@ -253,13 +253,14 @@ function PullToRefresh({
         if (from !== null && event.changedTouches[0].clientY - from > PULL_DISTANCE) onRefresh();
       }}
     >
-      {refreshing && (
-        <div className="home-refresh-spinner">
-          <IonSpinner name="crescent" aria-label="Actualisation" />
-        </div>
-      )}
-      {children}
-      <div style={{ height: 1, minHeight: 'calc(100% - 0px)' }} aria-hidden="true" />
+      <div className="home-list-content">
+        {refreshing && (
+          <div className="home-refresh-spinner">
+            <IonSpinner name="crescent" aria-label="Actualisation" />
+          </div>
+        )}
+        {children}
+      </div>
     </div>
   );
 }

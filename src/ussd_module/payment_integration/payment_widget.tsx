@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
+import { LoyaltyPaymentBloc } from './loyalty/loyalty_payment';
+import { LoyaltyWidget } from './loyalty/loyalty_widget';
+import { OnatelMoneyOnlinePaymentBloc } from './onatel_money_online/onatel_money_online_payment';
+import { OnatelMoneyOnlineWidget } from './onatel_money_online/onatel_money_online_widget';
 import { OrangeMoneyOnlinePaymentBloc } from './orange_money_online/orange_money_online_payment_bloc';
 import { OrangeMoneyOnlineWidget } from './orange_money_online/orange_money_online_widget';
+import { CorisMoneyPaymentBloc, SankMoneyPaymentBloc } from './otp_wallet/otp_wallet_payment_bloc';
+import { CorisMoneyWidget, SankMoneyWidget } from './otp_wallet/otp_wallet_widget';
 import type { PaymentWidgetFields } from './payment_fields';
 import { paymentPanelFor } from './payment_panel_choice';
 
@@ -21,6 +27,16 @@ export function buildPaymentWidget(
     case 'OrangeMoneyOnlineWidget':
       return (
         <OrangeMoneyOnlineWidget paymentBloc={new OrangeMoneyOnlinePaymentBloc()} {...fields} />
+      );
+    case 'CorisMoneyWidget':
+      return <CorisMoneyWidget paymentBloc={new CorisMoneyPaymentBloc()} {...fields} />;
+    case 'SankMoneyWidget':
+      return <SankMoneyWidget paymentBloc={new SankMoneyPaymentBloc()} {...fields} />;
+    case 'LoyaltyWidget':
+      return <LoyaltyWidget paymentBloc={new LoyaltyPaymentBloc()} {...fields} />;
+    case 'OnatelMoneyOnlineWidget':
+      return (
+        <OnatelMoneyOnlineWidget paymentBloc={new OnatelMoneyOnlinePaymentBloc()} {...fields} />
       );
     case null:
       return null;

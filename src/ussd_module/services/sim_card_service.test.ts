@@ -55,15 +55,29 @@ describe('SimCardService.sendUssdRequest', () => {
     expect(phone.dialledCodes.map((d) => d.code)).toEqual(['*144*2*1*70123456*5000#']);
   });
 
-  it.each(['*144*2*1*[NUM_DEST]*5000#', '*144*2*1*70 12*5000#', 'tel:*144#', '*144*1*1234', ''])(
-    'never dials %j and answers no',
-    async (code) => {
-      const { service, phone, logs } = setup();
-      expect(await service.sendUssdRequest(code)).toBe(false);
-      expect(phone.dialledCodes).toEqual([]);
-      expect(logs.some((l) => l.level === 'error')).toBe(true);
-    },
-  );
+  it.each([
+    '*144*2*1*[NUM_DEST]*5000#',
+    '*144*2*1*70 12*5000#',
+    'tel:*144#',
+    '*144*1*1234',
+    '',
+    // Two codes joined, or a forwarding slipped behind a first code.
+    '*144#*21*1#',
+    '*144*1#*555*2#',
+    '*144##',
+  ])('never dials %j and answers no', async (code) => {
+    const { service, phone, logs } = setup();
+    expect(await service.sendUssdRequest(code)).toBe(false);
+    expect(phone.dialledCodes).toEqual([]);
+    expect(logs.some((l) => l.level === 'error')).toBe(true);
+  });
+
+  it('dials a shortcut the user typed as written, "#" inside, but never another character', async () => {
+    const { service, phone } = setup();
+    expect(await service.sendUssdRequest('*101#*1#', { typedByUser: true })).toBe(true);
+    expect(await service.sendUssdRequest('*101#;*1#', { typedByUser: true })).toBe(false);
+    expect(phone.dialledCodes.map((d) => d.code)).toEqual(['*101#*1#']);
+  });
 
   it('keeps the long digit runs of a code, a PIN among them, out of the log', async () => {
     const { service, logs } = setup();
@@ -145,12 +159,34 @@ describe('SimCardService.getSimBalance', () => {
     },
   );
 
-  it('neither sends nor offers to dial a balance code the dialler would refuse', async () => {
+  it.each([
+    '*160#;*1#',
+    '*160#*1#',
+    '*21*70123456#',
+    '**21*70123456#',
+    '*#21#',
+    '**04*1234*5678*5678#',
+    '*67*70123456#',
+  ])('neither sends nor offers to dial the balance code %j', async (code) => {
     const { service, phone, messages } = setup();
-    const unsafe = { ...balanceConfig('BF_ORANGE_BALANCE'), requestBalanceCode: '*160#;*1#' };
+    const unsafe = { ...balanceConfig('BF_ORANGE_BALANCE'), requestBalanceCode: code };
     await expect(service.getSimBalance(unsafe, 1)).rejects.toThrow(UssdCodeError);
     expect(phone.ussdRequests).toEqual([]);
+    expect(phone.dialledCodes).toEqual([]);
     expect(messages).toEqual([]);
+  });
+
+  it('a balance code carrying a PIN is masked in every log line, the failure and "Lancer" too', async () => {
+    const { service, messages, logs } = setup({
+      directCall: 'error',
+      ussdReplies: { '*160*4321#': { type: 'error', message: 'down' } },
+    });
+    const withPin = { ...balanceConfig('BF_ORANGE_BALANCE'), requestBalanceCode: '*160*4321#' };
+    await expect(service.getSimBalance(withPin, 1)).rejects.toThrow('down');
+    await messages[0].options?.action?.onPressed();
+    const logged = logs.map((l) => l.message).join('\n');
+    expect(logged).toContain('*160*••••#');
+    expect(logged).not.toContain('4321');
   });
 
   it('answers nothing for an answer of another kind', async () => {

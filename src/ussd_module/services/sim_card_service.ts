@@ -8,7 +8,13 @@ import { LocalStorageService } from '../../utils/services/local_storage_service'
 import { NotificationService, type NotifyOptions } from '../../utils/services/notification_service';
 import { SimCardModel } from '../models/sim_card_model';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
-import { isSafeUssdCode, maskUssdCode, UssdCodeError } from '../utils/ussd_template';
+import {
+  isSafeBalanceCode,
+  isSafeUssdCode,
+  isStrictUssdCode,
+  maskUssdCode,
+  UssdCodeError,
+} from '../utils/ussd_template';
 
 /** What the balance check reads of an operator's balance entry. */
 export interface BalanceCheckConfig {
@@ -74,18 +80,19 @@ export class SimCardService {
   /**
    * Has the phone dial the code; answers the dialler's yes, no or nothing.
    * The subscription id only reaches the log: the dialler takes the code
-   * alone. A code that is not "*", digits, "*" and "#" ending with "#" is
-   * never dialled: the answer is then no.
+   * alone. A code that is not one code ("*", digits and "*", one final "#")
+   * is never dialled: the answer is then no. A shortcut the user typed may
+   * hold "#" inside, as the user wrote it.
    */
   async sendUssdRequest(
     code: string,
-    options: { subscriptionId?: number } = {},
+    options: { subscriptionId?: number; typedByUser?: boolean } = {},
   ): Promise<boolean | null> {
     const shown = maskUssdCode(code);
     logger.d(
       `Executing USSD request, code: ${shown} with subscriptionId: ${options.subscriptionId ?? null}`,
     );
-    if (!isSafeUssdCode(code)) {
+    if (!(options.typedByUser ? isSafeUssdCode(code) : isStrictUssdCode(code))) {
       logger.e(`Code USSD refusé, il ne sera pas composé : ${shown}`);
       return false;
     }
@@ -110,18 +117,20 @@ export class SimCardService {
     subscriptionId: number,
   ): Promise<BalanceResult | null> {
     const code = config.requestBalanceCode;
-    if (!isSafeUssdCode(code)) {
+    if (!isSafeBalanceCode(code)) {
       // Neither sent nor offered to the user to dial by hand.
       const refused = new UssdCodeError(`Code de solde refusé : ${maskUssdCode(code)}`);
       logger.e(refused.message);
       throw refused;
     }
-    logger.d(`Executing USSD request, code: ${code} with subscriptionId: ${subscriptionId}`);
+    logger.d(
+      `Executing USSD request, code: ${maskUssdCode(code)} with subscriptionId: ${subscriptionId}`,
+    );
     try {
       const answer = await this.ussdAdvanced.sendAdvancedUssd(code, subscriptionId);
       return readBalanceAnswer(answer, config);
     } catch (error) {
-      logger.e(`Balance check with ${code} failed`, error);
+      logger.e(`Balance check with ${maskUssdCode(code)} failed`, error);
       this.offerManualBalanceCheck(code, error);
       throw error;
     }
@@ -187,9 +196,12 @@ export class SimCardService {
   private async launchBalanceCode(code: string, balanceFailure: unknown): Promise<void> {
     try {
       const status = await this.dalvoNative.callNumber(code);
-      logger.d(`Direct phone call to ${code} status ${status}`);
+      logger.d(`Direct phone call to ${maskUssdCode(code)} status ${status}`);
     } catch (error) {
-      logger.e(`Direct phone call to ${code} failed after the balance failure`, error);
+      logger.e(
+        `Direct phone call to ${maskUssdCode(code)} failed after the balance failure`,
+        error,
+      );
       logger.e('Balance failure', balanceFailure);
       Promise.resolve(
         this.notify(`Le code ${code} n'a pas pu être lancé. Composez-le depuis votre téléphone.`),
@@ -202,11 +214,13 @@ function readBalanceAnswer(answer: unknown, config: BalanceCheckConfig): Balance
   const code = config.requestBalanceCode;
   if (typeof answer === 'string') return parseBalanceReply(answer, config);
   if (typeof answer === 'boolean') {
-    logger.d(`Call USSD request on IOS with code ${code} status is: ${answer}`);
+    logger.d(`Call USSD request on IOS with code ${maskUssdCode(code)} status is: ${answer}`);
     return { balance: NOT_FOUND, data: NOT_FOUND, bonus: NOT_FOUND, rawMsg: null };
   }
   if (answer === null || answer === undefined) {
-    logger.d(`Call USSD request on Android does not support USSD in background with code ${code}`);
+    logger.d(
+      `Call USSD request on Android does not support USSD in background with code ${maskUssdCode(code)}`,
+    );
     return { balance: NOT_FOUND, data: NOT_FOUND, bonus: NOT_FOUND, rawMsg: null };
   }
   return null;

@@ -70,6 +70,25 @@ describe('ShortcutSection', () => {
     expect(phone.dialledCodes.map((d) => d.code)).toEqual(['*555*1#']);
   });
 
+  it.each([
+    ['*144#', ['*144#']],
+    ['*101#*1#', ['*101#*1#']],
+    ['*144#;*21*70123456#', []],
+    ['tel:*144#', []],
+    ['*144# ', []],
+    ['*144*٥#', []],
+    ['*144,1#', []],
+  ])('a stored shortcut %j dials exactly %j', async (code, dialled) => {
+    const user = userEvent.setup();
+    const { cubit, phone } = mount(async () => [
+      new USSDShortcutModel({ id: 9, code, label: 'Essai' }),
+    ]);
+    cubit.refreshShortcuts();
+    await user.click(await screen.findByRole('button', { name: 'Essai' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(phone.dialledCodes.map((d) => d.code)).toEqual(dialled);
+  });
+
   it('"Gérer" opens the sheet on the list shown and its changes refresh the section', async () => {
     const user = userEvent.setup();
     let list = stored.slice(0, 1);

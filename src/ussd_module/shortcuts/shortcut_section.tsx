@@ -27,7 +27,9 @@ export function ShortcutSection({ manageSheet, dialler }: ShortcutSectionProps) 
     haptics.mediumImpact();
     haptics.heavyImpact();
     try {
-      await (dialler ?? locator.get(SimCardService)).sendUssdRequest(shortcut.code);
+      await (dialler ?? locator.get(SimCardService)).sendUssdRequest(shortcut.code, {
+        typedByUser: true,
+      });
     } catch {
       // The service has logged the failure; the section tells the user nothing.
     }

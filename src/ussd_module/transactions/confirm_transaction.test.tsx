@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { pageOfRows } from '../../../test/journal_pages';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
@@ -194,6 +194,21 @@ describe('ConfirmTransaction', () => {
     await t.transactionBloc.settled();
     expect(t.bridges.phone.dialledCodes).toEqual([]);
     expect(busy(t.globalApp)).toBe(false);
+  });
+
+  it('the code reaches the phone before the busy overlay shows', async () => {
+    const t = setup();
+    const dialsWhenBusy: number[] = [];
+    t.globalApp.listen((state) => {
+      if (state instanceof GlobalAppLoadingStarted) {
+        dialsWhenBusy.push(t.bridges.phone.dialledCodes.length);
+      }
+    });
+    fireEvent.click(validateButton());
+    await waitFor(() => expect(dialsWhenBusy).not.toEqual([]));
+    expect(dialsWhenBusy[0]).toBe(1);
+    // Closed before the simulated call ends, so no question is left open for the next test.
+    cleanup();
   });
 
   it('dials, asks on return from the operator and stores the answer yes', async () => {

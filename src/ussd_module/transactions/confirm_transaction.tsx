@@ -308,8 +308,8 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
     }
     const transactionBloc = deps.current.transactionBloc();
     const lifecycle = deps.current.lifecycle();
-    const globalApp = deps.current.globalApp();
     departed.current = false;
+    // Listening starts before the dial, so the app leaving for the operator's dialog is seen.
     if (!subscription.current) {
       subscription.current = lifecycle.listen((next) => {
         void onLifecycleState(next).catch((error: unknown) =>
@@ -317,15 +317,20 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
         );
       });
     }
-    globalApp.startLoading();
     const transaction = newTransactionFromSheet(params, {
       id: (services.newId ?? (() => crypto.randomUUID()))(),
       now: (services.now ?? (() => new Date()))(),
     });
     requested.current = transaction;
     transactionBloc.add(new RequestTransactionEvent(transaction, params.subscriptionId));
-    haptics.mediumImpact();
-    void endBusyIfNeverLeft(transactionBloc, globalApp);
+    // The overlay and the rest wait for the next turn, so the code reaches the phone first.
+    // Once the app has left for the operator's dialog, the lifecycle handler owns the overlay.
+    const globalApp = deps.current.globalApp();
+    setTimeout(() => {
+      if (!departed.current && mounted.current) globalApp.startLoading();
+      haptics.mediumImpact();
+      void endBusyIfNeverLeft(transactionBloc, globalApp);
+    }, 0);
   };
 
   /**

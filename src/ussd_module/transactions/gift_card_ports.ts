@@ -29,12 +29,5 @@ export interface GiftCardRepository {
   ): Promise<GiftCardReplay | null>;
 }
 
-/** The shop's application-wide state: load a brand's cards, select one with an amount. */
-export interface GiftCardShop {
-  loadGiftCards(brandId: string): void;
-  changeAmount(amount: string, cardId: string): void;
-}
-
 /** Registered by the gift-card shop once it is set up; absent until then. */
 export const GiftCardRepositoryToken = new Token<GiftCardRepository>('GiftCardRepository');
-export const GiftCardShopToken = new Token<GiftCardShop>('GiftCardShop');

@@ -6,7 +6,7 @@ import { BuyForfaitPageArguments } from '../buy_forfait/buy_forfait_page_argumen
 import { ConfigVarModel } from '../models/config_var_model';
 import { ForfaitModel } from '../models/forfait_model';
 import { SimCardModel } from '../models/sim_card_model';
-import type { GiftCard, GiftCardRepository, GiftCardShop } from './gift_card_ports';
+import type { GiftCard, GiftCardRepository } from './gift_card_ports';
 import {
   FORFAIT_CONFIG_ERROR,
   GIFT_CARD_RENEWAL_ERROR,
@@ -46,7 +46,6 @@ function harness(overrides: Partial<RenewalContext> = {}) {
     showBonusUnavailable: dialog,
     today: () => MONDAY,
     giftCardRepository: null,
-    giftCardShop: null,
     ...overrides,
   };
   return { context, opened, notices, dialog };
@@ -90,31 +89,52 @@ describe('renewTransaction', () => {
   });
 
   it.each([
-    ['free amount', KEY, false, 'BUYAIRTIME'],
-    ['priced', PRICED_KEY, true, 'BUYINTERNET'],
-  ])('a %s bundle opens the bundle form with its rebuilt offer', async (_, key, fixed, type) => {
+    ['free amount', KEY, false, 'BUYAIRTIME', '1500'],
+    // A priced offer is bought at its price, not at the amount the journal kept.
+    ['priced', PRICED_KEY, true, 'BUYINTERNET', '1000'],
+  ])(
+    'a %s bundle opens the bundle form with its rebuilt offer',
+    async (_, key, fixed, type, amount) => {
+      const { context, opened } = harness();
+      await renewTransaction(
+        context,
+        aTransaction({ transactionType: type, forfaitCode: key, amount: 1500 }),
+        simState,
+      );
+      expect(opened).toHaveLength(1);
+      expect(opened[0].name).toBe('BuyForfaitView');
+      const args = opened[0].arguments as BuyForfaitPageArguments;
+      expect(args).toBeInstanceOf(BuyForfaitPageArguments);
+      expect(args.forfait).toBeInstanceOf(ForfaitModel);
+      expect(args.forfait.forfaitCodeKey).toBe(key);
+      expect(args).toMatchObject({
+        dest: '70123456',
+        amount,
+        isAmountFixed: fixed,
+        isForfaitLocked: false,
+        allowedMinAmount: null,
+        amounts: null,
+        amountValidators: [],
+        feesFactor: null,
+      });
+    },
+  );
+
+  it.each([
+    ['not a number', Number.NaN],
+    ['negative', -2500],
+    ['with centimes', 2500.5],
+    ['infinite', Number.POSITIVE_INFINITY],
+    ['over nine digits', 1e10],
+  ])('a journal amount that is %s opens the forms empty', async (_, amount) => {
     const { context, opened } = harness();
-    await renewTransaction(
-      context,
-      aTransaction({ transactionType: type, forfaitCode: key, amount: 1500 }),
-      simState,
-    );
-    expect(opened).toHaveLength(1);
-    expect(opened[0].name).toBe('BuyForfaitView');
-    const args = opened[0].arguments as BuyForfaitPageArguments;
-    expect(args).toBeInstanceOf(BuyForfaitPageArguments);
-    expect(args.forfait).toBeInstanceOf(ForfaitModel);
-    expect(args.forfait.forfaitCodeKey).toBe(key);
-    expect(args).toMatchObject({
-      dest: '70123456',
-      amount: '1500',
-      isAmountFixed: fixed,
-      isForfaitLocked: false,
-      allowedMinAmount: null,
-      amounts: null,
-      amountValidators: [],
-      feesFactor: null,
-    });
+    for (const fields of [
+      { transactionType: 'MOBILE_MONEY_TRANSFERT', beneficiaryNumber: '70111111', amount },
+      { transactionType: 'BUYAIRTIME', forfaitCode: KEY, amount },
+    ]) {
+      await renewTransaction(context, aTransaction(fields), simState);
+    }
+    expect(opened.map((r) => (r.arguments as { amount: string }).amount)).toEqual(['', '']);
   });
 
   it.each([
@@ -158,7 +178,8 @@ describe('gift-card renewal', () => {
 
   it.each([
     ['001000701200675', '120', '7'],
-    ['001001201050675', '105', '2'],
+    ['001001201050675', '105', '12'],
+    ['001009900010025', '1', '99'],
   ])('reference %s names product %s of provider %s', (ref, productId, providerId) => {
     expect(giftCardReplayIds(ref)).toEqual({ productId, providerId });
   });
@@ -170,20 +191,11 @@ describe('gift-card renewal', () => {
       getGiftCardDetails: vi.fn(),
       getGiftCardAndBrandToReplay: vi.fn(async () => replay),
     };
-    const shop: GiftCardShop = { loadGiftCards: vi.fn(), changeAmount: vi.fn() };
-    const waits: number[] = [];
-    const h = harness({
-      giftCardRepository: repository,
-      giftCardShop: shop,
-      giftCardRate: () => 675,
-      wait: async (ms) => {
-        waits.push(ms);
-      },
-    });
-    return { ...h, repository, shop, waits };
+    const h = harness({ giftCardRepository: repository });
+    return { ...h, repository };
   }
 
-  it('loads the brand, opens it and selects the card with its price in francs a second later', async () => {
+  it('opens the brand’s purchase form on the card bought', async () => {
     const h = shopHarness({ products: [giftCard], brand: { id: 'brand-9' } });
     await renewTransaction(
       h.context,
@@ -191,13 +203,20 @@ describe('gift-card renewal', () => {
       simState,
     );
     expect(h.repository.getGiftCardAndBrandToReplay).toHaveBeenCalledWith('120', '7');
-    expect(h.shop.loadGiftCards).toHaveBeenCalledWith('brand-9');
     expect(h.opened).toEqual([
-      { name: 'BuyGiftDetailsCardView', arguments: { brandId: 'brand-9' } },
+      { name: 'BuyGiftDetailsCardView', arguments: { brandId: 'brand-9', cardId: '120' } },
     ]);
-    expect(h.waits).toEqual([1000]);
-    expect(h.shop.changeAmount).toHaveBeenCalledWith('6750', '120');
     expect(h.notices).toEqual([]);
+  });
+
+  it('asks for a two-digit provider whole', async () => {
+    const h = shopHarness({ products: [{ ...giftCard, providerId: '12' }], brand: { id: 'b' } });
+    await renewTransaction(
+      h.context,
+      aTransaction({ transactionType: 'BUYGIFTCARD', paymentRef: '001001201200675' }),
+      simState,
+    );
+    expect(h.repository.getGiftCardAndBrandToReplay).toHaveBeenCalledWith('120', '12');
   });
 
   it.each([
@@ -223,7 +242,6 @@ describe('gift-card renewal', () => {
     remove();
     expect(h.notices).toEqual([[GIFT_CARD_RENEWAL_ERROR, 5_000]]);
     expect(h.opened).toEqual([]);
-    expect(h.shop.loadGiftCards).not.toHaveBeenCalled();
     expect(errors.some((m) => m.startsWith('Error processing gift card transaction:'))).toBe(true);
   });
 

@@ -12,13 +12,8 @@ import { ForfaitModel, frenchWeekdayName } from '../models/forfait_model';
 import type { SimCardModel } from '../models/sim_card_model';
 import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';
-import { RAVERIVA_XOF_TO_EUR_RATE_FOR_GIFT_CARD } from '../utils/gift_card_rate';
-import {
-  type GiftCardRepository,
-  GiftCardRepositoryToken,
-  type GiftCardShop,
-  GiftCardShopToken,
-} from './gift_card_ports';
+import { giftCardReferenceIds } from '../utils/gift_card_reference';
+import { type GiftCardRepository, GiftCardRepositoryToken } from './gift_card_ports';
 import type {
   BuyGiftCardDetailsPageArguments,
   MobileMoneyElectricMeterPageArguments,
@@ -44,7 +39,9 @@ export type RenewalPlan =
   | { readonly kind: 'bonusUnavailable' }
   | { readonly kind: 'giftCard' };
 
-const wholeNumber = (amount: number) => String(Math.trunc(amount));
+/** The journal's amount as the form's text; one that is not a whole amount opens the field empty. */
+const wholeNumber = (amount: number) =>
+  Number.isSafeInteger(amount) && amount >= 0 && amount <= 999_999_999 ? String(amount) : '';
 
 /** Today's active daily-bonus entries that sell the offer of that key. */
 function bonusOfferedToday(
@@ -138,20 +135,18 @@ export function renewalPlanFor(
 }
 
 /**
- * The product and provider of a gift-card reference: "00100", the provider on
- * two digits, the card on four, then the amount. Fails on a reference that
- * cannot be one.
+ * The product and provider of a gift-card reference, read the way the
+ * purchase form writes it ("00100", the provider on two digits, the card on
+ * four, then the value), each without its leading zeros. Fails on a
+ * reference that cannot be one.
  */
 export function giftCardReplayIds(paymentRef: string | null): {
   productId: string;
   providerId: string;
 } {
-  if (!paymentRef || paymentRef.length < 11) {
-    throw new Error('Invalid payment reference format');
-  }
-  const card = paymentRef.slice(7, 11);
-  if (!/^[0-9]{4}$/.test(card)) throw new Error('Invalid payment reference format');
-  return { productId: String(Number.parseInt(card, 10)), providerId: paymentRef.charAt(6) };
+  const ids = giftCardReferenceIds(paymentRef);
+  if (!ids) throw new Error('Invalid payment reference format');
+  return ids;
 }
 
 /** What a renewal works with; each defaults to the application's own. */
@@ -162,10 +157,6 @@ export interface RenewalContext {
   readonly notify?: (message: string, durationMs: number) => void;
   readonly showBonusUnavailable?: () => Promise<unknown>;
   readonly giftCardRepository?: GiftCardRepository | null;
-  readonly giftCardShop?: GiftCardShop | null;
-  readonly giftCardRate?: () => number;
-  /** The pause before the renewed card is selected. */
-  readonly wait?: (ms: number) => Promise<void>;
   readonly today?: () => Date;
 }
 
@@ -195,8 +186,6 @@ function showBonusUnavailableDialog(): Promise<unknown> {
   });
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 async function renewGiftCard(
   transaction: TransactionModel,
   context: RenewalContext,
@@ -210,9 +199,7 @@ async function renewGiftCard(
       context.giftCardRepository === undefined
         ? fromLocator(GiftCardRepositoryToken)
         : context.giftCardRepository;
-    const shop =
-      context.giftCardShop === undefined ? fromLocator(GiftCardShopToken) : context.giftCardShop;
-    if (!repository || !shop) {
+    if (!repository) {
       // The shop is not part of this build: its entry screen says so.
       open({ name: 'BuyGiftCardView', arguments: {} });
       return;
@@ -221,13 +208,10 @@ async function renewGiftCard(
     if (!replay?.products || !replay.brand) throw new Error('Failed to fetch gift card data');
     const card = replay.products.find((c) => c.id === productId);
     if (!card) throw new Error('Gift card not found');
-    const brandId = replay.brand.id;
-    shop.loadGiftCards(brandId);
-    const details: BuyGiftCardDetailsPageArguments = { brandId };
+    // The form loads the brand itself and chooses the card once its cards are shown, with its
+    // own rate and fee, so the renewed price is the one the form would give.
+    const details: BuyGiftCardDetailsPageArguments = { brandId: replay.brand.id, cardId: card.id };
     open({ name: 'BuyGiftDetailsCardView', arguments: details });
-    await (context.wait ?? sleep)(1000);
-    const rate = (context.giftCardRate ?? RAVERIVA_XOF_TO_EUR_RATE_FOR_GIFT_CARD)();
-    shop.changeAmount(String(card.priceMin * rate), productId);
   } catch (error) {
     logger.e(`Error processing gift card transaction: ${error}`);
     notify(GIFT_CARD_RENEWAL_ERROR, 5_000);

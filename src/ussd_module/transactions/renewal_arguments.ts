@@ -17,7 +17,8 @@ export interface MobileMoneyElectricMeterPageArguments {
   readonly simCards: readonly SimCardModel[];
 }
 
-/** Route "BuyGiftDetailsCardView": one brand of the gift-card shop. */
+/** Route "BuyGiftDetailsCardView": one brand of the gift-card shop, and the card to choose. */
 export interface BuyGiftCardDetailsPageArguments {
   readonly brandId: string;
+  readonly cardId?: string | null;
 }

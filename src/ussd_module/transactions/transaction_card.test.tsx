@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/deferred';
@@ -146,5 +146,28 @@ describe('gift-card row', () => {
     expect(
       screen.getByTestId('transaction-card').querySelector('[data-icon="gift"]'),
     ).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'a card picture over http',
+      'http://img/card.png',
+      'https://img/brand.png',
+      'https://img/brand.png',
+    ],
+    ['no picture over https', 'http://img/card.png', 'javascript:alert(1)', null],
+  ])('with %s, shows only what comes over https', async (_, imageUrl, brandImage, shown) => {
+    locator.registerSingleton(GiftCardRepositoryToken, {
+      getGiftCardDetails: async () => ({ ...card, imageUrl, brandImage }),
+    } as unknown as GiftCardRepository);
+    mount(aTransaction({ transactionType: 'BUYGIFTCARD', paymentRef: '001000700420675' }));
+    const row = screen.getByTestId('transaction-card');
+    if (shown) {
+      await waitFor(() => expect(row.querySelector('img')?.getAttribute('src')).toBe(shown));
+    } else {
+      await act(async () => {});
+      expect(row.querySelector('img')).toBeNull();
+      expect(row.querySelector('[data-icon="gift"]')).not.toBeNull();
+    }
   });
 });

@@ -7,6 +7,7 @@ import { locator } from '../../utils/locator/locator';
 import { formatAmount } from '../../utils/utils/format';
 import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';
+import { safeCloudPictureUrl } from '../utils/cloud_picture_url';
 import { TRANSACTION_LABELS } from '../utils/transaction_labels';
 import { type GiftCard, type GiftCardRepository, GiftCardRepositoryToken } from './gift_card_ports';
 import { formatTransactionDateTime, parseTransactionDate } from './transaction_dates';
@@ -58,7 +59,10 @@ function GiftCardPicture({
       current = false;
     };
   }, [productId, repository]);
-  const sources = card ? [card.imageUrl, card.brandImage] : [];
+  // Catalogue pictures load only over https (or from the app itself).
+  const sources = card
+    ? [card.imageUrl, card.brandImage].map((s) => safeCloudPictureUrl(s)).filter((s) => s !== null)
+    : [];
   const source = sources[failed];
   if (!source) return <GiftIcon />;
   return (

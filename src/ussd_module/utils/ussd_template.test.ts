@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   fillUssdTemplate,
+  isSafeBalanceCode,
   isSafeUssdCode,
+  isStrictUssdCode,
   maskUssdCode,
   UssdCodeError,
   ussdTelUri,
@@ -25,6 +27,33 @@ describe('USSD codes', () => {
     '*144+1#',
     `*${'1'.repeat(200)}#`,
   ])('refuses %j', (code) => expect(isSafeUssdCode(code)).toBe(false));
+
+  it.each([
+    ['*160#', true, true],
+    ['*144*2*1*70123456*5000#', true, true],
+    ['*555*4*3*2*2*2*04123456789*10000*1#', true, true],
+    ['*144**1#', true, true],
+    ['*144#*21*1#', false, false],
+    ['*101#*1#', false, false],
+    ['*144##', false, false],
+    ['*#', false, false],
+    ['*#06#', false, false],
+    ['*21*70123456#', true, false],
+    ['**21*70123456#', true, false],
+    ['*62*70123456#', true, false],
+    ['*002#', true, false],
+    ['**04*1234*5678*5678#', true, false],
+    ['*43#', true, false],
+    ['*1440#', true, true],
+    ['*210#', true, true],
+  ])('%s: one code %s, fit for a balance check %s', (code, strict, balance) => {
+    expect(isStrictUssdCode(code)).toBe(strict);
+    expect(isSafeBalanceCode(code)).toBe(balance);
+  });
+
+  it('a template that would join two codes is refused', () => {
+    expect(() => fillUssdTemplate('*144#*[AMOUNT]#', { AMOUNT: '5000' })).toThrow(UssdCodeError);
+  });
 
   it('fills every placeholder with digits', () => {
     expect(

@@ -19,7 +19,10 @@ export class UssdCodeError extends Error {
   }
 }
 
-/** Yes for "*", then digits, "*" and "#" (at least one digit), ending with "#". */
+/**
+ * Yes for "*", then digits, "*" and "#" (at least one digit), ending with
+ * "#": the rule of a shortcut the user typed, who means what they type.
+ */
 export function isSafeUssdCode(code: unknown): code is string {
   return (
     typeof code === 'string' &&
@@ -27,6 +30,62 @@ export function isSafeUssdCode(code: unknown): code is string {
     SAFE_USSD_CODE.test(code) &&
     /[0-9]/.test(code)
   );
+}
+
+const STRICT_USSD_CODE = /^\*[0-9*]*[0-9][0-9*]*#$/;
+
+/**
+ * Yes for one code: "*", then digits and "*", then a single final "#". Every
+ * code the app builds, and every code from the cloud or a link, has this
+ * form; a "#" inside would end one code and start another
+ * ("*144#*21*1#").
+ */
+export function isStrictUssdCode(code: unknown): code is string {
+  return typeof code === 'string' && code.length <= MAX_USSD_LENGTH && STRICT_USSD_CODE.test(code);
+}
+
+/**
+ * The network's own supplementary-service codes (call forwarding, barring,
+ * waiting, caller id, PIN and PUK changes): a code starting with one of them
+ * changes the phone's settings instead of asking for a balance.
+ */
+const SUPPLEMENTARY_SERVICES: ReadonlySet<string> = new Set([
+  '002',
+  '004',
+  '03',
+  '04',
+  '042',
+  '05',
+  '052',
+  '21',
+  '30',
+  '31',
+  '33',
+  '330',
+  '331',
+  '332',
+  '333',
+  '35',
+  '351',
+  '353',
+  '43',
+  '61',
+  '62',
+  '67',
+  '75',
+  '76',
+  '77',
+  '96',
+]);
+
+/**
+ * Yes for a balance code fit to run by itself: one strict code whose service
+ * is not a supplementary service of the network ("*21*…", "**21*…").
+ */
+export function isSafeBalanceCode(code: unknown): code is string {
+  if (!isStrictUssdCode(code) || code.startsWith('**')) return false;
+  const service = code.slice(1).split(/[*#]/)[0];
+  return !SUPPLEMENTARY_SERVICES.has(service);
 }
 
 /**
@@ -49,7 +108,7 @@ export function fillUssdTemplate(
   );
   const left = filled.match(/\[[^\]]*\]/);
   if (left) throw new UssdCodeError(`Code USSD incomplet : ${left[0]} sans valeur`);
-  if (!isSafeUssdCode(filled)) {
+  if (!isStrictUssdCode(filled)) {
     throw new UssdCodeError('Le modèle ne donne pas un code USSD valide');
   }
   return filled;

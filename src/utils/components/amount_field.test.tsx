@@ -69,14 +69,48 @@ afterEach(() => {
 
 describe('AmountField', () => {
   it.each([
-    ['letters, spaces and signs', '1a2 3-4+,5.', '12345'],
-    ['a tenth digit', '1234567890', '123456789'],
-    ['non-ASCII digits', '١٢٣', ''],
-  ])('keeps %s out of the field', (_, typed, kept) => {
-    const { input, controller, type } = field({ controller: new TextEditingController('') });
-    type(typed);
+    [
+      'letters, spaces and signs',
+      '1a2 3-4+,5.',
+      '',
+      'Montant illisible : écrivez-le en chiffres, par exemple 2 500.',
+    ],
+    ['a tenth digit', '1234567890', '', 'Le montant ne peut pas dépasser 9 chiffres.'],
+    ['non-ASCII digits', '١٢٣', '', 'Écrivez le montant avec les chiffres de 0 à 9.'],
+    ['centimes', '2 500,50', '', 'Le montant se paie en francs entiers, sans centimes.'],
+    [
+      'a letter O for a zero',
+      '5O00',
+      '',
+      'Montant illisible : écrivez-le en chiffres, par exemple 2 500.',
+    ],
+    ['a French amount with zero centimes', '2 500,00', '2500', null],
+    ['thousands grouped by dots', '5.000,00', '5000', null],
+    ['a long amount grouped by blanks', '1 250 000', '1250000', null],
+  ])('pasted %s: the field holds "%s"', (_, pasted, kept, refusal) => {
+    const { input, controller, type, message, onChanged } = field({
+      controller: new TextEditingController(''),
+    });
+    type(pasted);
     expect(input.value).toBe(kept);
     expect(controller.text).toBe(kept);
+    if (refusal === null) expect(onChanged).toHaveBeenCalledWith(kept);
+    else {
+      expect(message()).toBe(refusal);
+      expect(onChanged).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a refused character keeps the amount already typed, and the next digit clears the message', () => {
+    const { input, controller, type, message } = field({
+      controller: new TextEditingController('25'),
+    });
+    type('25e');
+    expect(input.value).toBe('25');
+    expect(message()).toBe('Montant illisible : écrivez-le en chiffres, par exemple 2 500.');
+    type('250');
+    expect(controller.text).toBe('250');
+    expect(message()).toBeNull();
   });
 
   it('reports each change and shows the empty-amount message once the user has typed', () => {

@@ -12,22 +12,16 @@ import { h, sp } from '../theme/scaling';
 import { simpleDefaultCard } from '../theme/theme';
 import { type FieldValidator, firstValidationMessage } from '../utils/field_validator';
 import { isNumeric } from '../utils/format';
+import { readAmountInput } from './amount_input';
 import { useFormField } from './form';
 import { type TextEditingController, useControllerText } from './text_editing_controller';
 import './amount_field.css';
-
-const MAX_DIGITS = 9;
 
 /** The two rules every amount passes before the caller's own. */
 export const amountFieldFixedValidators: readonly FieldValidator[] = [
   (text) => (!text ? 'Veuillez entrer un montant' : null),
   (text) => (text && !isNumeric.test(text) ? 'Veuillez entrer que des chiffres' : null),
 ];
-
-/** What typing or pasting may leave in the field: digits only, at most nine. */
-export function filterAmountInput(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
-}
 
 export interface AmountFieldProps {
   label: string;
@@ -139,7 +133,9 @@ export function AmountField(props: AmountFieldProps) {
     callbacks.current.onFocusChanged?.(focused);
   };
 
-  const error = field.errorText;
+  // Why the last change was not taken, until the next change that is.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const error = refusal ?? field.errorText;
   return (
     <>
       {simpleDefaultCard(
@@ -166,12 +162,19 @@ export function AmountField(props: AmountFieldProps) {
                 autoComplete="off"
                 autoCorrect="off"
                 spellCheck={false}
-                maxLength={MAX_DIGITS}
                 disabled={!enabled}
                 value={text}
                 aria-invalid={error !== null}
                 onChange={(e) => {
-                  const next = filterAmountInput(e.target.value);
+                  const reading = readAmountInput(controller.text, e.target.value);
+                  if ('refused' in reading) {
+                    // The field keeps what it held; the user sees why.
+                    setRefusal(reading.refused);
+                    e.target.value = controller.text;
+                    return;
+                  }
+                  setRefusal(null);
+                  const next = reading.digits;
                   if (next === controller.text) return;
                   const cursor = Math.min(e.target.selectionStart ?? next.length, next.length);
                   controller.setValue(next, { start: cursor, end: cursor });

@@ -1,4 +1,5 @@
 import createDOMPurify, { type Config } from 'dompurify';
+import { isPlainPhoneNumber } from '../utils/plain_phone_number';
 
 /** Text formatting, lists, headings, tables, links and images: nothing that runs or styles. */
 const CONFIG: Config = {
@@ -43,7 +44,20 @@ const CONFIG: Config = {
   ALLOW_ARIA_ATTR: false,
 };
 
-const SAFE_LINK = /^(https:|mailto:|tel:)/i;
+const SAFE_LINK = /^(https:|mailto:)/i;
+
+/** A "tel:" link is kept only when it calls a plain phone number, never a USSD code. */
+function isSafeTelLink(href: string): boolean {
+  const match = /^tel:(.*)$/i.exec(href);
+  if (!match) return false;
+  let number: string;
+  try {
+    number = decodeURIComponent(match[1]);
+  } catch {
+    return false;
+  }
+  return isPlainPhoneNumber(number.replace(/[ .-]/g, ''));
+}
 const SAFE_IMAGE = /^https:/i;
 
 let purifier: ReturnType<typeof createDOMPurify> | undefined;
@@ -56,7 +70,10 @@ function instance(): ReturnType<typeof createDOMPurify> {
     if (!(node instanceof Element)) return;
     if (node.tagName === 'A') {
       const href = node.getAttribute('href');
-      if (href !== null && !SAFE_LINK.test(href.trim())) node.removeAttribute('href');
+      const trimmed = href?.trim() ?? '';
+      if (href !== null && !SAFE_LINK.test(trimmed) && !isSafeTelLink(trimmed)) {
+        node.removeAttribute('href');
+      }
       if (node.hasAttribute('href')) {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');

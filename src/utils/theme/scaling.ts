@@ -5,9 +5,23 @@ export const sp = (units: number): string => `calc(var(--sp) * ${units})`;
 
 export const DESIGN_SIZE = { width: 390, height: 844 } as const;
 
+let windowSize: { width: number; height: number } | null = null;
+
+/**
+ * The window's size, read once and kept until the window is resized: reading
+ * it can force a layout, and screens ask for it many times while they render.
+ */
 function viewport(): { width: number; height: number } {
   if (typeof window === 'undefined') return DESIGN_SIZE;
-  return { width: window.innerWidth, height: window.innerHeight };
+  if (!windowSize) {
+    windowSize = { width: window.innerWidth, height: window.innerHeight };
+    window.addEventListener('resize', forgetWindowSize, { once: true });
+  }
+  return windowSize;
+}
+
+function forgetWindowSize(): void {
+  windowSize = null;
 }
 
 /** Logical pixels of `units` height units on this screen (scroll thresholds and other numbers). */

@@ -24,8 +24,12 @@ function wholeNumberFormat(): Intl.NumberFormat {
  * French). A fraction is first rounded half away from zero.
  */
 export function formatAmount(amount: number, { shouldBeShort = false } = {}): string {
-  const digits = wholeNumberFormat().format(roundDecimal(amount));
-  return `${digits} ${shouldBeShort ? 'F' : 'CFA'}`;
+  return `${formatWholeNumber(amount)} ${shouldBeShort ? 'F' : 'CFA'}`;
+}
+
+/** A count (points, francs) grouped by thousands, no decimals: "1 500" in French. */
+export function formatWholeNumber(value: number): string {
+  return wholeNumberFormat().format(roundDecimal(value));
 }
 
 /** Consecutive pieces of `length` characters; the last may be shorter. */

@@ -36,6 +36,11 @@ function setUp(props: Partial<IntlPhoneInputProps> = {}) {
 
 const logo = () => document.querySelector('img[data-operator]')?.getAttribute('data-operator');
 
+const FOREIGN_NUMBER =
+  "Ce numéro est d'un autre pays : seuls les numéros du Burkina Faso (+226) sont acceptés.";
+const UNREADABLE_NUMBER =
+  'Numéro illisible : seuls les chiffres, les espaces et un « +226 » au début sont acceptés.';
+
 describe('IntlPhoneInput', () => {
   it('reports a valid number in E.164 and shows its operator', async () => {
     const t = setUp();
@@ -53,12 +58,32 @@ describe('IntlPhoneInput', () => {
     expect(logo()).toBeUndefined();
   });
 
-  it('accepts digits only, at most 15', async () => {
+  it('typing takes digits only, at most 15', async () => {
     const t = setUp();
     await userEvent.type(t.input, '7a+6 1');
     expect(t.input.value).toBe('761');
-    fireEvent.change(t.input, { target: { value: '1234567890123456' } });
-    expect(t.input.value).toBe('123456789012345');
+    await userEvent.type(t.input, '234567890123456');
+    expect(t.input.value).toBe('761234567890123');
+  });
+
+  it.each([
+    ['+226 70 12 34 56', '70123456', null],
+    ['00226-76-12-34-56', '76123456', null],
+    ['(70) 12.34.56', '70123456', null],
+    ['+223 70 12 34 56', '', FOREIGN_NUMBER],
+    ['00227 90 12 34 56', '', FOREIGN_NUMBER],
+    ['+2296 1234567', '', FOREIGN_NUMBER],
+    ['70a12345', '', UNREADABLE_NUMBER],
+    ['*144*70123456#', '', UNREADABLE_NUMBER],
+    ['70123456,1', '', UNREADABLE_NUMBER],
+    ['1234567890123456', '', UNREADABLE_NUMBER],
+    ['٧٠١٢٣٤٥٦', '', UNREADABLE_NUMBER],
+  ])('a pasted %s is read whole: the field holds "%s"', (pasted, kept, refusal) => {
+    const t = setUp();
+    fireEvent.change(t.input, { target: { value: pasted } });
+    expect(t.input.value).toBe(kept);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(refusal);
+    if (refusal) expect(t.changes).toEqual([]);
   });
 
   it('shows the first failing rule once the user typed, and accepts anything without rules', async () => {
@@ -111,6 +136,33 @@ describe('IntlPhoneInput', () => {
       expect(screen.getByText('Awa Ouédraogo')).toBeInTheDocument();
       await userEvent.type(t.input, '{backspace}');
       expect(screen.queryByText('Awa Ouédraogo')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['Mali', '+223 76 12 34 56', FOREIGN_NUMBER],
+    ['Niger', '00227 90 12 34 56', FOREIGN_NUMBER],
+    ['Benin', '+229 97 12 34 56', FOREIGN_NUMBER],
+    ['a number with a pause', '70123456p1', UNREADABLE_NUMBER],
+    ['a USSD code', '*144#', UNREADABLE_NUMBER],
+  ])(
+    'a contact of %s is refused with its message and the field keeps its number',
+    async (_, stored, refusal) => {
+      const onContactSelected = vi.fn();
+      const picker = {
+        pickPhoneContact: async (): Promise<PickedContact> => ({
+          fullName: 'Moussa Traoré',
+          phoneNumber: stored,
+        }),
+      };
+      const t = setUp({ showContactPicker: true, contactPicker: picker, onContactSelected });
+      await userEvent.type(t.input, '70111111');
+      const before = t.changes.length;
+      await userEvent.click(screen.getByLabelText('Choisir un contact'));
+      expect(await screen.findByRole('alert')).toHaveTextContent(refusal);
+      expect(t.input.value).toBe('70111111');
+      expect(t.changes).toHaveLength(before);
+      expect(onContactSelected).not.toHaveBeenCalled();
     },
   );
 

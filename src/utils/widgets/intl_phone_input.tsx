@@ -21,6 +21,7 @@ import {
   type PhoneNumber,
   parsePhoneNumber,
   phoneNumberText,
+  readPhoneNumberText,
 } from './phone_number';
 
 const MAX_DIGITS = 15;
@@ -83,6 +84,8 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
     startDigits === null ? null : operatorCodeOf(startDigits),
   );
   const [contactName, setContactName] = useState<string | null>(null);
+  // Why the last pasted text or picked contact was not taken.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -118,7 +121,23 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
   }
 
   function onChange(event: ChangeEvent<HTMLInputElement>) {
-    const text = event.target.value.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
+    const raw = event.target.value;
+    const typedOne = [...raw].length === [...field.value].length + 1;
+    let text: string;
+    if (typedOne) {
+      // Typing: a character that is not a digit stays out; a sixteenth digit too.
+      text = raw.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
+    } else {
+      // A paste is read whole: part of a number is never kept.
+      const reading = readPhoneNumberText(raw, MAX_DIGITS);
+      if ('refused' in reading) {
+        setRefusal(reading.refused);
+        event.target.value = field.value;
+        return;
+      }
+      text = reading.digits;
+    }
+    setRefusal(null);
     if (text === field.value) {
       // A refused character: put the field's text back without reporting anything.
       event.target.value = text;
@@ -143,10 +162,14 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
       return;
     }
     if (contact.phoneNumber.trim() === '') return;
-    const digits = parsePhoneNumber(contact.phoneNumber)
-      .replace(/\s+/g, '')
-      .replace(/[^0-9]/g, '')
-      .slice(0, MAX_DIGITS);
+    const reading = readPhoneNumberText(contact.phoneNumber, MAX_DIGITS);
+    if ('refused' in reading) {
+      // The field keeps the number it held: a foreign number is never dialled as a local one.
+      setRefusal(reading.refused);
+      return;
+    }
+    setRefusal(null);
+    const { digits } = reading;
     field.didChange(digits);
     // The number goes through the same report as typed text, so the forms learn it too.
     report(digits);
@@ -159,7 +182,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
 
   const helper = helperText ?? contactName;
   return (
-    <div className={`intl-phone-input${field.errorText ? ' has-error' : ''}`}>
+    <div className={`intl-phone-input${refusal || field.errorText ? ' has-error' : ''}`}>
       <label htmlFor={id}>{label}</label>
       <div className="intl-phone-row">
         <select aria-label="Pays" value={BF_ISO_CODE} onChange={() => {}}>
@@ -172,7 +195,6 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
           type="tel"
           inputMode="tel"
           autoComplete="tel"
-          maxLength={MAX_DIGITS}
           value={field.value}
           onChange={onChange}
           aria-invalid={field.errorText ? true : undefined}
@@ -205,9 +227,9 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
           )}
         </div>
       </div>
-      {field.errorText ? (
+      {refusal || field.errorText ? (
         <div className="intl-phone-error" role="alert">
-          {field.errorText}
+          {refusal ?? field.errorText}
         </div>
       ) : (
         helper && <div className="intl-phone-helper">{helper}</div>

@@ -4,6 +4,7 @@ import { useBrightness } from '../theme/brightness';
 import { withOpacity } from '../theme/color';
 import { ScrollController } from './scroll_controller';
 import './widgets.css';
+import { setStatusBarColor } from '../../platform/device/status_bar';
 
 const TRANSPARENT = 'transparent';
 
@@ -31,7 +32,7 @@ interface BarLook {
   titleVisible: boolean;
 }
 
-/** Keeps the browser's status-bar colour (theme-color) in step with the page's bar. */
+/** Keeps the status bar's colour (the phone's, or the browser's theme-color) in step with the page's bar. */
 function useStatusBarColor(color: string, dark: boolean): void {
   useEffect(() => {
     if (typeof document === 'undefined') return;
@@ -43,6 +44,7 @@ function useStatusBarColor(color: string, dark: boolean): void {
     }
     meta.content = color;
     document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+    setStatusBarColor(color, dark);
   }, [color, dark]);
 }
 

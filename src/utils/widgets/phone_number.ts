@@ -22,6 +22,35 @@ export function parsePhoneNumber(text: string): string {
   return text;
 }
 
+export const FOREIGN_NUMBER =
+  "Ce numéro est d'un autre pays : seuls les numéros du Burkina Faso (+226) sont acceptés.";
+export const UNREADABLE_NUMBER =
+  'Numéro illisible : seuls les chiffres, les espaces et un « +226 » au début sont acceptés.';
+
+/** A number read from a contact or a paste: its local digits, or why it is refused. */
+export type PhoneNumberReading = { readonly digits: string } | { readonly refused: string };
+
+/**
+ * Reads a number as a contact card or a paste holds it ("+226 70 12 34 56",
+ * "00226-76-12-34-56", "(70) 12.34.56"): blanks, dashes, dots and brackets
+ * only lay the digits out; "+226" or "00226" in front is Burkina Faso's and
+ * is dropped. Another country's number, or any other character (a letter, a
+ * pause, "*" or "#"), refuses the whole number rather than keeping part of it.
+ */
+export function readPhoneNumberText(text: string, maxDigits = 15): PhoneNumberReading {
+  const laidOut = text.replace(/[\s\u00A0\u202F().-]/g, '');
+  const match = /^(\+|00)?([0-9]*)$/.exec(laidOut);
+  if (!match) return { refused: UNREADABLE_NUMBER };
+  const [, international, rest] = match;
+  let digits = rest;
+  if (international) {
+    if (!rest.startsWith('226')) return { refused: FOREIGN_NUMBER };
+    digits = rest.slice(3);
+  }
+  if (digits.length > maxDigits) return { refused: UNREADABLE_NUMBER };
+  return { digits };
+}
+
 /**
  * What the input reports for the text typed: the E.164 form of a number that
  * is valid in Burkina Faso, else the dial code and the digits, with the verdict.

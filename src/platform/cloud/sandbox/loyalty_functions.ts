@@ -1,3 +1,5 @@
+import { logger } from '../../../utils/logger/logger';
+import { multiplyAndRound } from '../../../utils/utils/rounding';
 import { CloudFunctionsError } from '../cloud_functions';
 import {
   type DocumentData,
@@ -116,6 +118,19 @@ export const userSponsoringFunction: SandboxFunction = async (payload, { uid, st
     loyaltyPoints: pointsOf(mine) + SPONSORED_REWARD_POINTS,
   });
   await sponsor.ref.update({ loyaltyPoints: pointsOf(parent) + SPONSOR_REWARD_POINTS });
+  // The sponsor's list of sponsored users keeps only what it shows, readable by the sponsor alone.
+  if (typeof parent.userId === 'string') {
+    const profile = (await store.collection('users').doc(caller).get()).data() ?? {};
+    await store
+      .collection(`users/${parent.userId}/sponsored_users`)
+      .doc(own.id)
+      .set({
+        loyaltyCode: mine.loyaltyCode ?? null,
+        displayName: typeof profile.name === 'string' ? profile.name : null,
+        phoneNumber: typeof profile.phoneNumber === 'string' ? profile.phoneNumber : null,
+        sponsoredAt: FieldValue.serverTimestamp(),
+      });
+  }
   await store.collection(HISTORY).add({
     userId: parent.userId ?? null,
     type: 'SPONSORING',
@@ -123,5 +138,85 @@ export const userSponsoringFunction: SandboxFunction = async (payload, { uid, st
     sponsoredUserLoyaltyCode: mine.loyaltyCode ?? null,
     createdAt: FieldValue.serverTimestamp(),
   });
+  // The sponsored user's own reward, with the code of the sponsor who brought it.
+  await store.collection(HISTORY).add({
+    userId: caller,
+    type: 'SPONSORING',
+    loyaltyPoints: SPONSORED_REWARD_POINTS,
+    sponsoredUserLoyaltyCode: parent.loyaltyCode ?? null,
+    createdAt: FieldValue.serverTimestamp(),
+  });
   return { parentLoyaltyId: sponsor.id };
 };
+
+/** The backend's reward rates: points per franc of the user's own purchases and of a sponsored user's. */
+const OWN_PURCHASE_POINTS_PER_FRANC = 0.03;
+const CHILD_PURCHASE_POINTS_PER_FRANC = 0.01;
+
+function monthKey(date: Date): string {
+  return `${String(date.getMonth() + 1).padStart(2, '0')}-${date.getFullYear()}`;
+}
+
+/**
+ * What the backend does when a confirmed airtime or data purchase reaches a
+ * user's cloud journal: the user earns points, the month's lottery total
+ * grows by the amount, the sponsor earns a share, each in the history.
+ */
+export async function rewardPurchase(
+  store: DocumentStore,
+  uid: string,
+  purchase: DocumentData,
+  now: Date = new Date(),
+): Promise<void> {
+  const type = purchase.transactionType;
+  const amount = purchase.amount;
+  if (type !== 'BUYAIRTIME' && type !== 'BUYINTERNET') return;
+  if (purchase.isConfirmedByUser !== true) return;
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return;
+  const account = await accountOf(store, uid);
+  if (!account) return;
+  const mine = account.data();
+  const earned = multiplyAndRound(amount, OWN_PURCHASE_POINTS_PER_FRANC);
+  const kind = type === 'BUYAIRTIME' ? 'AIRTIME' : 'INTERNET';
+  await account.ref.update({ loyaltyPoints: pointsOf(mine) + earned });
+  const month = account.ref.collection('lottery_points').doc(monthKey(now));
+  const total = (await month.get()).data()?.lotteryPoints;
+  await month.set(
+    { lotteryPoints: (typeof total === 'number' ? total : 0) + amount },
+    { merge: true },
+  );
+  await store.collection(HISTORY).add({
+    userId: uid,
+    type: kind,
+    amount,
+    loyaltyPoints: earned,
+    createdAt: FieldValue.serverTimestamp(),
+  });
+  if (typeof mine.parentLoyaltyId !== 'string') return;
+  const sponsor = await store.collection(LOYALTY).doc(mine.parentLoyaltyId).get();
+  const parent = sponsor.data();
+  if (!parent) return;
+  const share = multiplyAndRound(amount, CHILD_PURCHASE_POINTS_PER_FRANC);
+  await sponsor.ref.update({ loyaltyPoints: pointsOf(parent) + share });
+  await store.collection(HISTORY).add({
+    userId: parent.userId ?? null,
+    type: kind,
+    amount,
+    loyaltyPoints: share,
+    childLoyaltyCode: mine.loyaltyCode ?? null,
+    createdAt: FieldValue.serverTimestamp(),
+  });
+}
+
+const USER_TRANSACTION_PATH = /^users\/([^/]+)\/transactions\/[^/]+$/;
+
+/** Runs the purchase reward once, when a journal document is created. */
+export function purchaseRewardTrigger(store: DocumentStore) {
+  return (path: string, before: DocumentData | undefined, after: DocumentData | undefined) => {
+    const match = USER_TRANSACTION_PATH.exec(path);
+    if (!match || before !== undefined || after === undefined) return;
+    rewardPurchase(store, match[1], after).catch((error) =>
+      logger.e('Sandbox : points de fidélité de l’achat non attribués', error),
+    );
+  };
+}

@@ -3,14 +3,25 @@ import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_scre
 import type { Authentication } from '../authentication';
 import type { DocumentStore } from '../document_store';
 import {
+  CRYPTO_OHLC_FUNCTION,
+  CRYPTO_TRANSACTION_INTENT_FUNCTION,
   INIT_USER_LOYALTY_PROGRAM_FUNCTION,
   SEND_OTP_CODE_FUNCTION,
   URL_SHORTENER_FUNCTION,
   USER_SPONSORING_FUNCTION,
   VERIFY_OTP_CODE_FUNCTION,
 } from '../function_names';
+import {
+  cryptoOhlcFunction,
+  cryptoTransactionIntentFunction,
+  startCryptoMarket,
+} from './crypto_market';
 import { IndexedDbPersistence } from './indexeddb_persistence';
-import { initUserLoyaltyProgramFunction, userSponsoringFunction } from './loyalty_functions';
+import {
+  initUserLoyaltyProgramFunction,
+  purchaseRewardTrigger,
+  userSponsoringFunction,
+} from './loyalty_functions';
 import { OtpSignIn, type SmsSender } from './otp_sign_in';
 import { type PaymentRequestPrompt, SandboxWalletPayments } from './payment_functions';
 import {
@@ -37,6 +48,8 @@ export interface SandboxBackendOptions {
   sendSms?: SmsSender;
   /** Where the signed-in session is kept; by default the browser's local storage. */
   session?: SessionStore;
+  /** Moves the coins' prices on a timer, so the crypto shop is seen changing. */
+  cryptoMarket?: boolean;
   /** How a Moov Money payer is asked to confirm; by default on the phone simulator's screen. */
   promptPayer?: PaymentRequestPrompt;
 }
@@ -80,7 +93,11 @@ export class SandboxBackend {
     }));
     this.functions.register(URL_SHORTENER_FUNCTION, urlShortenerFunction(options.shortLinkBase));
     this.functions.register(INIT_USER_LOYALTY_PROGRAM_FUNCTION, initUserLoyaltyProgramFunction);
+    this.database.onWritten(purchaseRewardTrigger(this.backendStore));
     this.functions.register(USER_SPONSORING_FUNCTION, userSponsoringFunction);
+    this.functions.register(CRYPTO_OHLC_FUNCTION, cryptoOhlcFunction);
+    this.functions.register(CRYPTO_TRANSACTION_INTENT_FUNCTION, cryptoTransactionIntentFunction);
+    if (options.cryptoMarket) startCryptoMarket(this.backendStore);
     this.otpSignIn = new OtpSignIn({ sendSms: options.sendSms ?? showSmsOnSimulator });
     this.functions.register(SEND_OTP_CODE_FUNCTION, this.otpSignIn.sendCode);
     this.functions.register(VERIFY_OTP_CODE_FUNCTION, this.otpSignIn.verifyCode);

@@ -4,6 +4,12 @@ import { Timestamp } from '../timestamp';
 import { decodeDocument, encodeDocument, evaluateQuery } from './document_values';
 import type { SandboxPersistence } from './sandbox_persistence';
 
+export type WriteTrigger = (
+  path: string,
+  before: DocumentData | undefined,
+  after: DocumentData | undefined,
+) => void;
+
 export interface SeedDocument {
   readonly path: string;
   readonly data: DocumentData;
@@ -74,11 +80,22 @@ export class SandboxDatabase {
     change: (existing: DocumentData | undefined) => DocumentData | undefined,
   ): Promise<void> {
     await this.ready;
-    await this.save(path, change(this.documents.get(path)));
+    const before = this.documents.get(path);
+    const after = change(before);
+    await this.save(path, after);
     // Listeners hear about the change after the writer's own turn, as with the cloud store.
     queueMicrotask(() => {
       for (const listener of [...this.listeners]) listener();
     });
+    for (const trigger of [...this.triggers]) trigger(path, before, after);
+  }
+
+  private readonly triggers = new Set<WriteTrigger>();
+
+  /** What the backend does when a document is written (its database triggers). */
+  onWritten(trigger: WriteTrigger): () => void {
+    this.triggers.add(trigger);
+    return () => this.triggers.delete(trigger);
   }
 
   private async save(path: string, data: DocumentData | undefined): Promise<void> {

@@ -1,4 +1,6 @@
 import { Timestamp } from '../timestamp';
+import { CRYPTO_SEED } from './crypto_market';
+import { GIFT_CARD_SEED } from './gift_card_seed';
 import type { SeedDocument } from './sandbox_database';
 
 /**
@@ -47,4 +49,6 @@ export const SANDBOX_SEED: readonly SeedDocument[] = [
       position: 0,
     },
   },
+  ...GIFT_CARD_SEED,
+  ...CRYPTO_SEED,
 ];

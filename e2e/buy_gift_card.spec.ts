@@ -1,0 +1,137 @@
+import { expect, type Page, test } from '@playwright/test';
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+/** The app past its first launch, on the home tab with the simulated phone's cards. */
+async function openHome(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  // Start-up reads the SIM cards and the configuration first; a busy machine takes a while.
+  await expect(page.getByText(/74123456/).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
+}
+
+/** From the home tile to one brand's purchase form, through the shop's search. */
+async function openBrand(page: Page, search: string, brand: string): Promise<void> {
+  await page.getByRole('button', { name: 'Cartes cadeaux' }).click();
+  await expect(page).toHaveURL(/\/buy-gift-card-view$/);
+  await expect(page.getByRole('heading', { name: 'Toutes les cartes cadeaux' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Jeux vidéo' })).toBeVisible();
+  await page.getByRole('searchbox', { name: 'Rechercher' }).fill(search);
+  await expect(page.getByRole('heading', { name: 'Cartes cadeaux trouvées' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Jeux vidéo' })).toHaveCount(0);
+  await page.getByTestId('gift-brand-tile').filter({ hasText: brand }).click();
+  await expect(page).toHaveURL(/\/buy-gift-details-card-view$/);
+  await expect(page.getByRole('heading', { name: new RegExp(brand) })).toBeVisible();
+}
+
+async function chooseWallet(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  await page
+    .locator('.sheet-card')
+    .filter({ hasText: new RegExp(`^${title}`) })
+    .first()
+    .click();
+}
+
+test('a 25 € card of Boutique Soleil paid with Moov Money: the merchant code is dialled, the journal shows it, its renewal reopens the form', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openHome(page);
+  await openBrand(page, 'SOL', 'Boutique Soleil');
+
+  const chips = page.getByRole('group', { name: 'Valeurs de la carte' }).getByRole('button');
+  // By lowest value, the free-value card last; the blocked 75 € card is not offered.
+  await expect(chips).toHaveText([/^10 EUR/, /^25 EUR/, /^50 EUR/, /^Personnalisé/]);
+  await chips.filter({ hasText: '25 EUR' }).click();
+  await expect(chips.filter({ hasText: '25 EUR' })).toHaveAttribute('aria-pressed', 'true');
+  await chooseWallet(page, 'Moov Money');
+
+  const pay = page.getByRole('button', { name: /^Payer 17\s297\sCFA avec Moov Money/ });
+  await expect(pay).toBeEnabled();
+  await expect(pay).toContainText(/422\sCFA de frais de transaction inclus/);
+  await pay.click();
+  const warning = page.getByRole('alertdialog');
+  await expect(warning).toContainText('Votre carte cadeau vous sera envoyé par sms');
+  await warning.getByRole('button', { name: "Poursuivre l'achat" }).click();
+
+  const sheet = page.locator('ion-modal.confirm-transaction-modal');
+  await sheet.getByRole('button', { name: /^Valider votre achat de 17\s297\sCFA$/ }).click();
+  const operator = page.getByRole('dialog', { name: 'Appel USSD' });
+  await expect(operator).toContainText('Code composé : *555*4*7*2*1*001000100380025*17297#');
+  await operator.getByRole('button', { name: 'Fermer' }).click();
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText('Communication avec Moov Money terminée !');
+  await question.getByRole('button', { name: /Oui \(transaction effectuée\)/ }).click();
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+  await expect(page).toHaveURL(/\/app-root-view$/);
+
+  const entry = page
+    .getByTestId('transaction-card')
+    .filter({ hasText: 'Achat de carte cadeau' })
+    .first();
+  await expect(entry).toContainText(/16\s875\sCFA/);
+  await expect(entry.getByRole('img', { name: 'Carte cadeau' })).toHaveAttribute(
+    'src',
+    /gift_cards\/boutique_soleil\.svg$/,
+  );
+  await entry.click();
+  await page.getByRole('button', { name: 'Renouveler cette transaction' }).click();
+  await expect(page).toHaveURL(/\/buy-gift-details-card-view$/);
+  await expect(chips.filter({ hasText: '25 EUR' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    page.getByRole('button', { name: /^Payer 17\s297\sCFA avec Moov Money/ }),
+  ).toBeEnabled();
+  expect(errors).toEqual([]);
+});
+
+test('a free value of a range card is checked against its limits and priced at the shop’s rate', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openBrand(page, 'étoile', 'Arcade Étoile');
+  await page.getByRole('button', { name: /Personnalisé/ }).click();
+  const value = page.getByLabel('Valeur de la carte cadeau en €');
+  await expect(value).toHaveValue('10');
+  await value.fill('500');
+  await expect(page.getByText('Entrez un montant inférieur a 200')).toBeVisible();
+  await value.fill('150');
+  await chooseWallet(page, 'Moov Money');
+  // 150 × 675 = 101 250 francs, and 2 531 francs of fee.
+  const pay = page.getByRole('button', { name: /^Payer 103\s781\sCFA avec Moov Money/ });
+  await expect(pay).toBeEnabled();
+  await expect(page.getByText(/Cette carte est susceptibles d'expirer/)).toBeVisible();
+  await pay.click();
+  const warning = page.getByRole('alertdialog');
+  await expect(warning).toContainText('Certaines cartes peuvent expirer');
+  await warning.getByRole('button', { name: "Poursuivre l'achat" }).click();
+  const sheet = page.locator('ion-modal.confirm-transaction-modal');
+  await sheet.getByRole('button', { name: /^Valider votre achat de 103\s781\sCFA$/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toContainText(
+    'Code composé : *555*4*7*2*1*001000303030150*103781#',
+  );
+});
+
+test('offline, the tile says an internet connection is needed and the shop stays closed', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.evaluate(() => {
+    (
+      window as unknown as { dalvoDevice: { internet: { online: boolean } } }
+    ).dalvoDevice.internet.online = false;
+  });
+  await page.getByRole('button', { name: 'Cartes cadeaux' }).click();
+  await expect(
+    page.getByText("Vous avez besoin d'une connexion internet pour accéder à cette fonctionnalité"),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/app-root-view$/);
+});

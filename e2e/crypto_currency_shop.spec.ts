@@ -1,0 +1,92 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const TRON_ADDRESS = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
+  });
+});
+
+test('from the home tile: search a coin, read its chart, buy it with Moov Money and find it in the journal', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Crypto monnaie' }).click();
+
+  const list = page.getByRole('list', { name: 'Crypto monnaies' });
+  await expect(list.getByRole('button')).toHaveCount(5);
+  await page.getByLabel('Rechercher une crypto monnaie').fill('teth');
+  await expect(list.getByRole('button')).toHaveCount(1);
+  await expect(list.getByRole('button')).toContainText(
+    /Tether\s*[+-]\d+\.\d\d %\s*USDT\s*\d+\sCFA/,
+  );
+  await list.getByRole('button', { name: /Tether/ }).click();
+
+  // The day's 48 half-hour candles are drawn; the year's 54 weeks replace them.
+  const card = page.locator('.crypto-chart-card');
+  const chart = page.locator('.dalvo-chart');
+  await expect(card).toHaveAttribute('data-candles', '48');
+  await expect(chart).toHaveAttribute('data-draws', '1');
+  await expect(page.getByRole('radio', { name: '1j' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('radio', { name: '1A' }).click();
+  await expect(page.getByRole('radio', { name: '1A' })).toHaveAttribute('aria-checked', 'true');
+  await expect(card).toHaveAttribute('data-candles', '54');
+  await expect(card).toHaveAttribute('data-loading', 'false');
+  await expect(chart).toHaveAttribute('data-draws', '1');
+  await expect(chart.locator('svg path').first()).toBeAttached();
+
+  // Pointing at a candle shows its price and date; leaving the chart shows the live price again.
+  const livePrice = await page.getByTestId('crypto-header-price').textContent();
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('chart not laid out');
+  await page.mouse.move(box.x + box.width * 0.25, box.y + box.height / 2);
+  await expect(page.getByTestId('crypto-header-time')).toHaveText(/^\d\d \S+ \d{4}$/);
+  await page.mouse.move(box.x + box.width / 2, box.y - 40);
+  await expect(page.getByTestId('crypto-header-time')).toHaveCount(0);
+  await expect(page.getByTestId('crypto-header-price')).toHaveText(/\d+\sCFA/);
+  expect(livePrice).toMatch(/\d+\sCFA/);
+
+  await page.getByRole('button', { name: 'Acheter' }).click();
+  await page.getByLabel('Montant').fill('10000');
+  await expect(page.getByLabel('Quantité')).toHaveValue(/^\d+\.\d+$/);
+  await page.getByLabel('Portfeuille').fill(TRON_ADDRESS);
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  await page.getByRole('dialog').getByText('Moov Money', { exact: true }).click();
+
+  const pay = page.getByRole('button', { name: /^Payer \d[\d\s]*\sCFA avec Moov Money/ });
+  await expect(pay).toBeEnabled();
+  const total = (await pay.textContent())?.match(/Payer ([\d\s]+)\sCFA/)?.[1].replace(/\s/g, '');
+  expect(Number(total)).toBeGreaterThan(10000);
+  await pay.click();
+
+  const check = page.getByRole('alertdialog');
+  await expect(check).toContainText('Tether');
+  await expect(check).toContainText(TRON_ADDRESS);
+  await check.getByRole('button', { name: 'Confirmer les informations' }).click();
+
+  const sheet = page.locator('ion-modal.confirm-transaction-modal');
+  await expect(sheet.getByText('Achat de Tether')).toBeVisible();
+  await sheet.getByRole('button', { name: /^Valider votre achat de/ }).click();
+  const operator = page.getByRole('dialog', { name: 'Appel USSD' });
+  // Moov's merchant payment: "00200" and the intent's digits, then the amount with its fee.
+  await expect(operator).toContainText(
+    new RegExp(`Code composé : \\*555\\*4\\*7\\*2\\*1\\*00200\\d{10}\\*${total}#`),
+  );
+  await operator.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: /Oui/ }).click();
+
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+  const journal = page.getByRole('region', { name: 'Mes dernières transactions' });
+  await expect(journal).toContainText('Crypto monnaie');
+  expect(errors).toEqual([]);
+});

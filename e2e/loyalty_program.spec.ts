@@ -1,0 +1,68 @@
+import { expect, type Page, test } from '@playwright/test';
+
+async function signIn(page: Page, number: string): Promise<void> {
+  await page.getByText('Se connecter par téléphone').filter({ visible: true }).click();
+  await page.getByLabel('N° de téléphone').fill(number);
+  await page.getByRole('button', { name: 'Recevoir le code OTP' }).click();
+  const sms = page.getByRole('dialog', { name: `SMS reçu sur +226${number}` });
+  await expect(sms).toBeVisible();
+  const code = (await sms.textContent())?.match(/\b(\d{6})\b/)?.[1] ?? '';
+  await sms.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByLabel('Code OTP').fill(code);
+  await expect(page).toHaveURL(/\/app-root-view$/);
+}
+
+async function openLoyaltyTab(page: Page): Promise<void> {
+  await page.locator('.app-root-bar').getByRole('tab', { name: 'Fidélité' }).click();
+}
+
+const loyaltyCode = async (page: Page) =>
+  (await page.locator('.loyalty-text-button').textContent())?.trim() ?? '';
+
+test('signed in on the sandbox: points, gauge, sheets, a sponsoring link accepted and the history', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  await openLoyaltyTab(page);
+  await expect(page.getByTestId('login-page').filter({ visible: true })).toBeVisible();
+
+  // The sponsor opens an account and gets a code.
+  await signIn(page, '70111111');
+  await openLoyaltyTab(page);
+  await expect(page.locator('.loyalty-text-button')).toHaveText(/DALVO\d{6}/);
+  const sponsorCode = await loyaltyCode(page);
+  await expect(page.getByText('point(s) de fidélité.')).toBeVisible();
+  await expect(page.getByRole('figure', { name: 'Total du mois : 0' })).toBeVisible();
+  await page.getByRole('button', { name: 'Conditions de la loterie' }).click();
+  await expect(page.getByText('Les Règles de la Loterie DALVO')).toBeVisible();
+  await expect(page.getByText(/10\u202f000 francs/)).toBeVisible();
+  await page.locator('.bottom-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+
+  // Signed out, then a second user opens the sponsor's link.
+  await page.locator('.app-root-bar').getByRole('tab', { name: 'Mon compte' }).click();
+  await page.locator('.user-session-tabs').getByRole('tab', { name: 'Mon compte' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Se déconnecter' }).click();
+  const link = `dalvo://app.dalvo.bf/sponsoring-request?sponsorCode=${sponsorCode}`;
+  await openLoyaltyTab(page);
+  await signIn(page, '70222222');
+  await page.goto(`/?af_dp=${encodeURIComponent(link)}`);
+  const sheet = page.getByRole('dialog', { name: 'Demande de parrainage' });
+  await expect(sheet.getByText(`Le ${sponsorCode} souhaite devenir votre parrain.`)).toBeVisible();
+  await sheet
+    .getByRole('button', { name: `Oui ! J'accepte que ${sponsorCode} soit mon parrain.` })
+    .click();
+  await expect(
+    page.getByText(`Le ${sponsorCode} a bien été rajouté comme votre parrain.`),
+  ).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await openLoyaltyTab(page);
+  await expect(page.locator('.loyalty-sponsor-code')).toHaveText(sponsorCode);
+  await expect(page.getByText('500', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Historique de mes points de fidélité' }).click();
+  await expect(page).toHaveURL(/\/loyalty-transaction-list-page$/);
+  await expect(page.getByText('Mon historique de Pts de fidélité')).toBeVisible();
+});

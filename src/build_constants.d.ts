@@ -1,0 +1,8 @@
+/**
+ * True when the build names a Firebase project (vite.config.ts sets it from
+ * the VITE_FIREBASE_* variables). Replaced by a constant when the app is
+ * built, so the branches of the backend not chosen, and their imports, are
+ * left out of the bundle: a sandbox build carries no Firebase adapter and a
+ * Firebase build no sandbox. Branch on it directly for that to hold.
+ */
+declare const __DALVO_FIREBASE_BUILD__: boolean;

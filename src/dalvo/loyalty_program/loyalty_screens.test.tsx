@@ -1,0 +1,149 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountSandbox } from '../../../test/account_sandbox';
+import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
+import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
+import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { closeAllPlatformDialogs } from '../../ussd_module/components/platform_dialog';
+import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
+import { MultiBlocProvider } from '../../utils/bloc/react';
+import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
+import { locator } from '../../utils/locator/locator';
+import { LoginCubit } from '../login/login_cubit';
+import { LoyaltyTransactionListPage, SponsoredListPage } from './loyalty_list_pages';
+import { LoyaltyProgramRepository } from './loyalty_program_repository';
+import { LoyaltySponsoringRequest } from './loyalty_sponsoring_request';
+import {
+  SPONSOR_CODE_DIGITS_ONLY,
+  SPONSORING_NETWORK_FAILURE,
+  SponsorDialog,
+} from './sponsor_dialog';
+
+tolerateMissingComponentStyles();
+
+beforeEach(async () => {
+  locator.resetForTests();
+  const config = new InMemoryRemoteConfig();
+  await config.setDefaults({
+    LOYALTY_PROGRAM_POINT_WIN_WHEN_USER_SPONSORED: 1500,
+    LOYALTY_PROGRAM_POINTS_AWARDED_TO_THE_USER_WHEN_SPONSORED: 500,
+  });
+  locator.registerSingleton(remoteConfigToken, config);
+});
+afterEach(() => closeAllPlatformDialogs());
+
+const field = () => screen.getByLabelText('Le code de votre parrain') as HTMLInputElement;
+
+describe('SponsorDialog', () => {
+  it('sends DALVO and the six digits; a refusal stays under the field', async () => {
+    const addSponsor = vi.fn(async () => 'Vous avez déjà un parrain.');
+    const onClose = vi.fn();
+    render(<SponsorDialog onClose={onClose} addSponsor={addSponsor} />);
+    const button = () => screen.getByRole('button', { name: /DALVO|Saisissez/ });
+    fireEvent.change(field(), { target: { value: '12345' } });
+    expect(screen.getByRole('alert').textContent).toBe('Encore 1 chiffres à ajouter');
+    expect((button() as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(field(), { target: { value: '123456' } });
+    expect(button().textContent).toBe('Déclarer DALVO123456 comme parrain');
+    fireEvent.click(button());
+    await screen.findByText('Vous avez déjà un parrain.');
+    expect(addSponsor).toHaveBeenCalledWith('DALVO123456');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('refuses what is not digits instead of dropping it', () => {
+    render(<SponsorDialog onClose={() => undefined} addSponsor={async () => null} />);
+    fireEvent.change(field(), { target: { value: '12' } });
+    fireEvent.change(field(), { target: { value: '12 3a' } });
+    expect(field().value).toBe('12');
+    expect(screen.getByRole('alert').textContent).toBe(SPONSOR_CODE_DIGITS_ONLY);
+  });
+
+  it('tells the user when the backend cannot be reached, and lets them try again', async () => {
+    const addSponsor = vi
+      .fn<(code: string) => Promise<string | null>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(null);
+    const onClose = vi.fn();
+    render(<SponsorDialog onClose={onClose} addSponsor={addSponsor} />);
+    fireEvent.change(field(), { target: { value: '654321' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Déclarer DALVO654321 comme parrain' }));
+    await screen.findByText(SPONSORING_NETWORK_FAILURE);
+    fireEvent.click(screen.getByRole('button', { name: 'Déclarer DALVO654321 comme parrain' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+  });
+});
+
+describe('LoyaltySponsoringRequest', () => {
+  const deps = (addSponsor: (code: string) => Promise<string | null>) => ({
+    addSponsor,
+    startLoading: vi.fn(),
+    stopLoading: vi.fn(),
+  });
+
+  it('shows and sends the code as carried, with the configured points', async () => {
+    const addSponsor = vi.fn(async (_code: string) => null);
+    const d = deps(addSponsor);
+    const onClose = vi.fn();
+    const { container } = render(
+      <LoyaltySponsoringRequest sponsorCode="dalvo 12" onClose={onClose} deps={d} />,
+    );
+    expect(screen.getByText('Le dalvo 12 souhaite devenir votre parrain.')).toBeTruthy();
+    expect(container.textContent).toContain('va recevoir 1\u202f500 points');
+    expect(container.textContent).toContain('également 500 points');
+    fireEvent.click(
+      screen.getByRole('button', { name: "Oui ! J'accepte que dalvo 12 soit mon parrain." }),
+    );
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(addSponsor).toHaveBeenCalledWith('dalvo 12');
+    expect(d.stopLoading).toHaveBeenCalled();
+  });
+
+  it('on a network failure tells the user and stays open', async () => {
+    const d = deps(async () => {
+      throw new Error('offline');
+    });
+    const onClose = vi.fn();
+    render(<LoyaltySponsoringRequest sponsorCode="DALVO123456" onClose={onClose} deps={d} />);
+    fireEvent.click(screen.getByRole('button', { name: /Oui/ }));
+    await screen.findByText(SPONSORING_NETWORK_FAILURE);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(d.stopLoading).toHaveBeenCalled();
+  });
+});
+
+describe('loyalty pages while signed out', () => {
+  it.each([
+    ['history', LoyaltyTransactionListPage],
+    ['sponsored users', SponsoredListPage],
+  ])('the %s page shows the sign-in invitation and opens no stream', async (_, Page) => {
+    const s = accountSandbox();
+    const repository = new LoyaltyProgramRepository(s.backend.store, s.backend.functions);
+    const history = vi.spyOn(repository, 'userLoyaltyTransaction');
+    const children = vi.spyOn(repository, 'getUserChildren');
+    locator.registerSingleton(LoyaltyProgramRepository, repository);
+    const globalApp = new GlobalAppCubit();
+    const auth = new AuthenticationBloc(s.authenticationRepository);
+    auth.init();
+    const login = new LoginCubit(
+      s.authenticationRepository,
+      s.userProfileRepository,
+      auth,
+      globalApp,
+    );
+    render(
+      <MultiBlocProvider
+        providers={[
+          { type: GlobalAppCubit, value: globalApp },
+          { type: AuthenticationBloc, value: auth },
+          { type: LoginCubit, value: login },
+        ]}
+      >
+        <Page />
+      </MultiBlocProvider>,
+    );
+    await screen.findByTestId('login-page');
+    expect(history).not.toHaveBeenCalled();
+    expect(children).not.toHaveBeenCalled();
+  });
+});

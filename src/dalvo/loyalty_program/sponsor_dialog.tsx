@@ -1,0 +1,127 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { handRightOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { createPortal } from 'react-dom';
+import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
+import { DefaultActionButton } from '../../utils/widgets/default_action_button';
+import { LoyaltyProgramRepository } from './loyalty_program_repository';
+import { acceptSponsorCodeInput, sponsorButtonLabel, sponsorCodeMessage } from './loyalty_texts';
+
+export const SPONSOR_CODE_DIGITS_ONLY = 'Le code parrain ne contient que des chiffres.';
+
+export const SPONSORING_NETWORK_FAILURE =
+  "Le parrainage n'a pas pu être envoyé. Vérifiez votre connexion internet puis réessayez.";
+
+const POINTING_HAND = '☝🏾 ';
+
+/** The pointing hand is drawn as an icon: not every phone's font has that emoji. */
+function ButtonLabel({ text }: { text: string }) {
+  if (!text.startsWith(POINTING_HAND)) return <>{text}</>;
+  return (
+    <>
+      <IonIcon icon={handRightOutline} aria-hidden="true" />
+      {text.slice(POINTING_HAND.length)}
+    </>
+  );
+}
+
+/**
+ * The sponsor dialog: six digits after "DALVO", sent to the backend; a
+ * refusal shows under the field, and so does a failure to reach it, after
+ * which the user may try again.
+ */
+export function SponsorDialog({
+  onClose,
+  addSponsor = (code) => locator.get(LoyaltyProgramRepository).addSponsor(code),
+}: {
+  onClose: () => void;
+  addSponsor?: (code: string) => Promise<string | null>;
+}) {
+  const [code, setCode] = useState('');
+  const [touched, setTouched] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
+  const validation = sponsorCodeMessage(code);
+  const shown = refused ? SPONSOR_CODE_DIGITS_ONLY : touched ? (validation ?? error) : error;
+
+  const submit = async () => {
+    setTouched(true);
+    if (validation !== null) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await addSponsor(`DALVO${code}`);
+      logger.d(`Sending Sponsor DALVO${code}, response ${answer}`);
+      setBusy(false);
+      if (answer === null) onClose();
+      else setError(answer);
+    } catch (failure) {
+      logger.e('Parrainage : appel impossible', failure);
+      setBusy(false);
+      setError(SPONSORING_NETWORK_FAILURE);
+    }
+  };
+
+  return createPortal(
+    <div
+      className="loyalty-dialog-barrier"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <div
+        className="loyalty-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Ajouter mon parrain"
+      >
+        <h2>Ajouter mon parrain</h2>
+        <div className="loyalty-code-field">
+          <label htmlFor="sponsor-code">Le code de votre parrain</label>
+          <div className="loyalty-code-input">
+            <span>DALVO</span>
+            <input
+              id="sponsor-code"
+              inputMode="numeric"
+              autoComplete="off"
+              autoCorrect="off"
+              placeholder="XXXXXXXX"
+              value={code}
+              aria-invalid={shown !== null}
+              onChange={(event) => {
+                const typed = event.target.value;
+                const next = acceptSponsorCodeInput(code, typed);
+                setRefused(next !== typed);
+                logger.d(`Code parrain : ${next}`);
+                setCode(next);
+                setTouched(true);
+              }}
+            />
+          </div>
+          <small>Ex : DALVO999999</small>
+          {shown !== null && (
+            <small className="loyalty-code-error" role="alert">
+              {shown}
+            </small>
+          )}
+        </div>
+        <DefaultActionButton enabled={!busy && code.length === 6} onPressed={() => void submit()}>
+          <span
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 8,
+              color: busy ? '#000' : '#fff',
+            }}
+          >
+            {busy && <IonSpinner name="crescent" aria-label="Envoi" />}
+            <ButtonLabel text={sponsorButtonLabel(code)} />
+          </span>
+        </DefaultActionButton>
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,397 @@
+import { IonSpinner } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import type { RemoteConfig } from '../../platform/cloud/remote_config';
+import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { haptics } from '../../platform/device/haptics';
+import { BlocProvider, useBloc } from '../../utils/bloc/react';
+import { Form, FormKey } from '../../utils/components/form';
+import { TextEditingController } from '../../utils/components/text_editing_controller';
+import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
+import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
+import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
+import { useRouteArguments } from '../../utils/services/navigator_host';
+import { NotificationService } from '../../utils/services/notification_service';
+import { formatAmount } from '../../utils/utils/format';
+import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
+import { SimCardBloc } from '../blocs/sim_card_bloc';
+import { SimCardStateLoaded } from '../blocs/sim_card_state';
+import { MobileMoneyFormField } from '../components/mobile_money_form_field';
+import { offerMobileMoneyItems } from '../components/mobile_money_offer';
+import { OperationScreenLayout } from '../components/operation_screen_layout';
+import { showPlatformDialog } from '../components/platform_dialog';
+import { orangeMerchantNumber as configuredMerchantNumber } from '../mobile_money_transfert/transfer_settings';
+import type { SimCardModel } from '../models/sim_card_model';
+import { TransactionType } from '../models/transaction_type';
+import { buildPaymentWidget } from '../payment_integration/payment_widget';
+import {
+  confirmActionWithAlertDialog,
+  confirmCryptoCurrencyBuyAlertDialog,
+} from '../transactions/confirm_dialogs';
+import { ConfirmTransactionSheet } from '../transactions/confirm_transaction';
+import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
+import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
+import { UssdCodeError } from '../utils/ussd_template';
+import { BuyCryptoCurrencyBloc } from './buy_crypto_currency_bloc';
+import {
+  BuyCryptoCurrencyChangeAmountToPaid,
+  BuyCryptoCurrencyChangeCoinQuantity,
+  BuyCryptoCurrencyChangeDestinationAddress,
+  BuyCryptoCurrencyChangeFees,
+  BuyCryptoCurrencyChangeNetwork,
+  BuyCryptoCurrencyChangePayWith,
+} from './buy_crypto_currency_event';
+import {
+  addressCheck,
+  amountCheck,
+  CryptoReferenceError,
+  cryptoPaymentReference,
+  cryptoUssdCode,
+  figuresFromAmount,
+  figuresFromQuantity,
+  NO_WALLET,
+  netToPayLine,
+  type PurchaseFigures,
+  payButton,
+  quantityCheck,
+  quantityText,
+} from './buy_crypto_currency_rules';
+import { BuyCryptoCurrencyState } from './buy_crypto_currency_state';
+import type { CoinModel, CryptoNetworkInfo } from './coin_model';
+import { CoinPicture } from './coin_picture';
+import { BuyCryptoCurrencyPageArguments } from './crypto_currency_page_arguments';
+import { CryptoCurrencyRepository } from './crypto_currency_repository';
+import { coinPriceXOF, priceChange } from './crypto_formats';
+import { CryptoTextField } from './crypto_text_field';
+import { NetworkSelectSheet } from './network_select_sheet';
+import { useLiveCoin } from './use_live_coin';
+import './crypto_currency.css';
+
+export const INTENT_FAILED =
+  'Une erreur est survenue lors de la création de la transaction. Veuillez réessayer plus tard.';
+export const REFERENCE_REFUSED =
+  "La référence de paiement reçue n'est pas valide : votre achat n'a pas été lancé et rien n'a été débité. Veuillez réessayer plus tard.";
+export const CODE_NOT_BUILT =
+  'Impossible de préparer le code USSD de cet achat avec ce moyen de paiement.';
+const RED_SEMI_BOLD = { color: '#F44336', fontWeight: 600 } as const;
+
+const CRYPTO_WALLETS = ALL_COUNTRIES_MOBILE_MONEY_ITEMS.filter((w) => w.code !== 'loyalty');
+
+/** What the screen works with; each defaults to the application's own. */
+export interface BuyCryptoCurrencyServices {
+  readonly remoteConfig?: Pick<RemoteConfig, 'getBool' | 'getDouble'>;
+  readonly hasConnection?: () => Promise<boolean>;
+  readonly orangeMerchantNumber?: string | null;
+  /** Shows the confirmation; by default the confirmation sheet of this screen. */
+  readonly openConfirmation?: (params: ConfirmTransactionParams) => void;
+}
+
+function LiveCoinHeader({ coin }: { coin: CoinModel }) {
+  const live = useLiveCoin(coin);
+  if (live.kind === 'waiting') {
+    return (
+      <div className="crypto-center">
+        <IonSpinner name="crescent" aria-label="Chargement du cours" />
+      </div>
+    );
+  }
+  if (live.kind === 'error') {
+    return <div className="crypto-center">Erreur lors du chargement des crypto monnaies</div>;
+  }
+  const change = priceChange(live.coin.evolution);
+  return (
+    <div className="crypto-buy-header">
+      <CoinPicture coin={live.coin} size={44} />
+      <div className="crypto-buy-header-lines">
+        <span className="coin-name">{coin.name}</span>
+        <span className="coin-line">
+          <span className="coin-price">{formatAmount(coinPriceXOF(live.coin))}</span>
+          <span className="coin-change" style={{ color: change.color }}>
+            {change.text}
+          </span>
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function simSlotOf(simCards: readonly SimCardModel[], walletCode: string): number {
+  return simCards.find((c) => c.operatorCode === walletCode)?.slotIndex ?? 0;
+}
+
+export function BuyCryptoCurrencyView({
+  coin,
+  services = {},
+}: {
+  coin: CoinModel;
+  services?: BuyCryptoCurrencyServices;
+}) {
+  const bloc = useBloc(BuyCryptoCurrencyBloc);
+  const state = bloc.state;
+  const simCardBloc = useBloc(SimCardBloc);
+  const remote = services.remoteConfig ?? locator.get(remoteConfigToken);
+  const merchantNumber =
+    services.orangeMerchantNumber === undefined
+      ? configuredMerchantNumber
+      : services.orangeMerchantNumber;
+  // Read once: a new configuration applies to the next purchase screen.
+  const [feeFactor] = useState(() => remote.getDouble('CRYPTO_CURRENCY_BUY_FEE_FACTOR'));
+  const [formKey] = useState(() => new FormKey());
+  const [controllers] = useState(() => ({
+    amount: new TextEditingController(''),
+    quantity: new TextEditingController(''),
+    address: new TextEditingController(''),
+    network: new TextEditingController(coin.networkList[0]?.name ?? ''),
+  }));
+  const [selectedNetwork, setSelectedNetwork] = useState<CryptoNetworkInfo>(coin.networkList[0]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [confirmation, setConfirmation] = useState<ConfirmTransactionParams | null>(null);
+
+  const send = (figures: PurchaseFigures) => {
+    bloc.add(new BuyCryptoCurrencyChangeAmountToPaid(figures.amountToPaid));
+    bloc.add(new BuyCryptoCurrencyChangeCoinQuantity(figures.coinQuantity));
+    bloc.add(new BuyCryptoCurrencyChangeFees(figures.fee));
+  };
+  const onAmountChange = (text: string) => {
+    const figures = figuresFromAmount(text, coin, selectedNetwork, feeFactor);
+    if (!figures) return;
+    controllers.quantity.text = quantityText(figures.coinQuantity);
+    send(figures);
+  };
+  const onCoinQuantityChange = (typed: string) => {
+    const figures = figuresFromQuantity(typed, coin, selectedNetwork, feeFactor);
+    if (!figures) return;
+    controllers.amount.text = String(figures.amountToPaid);
+    send(figures);
+  };
+  const chooseNetwork = (network: CryptoNetworkInfo) => {
+    setSelectedNetwork(network);
+    controllers.network.text = network.name;
+    bloc.add(new BuyCryptoCurrencyChangeNetwork(network));
+    setSheetOpen(false);
+  };
+
+  const simState = simCardBloc.state;
+  const simCards = simState.simCards;
+  const offered = useMemo(() => offerMobileMoneyItems(simCards, CRYPTO_WALLETS), [simCards]);
+  const loaded = simState instanceof SimCardStateLoaded;
+  const initialWallet =
+    offered.length > 0
+      ? getInstalledAndLastUsedMobileMoney(simCards, { allExistingMobileMoneyItems: offered })
+      : null;
+
+  const purchase = async () => {
+    const s = bloc.state;
+    const payWith = s.payWith;
+    const address = s.destinationAddress;
+    if (!payWith || !address) return;
+    const hasConnection =
+      services.hasConnection ?? (() => InternetConnectionChecker.instance.hasConnection);
+    if (!(await hasConnection())) {
+      void showPlatformDialog({
+        title: 'Aucune connexion internet',
+        content: 'Veuillez vérifier votre connexion internet et réessayer.',
+        actions: [],
+        barrierDismissible: true,
+      });
+      return;
+    }
+    const repository = locator.get(CryptoCurrencyRepository);
+    const globalApp = locator.get(GlobalAppCubit);
+    let intentId: string;
+    globalApp.startLoading();
+    try {
+      intentId = await repository.createTrenasctionItent(
+        s.networkInfo.network,
+        coin.id,
+        address,
+        s.coinQuantity,
+      );
+    } catch (error) {
+      logger.e("Intention d'achat de crypto non créée", error);
+      void NotificationService.notify(INTENT_FAILED, { textStyle: RED_SEMI_BOLD });
+      return;
+    } finally {
+      globalApp.stopLoading();
+    }
+    let paymentRef: string;
+    let ussdCode: string | null;
+    const total = s.amountToPaid + s.fee;
+    try {
+      paymentRef = cryptoPaymentReference(intentId);
+      ussdCode = cryptoUssdCode(payWith, paymentRef, total, merchantNumber);
+    } catch (error) {
+      if (error instanceof CryptoReferenceError) {
+        logger.e("Identifiant d'achat refusé dans la référence de paiement");
+        void NotificationService.notify(REFERENCE_REFUSED, { textStyle: RED_SEMI_BOLD });
+        return;
+      }
+      if (error instanceof UssdCodeError) {
+        logger.e("Code USSD de l'achat de crypto non construit", error);
+        void NotificationService.notify(CODE_NOT_BUILT, { textStyle: RED_SEMI_BOLD });
+        return;
+      }
+      throw error;
+    }
+    (services.openConfirmation ?? setConfirmation)({
+      makeTransactionState: s,
+      ussdCode,
+      paymentRef,
+      title: `Achat de ${coin.name}`,
+      transactionType: TransactionType.BUY_CRYPTOCURRENCY,
+      subscriptionId: simSlotOf(simCardBloc.state.simCards, payWith.code),
+      validateLabel: `Valider votre achat de ${formatAmount(total)}`,
+      allowPayment: remote.getBool(`BF_${payWith.code.toUpperCase()}_ALLOW_PAYMENT_ACTIVATED`),
+      paymentPanel: buildPaymentWidget(
+        payWith,
+        { transactionState: s, paymentRef, transactionType: TransactionType.BUY_CRYPTOCURRENCY },
+        { loyalty: false },
+      ),
+      hideRecipient: true,
+    });
+  };
+
+  const submit = async () => {
+    if (!formKey.validate()) {
+      haptics.mediumImpact();
+      return;
+    }
+    formKey.save();
+    const s = bloc.state;
+    await confirmActionWithAlertDialog(
+      confirmCryptoCurrencyBuyAlertDialog({
+        cryptoCurrency: coin,
+        amount: s.amount,
+        cryptoQuantity: s.coinQuantity,
+        network: s.networkInfo,
+        walletAddress: s.destinationAddress ?? '',
+      }),
+      purchase,
+    );
+  };
+
+  const button = payButton(state);
+  const body = (
+    <Form formKey={formKey}>
+      {/* The frame's bar floats over the top of the form. */}
+      <div className="crypto-bar-space" />
+      <LiveCoinHeader coin={coin} />
+      <CryptoTextField
+        label="Montant"
+        controller={controllers.amount}
+        inputMode="numeric"
+        suffixText="XOF"
+        validator={amountCheck}
+        onChanged={onAmountChange}
+        helperText={netToPayLine(state.amountToPaid, state.fee)}
+      />
+      <CryptoTextField
+        label="Quantité"
+        controller={controllers.quantity}
+        inputMode="decimal"
+        prefix={<CoinPicture coin={coin} size={32} />}
+        validator={(text) => quantityCheck(text, selectedNetwork)}
+        onChanged={(text) => onCoinQuantityChange(text.replace(/,/g, '.'))}
+        suffixText={coin.coin}
+      />
+      <CryptoTextField
+        label="Reseau"
+        controller={controllers.network}
+        onTap={() => setSheetOpen(true)}
+      />
+      <CryptoTextField
+        label="Portfeuille"
+        controller={controllers.address}
+        validator={(text) => addressCheck(text, selectedNetwork)}
+        onChanged={(text) => bloc.add(new BuyCryptoCurrencyChangeDestinationAddress(text))}
+      />
+      {loaded ? (
+        <MobileMoneyFormField
+          items={offered}
+          initialValue={initialWallet}
+          onChanged={(wallet) => bloc.add(new BuyCryptoCurrencyChangePayWith(wallet))}
+          validator={(wallet) => (wallet ? null : NO_WALLET)}
+        />
+      ) : (
+        <div className="crypto-center">
+          <IonSpinner name="crescent" aria-label="Chargement des cartes SIM" />
+        </div>
+      )}
+    </Form>
+  );
+
+  return (
+    <>
+      <OperationScreenLayout
+        title={`Achat de ${coin.name}`}
+        raised={false}
+        body={body}
+        action={{
+          enabled: button.enabled,
+          onPressed: () => void submit(),
+          label: <span>{button.label}</span>,
+          subLine: button.hint && <span className="crypto-buy-fee-line">{button.hint}</span>,
+        }}
+      />
+      <NetworkSelectSheet
+        open={sheetOpen}
+        networks={coin.networkList}
+        selected={selectedNetwork}
+        onSelected={chooseNetwork}
+        onClose={() => setSheetOpen(false)}
+      />
+      {confirmation && (
+        <ConfirmTransactionSheet
+          {...confirmation}
+          isOpen
+          onDidDismiss={() => setConfirmation(null)}
+        />
+      )}
+    </>
+  );
+}
+
+/** A coin without any network cannot be delivered: the screen says so instead of a form. */
+function NoNetwork() {
+  return (
+    <div className="crypto-center">
+      Cette crypto monnaie ne peut pas être livrée pour le moment.
+    </div>
+  );
+}
+
+/** The purchase form of a coin, with its own state holder. */
+export function BuyCryptoCurrencyScreen({
+  coin,
+  services,
+}: {
+  coin: CoinModel;
+  services?: BuyCryptoCurrencyServices;
+}) {
+  const simCards = useBloc(SimCardBloc).state.simCards;
+  if (coin.networkList.length === 0) return <NoNetwork />;
+  return (
+    <BlocProvider
+      type={BuyCryptoCurrencyBloc}
+      create={() =>
+        new BuyCryptoCurrencyBloc(
+          new BuyCryptoCurrencyState({
+            coin,
+            networkInfo: coin.networkList[0],
+            payWith: getInstalledAndLastUsedMobileMoney(simCards, {
+              allExistingMobileMoneyItems: offerMobileMoneyItems(simCards, CRYPTO_WALLETS),
+            }),
+          }),
+        )
+      }
+    >
+      <BuyCryptoCurrencyView coin={coin} services={services} />
+    </BlocProvider>
+  );
+}
+
+/** The screen behind the route "BuyCryptoCurrencyView". */
+export default function BuyCryptoCurrencyPage() {
+  const { coin } = useRouteArguments(BuyCryptoCurrencyPageArguments);
+  return <BuyCryptoCurrencyScreen coin={coin} />;
+}

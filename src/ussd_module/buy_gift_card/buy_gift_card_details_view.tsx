@@ -1,0 +1,384 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { RemoteConfig } from '../../platform/cloud/remote_config';
+import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { haptics } from '../../platform/device/haptics';
+import { useBloc } from '../../utils/bloc/react';
+import { AmountField } from '../../utils/components/amount_field';
+import { ExpandableTextCard } from '../../utils/components/expandable_text_card';
+import { Form, FormKey } from '../../utils/components/form';
+import { TextEditingController } from '../../utils/components/text_editing_controller';
+import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
+import { useRouteArguments } from '../../utils/services/navigator_host';
+import { NotificationService } from '../../utils/services/notification_service';
+import { formatAmount } from '../../utils/utils/format';
+import { roundDecimal } from '../../utils/utils/rounding';
+import { DefaultActionButton } from '../../utils/widgets/default_action_button';
+import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
+import { LayoutWithFixedChildren } from '../../utils/widgets/layout_with_fixed_children';
+import { ConfigVarBloc } from '../blocs/config_var_bloc';
+import { SimCardBloc } from '../blocs/sim_card_bloc';
+import { SimCardStateLoaded } from '../blocs/sim_card_state';
+import { MobileMoneyFormField } from '../components/mobile_money_form_field';
+import { codeNotBuiltMessage } from '../mobile_money_transfert/mobile_money_transfert_rules';
+import { orangeMerchantNumber as configuredMerchantNumber } from '../mobile_money_transfert/transfer_settings';
+import type { MobileMoneyItem } from '../models/mobile_money_item';
+import { TransactionType } from '../models/transaction_type';
+import { buildPaymentWidget } from '../payment_integration/payment_widget';
+import {
+  confirmActionWithAlertDialog,
+  confirmGiftCardBuyAlertDialog,
+} from '../transactions/confirm_dialogs';
+import { ConfirmTransactionSheet } from '../transactions/confirm_transaction';
+import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
+import { frenchCountryName } from '../utils/country_names';
+import { giftCardRate } from '../utils/gift_card_rate';
+import { UssdCodeError } from '../utils/ussd_template';
+import { BuyGiftCardBloc } from './buy_gift_card_bloc';
+import {
+  BuyGiftCardChangeAmount,
+  BuyGiftCardChangeAmountCustom,
+  BuyGiftCardChangePayWith,
+  GiftsCardsFeeChanged,
+  LoadGiftCards,
+  LoadGiftCardsBrands,
+} from './buy_gift_card_event';
+import { BuyGiftCardDetailsPageArguments } from './buy_gift_card_page_arguments';
+import {
+  buildGiftCardUssdCode,
+  computeGiftCardFee,
+  GiftCardReferenceError,
+  giftCardPayButton,
+  giftCardPaymentReference,
+  giftCardSimSlot,
+  giftCardWallets,
+  giftCardWarning,
+} from './buy_gift_card_rules';
+import type { BuyGiftCardState } from './buy_gift_card_state';
+import type { GiftCard, GiftCardBrand } from './gift_card_models';
+import { GiftCardPicture } from './gift_card_picture';
+import { leaveShopScreen, ShopBackButton } from './shop_back_button';
+import './buy_gift_card.css';
+
+const NO_WALLET = 'Veuillez sélectionner un compte de paiement';
+const CODE_NOT_BUILT = 'Impossible de préparer le code USSD de cet achat.';
+const EXPIRY_NOTICE =
+  "Cette carte est susceptibles d'expirer si elle n'est pas utilisée avant sa date d'expiration (communiquée après l'achat)";
+
+/** What the form works with; each defaults to the application's own. */
+export interface BuyGiftCardDetailsServices {
+  readonly remoteConfig?: Pick<RemoteConfig, 'getBool' | 'getDouble'>;
+  readonly orangeMerchantNumber?: string | null;
+  /** Shows the confirmation; by default the confirmation sheet of this screen. */
+  readonly openConfirmation?: (params: ConfirmTransactionParams) => void;
+}
+
+/** The screen behind the route "BuyGiftDetailsCardView". */
+export default function BuyGiftCardDetailsPage() {
+  const args = BuyGiftCardDetailsPageArguments.from(useRouteArguments());
+  return <BuyGiftCardDetailsView arguments={args} />;
+}
+
+function ErrorFace() {
+  return (
+    <div className="gift-shop-body" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <ShopBackButton />
+        <strong style={{ fontSize: 20 }}>Erreur</strong>
+      </div>
+      <div className="gift-error">
+        <strong>Une erreur est survenue </strong>
+        <span>Cette carte n'est pas disponible .</span>
+      </div>
+      <div style={{ marginTop: 'auto', padding: 12 }}>
+        <DefaultActionButton enabled onPressed={leaveShopScreen} continueLabel="Retour" />
+      </div>
+    </div>
+  );
+}
+
+function usageText(brand: GiftCardBrand): string | null {
+  const usage = brand.usageInformation;
+  return usage?.fr ?? usage?.entry(brand.country) ?? null;
+}
+
+function chipLines(card: GiftCard, rate: number): [string, string] {
+  return card.isRange
+    ? ['Personnalisé', 'La carte']
+    : [`${card.priceMin} ${card.currency}`, formatAmount(roundDecimal(card.priceMin) * rate)];
+}
+
+export function BuyGiftCardDetailsView({
+  arguments: args,
+  services = {},
+}: {
+  arguments: BuyGiftCardDetailsPageArguments;
+  services?: BuyGiftCardDetailsServices;
+}) {
+  const bloc = useBloc(BuyGiftCardBloc);
+  const simState = useBloc(SimCardBloc).state;
+  useBloc(ConfigVarBloc);
+  const remote = services.remoteConfig ?? locator.get(remoteConfigToken);
+  const merchantNumber =
+    services.orangeMerchantNumber === undefined
+      ? configuredMerchantNumber
+      : services.orangeMerchantNumber;
+  const state = bloc.state;
+  const [requested, setRequested] = useState(false);
+  const [formKey] = useState(() => new FormKey());
+  const [valueController] = useState(() => new TextEditingController(''));
+  const [amountHasFocus, setAmountHasFocus] = useState(false);
+  const [confirmation, setConfirmation] = useState<ConfirmTransactionParams | null>(null);
+  const preselected = useRef(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per opening of the screen.
+  useEffect(() => {
+    // Opened from a renewal, the shop may not have run yet: its settings give the rate and fees.
+    if (bloc.state.giftCardSettings === null) bloc.add(new LoadGiftCardsBrands());
+    bloc.add(new LoadGiftCards(args.brandId));
+    setRequested(true);
+  }, []);
+
+  const rate = giftCardRate(state.giftCardSettings);
+  const simCards = simState.simCards;
+  const wallets = useMemo(() => giftCardWallets(simCards), [simCards]);
+  const feeOf = (amount: number, wallet: MobileMoneyItem | null) =>
+    computeGiftCardFee(amount, wallet, bloc.state.giftCardSettings, remote);
+
+  const chooseCard = (card: GiftCard) => {
+    const amount = roundDecimal(card.priceMin) * rate;
+    bloc.add(new BuyGiftCardChangeAmount(String(amount), card.id));
+    bloc.add(new GiftsCardsFeeChanged(feeOf(amount, bloc.state.payWith)));
+    if (card.isRange) valueController.text = String(card.priceMin);
+    haptics.selectionClick();
+  };
+
+  const onAmountChanged = (value: number, wallet: MobileMoneyItem | null) => {
+    bloc.add(new BuyGiftCardChangeAmountCustom(value));
+    bloc.add(new GiftsCardsFeeChanged(feeOf(value * rate, wallet)));
+  };
+
+  // New settings (rate, fee factors) reprice the chosen value, so what is shown is what is charged.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of the settings reprices.
+  useEffect(() => {
+    const value = bloc.state.SelectedgiftCardValue;
+    if (value !== null) onAmountChanged(value, bloc.state.payWith);
+  }, [state.giftCardSettings]);
+
+  const loading = !requested || state.isLoading;
+  // A renewal names its card: chosen once the brand's cards are shown.
+  useEffect(() => {
+    if (loading || preselected.current || !args.cardId) return;
+    if (state.selectedBrand?.id !== args.brandId) return;
+    preselected.current = true;
+    const card = state.giftCards.find((c) => c.id === args.cardId);
+    if (card) chooseCard(card);
+  });
+
+  if (loading) {
+    return (
+      <div className="gift-loading">
+        <span role="progressbar" aria-label="Chargement de la carte" className="spinner" />
+      </div>
+    );
+  }
+  if (state.error !== null || state.selectedBrand === null) return <ErrorFace />;
+
+  const brand = state.selectedBrand;
+  const selected = state.selectedGiftCard;
+  const country = frenchCountryName(brand.country.toUpperCase());
+  const usage = usageText(brand);
+  const button = giftCardPayButton(state, rate);
+  const limits = selected
+    ? { min: roundDecimal(selected.priceMin), max: roundDecimal(selected.priceMax) }
+    : null;
+
+  const valueCheck = (text: string | null | undefined): string | null => {
+    if (!limits || !text || !/^[0-9]+$/.test(text)) return null;
+    const value = Number(text);
+    if (value < limits.min) return `Entrez un montant supérieur a ${limits.min}`;
+    if (value > limits.max) return `Entrez un montant inférieur a ${limits.max}`;
+    return null;
+  };
+
+  const submit = async () => {
+    if (!formKey.validate()) {
+      haptics.mediumImpact();
+      return;
+    }
+    formKey.save();
+    const s: BuyGiftCardState = bloc.state;
+    const { payWith, selectedGiftCard: card, SelectedgiftCardValue: value } = s;
+    if (!payWith || !card || value === null || !s.amount) return;
+    let paymentRef: string;
+    let ussdCode: string | null;
+    try {
+      paymentRef = giftCardPaymentReference(card, value);
+      ussdCode = buildGiftCardUssdCode(payWith, paymentRef, s.amount, s.fee, merchantNumber);
+    } catch (error) {
+      if (error instanceof GiftCardReferenceError) {
+        logger.e(`Référence de la carte ${card.id} (fournisseur ${card.providerId}) refusée`);
+        void NotificationService.notify(error.message);
+        return;
+      }
+      if (!(error instanceof UssdCodeError)) throw error;
+      logger.e("Code USSD de l'achat non construit", error);
+      void NotificationService.notify(codeNotBuiltMessage(CODE_NOT_BUILT, error));
+      return;
+    }
+    const params: ConfirmTransactionParams = {
+      makeTransactionState: s,
+      ussdCode,
+      paymentRef,
+      title: `Achat carte Cadeau \n ${brand.name}`,
+      transactionType: TransactionType.BUYGIFTCARD,
+      subscriptionId: giftCardSimSlot(simCards, payWith),
+      validateLabel: `Valider votre achat de ${formatAmount(roundDecimal(Number(s.amount)) + s.fee)}`,
+      allowPayment: remote.getBool(`BF_${payWith.code.toUpperCase()}_ALLOW_PAYMENT_ACTIVATED`),
+      // The gift-card form never offers loyalty points.
+      paymentPanel: buildPaymentWidget(
+        payWith,
+        {
+          transactionState: s,
+          paymentRef,
+          transactionType: TransactionType.BUYGIFTCARD,
+          title: payWith.code === 'orange' ? 'Achat Carte Cadeau' : null,
+        },
+        { loyalty: false },
+      ),
+      hideRecipient: true,
+    };
+    await confirmActionWithAlertDialog(confirmGiftCardBuyAlertDialog(giftCardWarning(card)), () =>
+      (services.openConfirmation ?? setConfirmation)(params),
+    );
+  };
+
+  const body = (
+    <Form formKey={formKey}>
+      <div className="gift-header">
+        <GiftCardPicture sources={[state.giftCards[0]?.imageUrl, brand.image]} name={brand.name} />
+      </div>
+      <h1 className="gift-title">
+        {brand.name}
+        {country && <span className="gift-green">{` (${country})`}</span>}
+      </h1>
+      <fieldset className="gift-chips" aria-label="Valeurs de la carte">
+        {state.giftCards.map((card) => {
+          const [first, second] = chipLines(card, rate);
+          return (
+            <button
+              key={card.id}
+              type="button"
+              className="gift-chip"
+              aria-pressed={selected?.id === card.id}
+              onClick={() => chooseCard(card)}
+            >
+              <span className="gift-chip-value">{first}</span>
+              <span className="gift-chip-price gift-green">{second}</span>
+            </button>
+          );
+        })}
+      </fieldset>
+      {selected?.isRange && (
+        <AmountField
+          label="Valeur de la carte cadeau en €"
+          enabled
+          showIcon={false}
+          suffixText={selected.currency || 'EUR'}
+          controller={valueController}
+          quickAmounts={[]}
+          validators={[valueCheck]}
+          onFocusChanged={setAmountHasFocus}
+          onChanged={(text) => {
+            if (!/^[0-9]+$/.test(text) || valueCheck(text) !== null) return;
+            onAmountChanged(roundDecimal(Number(text)), bloc.state.payWith);
+          }}
+        />
+      )}
+      {selected && (selected.properties === 0 || selected.properties === 2) && (
+        <div className="gift-expiry">{EXPIRY_NOTICE}</div>
+      )}
+      {usage && (
+        <>
+          <div className="gift-subheading">Comment utiliser la carte ?</div>
+          <ExpandableTextCard text={usage} />
+        </>
+      )}
+      {brand.complementaryInfo && (
+        <>
+          <div className="gift-subheading">Autres informations</div>
+          <ExpandableTextCard text={brand.complementaryInfo} />
+        </>
+      )}
+      <div style={{ height: 10 }} />
+      {simState instanceof SimCardStateLoaded ? (
+        <MobileMoneyFormField
+          items={wallets}
+          initialValue={state.payWith}
+          onChanged={(wallet) => {
+            bloc.add(new BuyGiftCardChangePayWith(wallet));
+            const value = bloc.state.SelectedgiftCardValue;
+            if (value !== null) onAmountChanged(value, wallet);
+          }}
+          validator={(wallet) => {
+            if (wallet !== null) return null;
+            haptics.heavyImpact();
+            return NO_WALLET;
+          }}
+        />
+      ) : (
+        <div className="gift-loading">
+          <span role="progressbar" aria-label="Chargement des cartes SIM" className="spinner" />
+        </div>
+      )}
+    </Form>
+  );
+
+  return (
+    <>
+      <LayoutScaffoldWithListViewWidget
+        lightTopColor="#EEEEEE"
+        lightScrolledColor="#EEEEEE"
+        darkTopColor="#000000"
+        darkScrolledColor="var(--dalvo-card)"
+        initialBarColor="transparent"
+        initialBlurTint="transparent"
+        threshold={30}
+        title={brand.name}
+        leading={<ShopBackButton />}
+        body={(controller) => (
+          <LayoutWithFixedChildren
+            raised={amountHasFocus}
+            body={
+              <div ref={controller.attach} className="gift-form-scroll">
+                {body}
+              </div>
+            }
+            fixedChild={
+              <DefaultActionButton enabled={button.enabled} onPressed={() => void submit()}>
+                <span className="gift-pay-label" data-enabled={button.enabled}>
+                  <span style={{ fontSize: 16, fontWeight: 600 }}>{button.label}</span>
+                  {(button.hint || button.feeLine) && (
+                    <span
+                      className="transfer-fee-line"
+                      style={{ marginTop: 4, color: button.hint ? 'orange' : undefined }}
+                    >
+                      {button.hint ?? button.feeLine}
+                    </span>
+                  )}
+                </span>
+              </DefaultActionButton>
+            }
+          />
+        )}
+      />
+      {confirmation && (
+        <ConfirmTransactionSheet
+          {...confirmation}
+          isOpen
+          onDidDismiss={() => setConfirmation(null)}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,175 @@
+/**
+ * The decisions of the gift-card shop and purchase form, kept apart from the
+ * screens: the rate, the fee, the payment reference and its dialled code,
+ * the wallets offered, the pay button, the search and the section grids.
+ */
+import type { DocumentData } from '../../platform/cloud/document_store';
+import type { RemoteConfig } from '../../platform/cloud/remote_config';
+import { logger } from '../../utils/logger/logger';
+import { formatAmount } from '../../utils/utils/format';
+import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
+import { offerMobileMoneyItems } from '../components/mobile_money_offer';
+import { paymentTemplate } from '../mobile_money_transfert/mobile_money_transfert_rules';
+import type { MobileMoneyItem } from '../models/mobile_money_item';
+import type { SimCardModel } from '../models/sim_card_model';
+import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
+import { fillUssdTemplate } from '../utils/ussd_template';
+import type { BuyGiftCardState } from './buy_gift_card_state';
+import type { GiftCard, GiftCardBrand } from './gift_card_models';
+
+export const FEES_FACTOR_KEY = 'GIFTCARD_FEES_FACTOR';
+export const PAYPAL_FEES_FACTOR_KEY = 'GIFTCARD_FEES_FACTOR_PAYPAL';
+
+const PAYPAL_RATE = 0.015;
+const PAYPAL_FIXED_FEE = 250;
+
+function factorOf(
+  settings: DocumentData | null,
+  key: string,
+  remote: Pick<RemoteConfig, 'getDouble'>,
+): number {
+  const factor = settings?.[key];
+  // Without the shop's own factor, the application's configured one.
+  return typeof factor === 'number' && Number.isFinite(factor) && factor >= 0
+    ? factor
+    : remote.getDouble(key);
+}
+
+/**
+ * The fee of a price in francs paid with a wallet, in whole francs: the price
+ * times the shop's factor, or, for PayPal, 1.5 % plus PayPal's factor, plus
+ * 250 francs. Rounded once, halves away from zero.
+ */
+export function computeGiftCardFee(
+  amount: string | number,
+  payWith: MobileMoneyItem | null,
+  settings: DocumentData | null,
+  remote: Pick<RemoteConfig, 'getDouble'>,
+): number {
+  const value = Number(amount);
+  if (!Number.isFinite(value)) return 0;
+  let fee = multiplyAndRound(value, factorOf(settings, FEES_FACTOR_KEY, remote));
+  if (payWith?.code === 'paypal') {
+    const paypal = factorOf(settings, PAYPAL_FEES_FACTOR_KEY, remote);
+    // r × a + p × a = (r + p) × a, the factor sum brought back to its exact decimal.
+    fee =
+      multiplyAndRound(roundDecimal(value), roundDecimal(PAYPAL_RATE + paypal, 12)) +
+      PAYPAL_FIXED_FEE;
+  }
+  logger.d(`Frais carte cadeau (${payWith?.code}) pour ${amount} : ${fee}`);
+  return fee;
+}
+
+/** Refused purchases: the reference would not say which card was bought. */
+export class GiftCardReferenceError extends Error {
+  constructor() {
+    super(
+      'Cette carte cadeau ne peut pas être achetée pour le moment : sa référence est invalide. Veuillez choisir une autre carte ou contacter le support.',
+    );
+    this.name = 'GiftCardReferenceError';
+  }
+}
+
+const PROVIDER_ID = /^[0-9]{1,2}$/;
+const CARD_ID = /^[0-9]{1,4}$/;
+
+/**
+ * The payment reference of a gift card: "00100", the provider on two digits,
+ * the card on four, then the face value on at least four. The catalogue's ids
+ * reach a dialled code through it, so only digits of those widths are taken:
+ * anything else would change what is dialled or what a renewal reads back.
+ */
+export function giftCardPaymentReference(card: GiftCard, value: number): string {
+  if (!PROVIDER_ID.test(card.providerId) || !CARD_ID.test(card.id)) {
+    throw new GiftCardReferenceError();
+  }
+  if (!Number.isSafeInteger(value) || value < 0) throw new GiftCardReferenceError();
+  return `00100${card.providerId.padStart(2, '0')}${card.id.padStart(4, '0')}${String(value).padStart(4, '0')}`;
+}
+
+/** The merchant-payment code of a dialling wallet; none for a wallet paid online. */
+export function buildGiftCardUssdCode(
+  payWith: MobileMoneyItem,
+  paymentRef: string,
+  amount: string,
+  fee: number,
+  orangeMerchantNumber: string | null,
+): string | null {
+  if (!payWith.isUssd) return null;
+  return fillUssdTemplate(paymentTemplate(payWith.code.toUpperCase(), orangeMerchantNumber), {
+    REF: paymentRef,
+    AMOUNT: String(roundDecimal(Number(amount) + fee)),
+  });
+}
+
+/** Every wallet but loyalty points; a dialling one only with its SIM card on the phone. */
+export function giftCardWallets(simCards: readonly SimCardModel[]): MobileMoneyItem[] {
+  return offerMobileMoneyItems(
+    simCards,
+    ALL_COUNTRIES_MOBILE_MONEY_ITEMS.filter((w) => w.code !== 'loyalty'),
+  );
+}
+
+/** The slot of the first SIM card whose operator code is the wallet's; 0 when there is none. */
+export function giftCardSimSlot(simCards: readonly SimCardModel[], payWith: MobileMoneyItem) {
+  return simCards.find((c) => c.operatorCode === payWith.code)?.slotIndex ?? 0;
+}
+
+export const GIFT_CARD_WARNING =
+  'Important : votre achat ne peut pas être remboursé si vous choisissez une carte non compatible avec votre compte . ';
+const EXPIRY_WARNING =
+  'Certaines cartes peuvent expirer si elles ne sont pas utilisées avant leur date de validité. Assurez-vous de les utiliser à temps.';
+
+/** The warning of the confirmation dialog; a card that can expire adds a sentence. */
+export function giftCardWarning(card: GiftCard): string {
+  return card.properties === 2 ? `${GIFT_CARD_WARNING}\n \n ${EXPIRY_WARNING}` : GIFT_CARD_WARNING;
+}
+
+export interface GiftCardPayButton {
+  readonly enabled: boolean;
+  readonly label: string;
+  /** In orange, under the label. */
+  readonly hint: string | null;
+  readonly feeLine: string | null;
+}
+
+export function giftCardPayButton(s: BuyGiftCardState, rate: number): GiftCardPayButton {
+  const hasAmount = s.amount != null && s.amount !== '';
+  const enabled =
+    s.SelectedgiftCardValue !== null && s.payWith !== null && s.selectedGiftCard !== null;
+  const label =
+    !hasAmount || s.payWith === null || s.SelectedgiftCardValue === null
+      ? 'Compléter le formulaire SVP !'
+      : `Payer ${formatAmount(roundDecimal(s.SelectedgiftCardValue * rate + s.fee))} avec ${s.payWith.title}`;
+  const hint =
+    s.payWith === null
+      ? 'Sélectionnez un moyen de paiement.'
+      : !hasAmount
+        ? 'Sélectionnez un tarif.'
+        : null;
+  const feeLine =
+    s.payWith !== null && hasAmount && s.fee >= 1
+      ? `( ${formatAmount(s.fee)} de frais de transaction inclus )`
+      : null;
+  return { enabled, label, hint, feeLine };
+}
+
+/** A brand matches when its name holds the search text, case ignored; the text is not trimmed. */
+export function brandMatches(brand: GiftCardBrand, search: string): boolean {
+  return brand.name.toLowerCase().includes(search.toLowerCase());
+}
+
+/** The rows of a section's sideways grid for its number of brands. */
+export function sectionRowCount(brandCount: number): number {
+  return brandCount < 4 ? 1 : Math.trunc(brandCount / 2);
+}
+
+/** The heading of the block of all brands. */
+export function allBrandsHeading(search: string, matching: number, total: number): string {
+  if (search === '') {
+    return total > 0
+      ? 'Toutes les cartes cadeaux'
+      : 'Aucune carte cadeaux disponible (Veuillez vérifier votre connexion internet)';
+  }
+  return matching > 0 ? 'Cartes cadeaux trouvées' : 'Aucune carte trouvée pour votre recherche';
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { CloudFunctionsError } from '../../../platform/cloud/cloud_functions';
+import { chargedAmount } from '../payment_fields';
+import { bundleFields, RecordingFunctions, testServices } from '../payment_test_fixtures';
+import { CorisMoneyPaymentBloc, SankMoneyPaymentBloc } from './otp_wallet_payment_bloc';
+import {
+  CorisMoneyPhoneNumberChangedCodeEvent,
+  CorisMoneySendOTPCodeEvent,
+  CorisMoneySendPaymentEvent,
+  SankMoneyPhoneNumberChangedCodeEvent,
+  SankMoneySendOTPCodeEvent,
+  SankMoneySendPaymentEvent,
+} from './otp_wallet_payment_event';
+
+const fields = bundleFields('Coris Money');
+const charged = chargedAmount(fields.transactionState);
+
+const wallets = [
+  {
+    name: 'Coris Money',
+    make: (f: RecordingFunctions, ids: string[]) => new CorisMoneyPaymentBloc(testServices(f, ids)),
+    phone: () => new CorisMoneyPhoneNumberChangedCodeEvent('226', '55000000'),
+    sendCode: () => new CorisMoneySendOTPCodeEvent(),
+    pay: (code: string) =>
+      new CorisMoneySendPaymentEvent(
+        charged,
+        code,
+        fields.forfait ?? null,
+        fields.paymentRef,
+        fields.transactionState,
+      ),
+    codeCall: {
+      name: 'corisMSendCodeOTP',
+      payload: { codePays: '226', telephone: '55000000', apiEnv: 'prod' },
+    },
+    payFunction: 'corisMPaimentBien',
+  },
+  {
+    name: 'Sank Money',
+    make: (f: RecordingFunctions, ids: string[]) => new SankMoneyPaymentBloc(testServices(f, ids)),
+    phone: () => new SankMoneyPhoneNumberChangedCodeEvent('226', '55000000'),
+    sendCode: () => new SankMoneySendOTPCodeEvent(charged),
+    pay: (code: string) =>
+      new SankMoneySendPaymentEvent(
+        charged,
+        code,
+        fields.forfait ?? null,
+        fields.paymentRef,
+        fields.transactionState,
+      ),
+    codeCall: {
+      name: 'sankMSendCodeOTP',
+      payload: { codePays: '226', telephone: '55000000', montant: 1025, apiEnv: 'prod' },
+    },
+    payFunction: 'sankMPaimentBien',
+  },
+];
+
+describe.each(wallets)('$name panel state holder', (wallet) => {
+  it('asks for the code, then pays amount plus fee with the attempt id it keeps', async () => {
+    const functions = new RecordingFunctions();
+    const bloc = wallet.make(functions, ['attempt-1']);
+    bloc.add(wallet.phone());
+    bloc.add(wallet.sendCode());
+    await bloc.settled();
+    expect(functions.calls).toEqual([wallet.codeCall]);
+    expect(bloc.state.isOTPCodeSent).toBe(true);
+
+    bloc.add(wallet.pay('12345'));
+    await bloc.settled();
+    expect(functions.calls[1]).toMatchObject({
+      name: wallet.payFunction,
+      payload: {
+        transactionId: 'attempt-1',
+        montant: 1025,
+        fees: 25,
+        codeOTP: '12345',
+        telephone: '55000000',
+      },
+    });
+    expect(bloc.state).toMatchObject({
+      isPaymentConfirmed: true,
+      transactionId: 'attempt-1',
+      montant: 1025,
+    });
+  });
+
+  it('a refused code request stays on the phone page with the backend’s message', async () => {
+    const functions = new RecordingFunctions();
+    functions.answer = async () => {
+      throw new CloudFunctionsError(
+        'invalid-argument',
+        'Le champ du numéro de paiement est invalide.',
+      );
+    };
+    const bloc = wallet.make(functions, []);
+    bloc.add(wallet.phone());
+    bloc.add(wallet.sendCode());
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({
+      isOTPCodeSent: false,
+      telephone: '55000000',
+      error: 'Le champ du numéro de paiement est invalide.',
+    });
+  });
+});

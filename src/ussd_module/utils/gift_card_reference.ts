@@ -1,0 +1,17 @@
+/**
+ * A gift-card payment reference is "00100", the card's provider on two
+ * digits, the card's id on four, then the face value on four or more. The
+ * purchase form writes it; the journal reads it back.
+ */
+
+/** The product and provider a gift-card reference names, as numbers without leading zeros. */
+export function giftCardReferenceIds(
+  paymentRef: string | null,
+): { productId: string; providerId: string } | null {
+  const match = /^00100([0-9]{2})([0-9]{4})[0-9]{4,}$/.exec(paymentRef ?? '');
+  if (!match) return null;
+  return {
+    providerId: String(Number.parseInt(match[1], 10)),
+    productId: String(Number.parseInt(match[2], 10)),
+  };
+}

@@ -1,0 +1,89 @@
+import type { EChartsType } from 'echarts/core';
+import { useEffect, useRef, useState } from 'react';
+import { logger } from '../logger/logger';
+import type { ChartOption } from './chart_options';
+
+/** The one chart view of the application; every screen that draws a chart uses it. */
+export interface ChartProps {
+  readonly option: ChartOption;
+  readonly height: number;
+  /** What the chart shows, for screen readers. */
+  readonly label: string;
+  /** The horizontal value the pointer snapped to, or null once it left the plot. */
+  readonly onAxisPointer?: (x: unknown) => void;
+  /** A tap on a bar or a slice, by its index. */
+  readonly onItemTap?: (dataIndex: number) => void;
+  /** The finger was lifted from the chart, or the mouse left it. */
+  readonly onRelease?: () => void;
+}
+
+interface PointerEvent {
+  axesInfo?: ReadonlyArray<{ value?: unknown }>;
+}
+
+/**
+ * Draws `option` once the charting library has arrived (it loads with the
+ * first chart, never at start-up) and again whenever `option` changes. The
+ * element's `data-draws` counts the drawings, which tests wait on.
+ */
+export function Chart({ option, height, label, onAxisPointer, onItemTap, onRelease }: ChartProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [chart, setChart] = useState<EChartsType | null>(null);
+  const [draws, setDraws] = useState(0);
+  const handlers = useRef({ onAxisPointer, onItemTap, onRelease });
+  handlers.current = { onAxisPointer, onItemTap, onRelease };
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let instance: EChartsType | null = null;
+    let closed = false;
+    const resize = new ResizeObserver(() => instance?.resize());
+    import('./echarts_kit').then(
+      (kit) => {
+        if (closed) return;
+        instance = kit.init(element, undefined, { renderer: 'svg' });
+        instance.on('updateAxisPointer', (event) => {
+          const info = (event as PointerEvent).axesInfo ?? [];
+          handlers.current.onAxisPointer?.(info.length > 0 ? info[0].value : null);
+        });
+        instance.on('click', (event) => {
+          if (typeof event.dataIndex === 'number') handlers.current.onItemTap?.(event.dataIndex);
+        });
+        resize.observe(element);
+        setChart(instance);
+      },
+      (error) => logger.e('Bibliothèque de graphiques non chargée', error),
+    );
+    return () => {
+      closed = true;
+      resize.disconnect();
+      instance?.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!chart) return;
+    chart.setOption(option, { notMerge: true });
+    setDraws((n) => n + 1);
+  }, [chart, option]);
+
+  const release = () => {
+    chart?.dispatchAction({ type: 'hideTip' });
+    handlers.current.onRelease?.();
+  };
+
+  return (
+    <div
+      ref={host}
+      role="img"
+      aria-label={label}
+      className="dalvo-chart"
+      data-draws={draws}
+      style={{ height, width: '100%', touchAction: 'pan-y' }}
+      onPointerUp={(e) => e.pointerType !== 'mouse' && release()}
+      onPointerCancel={release}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && release()}
+    />
+  );
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { lineColor } from '../../ussd_module/buy_crypto_currency/crypto_currency_chart';
+import { OHLCData } from '../../ussd_module/buy_crypto_currency/ohlc_data';
+import { barChartOption, escapeText, splineChartOption, splineRange } from './chart_options';
+
+const candle = (open: number) =>
+  new OHLCData(new Date(0), new Date(1), open, open, open, open, 1, 1, 0);
+
+describe('chart options', () => {
+  it('widens the vertical range by 0.8 × a fifth of the span on each side', () => {
+    expect(splineRange([100, 600, 350])).toEqual({ min: 20, max: 680 });
+  });
+
+  it.each([
+    [[1, 2], '#4CAF50'],
+    [[2, 2], '#4CAF50'],
+    [[2, 1.5, 3, 1], '#F44336'],
+    [[], '#4CAF50'],
+  ])('opening prices %j draw the line in %s', (opens, color) => {
+    expect(lineColor(opens.map(candle))).toBe(color);
+  });
+
+  it('draws a smooth line without markers over a hidden time axis, in 500 ms', () => {
+    const option = splineChartOption({
+      points: [
+        { time: 1000, value: 5 },
+        { time: 2000, value: 7 },
+      ],
+      color: '#4CAF50',
+      dark: true,
+    }) as Record<string, any>;
+    expect(option.animationDuration).toBe(500);
+    expect(option.xAxis).toMatchObject({ type: 'time', show: false });
+    expect(option.series[0]).toMatchObject({ type: 'line', smooth: 0.5, symbol: 'none' });
+    expect(option.series[0].data).toEqual([
+      [1000, 5],
+      [2000, 7],
+    ]);
+    expect(option.yAxis.splitLine.lineStyle).toEqual({
+      color: 'rgba(255,255,255,0.24)',
+      width: 0.7,
+    });
+    expect(option.tooltip).toMatchObject({ trigger: 'axis', showContent: false });
+  });
+
+  it('keeps a flat line off the edges of the plot', () => {
+    const option = splineChartOption({
+      points: [
+        { time: 1, value: 0 },
+        { time: 2, value: 0 },
+      ],
+      color: '#4CAF50',
+      dark: false,
+    }) as Record<string, any>;
+    expect([option.yAxis.min, option.yAxis.max]).toEqual([-1, 1]);
+  });
+
+  it("the bar tooltip shows the tapped bar's text, escaped", () => {
+    const option = barChartOption({
+      labels: ['lun.', 'mar.'],
+      values: [10, 20],
+      color: '#0073b7',
+      dark: false,
+      tooltipText: (i) => (i === 1 ? 'mar. : 20 F <b>' : 'lun.'),
+    }) as Record<string, any>;
+    expect(option.tooltip.formatter([{ dataIndex: 1 }])).toBe('mar. : 20 F &#60;b&#62;');
+    expect(escapeText('"a" & \'b\'')).toBe('&#34;a&#34; &#38; &#39;b&#39;');
+  });
+});

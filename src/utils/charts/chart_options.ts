@@ -1,0 +1,239 @@
+import type {
+  BarSeriesOption,
+  GaugeSeriesOption,
+  LineSeriesOption,
+  PieSeriesOption,
+} from 'echarts/charts';
+import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
+import type { ComposeOption } from 'echarts/core';
+
+/*
+ * The options of the application's charts, built as plain data so that the
+ * screens' choices can be checked without drawing. Only types come from the
+ * library here: this module stays out of the chart chunk's way.
+ */
+
+export type ChartOption = ComposeOption<
+  | LineSeriesOption
+  | BarSeriesOption
+  | PieSeriesOption
+  | GaugeSeriesOption
+  | GridComponentOption
+  | TooltipComponentOption
+>;
+
+export const RISE_GREEN = '#4CAF50';
+export const FALL_RED = '#F44336';
+const TRANSPARENT = 'rgba(0,0,0,0)';
+
+export interface SplinePoint {
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+  readonly value: number;
+}
+
+export interface SplineChartSettings {
+  readonly points: readonly SplinePoint[];
+  readonly color: string;
+  readonly dark: boolean;
+  /** How long the line takes to draw. */
+  readonly animationMs?: number;
+}
+
+/** The vertical range: the lowest and highest values, each widened by 0.8 × a fifth of the span. */
+export function splineRange(values: readonly number[]): { min: number; max: number } {
+  const lowest = Math.min(...values);
+  const highest = Math.max(...values);
+  const margin = ((highest - lowest) / 5) * 0.8;
+  return { min: lowest - margin, max: highest + margin };
+}
+
+/**
+ * A smooth line over a hidden time axis with a tap-started vertical pointer
+ * and no tooltip of its own: the screen shows the pointed value itself.
+ */
+export function splineChartOption({
+  points,
+  color,
+  dark,
+  animationMs = 500,
+}: SplineChartSettings): ChartOption {
+  const gridLine = dark ? 'rgba(255,255,255,0.24)' : 'rgba(0,0,0,0.26)';
+  const range = points.length > 0 ? splineRange(points.map((p) => p.value)) : { min: 0, max: 1 };
+  // A flat line has no span: keep it in the middle rather than on an edge.
+  const flat = range.min === range.max;
+  return {
+    backgroundColor: TRANSPARENT,
+    animationDuration: animationMs,
+    animationDurationUpdate: animationMs,
+    grid: { left: 10, right: 10, top: 10, bottom: 10, borderWidth: 0, containLabel: false },
+    xAxis: { type: 'time', show: false },
+    yAxis: {
+      type: 'value',
+      min: flat ? range.min - 1 : range.min,
+      max: flat ? range.max + 1 : range.max,
+      axisLine: { show: true, lineStyle: { color: TRANSPARENT, width: 1 } },
+      axisTick: { show: true, lineStyle: { color: TRANSPARENT } },
+      minorTick: { show: true, splitNumber: 2, lineStyle: { color: TRANSPARENT } },
+      axisLabel: { show: false, width: 0 },
+      splitLine: { show: true, lineStyle: { color: gridLine, width: 0.7 } },
+      minorSplitLine: { show: true, lineStyle: { color: gridLine, width: 0.5 } },
+    },
+    tooltip: {
+      trigger: 'axis',
+      // A touch starts it and a drag moves it; the mouse only has to hover.
+      triggerOn: 'mousemove',
+      showContent: false,
+      axisPointer: { type: 'line', snap: true, lineStyle: { color: 'grey', width: 1 } },
+    },
+    series: [
+      {
+        type: 'line',
+        smooth: 0.5,
+        symbol: 'none',
+        label: { show: false },
+        color,
+        lineStyle: { width: 2, color },
+        data: points.map((p) => [p.time, p.value]),
+      },
+    ],
+  };
+}
+
+export interface BarChartSettings {
+  readonly labels: readonly string[];
+  readonly values: readonly number[];
+  readonly color: string;
+  readonly dark: boolean;
+  /** The text of the tracking tooltip of a tapped bar. */
+  readonly tooltipText: (index: number) => string;
+}
+
+/** Bars over category labels with a tooltip that follows the tapped bar. */
+export function barChartOption({
+  labels,
+  values,
+  color,
+  dark,
+  tooltipText,
+}: BarChartSettings): ChartOption {
+  const text = dark ? '#e0e0e0' : '#424242';
+  return {
+    backgroundColor: TRANSPARENT,
+    animationDuration: 500,
+    grid: { left: 8, right: 8, top: 16, bottom: 8, containLabel: true },
+    xAxis: {
+      type: 'category',
+      data: [...labels],
+      axisLabel: { color: text, fontSize: 10 },
+      axisTick: { show: false },
+    },
+    yAxis: { type: 'value', show: false },
+    tooltip: {
+      trigger: 'axis',
+      triggerOn: 'click',
+      confine: true,
+      axisPointer: { type: 'shadow' },
+      formatter: (params: unknown) => {
+        const first = Array.isArray(params) ? params[0] : params;
+        const index = (first as { dataIndex?: number } | undefined)?.dataIndex ?? 0;
+        return escapeText(tooltipText(index));
+      },
+    },
+    series: [
+      {
+        type: 'bar',
+        data: [...values],
+        color,
+        barMaxWidth: 24,
+        itemStyle: { borderRadius: [4, 4, 0, 0] },
+      },
+    ],
+  };
+}
+
+export interface PieChartSettings {
+  readonly slices: ReadonlyArray<{ readonly name: string; readonly value: number }>;
+  readonly colors: readonly string[];
+  /** The text inside a slice. */
+  readonly sliceLabel?: (value: number) => string;
+}
+
+/** A pie whose tapped slice is pulled out; the legend is the screen's own. */
+export function pieChartOption({ slices, colors, sliceLabel }: PieChartSettings): ChartOption {
+  return {
+    backgroundColor: TRANSPARENT,
+    animationDuration: 500,
+    color: [...colors],
+    series: [
+      {
+        type: 'pie',
+        radius: '80%',
+        selectedMode: 'single',
+        selectedOffset: 8,
+        label: {
+          show: true,
+          position: 'inside',
+          color: '#fff',
+          fontSize: 11,
+          formatter: (p: { value?: unknown }) =>
+            sliceLabel ? sliceLabel(Number(p.value)) : String(p.value),
+        },
+        data: slices.map((s) => ({ name: s.name, value: s.value })),
+      },
+    ],
+  };
+}
+
+export interface GaugeChartSettings {
+  readonly value: number;
+  readonly max: number;
+  readonly color: string;
+  readonly trackColor: string;
+  readonly centreText?: string;
+}
+
+/** A radial gauge filling from zero to the value. */
+export function gaugeChartOption({
+  value,
+  max,
+  color,
+  trackColor,
+  centreText,
+}: GaugeChartSettings): ChartOption {
+  return {
+    backgroundColor: TRANSPARENT,
+    animationDuration: 500,
+    series: [
+      {
+        type: 'gauge',
+        min: 0,
+        max,
+        startAngle: 210,
+        endAngle: -30,
+        progress: { show: true, width: 14, roundCap: true, itemStyle: { color } },
+        axisLine: { roundCap: true, lineStyle: { width: 14, color: [[1, trackColor]] } },
+        pointer: { show: false },
+        axisTick: { show: false },
+        splitLine: { show: false },
+        axisLabel: { show: false },
+        anchor: { show: false },
+        title: { show: false },
+        detail: {
+          valueAnimation: true,
+          offsetCenter: [0, 0],
+          fontSize: 20,
+          fontWeight: 600,
+          color: 'inherit',
+          formatter: () => centreText ?? String(value),
+        },
+        data: [{ value: Math.min(value, max) }],
+      },
+    ],
+  };
+}
+
+/** Tooltip texts are HTML in the library: ours are plain text. */
+export function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
