@@ -36,6 +36,8 @@ import {
 
 export const REQUEST_TRANSACTION_EVENT = 'request_transaction_on_phone';
 export const TRANSACTION_IS_DONE_EVENT = 'transaction_is_done_on_phone';
+export const TRANSACTION_NOT_DELETED_MESSAGE =
+  "Cette transaction n'a pas pu être supprimée de l'historique.";
 export const TRANSACTION_NOT_STORED_MESSAGE =
   "Votre réponse n'a pas pu être enregistrée dans l'historique des transactions.";
 
@@ -222,7 +224,13 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
   }
 
   private async _onDelete(event: DeleteTransactionEvent): Promise<void> {
-    await this.repository().delete(event.id);
+    try {
+      await this.repository().delete(event.id);
+    } catch (error) {
+      // The entry is still stored: the user is told, and the journal shows it as it is.
+      logger.e(`La transaction ${event.id} n'a pas pu être supprimée`, error);
+      this.notify(TRANSACTION_NOT_DELETED_MESSAGE);
+    }
     this.reload();
   }
 
