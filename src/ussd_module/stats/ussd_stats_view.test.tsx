@@ -114,7 +114,7 @@ describe('UssdStatsPage', () => {
     ).toEqual(["Achat d'unité", "Transfert d'argent", 'Autres']);
     expect(src.getTransactionsPointsByDateInterval).toHaveBeenCalledWith(
       new Date(2026, 11, 1),
-      new Date(2026, 11, 31),
+      new Date(2026, 11, 31, 23, 59, 59, 999),
     );
     await userEvent.click(within(typePie).getAllByTestId('chart-item')[1]);
     expect(typePie.getAttribute('data-pulled')).toBe('1');
