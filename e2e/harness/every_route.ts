@@ -3,6 +3,12 @@
 import { LockPageArguments } from '../../src/dalvo/router/lock_page_arguments';
 import { ROUTE_NAMES, type RouteName } from '../../src/dalvo/router/route_names';
 import { ConfigVarBloc } from '../../src/ussd_module/blocs/config_var_bloc';
+import type { CoinModel } from '../../src/ussd_module/buy_crypto_currency/coin_model';
+import {
+  BuyCryptoCurrencyPageArguments,
+  CryptoCurrencyDetailPageArguments,
+} from '../../src/ussd_module/buy_crypto_currency/crypto_currency_page_arguments';
+import { CryptoCurrencyRepository } from '../../src/ussd_module/buy_crypto_currency/crypto_currency_repository';
 import { TransactionModel } from '../../src/ussd_module/models/transaction_model';
 import { TransactionType } from '../../src/ussd_module/models/transaction_type';
 import {
@@ -27,6 +33,22 @@ const offers = (operator: string, type: TransactionType) =>
   collectForfaits(operator, type, locator.get(ConfigVarBloc).state.configVarModel);
 
 const simCards = () => locator.get(SimCardRepository).getAllSimCard();
+
+/** The coin a user taps in the shop's list: the sandbox's Tether. */
+const tappedCoin = () =>
+  new Promise<CoinModel>((resolve, reject) => {
+    let done = false;
+    const subscription = locator
+      .get(CryptoCurrencyRepository)
+      .steamCryptoCurrencies('USDT')
+      .listen((coins) => {
+        if (done) return;
+        done = true;
+        queueMicrotask(() => subscription.cancel());
+        if (coins[0]) resolve(coins[0]);
+        else reject(new Error('Aucune crypto monnaie dans le bac à sable'));
+      }, reject);
+  });
 
 /** What a user's tap hands over; a route missing here gets the plain record a tap without data gives. */
 const ARGUMENTS: Partial<Record<RouteName, () => Promise<unknown> | unknown>> = {
@@ -60,6 +82,8 @@ const ARGUMENTS: Partial<Record<RouteName, () => Promise<unknown> | unknown>> = 
   BuyForfaitView: () => singleOfferArguments(offers('onatel', TransactionType.BUYAIRTIME)[0]),
   MobileMoneyWithdrawView: async () => ({ simCards: await simCards() }),
   MobileMoneyElectricMeterView: async () => ({ simCards: await simCards() }),
+  CryptoCurrencyDetailView: async () => new CryptoCurrencyDetailPageArguments(await tappedCoin()),
+  BuyCryptoCurrencyView: async () => new BuyCryptoCurrencyPageArguments(await tappedCoin()),
 };
 
 const navigation = () =>
