@@ -2,6 +2,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { iconModules } from './build/icon_modules';
+import { keepLogNames } from './build/keep_log_names';
 
 /**
  * Ionic's custom elements are declared through top-level calls such as
@@ -96,17 +98,20 @@ export default defineConfig(({ mode }) => ({
   },
   // The attribution service's developer key keeps the name it has on every platform.
   envPrefix: ['VITE_', 'AF_DEV_KEY'],
-  plugins: [markIonicComponentsPure(), contentSecurityPolicy(), react()],
+  plugins: [
+    iconModules(),
+    keepLogNames(),
+    markIonicComponentsPure(),
+    contentSecurityPolicy(),
+    react(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       input: harnessInputs(mode),
-      output: {
-        // Events and states print as their class name in logs.
-        keepNames: true,
-      },
+      // Names are kept only where logs print them (see build/keep_log_names.ts).
     },
   },
   worker: {

@@ -29,6 +29,7 @@ import { useRootPagePrompts } from '../widgets/root_page_prompts';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ShakeDetector } from './shake_detector';
 import './app_root_page.css';
+import { appPictures } from '../../utils/pictures/pictures';
 
 /** Away this long, the application locks at its return when the lock is on. */
 export const LOCK_AFTER_MILLIS = 60_000;
@@ -188,9 +189,7 @@ export default function AppRootPage() {
           aria-label="Logo Dalvo"
           onClick={() => choose(1)}
         >
-          <span className="app-root-logo-mark" aria-hidden="true">
-            D
-          </span>
+          <img className="app-root-logo-mark" src={appPictures.logoMark} alt="" />
           <span className="app-root-logo-word">DALVO</span>
         </button>
         <span className="app-root-divider" />

@@ -6,10 +6,6 @@ import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
-import {
-  HOME_TRANSACTION_COUNT,
-  LoadTransactionEvent,
-} from '../../ussd_module/blocs/transaction_event';
 import { BuyGiftCardBloc } from '../../ussd_module/buy_gift_card/buy_gift_card_bloc';
 import { GiftCardRepository } from '../../ussd_module/buy_gift_card/gift_card_repository';
 import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
@@ -90,7 +86,9 @@ export function appProviders(): ProviderEntry[] {
       type: TransactionBloc,
       create: () => {
         const bloc = new TransactionBloc();
-        bloc.add(new LoadTransactionEvent(true, HOME_TRANSACTION_COUNT));
+        // On a first launch the onboarding shows first: the journal, and the
+        // database with it, wait until the home asks for them.
+        if (!showsOnboarding(preferences)) bloc.ensureLoaded();
         return bloc;
       },
     },

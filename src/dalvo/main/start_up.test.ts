@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SandboxCrashReporting } from '../../platform/crash/crash_reporting_sandbox';
+import { type LogEntry, logger } from '../../utils/logger/logger';
 import { installFatalErrorHook, loadEnv, loadedEnv } from './start_up';
 
 function errorEvent(error: unknown, message = ''): Event {
@@ -27,6 +28,21 @@ describe('start-up crash reporting', () => {
       ],
     );
     expect(crash.records[0].stack).toContain('RangeError');
+  });
+
+  it('takes the resize observer notice for what it is: neither a crash nor an error', () => {
+    const crash = new SandboxCrashReporting();
+    const logs: LogEntry[] = [];
+    const removeSink = logger.addSink((e) => logs.push(e));
+    const target = new EventTarget();
+    installFatalErrorHook(crash, target as unknown as Window);
+    target.dispatchEvent(
+      errorEvent(null, 'ResizeObserver loop completed with undelivered notifications.'),
+    );
+    target.dispatchEvent(errorEvent(null, 'ResizeObserver loop limit exceeded'));
+    removeSink();
+    expect(crash.records).toEqual([]);
+    expect(logs.filter((l) => l.level === 'error')).toEqual([]);
   });
 
   it('records an unreadable .env file as handled, before start-up goes on without its values', async () => {

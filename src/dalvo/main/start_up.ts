@@ -32,12 +32,22 @@ export async function loadEnv(
   }
 }
 
+/**
+ * The browser reports a resize observer that could not deliver every change
+ * within one frame as an error event without an error: it is a notice, the
+ * changes arrive at the next frame.
+ */
+function isBrowserNotice(event: ErrorEvent): boolean {
+  return event.error == null && /^ResizeObserver loop/.test(event.message ?? '');
+}
+
 /** Errors that nothing caught go to crash reporting as fatal, and to the error log. */
 export function installFatalErrorHook(
   crashReporting: CrashReporting,
   target: Window | undefined = globalThis.window,
 ): void {
   target?.addEventListener('error', (event) => {
+    if (isBrowserNotice(event)) return;
     logger.e('Erreur fatale', event.error);
     void crashReporting.recordError(event.error ?? event.message, { fatal: true });
   });

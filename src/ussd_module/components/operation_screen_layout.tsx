@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, ellipsisVertical, helpCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { showHelpPage } from '../../utils/help/show_help_page';
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
 import { locator } from '../../utils/locator/locator';
@@ -85,7 +86,15 @@ export function OperationScreenLayout({
           : []),
       ]}
       body={(controller) => (
-        <div ref={controller.attach} style={{ overflowY: 'auto', height: '100%', padding: 12 }}>
+        <div
+          ref={controller.attach}
+          style={{
+            overflowY: 'auto',
+            height: '100%',
+            padding: 12,
+            paddingTop: 'calc(var(--layout-scaffold-bar-height) + 4px)',
+          }}
+        >
           <LayoutWithFixedChildren
             raised={raised}
             manager={keyboardManager}
@@ -96,13 +105,19 @@ export function OperationScreenLayout({
                   style={{
                     display: 'flex',
                     flexDirection: 'column',
-                    alignItems: 'center',
+                    alignItems: 'stretch',
                     color: action.enabled ? '#fff' : 'rgba(255, 255, 255, 0.7)',
                     whiteSpace: 'nowrap',
                   }}
                 >
-                  {action.label}
-                  {action.subLine}
+                  <AutoSizeText maxFontSize={16} minFontSize={9}>
+                    {action.label}
+                  </AutoSizeText>
+                  {action.subLine && (
+                    <AutoSizeText maxFontSize={12} minFontSize={8}>
+                      {action.subLine}
+                    </AutoSizeText>
+                  )}
                 </span>
               </DefaultActionButton>
             }

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import { LoyaltyPaymentBloc } from './loyalty/loyalty_payment';
 import { LoyaltyWidget } from './loyalty/loyalty_widget';
+import { OnatelMoneyOnlinePaymentBloc } from './onatel_money_online/onatel_money_online_payment';
+import { OnatelMoneyOnlineWidget } from './onatel_money_online/onatel_money_online_widget';
 import { OrangeMoneyOnlinePaymentBloc } from './orange_money_online/orange_money_online_payment_bloc';
 import { OrangeMoneyOnlineWidget } from './orange_money_online/orange_money_online_widget';
 import { CorisMoneyPaymentBloc, SankMoneyPaymentBloc } from './otp_wallet/otp_wallet_payment_bloc';
@@ -32,6 +34,10 @@ export function buildPaymentWidget(
       return <SankMoneyWidget paymentBloc={new SankMoneyPaymentBloc()} {...fields} />;
     case 'LoyaltyWidget':
       return <LoyaltyWidget paymentBloc={new LoyaltyPaymentBloc()} {...fields} />;
+    case 'OnatelMoneyOnlineWidget':
+      return (
+        <OnatelMoneyOnlineWidget paymentBloc={new OnatelMoneyOnlinePaymentBloc()} {...fields} />
+      );
     case null:
       return null;
     default:

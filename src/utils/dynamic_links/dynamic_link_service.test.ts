@@ -240,7 +240,8 @@ describe('DynamicLinkService', () => {
     });
 
     it.each([
-      ['no developer key', { devKey: '' }],
+      // A build without the key simply goes without attribution: nothing failed.
+      ['no developer key', { devKey: '' }, 'info'],
       [
         'a failing set-up',
         {
@@ -251,15 +252,21 @@ describe('DynamicLinkService', () => {
             return c;
           },
         },
+        'error',
       ],
-    ])('with %s, logs the error and builds links without a referrer id', async (_l, overrides) => {
-      online = false;
-      const s = service(overrides);
-      await s.initialiseDynamicLinkService();
-      expect(logs.some((l) => l.level === 'error')).toBe(true);
-      const link = await s.createSponsoringRequest('AB12');
-      expect(link.searchParams.get('af_referrer_uid')).toBe('');
-    });
+    ])(
+      'with %s, logs at %s level and builds links without a referrer id',
+      async (_l, overrides, level) => {
+        online = false;
+        const s = service(overrides);
+        await s.initialiseDynamicLinkService();
+        expect(
+          logs.filter((l) => l.level === 'error' || l.level === 'info').map((l) => l.level),
+        ).toEqual([level]);
+        const link = await s.createSponsoringRequest('AB12');
+        expect(link.searchParams.get('af_referrer_uid')).toBe('');
+      },
+    );
   });
 
   describe('incoming links', () => {

@@ -60,7 +60,11 @@ export class DynamicLinkService {
   async initialiseDynamicLinkService(): Promise<void> {
     try {
       const devKey = this.options.devKey?.trim();
-      if (!devKey) throw new Error('AF_DEV_KEY est absent du fichier .env');
+      if (!devKey) {
+        // The browser build and test builds have no key: attribution is simply off.
+        logger.i("Service d'attribution désactivé : AF_DEV_KEY est absent du fichier .env");
+        return;
+      }
       const client = this.options.attribution({
         devKey,
         isDebug: this.options.isDevelopment ?? false,

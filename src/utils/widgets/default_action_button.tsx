@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AutoSizeText } from '../components/auto_size_text';
 import './widgets.css';
 
 export interface DefaultActionButtonProps {
@@ -10,7 +11,10 @@ export interface DefaultActionButtonProps {
   enabled: boolean;
 }
 
-/** The main action of a form: full width, gradient fill, greyed and inert while disabled. */
+/**
+ * The main action of a form: full width, gradient fill, greyed and inert
+ * while disabled. Its label stays on one line, shrinking to fit the width.
+ */
 export function DefaultActionButton({
   continueLabel = '',
   children,
@@ -26,7 +30,11 @@ export function DefaultActionButton({
         disabled={!enabled}
         onClick={enabled ? onPressed : undefined}
       >
-        {children ?? <span style={labelStyle}>{continueLabel}</span>}
+        {children ?? (
+          <AutoSizeText maxFontSize={15} minFontSize={9} style={labelStyle}>
+            {continueLabel}
+          </AutoSizeText>
+        )}
       </button>
     </div>
   );

@@ -1,0 +1,5 @@
+package bf.dalvo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

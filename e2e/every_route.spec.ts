@@ -1,0 +1,221 @@
+import { mkdirSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+
+// Every route of the route table, opened as a user reaches it, on two phone
+// sizes, in both themes, signed out and signed in. A screen fails on a picture
+// that did not load, a text wider than its box, something hidden under the top
+// bar or the tab bar for good, or an error in the console. The screenshots are
+// kept under test-results/every-route/ for a person to look through.
+
+const SIZES = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+] as const;
+const THEMES = ['light', 'dark'] as const;
+const ACCOUNTS = ['signed-out', 'signed-in'] as const;
+
+const SHOTS = 'test-results/every-route';
+
+/** What a person would see as wrong on the screen shown, in words. */
+async function faultsOnScreen(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const faults: string[] = [];
+    const describe = (el: Element) => {
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
+      const name = el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? '';
+      return `<${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''}> "${text || name}"`;
+    };
+    // The page on top: Ionic keeps the pages under it in the DOM, hidden.
+    const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter(
+      (p) => !p.parentElement?.closest('.ion-page'),
+    );
+    const roots: Element[] = pages.length > 0 ? [pages[pages.length - 1]] : [document.body];
+    // Sheets and dialogs open at start belong to the screen too.
+    for (const overlay of document.querySelectorAll(
+      'ion-modal:not(.overlay-hidden), [role="dialog"], [role="alertdialog"]',
+    )) {
+      if (!roots.some((r) => r.contains(overlay))) roots.push(overlay);
+    }
+    const shown = (el: Element) => {
+      if (el.closest('[aria-hidden="true"], [hidden], .overlay-hidden')) return false;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    const all = roots.flatMap((r) => [r, ...r.querySelectorAll('*')]);
+
+    for (const img of all) {
+      if (!(img instanceof HTMLImageElement) || !shown(img)) continue;
+      if (!img.complete || img.naturalWidth === 0) faults.push(`image non chargée : ${img.src}`);
+    }
+
+    const ownText = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+    const scrollsSideways = (el: Element) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const x = getComputedStyle(a).overflowX;
+        if (x === 'auto' || x === 'scroll') return true;
+      }
+      return false;
+    };
+    const texts = all.filter((el) => ownText(el) && shown(el));
+    for (const el of texts) {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      // A text cut by its own box, other than the ellipsis a design asks for.
+      if (
+        style.overflowX !== 'visible' &&
+        style.textOverflow !== 'ellipsis' &&
+        style.webkitLineClamp === 'none' &&
+        el.scrollWidth > el.clientWidth + 1
+      ) {
+        faults.push(`texte coupé : ${describe(el)}`);
+      } else if ((box.right > innerWidth + 1 || box.left < -1) && !scrollsSideways(el)) {
+        faults.push(`texte hors de l'écran : ${describe(el)}`);
+      }
+    }
+
+    // Something drawn over an element: a bar or a pinned layer that is not its own.
+    const BAR = 'ion-header, ion-footer, ion-tab-bar, header, [role="tablist"]';
+    const pinned = (hit: Element): Element | null => {
+      // Only layers inside the screen count: the app's own frame is fixed to the window.
+      for (let a: Element | null = hit; a && !roots.includes(a); a = a.parentElement) {
+        if (a.matches(BAR)) return a;
+        const position = getComputedStyle(a).position;
+        if (position === 'fixed' || position === 'sticky') return a;
+      }
+      return null;
+    };
+    // Looked at near its top, its middle and its bottom: a title of two lines may lose only one.
+    const coverer = (el: Element): Element | null => {
+      const box = el.getBoundingClientRect();
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      for (const y of [box.top + 3, box.top + box.height / 2, box.bottom - 3]) {
+        if (y < 0 || y >= innerHeight) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || el.contains(hit) || hit.contains(el)) continue;
+        const bar = pinned(hit);
+        if (bar && !bar.contains(el)) return bar;
+      }
+      return null;
+    };
+    const targets = all.filter(
+      (el) =>
+        shown(el) &&
+        !pinned(el) &&
+        (ownText(el) || el.matches('button, a, input, textarea, select, img, [role="button"]')),
+    );
+    for (const el of targets) {
+      if (!coverer(el)) continue;
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const bar = coverer(el);
+      if (bar) faults.push(`caché sous ${describe(bar).slice(0, 40)} : ${describe(el)}`);
+    }
+    return [...new Set(faults)];
+  });
+}
+
+/** Waits until the page transitions and the first loads have finished. */
+async function settle(page: Page): Promise<void> {
+  // A screen's code arrives on its first visit, behind the router's loading spinner.
+  await expect(page.getByLabel('Chargement', { exact: true })).toHaveCount(0);
+  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => ![...document.querySelectorAll('img')].some((i) => !i.complete));
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Mon compte' }).click();
+  await page.getByText('Se connecter par téléphone').click();
+  await page.getByLabel('N° de téléphone').fill('76123456');
+  await page.getByRole('button', { name: 'Recevoir le code OTP' }).click();
+  const sms = page.getByRole('dialog', { name: /SMS reçu sur/ });
+  const code = (await sms.textContent())?.match(/\b(\d{6})\b/)?.[1] ?? '';
+  await sms.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByLabel('Code OTP').fill(code);
+  await expect(page.getByText('Se déconnecter')).toBeAttached();
+}
+
+type Routes = { names: string[]; current(): string | null; open(name: string): Promise<void> };
+
+for (const size of SIZES) {
+  for (const theme of THEMES) {
+    for (const account of ACCOUNTS) {
+      const config = `${size.width}x${size.height}-${theme}-${account}`;
+      test.describe(config, () => {
+        test.use({ viewport: size, colorScheme: theme, hasTouch: true, isMobile: true });
+
+        test(`every route shows whole, readable and without errors (${config})`, async ({
+          page,
+        }) => {
+          test.setTimeout(240_000);
+          const errors: string[] = [];
+          page.on('pageerror', (e) => errors.push(e.message));
+          page.on('console', (m) => {
+            if (m.type() === 'error') errors.push(m.text());
+          });
+          page.on('response', (r) => {
+            if (r.request().resourceType() === 'image' && r.status() >= 400)
+              errors.push(`image ${r.status()} : ${r.url()}`);
+          });
+          await page.addInitScript(() => {
+            localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
+          });
+          const dir = `${SHOTS}/${config}`;
+          mkdirSync(dir, { recursive: true });
+          await page.goto('/e2e/harness/every_route.html');
+          await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible();
+          if (account === 'signed-in') await signIn(page);
+
+          const names = await page.evaluate(
+            () => (window as unknown as { dalvoRoutes: Routes }).dalvoRoutes.names,
+          );
+          const found: string[] = [];
+          for (const name of names) {
+            errors.length = 0;
+            // Each route starts afresh from the home, as after opening the app.
+            await page.goto('/e2e/harness/every_route.html');
+            await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible();
+            await settle(page);
+            await page.evaluate(
+              (n) => (window as unknown as { dalvoRoutes: Routes }).dalvoRoutes.open(n),
+              name,
+            );
+            if (name !== 'AppRootView') {
+              await expect
+                .poll(() =>
+                  page.evaluate(() =>
+                    (window as unknown as { dalvoRoutes: Routes }).dalvoRoutes.current(),
+                  ),
+                )
+                .toBe(name);
+            }
+            await settle(page);
+            const tabs =
+              name === 'AppRootView'
+                ? ['Opérations', 'Mon compte', 'Fidélité', 'Paramètres']
+                : [null];
+            for (const tab of tabs) {
+              if (tab) {
+                await page.getByRole('tab', { name: tab }).click();
+                await settle(page);
+              }
+              const shot = tab ? `${name}-${tab}` : name;
+              await page.screenshot({ path: `${dir}/${shot}.png` });
+              for (const fault of await faultsOnScreen(page)) found.push(`${shot} : ${fault}`);
+            }
+            for (const error of errors) found.push(`${name} : console : ${error}`);
+          }
+          expect(found).toEqual([]);
+        });
+      });
+    }
+  }
+}

@@ -1,0 +1,76 @@
+// The whole application as it starts for a user, plus a handle that opens any
+// route of the route table with the arguments a user's tap would bring.
+import { LockPageArguments } from '../../src/dalvo/router/lock_page_arguments';
+import { ROUTE_NAMES, type RouteName } from '../../src/dalvo/router/route_names';
+import { ConfigVarBloc } from '../../src/ussd_module/blocs/config_var_bloc';
+import { TransactionModel } from '../../src/ussd_module/models/transaction_model';
+import { TransactionType } from '../../src/ussd_module/models/transaction_type';
+import {
+  collectForfaits,
+  singleOfferArguments,
+} from '../../src/ussd_module/pages/buy_operation_offers';
+import { ForfaitsPageArguments } from '../../src/ussd_module/pages/forfaits_page_arguments';
+import { SimCardRepository } from '../../src/ussd_module/repository/sim_card_repository';
+import { TransactionDetailsPageArguments } from '../../src/ussd_module/transactions/transaction_details_arguments';
+import { locator } from '../../src/utils/locator/locator';
+import { logger } from '../../src/utils/logger/logger';
+import { NavigationService } from '../../src/utils/services/navigation_service';
+
+// The built app prints nothing: its error log goes to the console here, where the check reads it.
+logger.addSink((entry) => {
+  if (entry.level === 'error') console.error(`${entry.message} ${String(entry.error ?? '')}`);
+});
+window.history.replaceState(null, '', '/');
+void import('../../src/dalvo/main/main');
+
+const offers = (operator: string, type: TransactionType) =>
+  collectForfaits(operator, type, locator.get(ConfigVarBloc).state.configVarModel);
+
+const simCards = () => locator.get(SimCardRepository).getAllSimCard();
+
+/** What a user's tap hands over; a route missing here gets the plain record a tap without data gives. */
+const ARGUMENTS: Partial<Record<RouteName, () => Promise<unknown> | unknown>> = {
+  lockPage: () => new LockPageArguments(true),
+  TransactionDetailsView: () =>
+    new TransactionDetailsPageArguments({
+      transaction: new TransactionModel({
+        id: 'route-check',
+        simCard: 'orange',
+        beneficiaryNumber: '70111111',
+        beneficiaryName: 'Awa Ouédraogo',
+        amount: 25_000,
+        fees: 250,
+        ussdCode: '*144*2*1*70111111*25000#',
+        forfait: '',
+        forfaitCode: '',
+        transactionType: TransactionType.MOBILE_MONEY_TRANSFERT,
+        payWith: 'Orange Money',
+        payWithOperatorCode: 'orange',
+        createdAt: '2026-12-21T18:05:00',
+        isConfirmedByUser: true,
+        isBonusForfait: false,
+      }),
+    }),
+  ForfaitsView: () =>
+    new ForfaitsPageArguments(
+      offers('orange', TransactionType.BUYINTERNET),
+      'ORANGE',
+      TransactionType.BUYINTERNET,
+    ),
+  BuyForfaitView: () => singleOfferArguments(offers('onatel', TransactionType.BUYAIRTIME)[0]),
+  MobileMoneyWithdrawView: async () => ({ simCards: await simCards() }),
+  MobileMoneyElectricMeterView: async () => ({ simCards: await simCards() }),
+};
+
+const navigation = () =>
+  locator.isRegistered(NavigationService) ? locator.get(NavigationService) : null;
+
+(window as unknown as { dalvoRoutes: unknown }).dalvoRoutes = {
+  names: [...ROUTE_NAMES],
+  /** The route on top once the application shows its first screen, else null. */
+  current: () => navigation()?.currentRoute?.name ?? null,
+  open: async (name: RouteName) => {
+    const args = await (ARGUMENTS[name]?.() ?? {});
+    void navigation()?.navigateTo(name, { arguments: args });
+  },
+};
