@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { PhoneSimulatorHost } from '../../dalvo_native/simulator/simulator_host';
@@ -171,7 +172,8 @@ export function DalvoApp() {
           <KeyboardBarHost />
         </BusyOverlay>
       </ThemedApp>
-      <PhoneSimulatorHost />
+      {/* The simulator stands in for the phone in a browser only; the phone build leaves it out. */}
+      {__DALVO_PHONE_BUILD__ || Capacitor.isNativePlatform() ? null : <PhoneSimulatorHost />}
     </IonApp>
   );
 }
