@@ -243,6 +243,39 @@ describe('BuyForfaitView', () => {
     expect(params.paymentPanel).not.toBeNull();
   });
 
+  it('offers the bonus minimum as a quick amount without allowing it as one of the amounts', async () => {
+    const forfait = ForfaitModel.fromForfaitKey(
+      'BF_ONATEL_USSD_BUYAIRTIME_MOOVMONEY_FORFAIT',
+      config.forfaits,
+      { isBonus: true },
+    );
+    // As a bonus entry hands them over: one list for the quick amounts and the rules.
+    const amounts = [525, 1025];
+    const { user } = mount(
+      new BuyForfaitPageArguments({
+        forfait,
+        amount: '1025',
+        amounts,
+        allowedMinAmount: 10000,
+        amountValidators: defaultBonusAllowedAmountValidators(amounts, 10000, null),
+      }),
+      new Date(2026, 11, 24, 12),
+    );
+    const field = screen.getByLabelText('Saisissez le montant');
+    await user.click(field);
+    expect(
+      within(screen.getByRole('toolbar', { name: 'Montants rapides' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['525 F', '1\u202f025 F', '>= 10\u202f000 F']);
+    await user.clear(field);
+    await user.type(field, '600');
+    await user.click(actionButton());
+    const message = await screen.findByText(/^Montants autorisés : /);
+    expect(message.textContent?.replace(/\s/g, ' ')).toBe('Montants autorisés : 525 F, 1 025 F');
+    expect(amounts).toEqual([525, 1025]);
+  });
+
   it("the wallet chooser's loyalty row shows the signed-in user's balance, as it changes", async () => {
     const loyalty = new LoyaltyProgramBloc({} as LoyaltyProgramRepository);
     loyalty.emit(new LoyaltyProgramState({ id: 'l-1', userId: 'u-1', loyaltyPoints: 12345 }));

@@ -246,7 +246,7 @@ describe('renewal and menu', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'Renouveler cette transaction' }));
     expect(navigation.replaceWith).toHaveBeenCalledWith('MobileMoneyTransfertView', {
-      arguments: { dest: '70111111', amount: '2500' },
+      arguments: { dest: '70111111', amount: '2500', payWith: 'Orange Money' },
     });
   });
 
