@@ -10,14 +10,17 @@ import {
 
 // Records of an approval, as the checkout sends them.
 
-export class Name extends jsonRecord(() => ({
+const NAME_FIELDS = {
   fullName: 'text',
   givenName: 'text',
   familyName: 'text',
-})) {}
-export class Email extends jsonRecord(() => ({ value: 'text' })) {}
-export class Phones extends jsonRecord(() => ({ number: 'text' })) {}
-export class Addresses extends jsonRecord(() => ({
+} as const;
+export class Name extends jsonRecord(() => NAME_FIELDS) {}
+const EMAIL_FIELDS = { value: 'text' } as const;
+export class Email extends jsonRecord(() => EMAIL_FIELDS) {}
+const PHONES_FIELDS = { number: 'text' } as const;
+export class Phones extends jsonRecord(() => PHONES_FIELDS) {}
+const ADDRESSES_FIELDS = {
   isPrimary: 'bool',
   fullAddress: 'text',
   addressId: 'text',
@@ -28,35 +31,39 @@ export class Addresses extends jsonRecord(() => ({
   postalCode: 'text',
   country: 'text',
   isSelected: 'bool',
-})) {}
+} as const;
+export class Addresses extends jsonRecord(() => ADDRESSES_FIELDS) {}
 
 /** The payer; `imageUrl` is read by the checkout's format and not kept. */
-export class Payer extends jsonRecord(() => ({
+const PAYER_FIELDS = {
   userId: 'text',
   name: { record: Name, always: true },
   email: { record: Email, always: true },
   addresses: { list: Addresses },
   phones: { list: Phones },
-})) {}
+} as const;
+export class Payer extends jsonRecord(() => PAYER_FIELDS) {}
 
-export class UnitPrice extends jsonRecord(() => ({
+const UNIT_PRICE_FIELDS = {
   currencyFormat: 'text',
   currencyFormatSymbolISOCurrency: 'text',
   currencyCode: 'text',
   currencySymbol: 'text',
   currencyValue: 'text',
-})) {}
+} as const;
+export class UnitPrice extends jsonRecord(() => UNIT_PRICE_FIELDS) {}
 
-export class Items extends jsonRecord(() => ({
+const ITEMS_FIELDS = {
   description: 'text',
   name: 'text',
   unitPrice: { record: UnitPrice },
   quantity: 'int',
   total: { record: UnitPrice },
   details: 'text',
-})) {}
+} as const;
+export class Items extends jsonRecord(() => ITEMS_FIELDS) {}
 
-export class ShippingAddress extends jsonRecord(() => ({
+const SHIPPING_ADDRESS_FIELDS = {
   firstName: 'text',
   lastName: 'text',
   line1: 'text',
@@ -67,7 +74,8 @@ export class ShippingAddress extends jsonRecord(() => ({
   country: 'text',
   isFullAddress: 'bool',
   isStoreAddress: 'bool',
-})) {}
+} as const;
+export class ShippingAddress extends jsonRecord(() => SHIPPING_ADDRESS_FIELDS) {}
 
 const ShippingMethodBase = jsonRecord(() => ({
   id: 'text',
@@ -89,7 +97,7 @@ export class ShippingMethod extends ShippingMethodBase {
   }
 }
 
-export class Cart extends jsonRecord(() => ({
+const CART_FIELDS = {
   cartId: 'text',
   intent: 'text',
   items: { list: Items },
@@ -98,14 +106,16 @@ export class Cart extends jsonRecord(() => ({
   shippingAddress: { record: ShippingAddress },
   billingAddress: { record: ShippingAddress },
   totalAllowedOverCaptureAmount: { record: UnitPrice },
-})) {}
+} as const;
+export class Cart extends jsonRecord(() => CART_FIELDS) {}
 
-export class FPayPalApprovalData extends jsonRecord(() => ({
+const F_PAY_PAL_APPROVAL_DATA_FIELDS = {
   payerId: 'text',
   orderId: 'text',
   payer: { record: Payer },
   cart: { record: Cart },
-})) {}
+} as const;
+export class FPayPalApprovalData extends jsonRecord(() => F_PAY_PAL_APPROVAL_DATA_FIELDS) {}
 
 /** The approval of a JSON text; one with every field absent when the text is not a JSON map. */
 export function approvalFromText(text: string): FPayPalApprovalData {
@@ -175,10 +185,11 @@ export class ShippingChangeAddress extends MapHelper {
   }
 }
 
-export class UnitAmount extends jsonRecord(() => ({
+const UNIT_AMOUNT_FIELDS = {
   currencyCode: 'text',
   currencyValue: 'text',
-})) {}
+} as const;
+export class UnitAmount extends jsonRecord(() => UNIT_AMOUNT_FIELDS) {}
 
 const ShippingOptionBase = jsonRecord(() => ({
   id: 'text',
