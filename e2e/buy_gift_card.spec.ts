@@ -14,7 +14,7 @@ async function openHome(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
   await page.goto('/');
   // Start-up reads the SIM cards and the configuration first; a busy machine takes a while.
-  await expect(page.getByText(/74123456/).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
 }
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { PhoneSimulatorHost } from '../../dalvo_native/simulator/simulator_host';
@@ -6,10 +7,6 @@ import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
-import {
-  HOME_TRANSACTION_COUNT,
-  LoadTransactionEvent,
-} from '../../ussd_module/blocs/transaction_event';
 import { BuyGiftCardBloc } from '../../ussd_module/buy_gift_card/buy_gift_card_bloc';
 import { GiftCardRepository } from '../../ussd_module/buy_gift_card/gift_card_repository';
 import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
@@ -90,7 +87,9 @@ export function appProviders(): ProviderEntry[] {
       type: TransactionBloc,
       create: () => {
         const bloc = new TransactionBloc();
-        bloc.add(new LoadTransactionEvent(true, HOME_TRANSACTION_COUNT));
+        // On a first launch the onboarding shows first: the journal, and the
+        // database with it, wait until the home asks for them.
+        if (!showsOnboarding(preferences)) bloc.ensureLoaded();
         return bloc;
       },
     },
@@ -173,7 +172,8 @@ export function DalvoApp() {
           <KeyboardBarHost />
         </BusyOverlay>
       </ThemedApp>
-      <PhoneSimulatorHost />
+      {/* The simulator stands in for the phone in a browser only; the phone build leaves it out. */}
+      {__DALVO_PHONE_BUILD__ || Capacitor.isNativePlatform() ? null : <PhoneSimulatorHost />}
     </IonApp>
   );
 }

@@ -361,6 +361,18 @@ describe('TransactionBloc pages', () => {
     expect(p.queries).toHaveLength(3);
   });
 
+  it.each([
+    ['reads the home rows when nothing was read yet', [], [HOME_TRANSACTION_COUNT]],
+    ['reads nothing more after a load', [JOURNAL_PAGE_SIZE], [JOURNAL_PAGE_SIZE]],
+  ])('the first screen to show the journal %s', async (_, before, expected) => {
+    const p = paged(10);
+    for (const limit of before) p.bloc.add(new LoadTransactionEvent(true, limit));
+    p.bloc.ensureLoaded();
+    p.bloc.ensureLoaded();
+    await flush();
+    expect(p.queries.map((q) => q.limit)).toEqual(expected);
+  });
+
   it('asks for one page at a time, and drops a page read for a journal replaced since', async () => {
     const p = paged(3 * JOURNAL_PAGE_SIZE);
     p.bloc.add(new LoadTransactionEvent(true));

@@ -18,6 +18,7 @@ import { SimCardService } from '../services/sim_card_service';
 import {
   DeleteRemoteTransactionEvent,
   DeleteTransactionEvent,
+  HOME_TRANSACTION_COUNT,
   JOURNAL_PAGE_SIZE,
   LoadMoreTransactionsEvent,
   LoadTransactionEvent,
@@ -105,6 +106,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
   private lastEmittedTicket = 0;
   private journal: KeptJournal | null = null;
   private readingMore = false;
+  private loadAsked = false;
 
   constructor(deps: TransactionBlocDeps = {}) {
     super(new TransactionInitialState());
@@ -155,10 +157,16 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     );
   }
 
+  /** Reads the home's rows unless a read was already asked for: the first screen that shows them asks. */
+  ensureLoaded(): void {
+    if (!this.loadAsked) this.add(new LoadTransactionEvent(true, HOME_TRANSACTION_COUNT));
+  }
+
   private async _onLoad(
     event: LoadTransactionEvent,
     emit: Emitter<TransactionState>,
   ): Promise<void> {
+    this.loadAsked = true;
     const show = this.ticketed(emit);
     const page = await this.repository().getTransactionPage({
       isConfirmedByUser: event.isConfirmedByUser,

@@ -129,7 +129,7 @@ describe('CardSimWidget', SLOW, () => {
     const { phone } = mount(orange());
     expect(screen.getByText('ORANGE BF')).toBeInTheDocument();
     expect(screen.getByText('# 1')).toBeInTheDocument();
-    expect(screen.getByTestId('card-sim-number')).toHaveTextContent('+22674123456');
+    expect(screen.getByTestId('card-sim-number')).toHaveTextContent('74 12 34 56');
     expect(
       screen.getByTitle('Cette carte SIM possède un compte Mobile Money !'),
     ).toBeInTheDocument();
@@ -147,6 +147,7 @@ describe('CardSimWidget', SLOW, () => {
 
   it('a card never checked shows an empty time and no detail; a missing picture an icon', () => {
     mount(orange({ lastBalanceAt: null, balance: '0', name: 'Moov Africa', slotIndex: -1 }));
+    expect(screen.getByText('MOOV BF')).toBeInTheDocument();
     expect(screen.getByText('MAJ :')).toBeInTheDocument();
     expect(screen.queryByText('Maintenir pour voir le détail')).toBeNull();
     fireEvent.error(screen.getByRole('img', { name: 'moov' }));
@@ -220,7 +221,7 @@ describe('CardSimWidget', SLOW, () => {
     await user.type(input, '76000000');
     await user.click(screen.getByText('Mettre à jour la carte SIM'));
     expect(screen.queryByText('Modifier la carte sim 1')).toBeNull();
-    expect(screen.getByTestId('card-sim-number')).toHaveTextContent('+22676000000');
+    expect(screen.getByTestId('card-sim-number')).toHaveTextContent('76 00 00 00');
     await waitFor(() => expect(balance()).toHaveTextContent('2500 FCFA'), { timeout: 10_000 });
     expect(stored[0].number).toBe('+22676000000');
     expect(acknowledge).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, helpCircleOutline, logoWhatsapp, timeOutline } from 'ionicons/icons';
-import { type ComponentType, type ReactNode, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { supportChat } from '../../dalvo/settings/support_contact_actions';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
@@ -423,6 +423,7 @@ function TransactionsSection({
 }) {
   const bloc = useBloc(TransactionBloc);
   const state = bloc.state;
+  useEffect(() => bloc.ensureLoaded(), [bloc]);
   const listed = state instanceof TransactionLoadedState && state.transactions.length > 0;
   return (
     <section aria-label="Mes dernières transactions">
