@@ -24,6 +24,8 @@ import { SimCardService } from '../services/sim_card_service';
 import { ussdBalanceConfigDefault } from '../utils/ussd_balance_config_default';
 import { CardSimWidget } from './card_sim_widget';
 
+const EDITOR_LOAD_MS = 10_000;
+
 tolerateMissingComponentStyles();
 
 const orange = (changes: Partial<ConstructorParameters<typeof SimCardModel>[0]> = {}) =>
@@ -196,8 +198,10 @@ describe('CardSimWidget', SLOW, () => {
     const card = orange();
     const { events, user } = mount(card, { listed: count === 2 ? [card, moov] : [card] });
     await user.click(screen.getByRole('button', { name: 'Modifier la carte SIM' }));
-    // The editor's code comes when it first opens.
-    expect(await screen.findByText('Modifier la carte sim 1')).toBeInTheDocument();
+    // The editor's code comes when it first opens: on a loaded machine that import takes a while.
+    expect(
+      await screen.findByText('Modifier la carte sim 1', {}, { timeout: EDITOR_LOAD_MS }),
+    ).toBeInTheDocument();
     expect(screen.queryByText('Supprimer la carte SIM') !== null).toBe(offered);
     if (!offered) return;
     await user.click(screen.getByText('Supprimer la carte SIM'));
@@ -216,7 +220,7 @@ describe('CardSimWidget', SLOW, () => {
   it('saving the editor checks the edited card, stores it and reloads the list', async () => {
     const { stored, acknowledge, events, user } = mount(orange());
     await user.click(screen.getByRole('button', { name: 'Modifier la carte SIM' }));
-    const input = await screen.findByLabelText('N° de téléphone');
+    const input = await screen.findByLabelText('N° de téléphone', {}, { timeout: EDITOR_LOAD_MS });
     await user.clear(input);
     await user.type(input, '76000000');
     await user.click(screen.getByText('Mettre à jour la carte SIM'));

@@ -10,6 +10,7 @@ import { TintedPicture } from '../../utils/pictures/tinted_picture';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
+import { GiftCardActionButton } from '../buy_gift_card/gift_card_action_button';
 import { BottomSheet } from '../components/bottom_sheet';
 import { type OperationModel, operationsData } from '../models/operation_model';
 import type { SimCardModel } from '../models/sim_card_model';
@@ -107,32 +108,16 @@ export function openOperation(
   }
 }
 
-/** The shop's own button stands here until the gift-card shop is built. */
-function GiftCardActionButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      className="gift-card-button"
-      style={{ backgroundImage: `url("${appPictures.giftCard}")` }}
-      onClick={() => {
-        haptics.selectionClick();
-        onPressed();
-      }}
-    >
-      Cartes cadeaux
-    </button>
-  );
-}
-
 /** The crypto shop's tile, beside the gift cards: it opens the coin list. */
 function CryptoCurrencyActionButton({ services }: { services?: OperationTileServices }) {
   return (
     <button
       type="button"
-      className="gift-card-button crypto-shop-button"
+      className="operation-card crypto-shop-button"
       onClick={() => void openCryptoCurrencyShop(services)}
     >
-      Crypto monnaie
+      <TintedPicture src={appPictures.crypto} size={28} />
+      <span className="operation-card-title">Crypto monnaie</span>
     </button>
   );
 }
