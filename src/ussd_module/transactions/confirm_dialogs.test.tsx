@@ -32,8 +32,7 @@ describe('confirmActionWithAlertDialog', () => {
       const barrier = document.querySelector('.platform-dialog-barrier')!;
       fireEvent.pointerDown(barrier);
       fireEvent.click(barrier);
-    }
-    else fireEvent.click(screen.getByRole('button', { name: choice }));
+    } else fireEvent.click(screen.getByRole('button', { name: choice }));
     await done;
     await settle();
     expect(callback).toHaveBeenCalledTimes(runs);
