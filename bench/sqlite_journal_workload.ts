@@ -11,7 +11,7 @@ export const JOURNAL_SIZE = 10_000;
 
 const start = Date.UTC(2024, 0, 1);
 
-function benchTransaction(i: number): TransactionModel {
+export function benchTransaction(i: number): TransactionModel {
   const amount = 100 * ((i % 50) + 1);
   const number = `70${String(i).padStart(6, '0')}`;
   return aTransaction({

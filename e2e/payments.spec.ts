@@ -165,3 +165,71 @@ test('a bundle paid with loyalty points by a signed-in user, whose balance then 
       .getByText(/^Points de Fidélité : 2\s000 pts$/),
   ).toBeVisible();
 });
+
+for (const [answer, outcome] of [
+  ['Confirmer le paiement', 'paid'],
+  ['Refuser', 'refused'],
+] as const) {
+  test(`a Moov Money online payment ${outcome} on the simulated payer’s phone`, async ({
+    page,
+  }) => {
+    await page.goto('/e2e/harness/payments.html?screen=transfer');
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    await page.getByLabel('Montant à envoyer').fill('2000');
+    await page.getByLabel('N° du bénéficiaire').pressSequentially('74123456');
+    await payWithOnline(page, 'Moov Money (en ligne)');
+    await page.getByRole('button', { name: /^Transférer/ }).click();
+    await confirmRecipient(page);
+
+    const panel = page.getByRole('region', { name: 'Paiement Moov Money' });
+    await panel.getByLabel('N° Moov Money').pressSequentially('74000000');
+    await expect(panel.getByText('Numéro ONATEL invalide.')).toBeVisible();
+    await expect(
+      panel.getByRole('button', { name: 'Envoyer la transaction sur le 74000000' }),
+    ).toBeDisabled();
+    await panel.getByLabel('N° Moov Money').fill('70000000');
+    await panel.getByRole('button', { name: 'Envoyer la transaction sur le 70000000' }).click();
+
+    await expect(
+      panel.getByText(
+        'Vous devez confirmer la transaction sur le téléphone contenant la SIM 70000000.',
+      ),
+    ).toBeVisible();
+    await expect(
+      panel.getByText(/En attente que la transaction soit confirmée sur le 70000000\./),
+    ).toBeVisible();
+    const payer = page.getByRole('dialog', { name: 'Moov Money sur +22670000000' });
+    await expect(payer).toContainText('DALVO vous demande un paiement de');
+    await payer.getByRole('button', { name: answer }).click();
+
+    if (outcome === 'paid') {
+      await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+      const entries = await journal(page);
+      expect(entries).toHaveLength(1);
+      expect(entries[0]).toMatchObject({
+        amount: 2000,
+        payWithOperatorCode: 'onatel',
+        payWith: 'Moov Money (en ligne)',
+      });
+      const status = await page.evaluate(async (id) => {
+        const sandbox = (
+          window as unknown as {
+            dalvoSandbox: {
+              store: { doc(p: string): { get(): Promise<{ get(k: string): unknown }> } };
+            };
+          }
+        ).dalvoSandbox;
+        return (await sandbox.store.doc(`raveriva_payment_intents/${id}`).get()).get(
+          'givenPaymentStatus',
+        );
+      }, entries[0].id as string);
+      expect(status).toBe('PAID');
+    } else {
+      await expect(
+        panel.getByText("Une erreur s'est produite lors de votre paiement."),
+      ).toBeVisible();
+      await expect(page.locator('ion-modal.confirm-transaction-modal')).toBeVisible();
+      expect(await journal(page)).toEqual([]);
+    }
+  });
+}

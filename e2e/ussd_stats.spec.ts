@@ -1,4 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
+
+/** Where a point of a chart lies, as fractions of its box. */
+async function tapAt(chart: Locator, x: number, y: number) {
+  await expect(chart).toHaveAttribute('data-draws', /[1-9]/);
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('chart not laid out');
+  await chart.page().mouse.click(box.x + box.width * x, box.y + box.height * y);
+}
 
 test('the statistics open on the month with the total, the daily bars and three pies', async ({
   page,
@@ -8,19 +16,26 @@ test('the statistics open on the month with the total, the daily bars and three 
   await page.goto('/e2e/harness/ussd_stats.html');
   await expect(page.getByText(/Total dépensé sur la période/)).toBeVisible();
   await expect(page.getByText(/2\s500 CFA/)).toBeVisible();
-  await expect(page.getByTestId('stat-bar')).toHaveCount(2);
-  await page.getByTestId('stat-bar').first().click();
-  await expect(page.getByRole('tooltip')).toHaveText(/lundi 7 déc\. : 1\s500 F/);
+  await expect(page.locator('.stat-bars')).toHaveAttribute('data-bars', '2');
+
+  // A tap on the first day's bar shows its day and amount; a tap on the second follows it.
+  const bars = page.getByRole('img', { name: 'Dépenses par jour' });
+  await tapAt(bars, 0.25, 0.85);
+  await expect(bars.getByText(/lundi 7 déc\. : 1\s500 F/)).toBeVisible();
+  await tapAt(bars, 0.75, 0.85);
+  await expect(bars.getByText(/mardi 8 déc\. : 1\s000 F/)).toBeVisible();
+
+  // The first wallet holds 80 % of the pie, from twelve o'clock clockwise.
   const wallets = page.getByRole('img', { name: 'Répartition des achats par portefeuille.' });
   await expect(wallets).toBeVisible();
-  const slice = wallets.getByTestId('stat-slice').first();
-  await slice.locator('text').click();
-  await expect(slice).toHaveAttribute('data-pulled', 'true');
+  await tapAt(wallets, 0.55, 0.3);
+  await expect(page.locator('.stat-pie').filter({ has: wallets })).toHaveAttribute(
+    'data-pulled',
+    '0',
+  );
   // The operator pie holds one full slice.
   await expect(
-    page
-      .getByRole('img', { name: 'Répartition des achats par opérateur.' })
-      .getByTestId('stat-slice'),
-  ).toHaveCount(1);
+    page.getByRole('img', { name: 'Répartition des achats par opérateur.' }).locator('svg path'),
+  ).not.toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -1,13 +1,18 @@
 // Prints the gzipped size of what the browser loads before the first screen:
-// the entry script with the chunks it imports statically, then the same plus
-// the chunks that start-up fetches at once (the application root and the
-// start-up services, loaded while the preferences are read), and the CSS.
+// the entry script with the chunks it imports statically, then what start-up
+// fetches before each first screen: the application root and the start-up
+// services, the screen's own chunk and everything they import, and the
+// database worker. bench/low_end_phone.bench.mjs counts the same in Chromium.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
 const START_UP_CHUNKS = [/^dalvo_app-/, /^start_up_services-/];
+/** The first screen of a return launch (the root page on its home tab) and of a first launch. */
+const HOME_CHUNKS = [/^app_root_page-/, /^ussd_page-/];
+const ONBOARDING_CHUNKS = [/^onboarding_page-/];
+const WORKER_CHUNKS = [/^sqlite_wasm_worker-/];
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const entryRefs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
@@ -40,14 +45,26 @@ const gz = (files, ext) =>
 const kb = (n) => (n / 1024).toFixed(1);
 const count = (files) => [...files].filter((f) => f.endsWith('.js')).length;
 
-const initial = staticGraph(entryRefs);
-const startUpChunks = readdirSync(join(dist, 'assets'))
-  .filter((f) => f.endsWith('.js') && START_UP_CHUNKS.some((re) => re.test(f)))
-  .map((f) => `assets/${f}`);
-const firstScreen = staticGraph([...entryRefs, ...startUpChunks]);
+const assets = readdirSync(join(dist, 'assets'));
+const chunks = (patterns) =>
+  assets
+    .filter((f) => f.endsWith('.js') && patterns.some((re) => re.test(f)))
+    .map((f) => `assets/${f}`);
 
-console.log(`Initial JS: ${kb(gz(initial, '.js'))} kB gzipped (${count(initial)} files)`);
-console.log(
-  `JS before the first screen: ${kb(gz(firstScreen, '.js'))} kB gzipped (${count(firstScreen)} files, with the application root and start-up services)`,
+const initial = staticGraph(entryRefs);
+const startUp = [...entryRefs, ...chunks(START_UP_CHUNKS), ...chunks(WORKER_CHUNKS)];
+const beforeHome = staticGraph([...startUp, ...chunks(HOME_CHUNKS)]);
+const beforeOnboarding = staticGraph([...startUp, ...chunks(ONBOARDING_CHUNKS)]);
+const line = (label, files) =>
+  console.log(`${label}: ${kb(gz(files, '.js'))} kB gzipped (${count(files)} files)`);
+
+line('Initial JS', initial);
+line(
+  'JS before the home (return launch: entry, root, start-up services, root page and home tab, database worker)',
+  beforeHome,
 );
-console.log(`Initial CSS: ${kb(gz(firstScreen, '.css'))} kB gzipped`);
+line(
+  'JS before the onboarding (first launch: entry, root, start-up services, onboarding, database worker)',
+  beforeOnboarding,
+);
+console.log(`Initial CSS: ${kb(gz(beforeHome, '.css'))} kB gzipped`);

@@ -16,6 +16,7 @@ import { BrowserKeyValueStore } from '../../src/platform/preferences/key_value_s
 import { SimCardBloc } from '../../src/ussd_module/blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../../src/ussd_module/blocs/sim_card_state';
 import { SimCardModel } from '../../src/ussd_module/models/sim_card_model';
+import { ShortcutCubit } from '../../src/ussd_module/shortcuts/shortcut_cubit';
 import { MultiBlocProvider } from '../../src/utils/bloc/react';
 import { BlurableBloc } from '../../src/utils/components/blurable/blurable_bloc';
 import { GlobalAppCubit } from '../../src/utils/global_app/global_app_cubit';
@@ -74,6 +75,7 @@ async function start() {
           { type: ThemeCubit, value: themeCubit },
           { type: GlobalAppCubit, value: globalApp },
           { type: BlurableBloc, value: new BlurableBloc(BlurableBloc.initialState(false)) },
+          { type: ShortcutCubit, value: new ShortcutCubit({ getAllUSSDShortcut: async () => [] }) },
         ]}
       >
         {params.has('lock') ? (

@@ -1,15 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
-import { PhoneSimulatorHost } from '../../dalvo_native/simulator/simulator_host';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { documentStoreToken } from '../../platform/cloud/cloud_tokens';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
-import {
-  HOME_TRANSACTION_COUNT,
-  LoadTransactionEvent,
-} from '../../ussd_module/blocs/transaction_event';
 import { BuyGiftCardBloc } from '../../ussd_module/buy_gift_card/buy_gift_card_bloc';
 import { GiftCardRepository } from '../../ussd_module/buy_gift_card/gift_card_repository';
 import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
@@ -43,6 +39,15 @@ import type { RouteName } from '../router/route_names';
 import { routeScreens, transitionOf } from '../router/route_table';
 import { RootListeners } from './root_listeners';
 import { removeSplash } from './splash';
+
+// The simulator stands in for the phone in a browser only; the phone build leaves it out.
+const PhoneSimulatorHost = __DALVO_PHONE_BUILD__
+  ? null
+  : lazy(() =>
+      import('../../dalvo_native/simulator/simulator_host').then((m) => ({
+        default: m.PhoneSimulatorHost,
+      })),
+    );
 
 /** Onboarding is shown until the first-launch set-up is done, and whenever it is asked for. */
 export function showsOnboarding(preferences: LocalStorageService): boolean {
@@ -90,7 +95,9 @@ export function appProviders(): ProviderEntry[] {
       type: TransactionBloc,
       create: () => {
         const bloc = new TransactionBloc();
-        bloc.add(new LoadTransactionEvent(true, HOME_TRANSACTION_COUNT));
+        // On a first launch the onboarding shows first: the journal, and the
+        // database with it, wait until the home asks for them.
+        if (!showsOnboarding(preferences)) bloc.ensureLoaded();
         return bloc;
       },
     },
@@ -173,7 +180,11 @@ export function DalvoApp() {
           <KeyboardBarHost />
         </BusyOverlay>
       </ThemedApp>
-      <PhoneSimulatorHost />
+      {PhoneSimulatorHost && !Capacitor.isNativePlatform() ? (
+        <Suspense fallback={null}>
+          <PhoneSimulatorHost />
+        </Suspense>
+      ) : null}
     </IonApp>
   );
 }

@@ -1,4 +1,5 @@
-import { IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { handRightOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { locator } from '../../utils/locator/locator';
@@ -11,6 +12,19 @@ export const SPONSOR_CODE_DIGITS_ONLY = 'Le code parrain ne contient que des chi
 
 export const SPONSORING_NETWORK_FAILURE =
   "Le parrainage n'a pas pu être envoyé. Vérifiez votre connexion internet puis réessayez.";
+
+const POINTING_HAND = '☝🏾 ';
+
+/** The pointing hand is drawn as an icon: not every phone's font has that emoji. */
+function ButtonLabel({ text }: { text: string }) {
+  if (!text.startsWith(POINTING_HAND)) return <>{text}</>;
+  return (
+    <>
+      <IonIcon icon={handRightOutline} aria-hidden="true" />
+      {text.slice(POINTING_HAND.length)}
+    </>
+  );
+}
 
 /**
  * The sponsor dialog: six digits after "DALVO", sent to the backend; a
@@ -103,7 +117,7 @@ export function SponsorDialog({
             }}
           >
             {busy && <IonSpinner name="crescent" aria-label="Envoi" />}
-            {sponsorButtonLabel(code)}
+            <ButtonLabel text={sponsorButtonLabel(code)} />
           </span>
         </DefaultActionButton>
       </div>

@@ -7,7 +7,11 @@ import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_stor
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
 import { SimCardStateLoaded } from '../../ussd_module/blocs/sim_card_state';
+import { MobileMoneyAgentModel } from '../../ussd_module/models/mobile_money_agent_model';
+import { MobileMoneyElectricMeterModel } from '../../ussd_module/models/mobile_money_electric_meter_model';
 import { SimCardModel } from '../../ussd_module/models/sim_card_model';
+import { USSDShortcutModel } from '../../ussd_module/models/ussd_shortcut_model';
+import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
 import { MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { BlurableActivated } from '../../utils/components/blurable/blurable_state';
@@ -50,6 +54,7 @@ let opened: string[];
 let simCardBloc: SimCardBloc;
 let themeCubit: ThemeCubit;
 let blurable: BlurableBloc;
+let shortcutCubit: ShortcutCubit;
 let navigateTo: ReturnType<typeof vi.fn>;
 
 beforeEach(async () => {
@@ -68,6 +73,12 @@ beforeEach(async () => {
   simCardBloc.emit(new SimCardStateLoaded([card(1), card(2)], 2, false));
   themeCubit = new ThemeCubit(ThemeCubit.initialState(null, 'light'));
   blurable = new BlurableBloc(BlurableBloc.initialState(false));
+  shortcutCubit = new ShortcutCubit({
+    getAllUSSDShortcut: async () => [
+      new USSDShortcutModel({ id: 3, code: '*160#', label: 'Solde' }),
+    ],
+  });
+  shortcutCubit.refreshShortcuts();
 });
 
 afterEach(() => {
@@ -96,6 +107,7 @@ async function mount(extra: Partial<SettingsServices> = {}) {
         { type: SimCardBloc, value: simCardBloc },
         { type: ThemeCubit, value: themeCubit },
         { type: BlurableBloc, value: blurable },
+        { type: ShortcutCubit, value: shortcutCubit },
       ]}
     >
       <SettingsPage services={services} />
@@ -120,6 +132,24 @@ const toggle = (name: string) => screen.getByRole('switch', { name });
 const reloaded = () => LocalStorageService.open(kv);
 
 describe('SettingsPage', () => {
+  it.each([
+    ['Gérer mes Agents de retrait', 'Mes agents de retrait', 'Boutique Awa'],
+    ['Gérer mes Compteurs électriques (Prépayés)', 'Mes compteurs électriques', 'Maison'],
+    ['Gérer mes raccourcis USSD', 'Mes raccourcis USSD', 'Solde'],
+  ])('"%s" opens the sheet "%s" with the saved entries', async (tile, title, label) => {
+    const user = await mount({
+      loadAgents: async () => [
+        new MobileMoneyAgentModel({ id: 1, code: '123456', label: 'Boutique Awa' }),
+      ],
+      loadMeters: async () => [
+        new MobileMoneyElectricMeterModel({ id: 2, code: '14151617181', label: 'Maison' }),
+      ],
+    });
+    await user.click(screen.getByText(tile));
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(await screen.findByText(label)).toBeInTheDocument();
+  });
+
   it.each([
     ["Toujours afficher les écrans d'accueil au démarrage", 'showOnboardingPages', false],
     ['Activer la mise à jour automatique du solde', 'enableAutoSimCardBalance', false],

@@ -29,12 +29,16 @@ import { storePlatformToken } from '../../platform/device/store_platform';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../../ussd_module/blocs/sim_card_state';
+import { agentBook, electricMeterBook } from '../../ussd_module/components/saved_code_books';
+import { SavedCodeManageSheet } from '../../ussd_module/components/saved_code_sheet';
 import type { MobileMoneyAgentModel } from '../../ussd_module/models/mobile_money_agent_model';
 import type { MobileMoneyElectricMeterModel } from '../../ussd_module/models/mobile_money_electric_meter_model';
 import { MobileMoneyAgentRepository } from '../../ussd_module/repository/mobile_money_agent_repository';
 import { MobileMoneyElectricMeterRepository } from '../../ussd_module/repository/mobile_money_electric_meter_repository';
 import { SimCardRepository } from '../../ussd_module/repository/sim_card_repository';
 import { TransactionRepository } from '../../ussd_module/repository/transaction_repository';
+import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
+import { USSDShortcutManageSheet } from '../../ussd_module/shortcuts/ussd_shortcut_modal';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
@@ -90,16 +94,6 @@ async function buildPackageInfo(): Promise<PackageInfo> {
   return { appName: 'Dalvo', version: await new BuildAppInfo().version(), buildNumber };
 }
 
-/**
- * The saved agents', meters' and shortcuts' sheets, given by the screens that
- * own them. Each `onChanged` makes the settings screen read its list again.
- */
-export interface SavedItemsSheets {
-  openAgents?(agents: readonly MobileMoneyAgentModel[], onChanged: () => void): void;
-  openMeters?(meters: readonly MobileMoneyElectricMeterModel[], onChanged: () => void): void;
-  openShortcuts?(): void;
-}
-
 /** What the screen reaches outside itself; each default comes from the locator when used. */
 export interface SettingsServices {
   readonly preferences?: LocalStorageService;
@@ -111,7 +105,6 @@ export interface SettingsServices {
   readonly loadMeters?: () => Promise<MobileMoneyElectricMeterModel[]>;
   readonly rate?: (page: DialogPage) => Promise<unknown>;
   readonly share?: () => Promise<unknown>;
-  readonly sheets?: SavedItemsSheets;
   readonly reset?: () => ResetTargets;
 }
 
@@ -193,6 +186,9 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
   const [packageInfo, setPackageInfo] = useState<PackageInfo | null>(null);
   const [agents, setAgents] = useState<MobileMoneyAgentModel[]>([]);
   const [meters, setMeters] = useState<MobileMoneyElectricMeterModel[]>([]);
+  const [managing, setManaging] = useState<'agents' | 'meters' | 'shortcuts' | null>(null);
+  const endManaging = () => setManaging(null);
+  const shortcutCubit = useBloc(ShortcutCubit);
   const themeCubit = useReadBloc(ThemeCubit);
   const blurable = useBloc(BlurableBloc);
   const simCardBloc = useReadBloc(SimCardBloc);
@@ -371,24 +367,20 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
             <SettingsTile
               title="Gérer mes Agents de retrait"
               leading={<IonIcon icon={people} />}
-              onTap={() =>
-                openSheet('agents', () => services.sheets?.openAgents?.(agents, reloadAgents))
-              }
+              onTap={() => setManaging('agents')}
             />
             <Divider />
             <SettingsTile
               title="Gérer mes Compteurs électriques (Prépayés)"
               leading={<IonIcon icon={flash} />}
-              onTap={() =>
-                openSheet('meters', () => services.sheets?.openMeters?.(meters, reloadMeters))
-              }
+              onTap={() => setManaging('meters')}
             />
             <Divider />
             <SettingsTile
               title="Gérer mes raccourcis USSD"
               subtitle="Les raccourcis permettent de faciliter certaines opérations USSD."
               leading={<IonIcon icon={flashOutline} />}
-              onTap={() => openSheet('shortcuts', () => services.sheets?.openShortcuts?.())}
+              onTap={() => setManaging('shortcuts')}
             />
             <Divider />
             <SettingsTile
@@ -549,16 +541,33 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
           )}
           {passcodeHost}
           {dialogHost}
+          {managing === 'agents' && (
+            <SavedCodeManageSheet
+              book={agentBook}
+              items={agents}
+              onChanged={reloadAgents}
+              onClose={endManaging}
+            />
+          )}
+          {managing === 'meters' && (
+            <SavedCodeManageSheet
+              book={electricMeterBook}
+              items={meters}
+              onChanged={reloadMeters}
+              onClose={endManaging}
+            />
+          )}
+          {managing === 'shortcuts' && (
+            <USSDShortcutManageSheet
+              items={shortcutCubit.state.shortcuts}
+              onChanged={() => shortcutCubit.refreshShortcuts()}
+              onClose={endManaging}
+            />
+          )}
         </div>
       )}
     />
   );
-
-  function openSheet(name: string, run: () => void) {
-    // The saved-code sheets come from the screens that own them; until they are given, the tile waits.
-    if (!services.sheets) logger.d(`Feuille ${name} non fournie`);
-    run();
-  }
 }
 
 export default function SettingsView() {

@@ -51,6 +51,17 @@ describe('SqlConnection', () => {
     ]);
   });
 
+  it.each([
+    ['a leading byte-order mark', '\uFEFF70123456'],
+    ['two of them', '\uFEFF\uFEFFnote'],
+    ['one inside', 'a\uFEFFb'],
+    ['a zero-width space', '\u200B*144#'],
+    ['a NUL inside', 'a\u0000b'],
+  ])('reads back text with %s exactly as stored', async (_, text) => {
+    await db.execute('INSERT INTO t (v) VALUES (?)', [text]);
+    expect(await values()).toEqual([text]);
+  });
+
   it('keeps user_version and refuses a version that is not a whole number', async () => {
     expect(await db.getUserVersion()).toBe(0);
     await db.setUserVersion(14);

@@ -48,7 +48,8 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
-const utf8 = new TextDecoder();
+// A leading U+FEFF is part of the stored text, not a byte-order mark to drop.
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /**
  * A result as column arrays: `columns[i][r]` is the value of column `names[i]`

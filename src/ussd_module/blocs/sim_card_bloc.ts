@@ -102,11 +102,9 @@ export class SimCardBloc extends Bloc<SimCardEvent, SimCardState> {
     emit: Emitter<SimCardState>,
   ): Promise<void> {
     try {
-      const repository = this.repository();
-      await repository.deleteAllSimCard();
-      for (const card of event.simCards) await repository.addSimCard(card);
+      await this.repository().replaceAllSimCards(event.simCards);
     } catch (error) {
-      // A save stopped half-way leaves no usable list: the wizard asks again.
+      // A save that failed stored nothing new: the wizard asks again.
       logger.e('Enregistrement des cartes SIM interrompu', error);
       emit(new SimCardStateManualRequired(event.simCards.length));
       return;

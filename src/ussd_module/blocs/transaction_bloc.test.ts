@@ -361,6 +361,18 @@ describe('TransactionBloc pages', () => {
     expect(p.queries).toHaveLength(3);
   });
 
+  it.each([
+    ['reads the home rows when nothing was read yet', [], [HOME_TRANSACTION_COUNT]],
+    ['reads nothing more after a load', [JOURNAL_PAGE_SIZE], [JOURNAL_PAGE_SIZE]],
+  ])('the first screen to show the journal %s', async (_, before, expected) => {
+    const p = paged(10);
+    for (const limit of before) p.bloc.add(new LoadTransactionEvent(true, limit));
+    p.bloc.ensureLoaded();
+    p.bloc.ensureLoaded();
+    await flush();
+    expect(p.queries.map((q) => q.limit)).toEqual(expected);
+  });
+
   it('asks for one page at a time, and drops a page read for a journal replaced since', async () => {
     const p = paged(3 * JOURNAL_PAGE_SIZE);
     p.bloc.add(new LoadTransactionEvent(true));
@@ -382,6 +394,28 @@ describe('TransactionBloc pages', () => {
 });
 
 describe('TransactionBloc deletions', () => {
+  it('a local deletion that fails tells the user and shows the journal as stored', async () => {
+    const kept = aTransaction({ id: 'kept' });
+    const notices: string[] = [];
+    const bloc = new TransactionBloc({
+      repository: () => ({
+        getTransactionPage: async () => ({ transactions: [kept], next: null }),
+        insert: async () => 1,
+        delete: async () => {
+          throw new Error('database is locked');
+        },
+      }),
+      notify: (message) => notices.push(message),
+    });
+    const states: TransactionState[] = [];
+    bloc.listen((s) => states.push(s));
+    bloc.add(new DeleteTransactionEvent('kept'));
+    await bloc.settled();
+    expect(notices).toEqual(["Cette transaction n'a pas pu être supprimée de l'historique."]);
+    expect(states).toHaveLength(1);
+    expect((states[0] as TransactionLoadedState).transactions).toEqual([kept]);
+  });
+
   it('a cloud deletion needs a signed-in user', async () => {
     const deleteUserTransaction = vi.fn(async () => {});
     let user: string | null = null;
@@ -476,5 +510,26 @@ describe('TransactionBloc over the stored journal', () => {
     bloc.add(new LoadTransactionEvent(true));
     await bloc.settled();
     expect(states).toHaveLength(1);
+  });
+});
+
+describe('TransactionBloc loads of an unchanged journal', () => {
+  withFreshAppDatabase();
+
+  it('two loads of the same stored rows are two states, so a refresh waiting for the next one ends', async () => {
+    const repository = new TransactionRepository();
+    const bloc = new TransactionBloc({ repository: () => repository });
+    bloc.add(new TransactionIsDoneEvent(aTransaction({ id: 'kept' }), true, false));
+    await bloc.settled();
+    const states: TransactionState[] = [];
+    bloc.listen((s) => states.push(s));
+    bloc.add(new LoadTransactionEvent(true));
+    await bloc.settled();
+    bloc.add(new LoadTransactionEvent(true));
+    await bloc.settled();
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'TransactionLoadedState',
+      'TransactionLoadedState',
+    ]);
   });
 });

@@ -18,6 +18,7 @@ import { SimCardService } from '../services/sim_card_service';
 import {
   DeleteRemoteTransactionEvent,
   DeleteTransactionEvent,
+  HOME_TRANSACTION_COUNT,
   JOURNAL_PAGE_SIZE,
   LoadMoreTransactionsEvent,
   LoadTransactionEvent,
@@ -35,6 +36,8 @@ import {
 
 export const REQUEST_TRANSACTION_EVENT = 'request_transaction_on_phone';
 export const TRANSACTION_IS_DONE_EVENT = 'transaction_is_done_on_phone';
+export const TRANSACTION_NOT_DELETED_MESSAGE =
+  "Cette transaction n'a pas pu être supprimée de l'historique.";
 export const TRANSACTION_NOT_STORED_MESSAGE =
   "Votre réponse n'a pas pu être enregistrée dans l'historique des transactions.";
 
@@ -103,6 +106,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
   private lastEmittedTicket = 0;
   private journal: KeptJournal | null = null;
   private readingMore = false;
+  private loadAsked = false;
 
   constructor(deps: TransactionBlocDeps = {}) {
     super(new TransactionInitialState());
@@ -153,10 +157,16 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     );
   }
 
+  /** Reads the home's rows unless a read was already asked for: the first screen that shows them asks. */
+  ensureLoaded(): void {
+    if (!this.loadAsked) this.add(new LoadTransactionEvent(true, HOME_TRANSACTION_COUNT));
+  }
+
   private async _onLoad(
     event: LoadTransactionEvent,
     emit: Emitter<TransactionState>,
   ): Promise<void> {
+    this.loadAsked = true;
     const show = this.ticketed(emit);
     const page = await this.repository().getTransactionPage({
       isConfirmedByUser: event.isConfirmedByUser,
@@ -214,7 +224,13 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
   }
 
   private async _onDelete(event: DeleteTransactionEvent): Promise<void> {
-    await this.repository().delete(event.id);
+    try {
+      await this.repository().delete(event.id);
+    } catch (error) {
+      // The entry is still stored: the user is told, and the journal shows it as it is.
+      logger.e(`La transaction ${event.id} n'a pas pu être supprimée`, error);
+      this.notify(TRANSACTION_NOT_DELETED_MESSAGE);
+    }
     this.reload();
   }
 

@@ -273,8 +273,6 @@ export function BuyCryptoCurrencyView({
   const button = payButton(state);
   const body = (
     <Form formKey={formKey}>
-      {/* The frame's bar floats over the top of the form. */}
-      <div className="crypto-bar-space" />
       <LiveCoinHeader coin={coin} />
       <CryptoTextField
         label="Montant"

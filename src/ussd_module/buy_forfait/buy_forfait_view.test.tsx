@@ -17,7 +17,6 @@ import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { defaultBonusAllowedAmountValidators } from '../../utils/utils/bonus_validators';
-import { formatAmount } from '../../utils/utils/format';
 import { ConfigVarBloc, ConfigVarLoadedState } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
@@ -138,7 +137,7 @@ describe('BuyForfaitView', () => {
       paymentPanel: null,
       isBonusForfait: false,
       title: null,
-      validateLabel: `Valider votre achat de ${formatAmount(1025)}`,
+      validateLabel: 'Valider votre achat de 1\u202f025 CFA',
       hideRecipient: false,
     });
     expect(params.forfait?.id).toBe('11101');
@@ -241,6 +240,39 @@ describe('BuyForfaitView', () => {
     const params = openConfirmation.mock.calls[0][0];
     expect(params.ussdCode).toBeNull();
     expect(params.paymentPanel).not.toBeNull();
+  });
+
+  it('offers the bonus minimum as a quick amount without allowing it as one of the amounts', async () => {
+    const forfait = ForfaitModel.fromForfaitKey(
+      'BF_ONATEL_USSD_BUYAIRTIME_MOOVMONEY_FORFAIT',
+      config.forfaits,
+      { isBonus: true },
+    );
+    // As a bonus entry hands them over: one list for the quick amounts and the rules.
+    const amounts = [525, 1025];
+    const { user } = mount(
+      new BuyForfaitPageArguments({
+        forfait,
+        amount: '1025',
+        amounts,
+        allowedMinAmount: 10000,
+        amountValidators: defaultBonusAllowedAmountValidators(amounts, 10000, null),
+      }),
+      new Date(2026, 11, 24, 12),
+    );
+    const field = screen.getByLabelText('Saisissez le montant');
+    await user.click(field);
+    expect(
+      within(screen.getByRole('toolbar', { name: 'Montants rapides' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['525 F', '1\u202f025 F', '>= 10\u202f000 F']);
+    await user.clear(field);
+    await user.type(field, '600');
+    await user.click(actionButton());
+    const message = await screen.findByText(/^Montants autorisés : /);
+    expect(message.textContent?.replace(/\s/g, ' ')).toBe('Montants autorisés : 525 F, 1 025 F');
+    expect(amounts).toEqual([525, 1025]);
   });
 
   it("the wallet chooser's loyalty row shows the signed-in user's balance, as it changes", async () => {

@@ -140,17 +140,13 @@ export function BuyForfaitView({
       : services.orangeMerchantNumber;
   const forfait = args.forfait;
 
-  // Once, when the screen opens: the bonus minimum joins the quick amounts.
-  useState(() => {
-    if (
-      args.amounts &&
-      args.allowedMinAmount !== null &&
-      !args.amounts.includes(args.allowedMinAmount)
-    ) {
-      args.amounts.push(args.allowedMinAmount);
-    }
-    return true;
-  });
+  // The bonus minimum joins the quick amounts in a list of the screen's own:
+  // the offer's list is also the one its amount rules allow.
+  const [offerQuickAmounts] = useState(() =>
+    args.amounts && args.allowedMinAmount !== null && !args.amounts.includes(args.allowedMinAmount)
+      ? [...args.amounts, args.allowedMinAmount]
+      : args.amounts,
+  );
 
   const simState = simCardBloc.state;
   const simCards = simState.simCards;
@@ -214,7 +210,8 @@ export function BuyForfaitView({
     else if (wallets.length === 0) bloc.add(BuyForfaitPayWithChanged.none);
   }, [loaded, wallets, bloc]);
 
-  const quickAmounts = args.amounts && args.amounts.length > 0 ? args.amounts : defaultAmounts;
+  const quickAmounts =
+    offerQuickAmounts && offerQuickAmounts.length > 0 ? offerQuickAmounts : defaultAmounts;
   const quickAmountLabel = (amount: number) =>
     `${amount === args.allowedMinAmount ? '>= ' : ''}${shortAmount(amount)}`;
   const phoneValidators = forfaitPhoneValidators(forfait);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { createPortal } from 'react-dom';
 import './components.css';
 
@@ -21,8 +21,28 @@ export function BottomSheet({
   children?: ReactNode;
 }) {
   if (!open) return null;
+  return (
+    <SheetLayer label={label} backdropOpacity={backdropOpacity} onDismiss={onDismiss}>
+      {children}
+    </SheetLayer>
+  );
+}
+
+function SheetLayer({
+  onDismiss,
+  label,
+  backdropOpacity,
+  children,
+}: {
+  onDismiss: () => void;
+  label: string;
+  backdropOpacity: number;
+  children?: ReactNode;
+}) {
+  // Above whatever dialog was shown before it; a dialog shown later comes above it in turn.
+  const [zIndex] = useState(nextLayerZIndex);
   return createPortal(
-    <div className="bottom-sheet-layer">
+    <div className="bottom-sheet-layer" style={{ zIndex }}>
       <div
         className="bottom-sheet-backdrop"
         style={{ background: `rgba(0, 0, 0, ${backdropOpacity})` }}
@@ -33,8 +53,37 @@ export function BottomSheet({
         {children}
       </div>
     </div>,
-    document.body,
+    overlayRoot(),
   );
+}
+
+/**
+ * Where Ionic puts its own dialogs: the sheet joins them there, so an alert or
+ * modal opened from the sheet, presented after it, stands above it. Outside
+ * that root the sheet's layer would cover every Ionic dialog.
+ */
+function overlayRoot(): Element {
+  return document.querySelector('ion-app') ?? document.body;
+}
+
+const LAYERS =
+  'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, .bottom-sheet-layer';
+const FIRST_LAYER_Z_INDEX = 1000;
+
+/**
+ * One more than the highest layer on screen. Ionic numbers its dialogs from
+ * 20000 up in the order they are presented, so a dialog presented after the
+ * sheet gets at least the same number, and, added later to the same root,
+ * stands above it.
+ */
+function nextLayerZIndex(): number {
+  let top = FIRST_LAYER_Z_INDEX - 1;
+  for (const layer of overlayRoot().querySelectorAll<HTMLElement>(LAYERS)) {
+    if (layer.classList.contains('overlay-hidden')) continue;
+    const z = Number.parseInt(getComputedStyle(layer).zIndex, 10);
+    if (Number.isFinite(z) && z > top) top = z;
+  }
+  return top + 1;
 }
 
 /** The small grey handle at the top of a sheet. */

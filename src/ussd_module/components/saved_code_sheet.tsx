@@ -312,3 +312,50 @@ function SavedCodeTextField({
     </div>
   );
 }
+
+export interface SavedCodeManageSheetProps<T extends SavedCodeModel> {
+  /** The records shown when the sheet opened. */
+  items: readonly T[];
+  /** After a record was created, updated or deleted: the caller reads the list again. */
+  onChanged: () => void;
+  onClose: () => void;
+}
+
+/**
+ * A book's list as the home tab and the settings use it: a tapped record
+ * opens its edit page over the list; every change is reported, the list
+ * sheet stays open, the edit page closes.
+ */
+export function SavedCodeManageSheet<T extends SavedCodeModel>({
+  book,
+  items,
+  onChanged,
+  onClose,
+}: SavedCodeManageSheetProps<T> & { book: SavedCodeBook<T> }) {
+  const [editing, setEditing] = useState<T | null>(null);
+  const saved = (page: { pop(): void }) => {
+    onChanged();
+    page.pop();
+  };
+  return (
+    <>
+      <SavedCodeModalWithPageView
+        book={book}
+        items={items}
+        onTap={(_, record) => setEditing(record)}
+        onDeleted={() => onChanged()}
+        onCreated={saved}
+        onClose={() => onClose()}
+      />
+      {editing && (
+        <SavedCodeModalEditPage
+          book={book}
+          item={editing}
+          onUpdated={saved}
+          onCreated={saved}
+          onClose={() => setEditing(null)}
+        />
+      )}
+    </>
+  );
+}

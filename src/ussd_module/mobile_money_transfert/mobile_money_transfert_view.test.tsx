@@ -200,6 +200,30 @@ describe('MobileMoneyTransfertView', () => {
     expect(params.makeTransactionState.payWith?.title).toBe('Orange Money (via OTP)');
   });
 
+  it('a renewed transfer starts with the wallet it was paid with', async () => {
+    const { openConfirmation, user } = mount(
+      MobileMoneyTransfertPageArguments.from({
+        dest: '70112233',
+        amount: '5000',
+        payWith: 'Orange Money (via OTP)',
+      }),
+    );
+    expect(screen.getByText('Orange Money (via OTP)')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(actionButton()).toHaveTextContent(
+        'Transférer 5 000 CFA à partir de Orange Money (via OTP)',
+      ),
+    );
+    await user.click(actionButton());
+    await user.click(
+      within(await screen.findByRole('alertdialog')).getByText('Confirmer le destinataire'),
+    );
+    await waitFor(() => expect(openConfirmation).toHaveBeenCalledTimes(1));
+    expect(openConfirmation.mock.calls[0][0].makeTransactionState.payWith?.title).toBe(
+      'Orange Money (via OTP)',
+    );
+  });
+
   it('gives PayPal its fee and a payment panel instead of a code', async () => {
     const { openConfirmation, user } = mount();
     await user.click(screen.getByLabelText('Montant à envoyer'));
@@ -306,16 +330,28 @@ describe('MobileMoneyTransfertView with hostile input: only the code meant is ha
 
 describe('MobileMoneyTransfertPageArguments.from', () => {
   it.each([
-    [undefined, { dest: null, requester: null, amount: null }],
+    [undefined, { dest: null, requester: null, amount: null, payWith: null }],
     [
       { dest: '70112233', requester: '+22674000000', amount: '5000' },
-      { dest: '70112233', requester: '+22674000000', amount: '5000' },
+      { dest: '70112233', requester: '+22674000000', amount: '5000', payWith: null },
     ],
     [
       { dest: '70112233*9#', requester: '74 00', amount: '5e3' },
-      { dest: null, requester: null, amount: null },
+      { dest: null, requester: null, amount: null, payWith: null },
     ],
-  ])('keeps only digit values of %o', (args, expected) => {
+    [
+      { dest: '70112233', amount: '5000', payWith: 'Moov Money (en ligne)' },
+      { dest: '70112233', requester: null, amount: '5000', payWith: 'Moov Money (en ligne)' },
+    ],
+    [
+      { payWith: 'Moov Money (en ligne) ' },
+      { dest: null, requester: null, amount: null, payWith: null },
+    ],
+    [
+      { payWith: 'Points de Fidélité' },
+      { dest: null, requester: null, amount: null, payWith: null },
+    ],
+  ])('keeps only digit values and a known wallet name of %o', (args, expected) => {
     expect({ ...MobileMoneyTransfertPageArguments.from(args) }).toEqual(expected);
   });
 });

@@ -83,15 +83,24 @@ export class MobileMoneyTransfertPageArguments {
   readonly dest: string | null;
   readonly requester: string | null;
   readonly amount: string | null;
+  /** The name of the wallet a renewed transfer was paid with ("Orange Money (via OTP)"). */
+  readonly payWith: string | null;
 
   constructor({
     dest,
     requester,
     amount,
-  }: { dest?: string | null; requester?: string | null; amount?: string | null } = {}) {
+    payWith,
+  }: {
+    dest?: string | null;
+    requester?: string | null;
+    amount?: string | null;
+    payWith?: string | null;
+  } = {}) {
     this.dest = dest ?? null;
     this.requester = requester ?? null;
     this.amount = amount ?? null;
+    this.payWith = payWith ?? null;
   }
 
   /**
@@ -111,6 +120,10 @@ export class MobileMoneyTransfertPageArguments {
       dest: pick('dest', /^[0-9]{1,15}$/),
       requester: pick('requester', /^\+?[0-9]{1,15}$/),
       amount: pick('amount', /^[0-9]{1,9}$/),
+      // Only the exact name of one of the wallets: anything else chooses none.
+      payWith: TRANSFER_WALLETS.some((w) => w.title === record.payWith)
+        ? (record.payWith as string)
+        : null,
     });
   }
 }
@@ -131,9 +144,17 @@ const quickAmountLabel = (amount: number) =>
   `${numberFormat({ maximumFractionDigits: 0 }).format(amount)} F`;
 const TRANSFER_WALLETS = ALL_COUNTRIES_MOBILE_MONEY_ITEMS.filter((w) => w.code !== 'loyalty');
 
-/** The wallet used last among those the SIM cards offer, or null. */
-function lastUsedOfferedWallet(simCards: readonly SimCardModel[]): MobileMoneyItem | null {
+/**
+ * The wallet of a renewed transfer when the SIM cards still offer it, else
+ * the one used last among those offered, or null.
+ */
+function firstOfferedWallet(
+  simCards: readonly SimCardModel[],
+  renewedWith: string | null,
+): MobileMoneyItem | null {
   const offered = offerMobileMoneyItems(simCards, TRANSFER_WALLETS);
+  const renewed = offered.find((w) => w.title === renewedWith);
+  if (renewed) return renewed;
   return offered.length > 0
     ? getInstalledAndLastUsedMobileMoney(simCards, { allExistingMobileMoneyItems: offered })
     : null;
@@ -168,11 +189,11 @@ export function MobileMoneyTransfertView({
           // The same wallet the field shows: the last used among those offered.
           payWith:
             simCardBloc.state instanceof SimCardStateLoaded
-              ? lastUsedOfferedWallet(simCardBloc.state.simCards)
+              ? firstOfferedWallet(simCardBloc.state.simCards, args.payWith)
               : null,
         }),
       ),
-    [args.amount, simCardBloc],
+    [args.amount, args.payWith, simCardBloc],
   );
   const [bloc, setBloc] = useState(makeBloc);
   useEffect(() => {
@@ -256,10 +277,10 @@ export function MobileMoneyTransfertView({
     else if (offered.length === 0) bloc.add(new MobileMoneyTransfertPayWithChanged());
     else if (!offered.includes(bloc.state.payWith as MobileMoneyItem)) {
       // The field shows this one when it appears; the state pays with the same.
-      bloc.add(new MobileMoneyTransfertPayWithChanged(lastUsedOfferedWallet(simCards)));
+      bloc.add(new MobileMoneyTransfertPayWithChanged(firstOfferedWallet(simCards, args.payWith)));
     }
-  }, [loaded, offered, simCards, bloc]);
-  const fieldInitialWallet = lastUsedOfferedWallet(simCards);
+  }, [loaded, offered, simCards, bloc, args.payWith]);
+  const fieldInitialWallet = firstOfferedWallet(simCards, args.payWith);
 
   const submit = async () => {
     if (!formKey.validate()) {

@@ -42,7 +42,9 @@ describe('TransactionModel JSON', () => {
     const json = t.toJson();
     expect(Object.keys(json)).toEqual(Object.keys(row));
     expect(json).toEqual(row);
-    expect(equals(TransactionModel.fromJson(json), t)).toBe(true);
+    expect(TransactionModel.fromJson(json)).toEqual(t);
+    // Records have no value equality: a record read back is another record.
+    expect(equals(TransactionModel.fromJson(json), t)).toBe(false);
   });
 
   it('writes absent optional fields as null', () => {

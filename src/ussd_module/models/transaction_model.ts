@@ -139,10 +139,6 @@ export class TransactionModel {
     return fields;
   }
 
-  get props(): readonly unknown[] {
-    return [...Object.values(this.toJson()), this.giftCardDetails];
-  }
-
   toString(): string {
     return (
       `TransactionModel: id: ${this.id}, transactionType: ${this.transactionType}, ` +

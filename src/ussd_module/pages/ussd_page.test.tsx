@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
@@ -15,7 +16,7 @@ import { locator } from '../../utils/locator/locator';
 import { ConfigVarBloc, ConfigVarLoadedState } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../blocs/sim_card_event';
-import { SimCardStateLoaded } from '../blocs/sim_card_state';
+import { SimCardStateLoaded, SimCardStateLoading } from '../blocs/sim_card_state';
 import { TransactionBloc } from '../blocs/transaction_bloc';
 import { TransactionLoadedState } from '../blocs/transaction_state';
 import { ConfigVarModel } from '../models/config_var_model';
@@ -115,10 +116,25 @@ describe('UssdPage', () => {
     expect(cards).toHaveLength(2);
     blocs.sim.emit(new SimCardStateLoaded(cards, 2, false));
     mount();
-    expect(screen.getByText(/74123456/)).toBeTruthy();
-    expect(screen.getByText(/60123456/)).toBeTruthy();
+    expect(screen.getByText(/74 12 34 56/)).toBeTruthy();
+    expect(screen.getByText(/60 12 34 56/)).toBeTruthy();
     expect(screen.queryByText(PLACEHOLDER)).toBeNull();
     expect(screen.getByText('Mes comptes mobiles')).toBeTruthy();
+  });
+
+  it('keeps the same tiles through a reload of the list: no new tile, no second balance check', () => {
+    let mounts = 0;
+    function CountingTile({ simCard }: { simCard: SimCardModel }) {
+      const [id] = useState(() => ++mounts);
+      return <div data-testid="sim-tile">{`${simCard.slotIndex}:${id}`}</div>;
+    }
+    blocs.sim.emit(new SimCardStateLoaded([sim(1), sim(2)], 2, false));
+    mount({}, { simTile: CountingTile });
+    act(() => blocs.sim.emit(new SimCardStateLoading()));
+    expect(screen.queryByText('Chargement...')).toBeNull();
+    act(() => blocs.sim.emit(new SimCardStateLoaded([sim(1), sim(2)], 2, false)));
+    expect(screen.getAllByTestId('sim-tile').map((t) => t.textContent)).toEqual(['1:1', '2:2']);
+    expect(mounts).toBe(2);
   });
 
   it('shows "Chargement..." until the SIM cards are loaded', () => {

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, helpCircleOutline, logoWhatsapp, timeOutline } from 'ionicons/icons';
-import { type ComponentType, type ReactNode, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { supportChat } from '../../dalvo/settings/support_contact_actions';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
@@ -19,7 +19,7 @@ import type { JsonMap } from '../../utils/utils/json_fields';
 import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
-import { SimCardStateLoaded } from '../blocs/sim_card_state';
+import { SimCardStateLoaded, SimCardStateLoading } from '../blocs/sim_card_state';
 import { TransactionBloc } from '../blocs/transaction_bloc';
 import { TransactionInitialState, TransactionLoadedState } from '../blocs/transaction_state';
 import { BonusWidget } from '../bonus/bonus_widget';
@@ -87,7 +87,16 @@ export default function UssdPage(props: UssdPageProps) {
   const transactionBloc = useReadBloc(TransactionBloc);
   const [refreshing, setRefreshing] = useState(false);
 
-  const simCards = [...simCardBloc.state.simCards].sort((a, b) => a.slotIndex - b.slotIndex);
+  // A reload of the list (after an edit, say) keeps the tiles on screen until
+  // the new list is read: taking them down would make new tiles, each checking
+  // its balance again and forgetting a failed check.
+  const lastLoaded = useRef<SimCardStateLoaded | null>(null);
+  const current = simCardBloc.state;
+  if (current instanceof SimCardStateLoaded) lastLoaded.current = current;
+  else if (!(current instanceof SimCardStateLoading)) lastLoaded.current = null;
+  const shownSims =
+    current instanceof SimCardStateLoading && lastLoaded.current ? lastLoaded.current : current;
+  const simCards = [...shownSims.simCards].sort((a, b) => a.slotIndex - b.slotIndex);
 
   const refresh = async () => {
     if (refreshing) return;
@@ -174,7 +183,7 @@ export default function UssdPage(props: UssdPageProps) {
         <PullToRefresh attach={controller.attach} refreshing={refreshing} onRefresh={refresh}>
           <AccountsSection
             simCards={simCards}
-            loaded={simCardBloc.state instanceof SimCardStateLoaded}
+            loaded={shownSims instanceof SimCardStateLoaded}
             maxCount={preferences.maxSupportedSimCardCount}
             simTile={slots.simTile}
             simEditor={slots.simEditor}
@@ -414,6 +423,7 @@ function TransactionsSection({
 }) {
   const bloc = useBloc(TransactionBloc);
   const state = bloc.state;
+  useEffect(() => bloc.ensureLoaded(), [bloc]);
   const listed = state instanceof TransactionLoadedState && state.transactions.length > 0;
   return (
     <section aria-label="Mes dernières transactions">

@@ -2,12 +2,16 @@ import type { ReactNode } from 'react';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import { LoyaltyPaymentBloc } from './loyalty/loyalty_payment';
 import { LoyaltyWidget } from './loyalty/loyalty_widget';
+import { OnatelMoneyOnlinePaymentBloc } from './onatel_money_online/onatel_money_online_payment';
+import { OnatelMoneyOnlineWidget } from './onatel_money_online/onatel_money_online_widget';
 import { OrangeMoneyOnlinePaymentBloc } from './orange_money_online/orange_money_online_payment_bloc';
 import { OrangeMoneyOnlineWidget } from './orange_money_online/orange_money_online_widget';
 import { CorisMoneyPaymentBloc, SankMoneyPaymentBloc } from './otp_wallet/otp_wallet_payment_bloc';
 import { CorisMoneyWidget, SankMoneyWidget } from './otp_wallet/otp_wallet_widget';
 import type { PaymentWidgetFields } from './payment_fields';
 import { paymentPanelFor } from './payment_panel_choice';
+import { PaypalPaymentBloc } from './paypal/paypal_payment';
+import { PaypalWidget } from './paypal/paypal_widget';
 
 /**
  * `PaymentWidget`: the panel of the form's wallet with a new state holder of
@@ -32,14 +36,13 @@ export function buildPaymentWidget(
       return <SankMoneyWidget paymentBloc={new SankMoneyPaymentBloc()} {...fields} />;
     case 'LoyaltyWidget':
       return <LoyaltyWidget paymentBloc={new LoyaltyPaymentBloc()} {...fields} />;
+    case 'OnatelMoneyOnlineWidget':
+      return (
+        <OnatelMoneyOnlineWidget paymentBloc={new OnatelMoneyOnlinePaymentBloc()} {...fields} />
+      );
+    case 'PaypalWidget':
+      return <PaypalWidget paymentBloc={new PaypalPaymentBloc()} {...fields} />;
     case null:
       return null;
-    default:
-      // A wallet paid online whose panel this build lacks pays nothing rather than dialling.
-      return (
-        <div className="online-payment-placeholder" data-panel={panel} role="note">
-          {`Le paiement en ligne avec ${payWith.title} n'est pas encore disponible dans cette version.`}
-        </div>
-      );
   }
 }

@@ -6,7 +6,6 @@ export class MobileMoneyAgentRepository {
   private readonly table = new SavedCodeTable(
     '_mobile_money_agent',
     MobileMoneyAgentModel.fromJson,
-    (fields) => new MobileMoneyAgentModel(fields),
   );
 
   getAllMobileMoneyAgent(): Promise<MobileMoneyAgentModel[]> {

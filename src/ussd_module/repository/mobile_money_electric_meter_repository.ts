@@ -6,7 +6,6 @@ export class MobileMoneyElectricMeterRepository {
   private readonly table = new SavedCodeTable(
     '_mobile_money_electric_meter',
     MobileMoneyElectricMeterModel.fromJson,
-    (fields) => new MobileMoneyElectricMeterModel(fields),
   );
 
   getAllMobileMoneyElectricMeter(): Promise<MobileMoneyElectricMeterModel[]> {

@@ -116,6 +116,12 @@ describe.each([
     ]);
   });
 
+  it('200 saves of one code at once leave one row', async () => {
+    const ids = await Promise.all(Array.from({ length: 200 }, () => insertIfAbsent('7654321')));
+    expect(ids.filter((id) => id !== null)).toEqual([1]);
+    expect(rows(await getAll())).toEqual([{ id: 1, code: '7654321', label: null }]);
+  });
+
   it('leaves a labelled row with the same code untouched, and clears the table', async () => {
     const db = await locator.get(DatabaseService).database;
     await db.execute(`INSERT INTO ${table} (code, label) VALUES (?, ?)`, ['55', 'Boutique']);

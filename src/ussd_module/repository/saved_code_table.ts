@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../utils/utils/json_fields';
-import type { SavedCodeFields, SavedCodeModel } from '../models/saved_code_model';
+import type { SavedCodeModel } from '../models/saved_code_model';
 import {
   appDatabase,
   deleteAllRows,
@@ -14,7 +14,6 @@ export class SavedCodeTable<T extends SavedCodeModel> {
   constructor(
     private readonly table: string,
     private readonly fromJson: (json: JsonMap) => T,
-    private readonly create: (fields: SavedCodeFields) => T,
   ) {}
 
   getAll(): Promise<T[]> {
@@ -43,8 +42,11 @@ export class SavedCodeTable<T extends SavedCodeModel> {
    */
   async insertIfNotExistWithSameCode(code: string): Promise<number | null> {
     const db = await appDatabase();
-    const found = await db.query(`SELECT * FROM ${this.table} WHERE code = ?`, [code]);
-    if (found.length > 0) return null;
-    return this.add(this.create({ code }));
+    // One statement, so that two saves of the same code at once still make one row.
+    const result = await db.execute(
+      `INSERT INTO ${this.table} (code, label) SELECT ?, NULL WHERE NOT EXISTS (SELECT 1 FROM ${this.table} WHERE code = ?)`,
+      [code, code],
+    );
+    return result.changes > 0 ? result.lastInsertRowId : null;
   }
 }

@@ -56,6 +56,30 @@ describe('SimCardRepository', () => {
     expect(cards[1].balance).toBe('0');
   });
 
+  it('replaces the stored cards in one go; a second card that fails leaves the old list whole', async () => {
+    await repository.addSimCard(card({ slotIndex: 1, number: '70000001' }));
+    await repository.addSimCard(card({ slotIndex: 2, number: '70000002' }));
+    await expect(
+      repository.replaceAllSimCards([
+        card({ slotIndex: 1, number: '76000001' }),
+        card({ slotIndex: 2, number: null }),
+      ]),
+    ).rejects.toThrow(/NOT NULL/);
+    expect((await repository.getAllSimCard()).map((c) => c.number)).toEqual([
+      '70000001',
+      '70000002',
+    ]);
+
+    await repository.replaceAllSimCards([
+      card({ slotIndex: 1, number: '76000001' }),
+      card({ slotIndex: 2, number: '76000002' }),
+    ]);
+    expect((await repository.getAllSimCard()).map((c) => c.number)).toEqual([
+      '76000001',
+      '76000002',
+    ]);
+  });
+
   it('deletes by slot and clears the table', async () => {
     await repository.addSimCard(card({ slotIndex: 1 }));
     await repository.addSimCard(card({ slotIndex: 2 }));

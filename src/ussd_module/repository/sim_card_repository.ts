@@ -1,5 +1,12 @@
 import { SimCardModel } from '../models/sim_card_model';
-import { deleteAllRows, deleteRows, insertRow, selectAll, updateRows } from './table_statements';
+import {
+  appDatabase,
+  deleteAllRows,
+  deleteRows,
+  insertRow,
+  selectAll,
+  updateRows,
+} from './table_statements';
 
 const table = '_sim_card';
 
@@ -25,5 +32,17 @@ export class SimCardRepository {
 
   deleteAllSimCard(): Promise<void> {
     return deleteAllRows(table);
+  }
+
+  /**
+   * Stores these cards in place of all the stored ones, in one transaction:
+   * a card that cannot be written leaves the stored list as it was.
+   */
+  async replaceAllSimCards(simCards: readonly SimCardModel[]): Promise<void> {
+    const db = await appDatabase();
+    await db.transaction(async (tx) => {
+      await deleteAllRows(table, tx);
+      for (const card of simCards) await insertRow(table, card.toJson(), tx);
+    });
   }
 }

@@ -1,4 +1,9 @@
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite/sql_database';
+import type {
+  SqlDatabase,
+  SqlExecutor,
+  SqlRow,
+  SqlValue,
+} from '../../platform/sqlite/sql_database';
 import { locator } from '../../utils/locator/locator';
 import type { JsonMap } from '../../utils/utils/json_fields';
 import { DatabaseService } from '../services/database_service';
@@ -13,10 +18,14 @@ export function appDatabase(): Promise<SqlDatabase> {
   return locator.get(DatabaseService).database;
 }
 
-export async function insertRow(table: string, values: RowValues): Promise<number> {
+export async function insertRow(
+  table: string,
+  values: RowValues,
+  into?: SqlExecutor,
+): Promise<number> {
   const columns = Object.keys(values);
   const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-  const db = await appDatabase();
+  const db = into ?? (await appDatabase());
   return (await db.execute(sql, Object.values(values))).lastInsertRowId;
 }
 
@@ -38,8 +47,8 @@ export async function deleteRows(table: string, column: string, key: SqlValue): 
   return (await db.execute(`DELETE FROM ${table} WHERE ${column} = ?`, [key])).changes;
 }
 
-export async function deleteAllRows(table: string): Promise<void> {
-  const db = await appDatabase();
+export async function deleteAllRows(table: string, into?: SqlExecutor): Promise<void> {
+  const db = into ?? (await appDatabase());
   await db.execute(`DELETE FROM ${table}`);
 }
 

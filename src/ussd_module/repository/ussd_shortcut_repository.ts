@@ -3,11 +3,7 @@ import { SavedCodeTable } from './saved_code_table';
 
 /** The user's saved USSD codes (`_ussd_shortcut`). */
 export class USSDShortcutRepository {
-  private readonly table = new SavedCodeTable(
-    '_ussd_shortcut',
-    USSDShortcutModel.fromJson,
-    (fields) => new USSDShortcutModel(fields),
-  );
+  private readonly table = new SavedCodeTable('_ussd_shortcut', USSDShortcutModel.fromJson);
 
   getAllUSSDShortcut(): Promise<USSDShortcutModel[]> {
     return this.table.getAll();

@@ -283,33 +283,45 @@ describe('DatabaseService schema', () => {
     expect(logs).toEqual([]);
   });
 
-  it('leaves a file whose upgrade fails half-way at its old version with its data, and retries later', async () => {
+  it('a failed upgrade leaves the file at its old version; the app opens it, says so, and retries at the next start', async () => {
     await fileAtVersion(factory, 10, async (db) => {
       await addCardV10(db, 1, 'onatel', 'bf');
       await db.execute(insertV1Transaction, v1Transaction);
       // The step to version 13 adds this column again and fails, after steps 11 and 12 ran.
       await db.execute('alter table _transaction add column paymentRef TEXT;');
     });
-    await expect(open()).rejects.toThrow(/duplicate column/);
-    expect(logs.some((l) => l.level === 'error')).toBe(true);
-
-    const raw = await openAppFile(factory);
-    expect(await raw.getUserVersion()).toBe(10);
-    expect(await raw.query('SELECT isSupportMoneyTransfer FROM _sim_card')).toEqual([
-      { isSupportMoneyTransfer: 0 },
+    const told: string[] = [];
+    const db = await new DatabaseService(factory, (m) => told.push(m)).database;
+    expect(told).toEqual([
+      "La mise à jour de vos données n'a pas pu se faire. Vos données sont conservées et restent consultables ; Dalvo réessaiera au prochain démarrage.",
     ]);
-    const columns = await raw.query('PRAGMA table_info(_transaction)');
+    expect(logs.some((l) => l.level === 'error' && /duplicate column/.test(String(l.error)))).toBe(
+      true,
+    );
+    // The old rows are there, read through the connection the app goes on with.
+    expect(await db.getUserVersion()).toBe(10);
+    expect(await db.query('SELECT number, isSupportMoneyTransfer FROM _sim_card')).toEqual([
+      { number: '71000000', isSupportMoneyTransfer: 0 },
+    ]);
+    expect(await db.query('SELECT id, amount FROM _transaction')).toEqual([
+      { id: 't-1', amount: 500 },
+    ]);
+    const columns = await db.query('PRAGMA table_info(_transaction)');
     expect(columns.map((c) => c.name)).not.toContain('isConfirmedByUser');
-    expect(await raw.query('SELECT id FROM _transaction')).toEqual([{ id: 't-1' }]);
-    await raw.execute('alter table _transaction drop column paymentRef;');
-    await raw.close();
+    // The same process keeps that connection: no second attempt, no second message.
+    expect(await new DatabaseService(factory, (m) => told.push(m)).database).toBe(db);
+    expect(told).toHaveLength(1);
+    await db.execute('alter table _transaction drop column paymentRef;');
+    await db.close();
 
-    // The failed opening was not kept: the next request opens the repaired file.
-    const db = await open();
-    expect(await db.getUserVersion()).toBe(14);
-    expect(await db.query('SELECT isSupportMoneyTransfer FROM _sim_card')).toEqual([
+    // The next start tries again, and the repaired file is upgraded.
+    DatabaseService.forgetConnectionForTests();
+    const next = await new DatabaseService(factory, (m) => told.push(m)).database;
+    expect(await next.getUserVersion()).toBe(14);
+    expect(await next.query('SELECT isSupportMoneyTransfer FROM _sim_card')).toEqual([
       { isSupportMoneyTransfer: 1 },
     ]);
+    expect(told).toHaveLength(1);
   });
 
   it('opens a file newer than 14 as it stands and logs it', async () => {

@@ -5,6 +5,19 @@ import {
   type SqlExecutor,
 } from '../../platform/sqlite/sql_database';
 import { logger } from '../../utils/logger/logger';
+import {
+  NotificationService,
+  notificationServiceSnackBarKey,
+} from '../../utils/services/notification_service';
+
+/** Shows the message as soon as the message area exists (the file may open before it). */
+function notifyOnceShown(message: string, triesLeft = 40): void {
+  if (notificationServiceSnackBarKey.current) {
+    void NotificationService.notify(message, { duration: 10_000 });
+  } else if (triesLeft > 0) {
+    setTimeout(() => notifyOnceShown(message, triesLeft - 1), 250);
+  }
+}
 
 export const databaseName = 'dalvo-app.db';
 
@@ -41,6 +54,20 @@ export const databaseVersion = migrations.length + 1;
 export const journalIndex =
   'CREATE INDEX IF NOT EXISTS _transaction_confirmed_created_at ON _transaction (isConfirmedByUser, createdAt);';
 
+export const UPGRADE_FAILED_MESSAGE =
+  "La mise à jour de vos données n'a pas pu se faire. Vos données sont conservées et restent consultables ; Dalvo réessaiera au prochain démarrage.";
+
+/** The upgrade of the file failed and was undone: the file stays at its old version. */
+export class SchemaUpgradeError extends Error {
+  constructor(
+    readonly from: number,
+    cause: unknown,
+  ) {
+    super(`Mise à jour de la base de données depuis la version ${from} impossible`, { cause });
+    this.name = 'SchemaUpgradeError';
+  }
+}
+
 async function runInOrder(tx: SqlExecutor, statements: readonly string[]): Promise<void> {
   for (const sql of statements) await tx.execute(sql);
 }
@@ -59,15 +86,21 @@ async function prepareSchema(db: SqlDatabase): Promise<void> {
     return;
   }
   if (found < databaseVersion) {
-    await db.transaction(async (tx) => {
-      if (found === 0) {
-        await runInOrder(tx, initialScript);
-        await runInOrder(tx, migrations);
-      } else {
-        await runInOrder(tx, migrations.slice(found - 1, databaseVersion - 1));
-      }
-      await tx.setUserVersion(databaseVersion);
-    });
+    try {
+      await db.transaction(async (tx) => {
+        if (found === 0) {
+          await runInOrder(tx, initialScript);
+          await runInOrder(tx, migrations);
+        } else {
+          await runInOrder(tx, migrations.slice(found - 1, databaseVersion - 1));
+        }
+        await tx.setUserVersion(databaseVersion);
+      });
+    } catch (error) {
+      // A new file that cannot be made is no file at all; an old one still holds the user's data.
+      if (found === 0) throw error;
+      throw new SchemaUpgradeError(found, error);
+    }
     logger.i(
       found === 0
         ? `Base de données créée en version ${databaseVersion}`
@@ -86,7 +119,14 @@ export class DatabaseService {
   private static connection: SqlDatabase | undefined;
   private static opening: Promise<SqlDatabase> | undefined;
 
-  constructor(private readonly factory: SqlDatabaseFactory) {}
+  /**
+   * @param reportUpgradeFailure tells the user that the upgrade failed; by
+   *   default a floating message, once the screen can show one.
+   */
+  constructor(
+    private readonly factory: SqlDatabaseFactory,
+    private readonly reportUpgradeFailure: (message: string) => void = notifyOnceShown,
+  ) {}
 
   /** The open database; the first request opens it and later ones share it. */
   get database(): Promise<SqlDatabase> {
@@ -116,6 +156,13 @@ export class DatabaseService {
       await prepareSchema(db);
       return db;
     } catch (error) {
+      if (error instanceof SchemaUpgradeError) {
+        // The app goes on with the file as it was, readable where its old
+        // schema allows; the next start tries the upgrade again.
+        logger.e(error.message, error.cause);
+        this.reportUpgradeFailure(UPGRADE_FAILED_MESSAGE);
+        return db;
+      }
       await db.close().catch(() => undefined);
       throw error;
     }

@@ -1,7 +1,8 @@
 import { arrowRedoOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import {
   type SavedCodeBook,
+  SavedCodeManageSheet,
+  type SavedCodeManageSheetProps,
   SavedCodeModalEditPage,
   type SavedCodeModalEditPageProps,
   SavedCodeModalWithPageView,
@@ -49,46 +50,9 @@ export function USSDShortcutModalEditPage(props: SavedCodeModalEditPageProps<USS
   return <SavedCodeModalEditPage book={ussdShortcutBook} {...props} />;
 }
 
-export interface USSDShortcutManageSheetProps {
-  /** The shortcuts shown when the sheet opened. */
-  items: readonly USSDShortcutModel[];
-  /** After a shortcut was created, updated or deleted: the caller reads the list again. */
-  onChanged: () => void;
-  onClose: () => void;
-}
+export type USSDShortcutManageSheetProps = SavedCodeManageSheetProps<USSDShortcutModel>;
 
-/**
- * The shortcuts' list as the home tab and the settings use it: a tapped
- * shortcut opens its edit page over the list; every change is reported, the
- * list sheet stays open, the edit page closes.
- */
-export function USSDShortcutManageSheet({
-  items,
-  onChanged,
-  onClose,
-}: USSDShortcutManageSheetProps) {
-  const [editing, setEditing] = useState<USSDShortcutModel | null>(null);
-  const saved = (page: { pop(): void }) => {
-    onChanged();
-    page.pop();
-  };
-  return (
-    <>
-      <USSDShortcutModalWithPageView
-        items={items}
-        onTap={(_, shortcut) => setEditing(shortcut)}
-        onDeleted={() => onChanged()}
-        onCreated={saved}
-        onClose={() => onClose()}
-      />
-      {editing && (
-        <USSDShortcutModalEditPage
-          item={editing}
-          onUpdated={saved}
-          onCreated={saved}
-          onClose={() => setEditing(null)}
-        />
-      )}
-    </>
-  );
+/** The shortcuts' list as the home tab and the settings use it. */
+export function USSDShortcutManageSheet(props: USSDShortcutManageSheetProps) {
+  return <SavedCodeManageSheet book={ussdShortcutBook} {...props} />;
 }

@@ -24,7 +24,7 @@ async function run(
 }
 
 const local = (d: Date) =>
-  `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}`;
+  `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}.${d.getMilliseconds()}`;
 
 describe('UssdStatsBloc', () => {
   it('starts undefined on the day it was made', () => {
@@ -36,11 +36,56 @@ describe('UssdStatsBloc', () => {
   });
 
   it.each([
-    ['a Monday week', new Date(2026, 11, 21, 10, 5), WEEK, '2026-12-21 10:5', '2026-12-27 10:5'],
-    ['a Sunday week', new Date(2026, 11, 27, 10, 5), WEEK, '2026-12-21 10:5', '2026-12-27 10:5'],
-    ['December', new Date(2026, 11, 21, 10, 5), MONTH, '2026-12-1 0:0', '2026-12-31 0:0'],
-    ['a March quarter', new Date(2026, 2, 10), TREE_MONTH, '2025-12-1 0:0', '2026-3-31 0:0'],
-    ['a May quarter', new Date(2026, 4, 10), TREE_MONTH, '2026-2-1 0:0', '2026-5-31 0:0'],
+    // Whole days: a week from Monday 00:00 to the end of Sunday, a month to the end of its last day.
+    [
+      'a Monday week',
+      new Date(2026, 11, 21, 10, 5),
+      WEEK,
+      '2026-12-21 0:0:0.0',
+      '2026-12-27 23:59:59.999',
+    ],
+    [
+      'a Sunday week',
+      new Date(2026, 11, 27, 10, 5),
+      WEEK,
+      '2026-12-21 0:0:0.0',
+      '2026-12-27 23:59:59.999',
+    ],
+    [
+      'a week across the new year',
+      new Date(2026, 11, 31, 23, 59),
+      WEEK,
+      '2026-12-28 0:0:0.0',
+      '2027-1-3 23:59:59.999',
+    ],
+    [
+      'December',
+      new Date(2026, 11, 21, 10, 5),
+      MONTH,
+      '2026-12-1 0:0:0.0',
+      '2026-12-31 23:59:59.999',
+    ],
+    [
+      'February of a leap year',
+      new Date(2028, 1, 29, 8),
+      MONTH,
+      '2028-2-1 0:0:0.0',
+      '2028-2-29 23:59:59.999',
+    ],
+    [
+      'a March quarter',
+      new Date(2026, 2, 10),
+      TREE_MONTH,
+      '2025-12-1 0:0:0.0',
+      '2026-3-31 23:59:59.999',
+    ],
+    [
+      'a May quarter',
+      new Date(2026, 4, 10),
+      TREE_MONTH,
+      '2026-2-1 0:0:0.0',
+      '2026-5-31 23:59:59.999',
+    ],
   ])('%s', async (_name, now, type, start, end) => {
     const { bloc } = await run(now, type);
     expect(bloc.state.ussdStatPeriodeType).toBe(type);
@@ -57,11 +102,12 @@ describe('UssdStatsBloc', () => {
     const { bloc, states } = await run(new Date(2026, 1, 10), MONTH);
     bloc.add(new IncrementUssdStatPeriodeDatesEvent());
     await tick();
-    expect(local(bloc.state.startDate)).toBe('2026-3-3 0:0');
-    expect(local(bloc.state.endDate)).toBe('2026-3-30 0:0');
+    expect(local(bloc.state.startDate)).toBe('2026-3-3 0:0:0.0');
+    expect(local(bloc.state.endDate)).toBe('2026-3-30 23:59:59.999');
     bloc.add(new DecrementUssdStatPeriodeDatesEvent());
     await tick();
-    expect(local(bloc.state.startDate)).toBe('2026-2-1 0:0');
+    expect(local(bloc.state.startDate)).toBe('2026-2-1 0:0:0.0');
+    expect(local(bloc.state.endDate)).toBe('2026-2-28 23:59:59.999');
     expect(states).toHaveLength(3);
 
     const idle = new UssdStatsBloc();

@@ -21,24 +21,42 @@ function addDays(date: Date, days: number): Date {
   return next;
 }
 
-/** The bounds of a period of the given kind around `now`, in local time; none for `UNDEFINED`. */
+/** The first instant of a local day. */
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The last instant of a local day: the readers include the end bound. */
+function endOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
+}
+
+/**
+ * The bounds of a period of the given kind around `now`, in local time, in
+ * whole days: a week runs from Monday 00:00 to the end of Sunday, a month to
+ * the end of its last day, so spending on the first and last days counts.
+ * None for `UNDEFINED`.
+ */
 export function periodBounds(
   type: UssdStatPeriodeType,
   now: Date,
 ): { startDate: Date; endDate: Date } | null {
   const y = now.getFullYear();
   const m = now.getMonth();
-  // Day 0 of the next month is the last day of this one; the period ends at its midnight.
-  const lastDayOfMonth = new Date(y, m + 1, 0);
+  // Day 0 of the next month is the last day of this one.
+  const endOfMonth = endOfDay(new Date(y, m + 1, 0));
   switch (type) {
     case UssdStatPeriodeType.WEEK: {
       const weekday = now.getDay() === 0 ? 7 : now.getDay();
-      return { startDate: addDays(now, -(weekday - 1)), endDate: addDays(now, 7 - weekday) };
+      return {
+        startDate: startOfDay(addDays(now, -(weekday - 1))),
+        endDate: endOfDay(addDays(now, 7 - weekday)),
+      };
     }
     case UssdStatPeriodeType.MONTH:
-      return { startDate: new Date(y, m, 1), endDate: lastDayOfMonth };
+      return { startDate: new Date(y, m, 1), endDate: endOfMonth };
     case UssdStatPeriodeType.TREE_MONTH:
-      return { startDate: new Date(y, m - 3, 1), endDate: lastDayOfMonth };
+      return { startDate: new Date(y, m - 3, 1), endDate: endOfMonth };
     default:
       return null;
   }

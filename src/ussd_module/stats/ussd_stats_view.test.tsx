@@ -17,6 +17,37 @@ import UssdStatsPage, { NO_CONFIRMED_TRANSACTION, UssdStatsPageArguments } from 
 
 tolerateMissingComponentStyles();
 
+// The drawing is the chart library's, checked in the browser; here each bar or
+// slice of the chart's option stands as a button that taps it.
+vi.mock('../../utils/charts/chart', () => ({
+  Chart: ({
+    option,
+    label,
+    onItemTap,
+  }: {
+    option: {
+      series: Array<{ data: unknown[] }>;
+      tooltip?: { formatter?: (p: unknown) => string };
+    };
+    label: string;
+    onItemTap?: (i: number) => void;
+  }) => (
+    <div role="img" aria-label={label}>
+      {option.series[0].data.map((_, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: the items of a fixed option.
+          key={i}
+          type="button"
+          data-testid="chart-item"
+          onClick={() => onItemTap?.(i)}
+        >
+          {option.tooltip?.formatter?.([{ dataIndex: i }]) ?? ''}
+        </button>
+      ))}
+    </div>
+  ),
+}));
+
 const pt = (x: string, y: number) => new StatDataPoint(x, y);
 
 function source(overrides: Partial<TransactionStatSource> = {}): TransactionStatSource {
@@ -68,9 +99,14 @@ describe('UssdStatsPage', () => {
     bloc.add(new UpdateUssdStatPeriodeTypeEvent(UssdStatPeriodeType.MONTH));
     expect(await screen.findByText(/2.500 CFA/)).toBeTruthy();
     expect(screen.getByText('01 déc. 2026 - 31 déc. 2026')).toBeTruthy();
-    expect(screen.getAllByTestId('stat-bar')).toHaveLength(2);
-    const typePie = screen.getByRole('img', { name: 'Répartition par type de transaction.' })
-      .parentElement!;
+    const bars = within(screen.getByRole('img', { name: 'Dépenses par jour' }));
+    expect(bars.getAllByTestId('chart-item').map((b) => b.textContent)).toEqual([
+      'lundi 7 déc. : 1\u202F500 F',
+      'mardi 8 déc. : 1\u202F000 F',
+    ]);
+    const typePie = screen
+      .getByRole('img', { name: 'Répartition par type de transaction.' })
+      .closest<HTMLElement>('.stat-pie')!;
     expect(
       within(typePie)
         .getAllByRole('listitem')
@@ -78,11 +114,12 @@ describe('UssdStatsPage', () => {
     ).toEqual(["Achat d'unité", "Transfert d'argent", 'Autres']);
     expect(src.getTransactionsPointsByDateInterval).toHaveBeenCalledWith(
       new Date(2026, 11, 1),
-      new Date(2026, 11, 31),
+      new Date(2026, 11, 31, 23, 59, 59, 999),
     );
-    const slice = within(typePie).getAllByTestId('stat-slice')[0];
-    await userEvent.click(slice.querySelector('path')!);
-    expect(slice.getAttribute('data-pulled')).toBe('true');
+    await userEvent.click(within(typePie).getAllByTestId('chart-item')[1]);
+    expect(typePie.getAttribute('data-pulled')).toBe('1');
+    await userEvent.click(within(typePie).getAllByTestId('chart-item')[1]);
+    expect(typePie.getAttribute('data-pulled')).toBe('');
   });
 
   it('a failed or empty query shows the empty card in its block only', async () => {

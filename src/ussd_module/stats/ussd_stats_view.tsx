@@ -35,6 +35,8 @@ const TYPE_LEGEND: Record<string, string> = {
   MOBILE_MONEY_WITHDRAW: "Retrait d'argent",
 };
 
+const typeLegend = (label: string) => TYPE_LEGEND[label] ?? 'Autres';
+
 const PERIOD_DATE = new Intl.DateTimeFormat('fr-FR', {
   day: '2-digit',
   month: 'short',
@@ -219,7 +221,7 @@ export function UssdStatsView({ arguments: args }: { arguments: UssdStatsPageArg
             <StatPieChart
               points={p}
               title="Répartition par type de transaction."
-              legendLabel={(label) => TYPE_LEGEND[label] ?? 'Autres'}
+              legendLabel={typeLegend}
             />
           )}
         />

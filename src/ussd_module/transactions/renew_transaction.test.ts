@@ -55,9 +55,14 @@ describe('renewTransaction', () => {
   it.each([
     [
       'transfer',
-      { transactionType: 'MOBILE_MONEY_TRANSFERT', beneficiaryNumber: '70111111', amount: 2500 },
+      {
+        transactionType: 'MOBILE_MONEY_TRANSFERT',
+        beneficiaryNumber: '70111111',
+        amount: 2500,
+        payWith: 'Moov Money (en ligne)',
+      },
       'MobileMoneyTransfertView',
-      { dest: '70111111', amount: '2500' },
+      { dest: '70111111', amount: '2500', payWith: 'Moov Money (en ligne)' },
     ],
     [
       'withdrawal',

@@ -118,7 +118,10 @@ export function renewalPlanFor(
       // A plain record: the transfer screen reads its digit members from it.
       return {
         kind: 'route',
-        route: { name: 'MobileMoneyTransfertView', arguments: { dest: code, amount } },
+        route: {
+          name: 'MobileMoneyTransfertView',
+          arguments: { dest: code, amount, payWith: transaction.payWith },
+        },
       };
     case TransactionType.MOBILE_MONEY_ELECTRIC_METER: {
       const args: MobileMoneyElectricMeterPageArguments = { code, amount, simCards };

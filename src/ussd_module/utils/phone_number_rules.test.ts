@@ -52,7 +52,7 @@ describe('defaultNetworkoperatorPhoneValidators', () => {
     ['bf', 'telecel', false, '5812345', [null, INCOMPLETE]],
     ['bf', 'telecel', false, '581234567', [null, INCOMPLETE]],
     ['bf', 'orange', false, '70123456', [LONG_ORANGE, null]],
-    ['BF', 'ORANGE', true, '70123456', ['Numéro ORANGE invalide..', null]],
+    ['BF', 'ORANGE', true, '70123456', ['Numéro ORANGE invalide.', null]],
     ['BF', 'ONATEL', true, '7012345a', [null, INCOMPLETE]],
     ['bf', 'orange', false, '7', [null, INCOMPLETE]],
     ['bf', 'orange', false, null, [null, null]],

@@ -152,8 +152,7 @@ export function defaultNetworkoperatorPhoneValidators(
     'Numéro ' +
     (operatorCode ?? '').toUpperCase() +
     ' invalide.' +
-    (shortenMessage ? '' : 'Veuillez corriger ou sélectionner un opérateur différent') +
-    '.';
+    (shortenMessage ? '' : 'Veuillez corriger ou sélectionner un opérateur différent.');
   return [
     (text) => {
       if (text == null || !rules) return null;

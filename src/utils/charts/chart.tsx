@@ -68,9 +68,11 @@ export function Chart({ option, height, label, onAxisPointer, onItemTap, onRelea
     setDraws((n) => n + 1);
   }, [chart, option]);
 
+  // Only a chart that follows the finger lets go when it is lifted; a tapped bar keeps its tooltip.
   const release = () => {
+    if (!handlers.current.onRelease) return;
     chart?.dispatchAction({ type: 'hideTip' });
-    handlers.current.onRelease?.();
+    handlers.current.onRelease();
   };
 
   return (

@@ -107,6 +107,8 @@ export interface BarChartSettings {
   readonly dark: boolean;
   /** The text of the tracking tooltip of a tapped bar. */
   readonly tooltipText: (index: number) => string;
+  /** The text over each bar; none when the bars are too many to label. */
+  readonly barLabel?: (value: number) => string;
 }
 
 /** Bars over category labels with a tooltip that follows the tapped bar. */
@@ -116,6 +118,7 @@ export function barChartOption({
   color,
   dark,
   tooltipText,
+  barLabel,
 }: BarChartSettings): ChartOption {
   const text = dark ? '#e0e0e0' : '#424242';
   return {
@@ -125,8 +128,9 @@ export function barChartOption({
     xAxis: {
       type: 'category',
       data: [...labels],
-      axisLabel: { color: text, fontSize: 10 },
+      axisLabel: { show: false },
       axisTick: { show: false },
+      axisLine: { lineStyle: { color: text } },
     },
     yAxis: { type: 'value', show: false },
     tooltip: {
@@ -146,6 +150,13 @@ export function barChartOption({
         data: [...values],
         color,
         barMaxWidth: 24,
+        label: {
+          show: barLabel !== undefined,
+          position: 'top',
+          color: text,
+          fontSize: 10,
+          formatter: (p: { value?: unknown }) => (barLabel ? barLabel(Number(p.value)) : ''),
+        },
         itemStyle: { borderRadius: [4, 4, 0, 0] },
       },
     ],
@@ -154,13 +165,21 @@ export function barChartOption({
 
 export interface PieChartSettings {
   readonly slices: ReadonlyArray<{ readonly name: string; readonly value: number }>;
+  /** The slice pulled out, if any. */
+  readonly pulled?: number | null;
   readonly colors: readonly string[];
   /** The text inside a slice. */
   readonly sliceLabel?: (value: number) => string;
 }
 
-/** A pie whose tapped slice is pulled out; the legend is the screen's own. */
-export function pieChartOption({ slices, colors, sliceLabel }: PieChartSettings): ChartOption {
+/** A pie with one slice pulled out; the legend is the screen's own. */
+export function pieChartOption({
+  slices,
+  colors,
+  sliceLabel,
+  pulled = null,
+}: PieChartSettings): ChartOption {
+  const total = slices.reduce((sum, s) => sum + s.value, 0) || 1;
   return {
     backgroundColor: TRANSPARENT,
     animationDuration: 500,
@@ -169,6 +188,7 @@ export function pieChartOption({ slices, colors, sliceLabel }: PieChartSettings)
       {
         type: 'pie',
         radius: '80%',
+        // The screen keeps which slice is out and gives it back at each drawing.
         selectedMode: 'single',
         selectedOffset: 8,
         label: {
@@ -179,7 +199,13 @@ export function pieChartOption({ slices, colors, sliceLabel }: PieChartSettings)
           formatter: (p: { value?: unknown }) =>
             sliceLabel ? sliceLabel(Number(p.value)) : String(p.value),
         },
-        data: slices.map((s) => ({ name: s.name, value: s.value })),
+        data: slices.map((s, i) => ({
+          name: s.name,
+          value: s.value,
+          selected: i === pulled,
+          // Thin slices leave their amount to the legend, which would overlap otherwise.
+          label: { show: s.value / total > 0.05 },
+        })),
       },
     ],
   };

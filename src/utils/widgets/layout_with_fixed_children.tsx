@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useSyncExternalStore } from 'react';
+import { type MouseEvent, type PointerEvent, type ReactNode, useSyncExternalStore } from 'react';
 import { KeyboardOverlayManager } from '../keyboard_overlay/keyboard_overlay_manager';
 import { h } from '../theme/scaling';
 import './widgets.css';
@@ -21,6 +21,17 @@ function closeKeyboardOutsideFields(event: PointerEvent): void {
   if (isTextField(event.target)) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && isTextField(active)) active.blur();
+}
+
+/**
+ * A press on the pinned child leaves the focus where it is: were the field to
+ * lose it, the keyboard and the quick-amount bar would go down between the
+ * press and its release, the button with them, and the tap would land on
+ * whatever came under the finger instead.
+ */
+function keepFieldFocus(event: MouseEvent): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && isTextField(active)) event.preventDefault();
 }
 
 /** A form's body with a child (its action button) pinned to the bottom, above the keyboard. */
@@ -48,6 +59,7 @@ export function LayoutWithFixedChildren({
       <div
         className="layout-fixed-children-fixed"
         data-testid="fixed-children-child"
+        onMouseDown={keepFieldFocus}
         style={{
           bottom: keyboardInset,
           paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${h(10 + lift)})`,

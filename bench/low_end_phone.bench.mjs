@@ -1,0 +1,333 @@
+// The app on a low-end phone: the production build in Chromium with the CPU
+// slowed six times (CDP), side by side with a blank Ionic React tabs app
+// (bench/blank_tabs_app) built in the same run with the same Vite set-up.
+// Prints each figure with its goal; start-up figures are ratios to the blank
+// app. The journal figure is taken on a database of 10,000 operations, filled
+// beforehand by bench/journal_seed on the same origin.
+//
+// Chromium's CPU throttling slows the page's main thread only: the SQLite
+// worker runs at full speed, so figures that wait on the database are
+// optimistic.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath, serveStatic } from './browser_bench.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CPU_SLOWDOWN = 6;
+const port = Number(process.env.BENCH_PORT ?? 4313);
+const base = `http://127.0.0.1:${port}`;
+const APP = 'dist-bench';
+const BLANK = 'dist-bench-blank';
+const SEED = join(APP, 'bench-seed');
+
+function build(root, outDir, extra = []) {
+  execFileSync(
+    'npx',
+    // The output folder is named from here: Vite would read it from the root built.
+    [
+      'vite',
+      'build',
+      root,
+      '--config',
+      'vite.config.ts',
+      '--outDir',
+      resolve(outDir),
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      ...extra,
+    ],
+    { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
+  );
+}
+
+build('.', APP);
+build('bench/blank_tabs_app', BLANK);
+build('bench/journal_seed', SEED, ['--base', '/bench-seed/']);
+const server = await serveStatic({ '/': APP, '/bench-seed/': SEED }, port);
+// The blank app on a port of its own: its routes start at the root.
+const blankBase = `http://127.0.0.1:${port + 1}`;
+const blankServer = await serveStatic({ '/': BLANK }, port + 1);
+
+/** Gzipped bytes of a fetched file, read from the build folder that served it. */
+function gzippedSize(url) {
+  const path = new URL(url).pathname;
+  const [root, inside] = url.startsWith(blankBase)
+    ? [BLANK, path.slice(1)]
+    : path.startsWith('/bench-seed/')
+      ? [SEED, path.slice('/bench-seed/'.length)]
+      : [APP, path.slice(1)];
+  const file = join(root, inside);
+  return existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
+}
+
+/** The scripts fetched by the page and its workers, in order, until `stop()`. */
+function watchScripts(context) {
+  const urls = [];
+  let open = true;
+  const onRequest = (request) => {
+    const url = request.url();
+    if (
+      open &&
+      (url.startsWith(base) || url.startsWith(blankBase)) &&
+      /\.m?js(\?|$)/.test(url) &&
+      !urls.includes(url)
+    )
+      urls.push(url);
+  };
+  context.on('request', onRequest);
+  return {
+    stop() {
+      open = false;
+      context.off('request', onRequest);
+      return { files: urls.length, bytes: urls.reduce((n, u) => n + gzippedSize(u), 0) };
+    },
+  };
+}
+
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EventDispatch',
+  'RunMicrotasks',
+  'v8.run',
+]);
+
+/** Layouts run while script was running on the page's main thread: forced by a read of layout. */
+function forcedLayouts(events) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = events.filter((e) => !main || (e.pid === main.pid && e.tid === main.tid));
+  const scripts = onMain
+    .filter((e) => e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && e.dur)
+    .map((e) => [e.ts, e.ts + e.dur]);
+  const layouts = onMain.filter((e) => e.name === 'Layout' && (e.ph === 'X' || e.ph === 'B'));
+  const forced = layouts.filter(
+    (l) =>
+      l.args?.beginData?.stackTrace || scripts.some(([from, to]) => l.ts >= from && l.ts <= to),
+  );
+  return { forced: forced.length, all: layouts.length };
+}
+
+async function slowPage(context, { trace = false } = {}) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const events = [];
+  if (trace) {
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+  }
+  const stopTrace = async () => {
+    if (!trace) return { forced: 0, all: 0 };
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    return forcedLayouts(events);
+  };
+  return { page, cdp, stopTrace };
+}
+
+/** Navigates and waits for `ready`; answers the time, the scripts fetched and the forced layouts. */
+async function launch(context, url, ready) {
+  const { page, cdp, stopTrace } = await slowPage(context, { trace: true });
+  const scripts = watchScripts(context);
+  const start = Date.now();
+  await page.goto(url);
+  await ready(page).waitFor({ timeout: 120_000 });
+  const ms = Date.now() - start;
+  const js = scripts.stop();
+  const layouts = await stopTrace();
+  return { page, cdp, ms, js, layouts };
+}
+
+/** Waits until no script has been fetched for a while: the idle prefetch has run. */
+async function quietNetwork(context, quietMs = 2000, maxMs = 30_000) {
+  let last = Date.now();
+  const onRequest = () => {
+    last = Date.now();
+  };
+  context.on('request', onRequest);
+  const until = Date.now() + maxMs;
+  while (Date.now() - last < quietMs && Date.now() < until)
+    await new Promise((r) => setTimeout(r, 200));
+  context.off('request', onRequest);
+}
+
+const onboardingReady = (page) => page.getByRole('button', { name: 'Suivant' });
+const homeReady = (page) => page.getByTestId('card-sim-number').first();
+const blankReady = (page) => page.getByText('Premier élément de Onglet 1');
+
+async function blankRun(dir) {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const run = await launch(context, `${blankBase}/`, blankReady);
+    return { ms: run.ms, js: run.js, layouts: run.layouts };
+  } finally {
+    await context.close();
+  }
+}
+
+async function appRun(dir) {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+  });
+  try {
+    const first = await launch(context, `${base}/`, onboardingReady);
+    await first.page.close();
+
+    const seedPage = await context.newPage();
+    await seedPage.goto(`${base}/bench-seed/`);
+    await seedPage.getByText('prêt').waitFor();
+    const stored = await seedPage.evaluate(() => window.seedJournal());
+    await seedPage.close();
+
+    await context.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+    const home = await launch(context, `${base}/`, homeReady);
+    const { page, cdp } = home;
+    await quietNetwork(context);
+
+    // The home's "Voir tout" opens the journal.
+    const journalStart = Date.now();
+    await page.getByRole('button', { name: 'Voir tout' }).click();
+    await page.getByTestId('journal-scroll').getByTestId('transaction-card').first().waitFor();
+    const journalMs = Date.now() - journalStart;
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    await page.goBack();
+    await homeReady(page).waitFor();
+
+    const tileStart = Date.now();
+    await page.getByRole('button', { name: "Transfert d'argent" }).click();
+    const amount = page.getByLabel('Montant à envoyer');
+    await amount.waitFor();
+    const tileMs = Date.now() - tileStart;
+
+    await amount.fill('5000');
+    await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
+    // Paid from the Moov Money account of the simulated phone's second card.
+    await page.getByText('Moyens de paiement disponibles').click();
+    await page.getByText('60123456').click();
+    await page.getByRole('button', { name: /^Transférer 5\s000\sCFA/ }).click();
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: 'Confirmer le destinataire' })
+      .click();
+    const validate = page
+      .locator('ion-modal.confirm-transaction-modal')
+      .getByRole('button', { name: /^Valider votre achat de/ });
+    await validate.waitFor();
+    await page.evaluate(() => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          const button = event.target instanceof Element ? event.target.closest('button') : null;
+          if (button?.textContent?.startsWith('Valider votre achat'))
+            window.__tapAt = performance.now();
+        },
+        { capture: true, once: true },
+      );
+    });
+    await validate.click();
+    await page.waitForFunction(() => performance.getEntriesByName('dalvo:dial').length > 0);
+    const dialMs = await page.evaluate(
+      () => performance.getEntriesByName('dalvo:dial')[0].startTime - window.__tapAt,
+    );
+    return {
+      first: { ms: first.ms, js: first.js, layouts: first.layouts },
+      home: { ms: home.ms, js: home.js, layouts: home.layouts },
+      stored,
+      journalMs,
+      elements,
+      heap,
+      tileMs,
+      dialMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
+const pick = (runs, f) => median(runs.map(f));
+
+const profile = mkdtempSync(join(tmpdir(), 'dalvo-low-end-'));
+try {
+  const blank = [];
+  const app = [];
+  for (let i = 0; i < RUNS; i++) {
+    // Fresh profiles: nothing cached, no database yet.
+    blank.push(await blankRun(join(profile, `blank-${i}`)));
+    app.push(await appRun(join(profile, `app-${i}`)));
+  }
+  const blankMs = pick(blank, (r) => r.ms);
+  const rows = [
+    [
+      `Journal opened with ${app[0].stored.toLocaleString('en')} transactions: tap → first cards`,
+      `${pick(app, (r) => r.journalMs)} ms, ${pick(app, (r) => r.elements)} DOM elements, ${(pick(app, (r) => r.heap) / 2 ** 20).toFixed(1)} MB of JS heap`,
+      '≤ 1 s, ≤ 1,500 DOM elements, ≤ 15 MB',
+    ],
+    [
+      'Return launch → home tab with its SIM cards, ready',
+      `${(pick(app, (r) => r.home.ms) / blankMs).toFixed(2)}× the blank app (${pick(app, (r) => r.home.ms)} ms vs ${blankMs} ms)`,
+      '≤ 1.5×',
+    ],
+    [
+      'First launch → onboarding ready',
+      `${(pick(app, (r) => r.first.ms) / blankMs).toFixed(2)}× the blank app (${pick(app, (r) => r.first.ms)} ms)`,
+      '≤ 1.2×',
+    ],
+    [
+      'JS fetched before the home is ready (return launch)',
+      `${kb(pick(app, (r) => r.home.js.bytes))} gzipped in ${pick(app, (r) => r.home.js.files)} files (blank app: ${kb(pick(blank, (r) => r.js.bytes))} in ${pick(blank, (r) => r.js.files)})`,
+      '≤ 250 kB',
+    ],
+    [
+      'JS fetched before the onboarding is ready',
+      `${kb(pick(app, (r) => r.first.js.bytes))} gzipped in ${pick(app, (r) => r.first.js.files)} files`,
+      '≤ 220 kB',
+    ],
+    [
+      'Forced layouts before the home is ready',
+      `${pick(app, (r) => r.home.layouts.forced)} of ${pick(app, (r) => r.home.layouts.all)} layouts (the blank app: ${pick(blank, (r) => r.layouts.forced)} of ${pick(blank, (r) => r.layouts.all)})`,
+      '≤ 20',
+    ],
+    [
+      'Confirm tap → the dial reaching the bridge',
+      `${Math.round(pick(app, (r) => r.dialMs))} ms`,
+      '≤ 100 ms',
+    ],
+    ['Home tile → transfer form visible', `${pick(app, (r) => r.tileMs)} ms`, '≤ 500 ms'],
+  ];
+  console.log(
+    `\nLow-end phone: production build, Chromium, CPU ×${CPU_SLOWDOWN}, median of ${RUNS} runs`,
+  );
+  console.log(
+    '(the SQLite worker is not slowed by the throttling: database figures are optimistic)\n',
+  );
+  for (const [figure, measured, goal] of rows)
+    console.log(`${figure}\n  measured: ${measured}\n  goal:     ${goal}`);
+} finally {
+  rmSync(profile, { recursive: true, force: true });
+  server.close();
+  blankServer.close();
+}
