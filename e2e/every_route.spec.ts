@@ -140,6 +140,8 @@ async function signIn(page: Page): Promise<void> {
   const code = (await sms.textContent())?.match(/\b(\d{6})\b/)?.[1] ?? '';
   await sms.getByRole('button', { name: 'Fermer' }).click();
   await page.getByLabel('Code OTP').fill(code);
+  // The account tab's page is built when the tab is first opened.
+  await page.getByRole('tab', { name: 'Mon compte' }).click();
   await expect(page.getByText('Se déconnecter')).toBeAttached();
 }
 
