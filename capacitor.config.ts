@@ -7,7 +7,9 @@ const config: CapacitorConfig = {
   appName: 'Dalvo',
   webDir: 'dist',
   server: {
-    hostname: process.env.DALVO_WEB_DOMAIN ?? 'app.dalvo.bf',
+    // The web view's own origin, apart from the web domain: links to the
+    // site (the privacy policy) then leave the app for the browser.
+    hostname: process.env.DALVO_WEBVIEW_HOSTNAME ?? 'localhost',
     androidScheme: 'https',
   },
   plugins: {

@@ -26,25 +26,78 @@ function markIonicComponentsPure(): Plugin {
   };
 }
 
+/** Hosts of a comma-separated setting, each checked to be a bare host name. */
+function hostList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => {
+      if (h === '') return false;
+      if (!/^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(h)) {
+        throw new Error(`Hôte invalide dans la configuration : ${h}`);
+      }
+      return true;
+    })
+    .map((h) => `https://${h}`);
+}
+
+/**
+ * The hosts the built app talks to, named one by one: the connectivity probe
+ * and the store page, Firebase's services when the build names a project,
+ * the picture hosts of the cloud's documents, and whatever the build's
+ * settings add.
+ */
+export function policyDirectives(env: Record<string, string>, firebase: boolean): string[] {
+  const project = (env.VITE_FIREBASE_PROJECT_ID ?? '').trim();
+  const authDomain = (env.VITE_FIREBASE_AUTH_DOMAIN ?? '').trim();
+  const firebaseHosts = firebase
+    ? [
+        'https://firestore.googleapis.com',
+        'https://identitytoolkit.googleapis.com',
+        'https://securetoken.googleapis.com',
+        'https://firebaseremoteconfig.googleapis.com',
+        'https://firebaseinstallations.googleapis.com',
+        'https://firebaselogging-pa.googleapis.com',
+        'https://fcmregistrations.googleapis.com',
+        'https://www.google-analytics.com',
+        'https://region1.google-analytics.com',
+        ...hostList(project ? `europe-west1-${project}.cloudfunctions.net` : ''),
+        ...hostList(authDomain),
+      ]
+    : [];
+  const pictures = [
+    'https://firebasestorage.googleapis.com',
+    'https://storage.googleapis.com',
+    ...hostList(env.VITE_DALVO_PICTURE_HOSTS),
+  ];
+  const connect = [
+    'https://www.google.com',
+    'https://play.google.com',
+    ...firebaseHosts,
+    ...hostList(env.VITE_DALVO_CONNECT_HOSTS),
+  ];
+  const frames = [...hostList(firebase ? authDomain : ''), ...hostList(env.VITE_DALVO_FRAME_HOSTS)];
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: blob:", ...pictures].join(' '),
+    "font-src 'self' data:",
+    ["connect-src 'self'", ...connect].join(' '),
+    "worker-src 'self' blob:",
+    ["frame-src 'self'", ...frames].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ];
+}
+
 /**
  * The content security policy lives in index.html. The development server
  * injects an inline module (React refresh) and talks to its HMR socket, so it
  * needs a looser policy than the built app.
  */
-function contentSecurityPolicy(): Plugin {
-  const base = [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
-    "connect-src 'self' https:",
-    "worker-src 'self' blob:",
-    "frame-src 'self' https:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ];
+function contentSecurityPolicy(base: readonly string[]): Plugin {
   let serving = false;
   return {
     name: 'dalvo:csp',
@@ -91,10 +144,26 @@ function namesFirebaseProject(mode: string): boolean {
   );
 }
 
+/**
+ * "phone" is the build the Android project takes. It must name a real
+ * backend: the in-app sandbox (whose sign-in codes the on-screen simulator
+ * shows) and the phone simulator exist only in the browser build.
+ */
+export function phoneBuild(mode: string): boolean {
+  if (mode !== 'phone') return false;
+  if (!namesFirebaseProject(mode)) {
+    throw new Error(
+      'La version pour le téléphone demande un projet Firebase : définissez VITE_FIREBASE_API_KEY, VITE_FIREBASE_AUTH_DOMAIN, VITE_FIREBASE_PROJECT_ID et VITE_FIREBASE_APP_ID (fichier .env.phone ou environnement).',
+    );
+  }
+  return true;
+}
+
 export default defineConfig(({ mode }) => ({
   define: {
     // One backend a build: the other one's adapters fall out of the bundle.
     __DALVO_FIREBASE_BUILD__: JSON.stringify(namesFirebaseProject(mode)),
+    __DALVO_PHONE_BUILD__: JSON.stringify(phoneBuild(mode)),
   },
   // The attribution service's developer key keeps the name it has on every platform.
   envPrefix: ['VITE_', 'AF_DEV_KEY'],
@@ -102,7 +171,9 @@ export default defineConfig(({ mode }) => ({
     iconModules(),
     keepLogNames(),
     markIonicComponentsPure(),
-    contentSecurityPolicy(),
+    contentSecurityPolicy(
+      policyDirectives(loadEnv(mode, __dirname, 'VITE_'), namesFirebaseProject(mode)),
+    ),
     react(),
   ],
   build: {

@@ -52,7 +52,7 @@ if (!(Promise as unknown as Record<string, unknown>).withResolvers) {
 export default defineConfig({
   plugins: [react()],
   // The tests run as a build without a Firebase project does.
-  define: { __DALVO_FIREBASE_BUILD__: 'false' },
+  define: { __DALVO_FIREBASE_BUILD__: 'false', __DALVO_PHONE_BUILD__: 'false' },
   test: {
     // Component tests type and wait like a user; on a loaded machine the
     // 5-second default is too tight, and a timed-out test proves nothing.

@@ -12,8 +12,8 @@ function watchErrors(page: Page): string[] {
 
 /** The home tab shows the simulated phone's two cards. */
 async function expectHomeWithSimCards(page: Page): Promise<void> {
-  await expect(page.getByText(/74123456/).first()).toBeVisible();
-  await expect(page.getByText(/60123456/).first()).toBeAttached();
+  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible();
+  await expect(page.getByText(/60 12 34 56/).first()).toBeAttached();
 }
 
 async function finishOnboarding(page: Page): Promise<void> {

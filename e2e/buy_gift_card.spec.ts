@@ -14,7 +14,7 @@ async function openHome(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
   await page.goto('/');
   // Start-up reads the SIM cards and the configuration first; a busy machine takes a while.
-  await expect(page.getByText(/74123456/).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
 }
 
@@ -120,6 +120,50 @@ test('a free value of a range card is checked against its limits and priced at t
   );
 });
 
+test('a 10 € card of Marché Baobab paid with Orange Money (via OTP): the panel takes the code and the journal shows the purchase', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openHome(page);
+  await openBrand(page, 'baobab', 'Marché Baobab');
+  await page.getByRole('button', { name: /^15 EUR/ }).click();
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  await page.getByRole('switch').uncheck();
+  await page.getByText('Orange Money (via OTP)', { exact: true }).click();
+  // 15 × 675 = 10 125 francs and 253 francs of fee.
+  await page
+    .getByRole('button', { name: /^Payer 10\s378\sCFA avec Orange Money \(via OTP\)/ })
+    .click();
+  await page.getByRole('alertdialog').getByRole('button', { name: "Poursuivre l'achat" }).click();
+
+  const panel = page.getByRole('region', { name: 'Paiement Orange Money' });
+  await panel.getByLabel('N° Orange Money').pressSequentially('74000000');
+  await panel.getByRole('button', { name: 'Suivant' }).click();
+  const shown = panel.locator('.payment-ussd-code');
+  await expect(shown).toHaveText('*144*4*6*10378#');
+  await page.getByRole('button', { name: 'Clavier du téléphone simulé' }).click();
+  const keypad = page.getByRole('form', { name: 'Clavier du téléphone' });
+  await keypad.getByLabel('Numéro du téléphone').fill('74000000');
+  await keypad.getByLabel('Code à composer').fill('*144*4*6*10378#');
+  await keypad.getByRole('button', { name: 'Appeler' }).click();
+  const reply = page.getByRole('dialog', { name: 'Orange Money' });
+  const otp = (await reply.textContent())?.match(/est (\d{6})\./)?.[1] ?? '';
+  await reply.getByRole('button', { name: 'Fermer' }).click();
+  await panel.getByLabel('Code OTP').fill(otp);
+
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+  await expect(page).toHaveURL(/\/app-root-view$/);
+  const entry = page.getByTestId('transaction-card').filter({ hasText: 'Achat de carte cadeau' });
+  await expect(entry.first()).toContainText(/10\s125\sCFA/);
+  await expect(entry.first().getByRole('img', { name: 'Carte cadeau' })).toHaveAttribute(
+    'src',
+    /gift_cards\/marche_baobab\.svg$/,
+  );
+  await entry.first().click();
+  await expect(page.getByText('Orange Money (via OTP)').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('offline, the tile says an internet connection is needed and the shop stays closed', async ({
   page,
 }) => {
@@ -134,4 +178,31 @@ test('offline, the tile says an internet connection is needed and the shop stays
     page.getByText("Vous avez besoin d'une connexion internet pour accéder à cette fonctionnalité"),
   ).toBeVisible();
   await expect(page).toHaveURL(/\/app-root-view$/);
+});
+
+test('catalogue HTML is shown sanitised and catalogue pictures over http are not loaded', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  await page.goto('/e2e/harness/gift_card_form.html');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await expect(page.getByText('Comment utiliser la carte ?')).toBeVisible();
+  const usage = page.locator('.html-content').first();
+  await expect(usage.locator('b')).toHaveText('code');
+  await expect(usage.locator('script')).toHaveCount(0);
+  await expect(usage.locator('[onerror]')).toHaveCount(0);
+  await expect(page.getByText('Conditions')).not.toHaveAttribute('href');
+  await expect(page.getByRole('link', { name: 'aide' })).toHaveAttribute(
+    'href',
+    'https://aide.example.test/',
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
+  ).toBeUndefined();
+  // The header falls back to the brand's initials rather than fetch a picture over http.
+  await expect(
+    page.locator('.gift-header').getByRole('img', { name: 'Boutique Soleil' }),
+  ).toHaveText('BS');
+  expect(requested.filter((url) => url.startsWith('http://images.example.test'))).toEqual([]);
 });

@@ -95,6 +95,7 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
         if (y < 0 || y >= innerHeight) continue;
         const hit = document.elementFromPoint(x, y);
         if (!hit || el.contains(hit) || hit.contains(el)) continue;
+        if (hit.closest('[class^="simulator-"]')) continue;
         const bar = pinned(hit);
         if (bar && !bar.contains(el)) return bar;
       }
@@ -103,6 +104,8 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
     const targets = all.filter(
       (el) =>
         shown(el) &&
+        // The phone simulator's own keys are not part of the app.
+        !el.closest('[class^="simulator-"]') &&
         !pinned(el) &&
         (ownText(el) || el.matches('button, a, input, textarea, select, img, [role="button"]')),
     );
@@ -140,9 +143,7 @@ async function signIn(page: Page): Promise<void> {
   const code = (await sms.textContent())?.match(/\b(\d{6})\b/)?.[1] ?? '';
   await sms.getByRole('button', { name: 'Fermer' }).click();
   await page.getByLabel('Code OTP').fill(code);
-  // The account tab's page is built when the tab is first opened.
-  await page.getByRole('tab', { name: 'Mon compte' }).click();
-  await expect(page.getByText('Se déconnecter')).toBeAttached();
+  await expect(page.getByRole('status')).toHaveText('Vous êtes connecté.');
 }
 
 type Routes = { names: string[]; current(): string | null; open(name: string): Promise<void> };

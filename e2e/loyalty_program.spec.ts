@@ -66,3 +66,41 @@ test('signed in on the sandbox: points, gauge, sheets, a sponsoring link accepte
   await expect(page).toHaveURL(/\/loyalty-transaction-list-page$/);
   await expect(page.getByText('Mon historique de Pts de fidélité')).toBeVisible();
 });
+
+test('a confirmed airtime purchase of a signed-in user moves the month’s gauge and earns points', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  await openLoyaltyTab(page);
+  await signIn(page, '70444444');
+  await openLoyaltyTab(page);
+  await expect(page.getByRole('figure', { name: 'Total du mois : 0' })).toBeVisible();
+
+  // Exchanging points starts from the operator's offers, as a purchase does.
+  await page.getByRole('button', { name: 'Echanger contre des Unités' }).click();
+  await page.getByRole('button', { name: 'Moov' }).click();
+  await page.getByText('NANAN EXPRESS', { exact: true }).click();
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  await page.getByText('Moov Money', { exact: true }).click();
+  await page.getByRole('button', { name: /^Payer/ }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: 'Confirmer le destinataire' })
+    .click();
+  await page
+    .locator('ion-modal.confirm-transaction-modal')
+    .getByRole('button', { name: /^Valider votre achat/ })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Appel USSD' })
+    .getByRole('button', { name: 'Fermer' })
+    .click();
+  await page.getByRole('button', { name: 'Oui (transaction effectuée)' }).click();
+  await expect(page).toHaveURL(/\/app-root-view$/);
+
+  await openLoyaltyTab(page);
+  await expect(page.getByRole('figure', { name: 'Total du mois : 1\u202f000' })).toBeVisible();
+  await expect(page.locator('.loyalty-points-figure')).toHaveText('30');
+});

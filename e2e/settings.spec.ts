@@ -35,6 +35,7 @@ test('settings survive a reload; the PIN is made, confirmed and never logged', a
   await expect(page.getByText('Confirmer votre code secret.')).toBeVisible();
   await typeCode(page, '5829');
   await expect(page.getByText('Modifer mon code secret')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Votre code PIN a été enregistré.');
 
   await lock.click();
   await expect(page.getByText('Entrez votre code secret.')).toBeVisible();

@@ -25,7 +25,7 @@ test('the wizard sets up one card, whose tile checks its balance through the sim
 
   const tile = page.getByTestId('card-sim-1');
   await expect(tile.getByText('ORANGE BF')).toBeVisible();
-  await expect(tile.getByTestId('card-sim-number')).toHaveText('+22674112233');
+  await expect(tile.getByTestId('card-sim-number')).toHaveText('74 11 22 33');
   await expect(tile.getByTestId('card-sim-balance')).toHaveText('0 FCFA');
 
   await tile.getByRole('button', { name: 'Actualiser le solde' }).click();
@@ -37,7 +37,7 @@ test('the wizard sets up one card, whose tile checks its balance through the sim
 
   // The free second slot adds a Moov card through the same editor.
   await page.getByTestId('empty-sim-slot-2').click();
-  const sheet = page.locator('ion-modal');
+  const sheet = page.getByRole('dialog', { name: 'Ajouter une carte SIM' });
   await expect(sheet.getByText('Ajouter une carte sim installée dans le téléphone')).toBeVisible();
   await sheet.getByRole('button', { name: "Sélectionnez l'opérateur" }).click();
   await page

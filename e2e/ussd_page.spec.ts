@@ -7,8 +7,8 @@ test('the home tab shows both SIM cards of the simulated phone, the notice and t
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/e2e/harness/ussd_page.html');
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-  await expect(page.getByText(/74123456/).first()).toBeVisible();
-  await expect(page.getByText(/60123456/).first()).toBeAttached();
+  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible();
+  await expect(page.getByText(/60 12 34 56/).first()).toBeAttached();
   await expect(page.getByText('Le réseau Moov est lent ce soir.')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Les Opérations' })).toBeVisible();
   await expect(page.getByText("Vous n'avez pas encore effectué de transaction ! 😞")).toBeVisible();

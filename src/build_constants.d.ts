@@ -6,3 +6,10 @@
  * Firebase build no sandbox. Branch on it directly for that to hold.
  */
 declare const __DALVO_FIREBASE_BUILD__: boolean;
+
+/**
+ * True in the build for the phone (`vite build --mode phone`), which refuses
+ * to build without a Firebase project: the phone simulator and the in-app
+ * sandbox are then left out.
+ */
+declare const __DALVO_PHONE_BUILD__: boolean;

@@ -1,8 +1,17 @@
 // The whole application as it starts for a user, plus a handle that opens any
 // route of the route table with the arguments a user's tap would bring.
+
 import { LockPageArguments } from '../../src/dalvo/router/lock_page_arguments';
 import { ROUTE_NAMES, type RouteName } from '../../src/dalvo/router/route_names';
+import { documentStoreToken } from '../../src/platform/cloud/cloud_tokens';
 import { ConfigVarBloc } from '../../src/ussd_module/blocs/config_var_bloc';
+import {
+  BuyCryptoCurrencyPageArguments,
+  CryptoCurrencyDetailPageArguments,
+} from '../../src/ussd_module/buy_crypto_currency/crypto_currency_page_arguments';
+import { CryptoCurrencyRepository } from '../../src/ussd_module/buy_crypto_currency/crypto_currency_repository';
+import { BuyGiftCardDetailsPageArguments } from '../../src/ussd_module/buy_gift_card/buy_gift_card_page_arguments';
+import { GiftCardRepository } from '../../src/ussd_module/buy_gift_card/gift_card_repository';
 import { TransactionModel } from '../../src/ussd_module/models/transaction_model';
 import { TransactionType } from '../../src/ussd_module/models/transaction_type';
 import {
@@ -12,6 +21,7 @@ import {
 import { ForfaitsPageArguments } from '../../src/ussd_module/pages/forfaits_page_arguments';
 import { SimCardRepository } from '../../src/ussd_module/repository/sim_card_repository';
 import { TransactionDetailsPageArguments } from '../../src/ussd_module/transactions/transaction_details_arguments';
+import type { ValueStream } from '../../src/utils/bloc/stream';
 import { locator } from '../../src/utils/locator/locator';
 import { logger } from '../../src/utils/logger/logger';
 import { NavigationService } from '../../src/utils/services/navigation_service';
@@ -25,6 +35,22 @@ void import('../../src/dalvo/main/main');
 
 const offers = (operator: string, type: TransactionType) =>
   collectForfaits(operator, type, locator.get(ConfigVarBloc).state.configVarModel);
+
+/** The first value a live list gives, as the screen that lists it shows it. */
+function first<T>(stream: ValueStream<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const subscription = stream.listen((value) => {
+      queueMicrotask(() => subscription.cancel());
+      resolve(value);
+    }, reject);
+  });
+}
+
+const firstCoin = async () =>
+  (await first(locator.get(CryptoCurrencyRepository).steamCryptoCurrencies(null)))[0];
+
+const firstBrand = async () =>
+  (await first(new GiftCardRepository(locator.get(documentStoreToken)).getGiftCardBrands()))[0];
 
 const simCards = () => locator.get(SimCardRepository).getAllSimCard();
 
@@ -58,6 +84,9 @@ const ARGUMENTS: Partial<Record<RouteName, () => Promise<unknown> | unknown>> = 
       TransactionType.BUYINTERNET,
     ),
   BuyForfaitView: () => singleOfferArguments(offers('onatel', TransactionType.BUYAIRTIME)[0]),
+  CryptoCurrencyDetailView: async () => new CryptoCurrencyDetailPageArguments(await firstCoin()),
+  BuyCryptoCurrencyView: async () => new BuyCryptoCurrencyPageArguments(await firstCoin()),
+  BuyGiftDetailsCardView: async () => new BuyGiftCardDetailsPageArguments((await firstBrand()).id),
   MobileMoneyWithdrawView: async () => ({ simCards: await simCards() }),
   MobileMoneyElectricMeterView: async () => ({ simCards: await simCards() }),
 };

@@ -6,6 +6,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
+import '../../src/utils/theme/scaling.css';
 import { PhoneSimulatorHost } from '../../src/dalvo_native/simulator/simulator_host';
 import { InMemoryRemoteConfig } from '../../src/platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../src/platform/cloud/remote_config_token';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   channelForPluginName,
   MOBILE_NUMBER_CHANNEL,
+  PAYPAL_NATIVE_CHECKOUT_CHANNEL,
   PHONE_DIRECT_CALLER_CHANNEL,
   pluginNameForChannel,
   REQUEST_PERMISSION_EVENTS_CHANNEL,
@@ -16,6 +17,7 @@ describe('plugin names of the channels', () => {
     MOBILE_NUMBER_CHANNEL,
     REQUEST_PERMISSION_METHODS_CHANNEL,
     REQUEST_PERMISSION_EVENTS_CHANNEL,
+    PAYPAL_NATIVE_CHECKOUT_CHANNEL,
   ];
 
   it('are identifiers that give back their channel', () => {
@@ -27,6 +29,7 @@ describe('plugin names of the channels', () => {
     expect(pluginNameForChannel(PHONE_DIRECT_CALLER_CHANNEL)).toBe(
       'bf_2edalvo_2eapp_2fphone_5fdirect_5fcaller',
     );
+    expect(pluginNameForChannel(PAYPAL_NATIVE_CHECKOUT_CHANNEL)).toBe('paypal_5fnative_5fcheckout');
   });
 
   it('never give two channels the same name', () => {

@@ -27,6 +27,7 @@ export const REQUEST_PERMISSION_EVENTS_CHANNEL = `${CHANNEL_DOMAIN_PREFIX}/Reque
  * | bf.dalvo.app/mobile_number | bf_2edalvo_2eapp_2fmobile_5fnumber |
  * | bf.dalvo.app/RequestPermissionPlugin.methods | bf_2edalvo_2eapp_2fRequestPermissionPlugin_2emethods |
  * | bf.dalvo.app/RequestPermissionPlugin.events | bf_2edalvo_2eapp_2fRequestPermissionPlugin_2eevents |
+ * | paypal_native_checkout | paypal_5fnative_5fcheckout |
  */
 export function pluginNameForChannel(channel: string): string {
   let out = '';
@@ -44,3 +45,6 @@ export function channelForPluginName(pluginName: string): string {
     String.fromCharCode(Number.parseInt(hex, 16)),
   );
 }
+
+/** The PayPal checkout's channel, named by the checkout itself rather than by our domain. */
+export const PAYPAL_NATIVE_CHECKOUT_CHANNEL = 'paypal_native_checkout';

@@ -114,7 +114,7 @@ describe('UserSessionPage', () => {
       await screen.findByText("Vous n'avez pas encore effectué de transaction ! 😞"),
     ).toBeInTheDocument();
     // The header shows the number alone while the profile has no name.
-    expect(screen.getAllByText(NUMBER).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('70 12 34 56').length).toBeGreaterThan(0);
 
     await act(() =>
       t.userTransactionRepository.createUserTransaction(
@@ -180,7 +180,7 @@ describe('UserSessionPage', () => {
     render(t.wrap(<UserSessionPage />));
     const header = screen.getByRole('banner');
     expect(within(header).getByText('Awa Traoré')).toBeInTheDocument();
-    expect(within(header).getByText(NUMBER)).toBeInTheDocument();
+    expect(within(header).getByText('70 12 34 56')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Mon compte' }));
     expect(screen.getByRole('tab', { name: 'Mon compte' })).toHaveAttribute(
       'aria-selected',

@@ -33,6 +33,7 @@ import { LoginPage } from '../login/login_page';
 import { UserProfilePage } from './user_profile_page';
 import { toTransactionModel, UserTransactionCard } from './user_transaction_card';
 import './user_session.css';
+import { displayPhoneNumber } from '../../utils/utils/format';
 
 export const EMPTY_JOURNAL = "Vous n'avez pas encore effectué de transaction ! 😞";
 
@@ -152,12 +153,14 @@ function UserSession() {
           <div className="user-session-title">
             <Blurable>
               <span style={{ fontSize: 16, fontWeight: 600 }}>
-                {hasName ? profile?.name : (profile?.phoneNumber ?? '')}
+                {hasName ? profile?.name : displayPhoneNumber(profile?.phoneNumber)}
               </span>
             </Blurable>
             {hasName && (
               <Blurable>
-                <span style={{ fontSize: 13, fontWeight: 600 }}>{profile?.phoneNumber}</span>
+                <span style={{ fontSize: 13, fontWeight: 600 }}>
+                  {displayPhoneNumber(profile?.phoneNumber)}
+                </span>
               </Blurable>
             )}
           </div>

@@ -16,9 +16,12 @@ import { logger } from '../../utils/logger/logger';
 import { sp, w } from '../../utils/theme/scaling';
 import { isNumeric } from '../../utils/utils/format';
 import './login.css';
+import { NotificationService } from '../../utils/services/notification_service';
 import { LoginCubit } from './login_cubit';
 import { navigation } from './login_navigation';
 import { OtpTimer } from './otp_timer';
+
+export const SIGNED_IN_MESSAGE = 'Vous êtes connecté.';
 
 export const OTP_LENGTH = 6;
 export const RESEND_COUNTDOWN_MS = 60_000;
@@ -81,6 +84,7 @@ export default function LoginPhoneOTPPage() {
       () => {
         const nav = navigation();
         if (nav?.canPop) nav.popUntil();
+        void NotificationService.notify(SIGNED_IN_MESSAGE);
       },
       (error) => {
         logger.e('Connexion par code OTP en échec', error);

@@ -9,6 +9,7 @@ import { WindowExternalLinks } from '../../platform/device/external_links';
 import { CapacitorStoreReview } from '../../platform/device/store_review_capacitor';
 import { WebHttpTextClient } from '../../platform/network/http_text_web';
 import { CapacitorKeyValueStore } from '../../platform/preferences/key_value_store_capacitor';
+import { CapacitorSecretStore } from '../../platform/preferences/secret_store_capacitor';
 import type { SqlDatabase, SqlDatabaseFactory } from '../../platform/sqlite/sql_database';
 import type { PlatformAdapters } from './setup_locator';
 
@@ -36,6 +37,7 @@ export type PhoneAdapters = Pick<
   | 'messaging'
   | 'storePlatform'
   | 'contactPicker'
+  | 'secretStore'
 > & { readonly attribution: AttributionClientFactory };
 
 /**
@@ -45,6 +47,7 @@ export type PhoneAdapters = Pick<
 export function phoneAdapters(): PhoneAdapters {
   return {
     keyValueStore: new CapacitorKeyValueStore(),
+    secretStore: new CapacitorSecretStore(),
     databaseFactory: new LazyCapacitorSqliteFactory(),
     biometricAuth: new CapacitorBiometricAuth(),
     accelerometer: new CapacitorAccelerometer(),

@@ -23,7 +23,12 @@ import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
-import { type PlatformAdapters, setupLocator } from './setup_locator';
+import {
+  type PlatformAdapters,
+  refuseSandboxOnPhone,
+  selectPlatformAdapters,
+  setupLocator,
+} from './setup_locator';
 
 function adapters(): PlatformAdapters & { open: ReturnType<typeof vi.fn> } {
   const sandbox = new SandboxBackend({
@@ -89,5 +94,22 @@ describe('setupLocator', () => {
     };
     await expect(setupLocator(a)).rejects.toThrow('illisible');
     expect(locator.isRegistered(GlobalAppCubit)).toBe(false);
+  });
+});
+
+describe('a build without a real backend on a phone', () => {
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+    [false, true, false],
+  ])('on a phone %s with Firebase %s refuses to start: %s', (native, firebase, refused) => {
+    const start = () => refuseSandboxOnPhone(native, firebase);
+    if (refused) expect(start).toThrow(/construite sans projet Firebase/);
+    else expect(start).not.toThrow();
+  });
+
+  it('the phone adapters are never chosen in a build without Firebase', async () => {
+    await expect(selectPlatformAdapters(true)).rejects.toThrow(/construite sans projet Firebase/);
   });
 });

@@ -38,6 +38,8 @@ import { WebInternetProbe } from '../../platform/network/internet_probe_web';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { BrowserKeyValueStore } from '../../platform/preferences/key_value_store_browser';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
+import type { SecretStore } from '../../platform/preferences/secret_store';
+import { secretStoreToken } from '../../platform/preferences/secret_store_token';
 import type { SqlDatabaseFactory } from '../../platform/sqlite/sql_database';
 import { SqliteWasmBrowserFactory } from '../../platform/sqlite/sqlite_wasm_browser';
 import { DatabaseService } from '../../ussd_module/services/database_service';
@@ -69,6 +71,8 @@ export interface PlatformAdapters {
   readonly storePlatform: StorePlatform;
   /** None where the platform has no picker: the input then offers none. */
   readonly contactPicker: ContactPicker | null;
+  /** The phone's secure storage for the PIN; without one the preferences keep it. */
+  readonly secretStore?: SecretStore;
 }
 
 /**
@@ -82,6 +86,7 @@ export interface PlatformAdapters {
 export async function selectPlatformAdapters(
   native = Capacitor.isNativePlatform(),
 ): Promise<PlatformAdapters> {
+  refuseSandboxOnPhone(native, __DALVO_FIREBASE_BUILD__);
   const phone = native ? (await import('./phone_adapters')).phoneAdapters() : null;
   const cloud = selectCloudAdapters(phone?.attribution);
   const firebase = __DALVO_FIREBASE_BUILD__;
@@ -101,7 +106,20 @@ export async function selectPlatformAdapters(
     messaging: phone?.messaging ?? selectMessaging(),
     storePlatform: phone?.storePlatform ?? selectStorePlatform(),
     contactPicker: phone ? phone.contactPicker : simulatedContactPicker,
+    secretStore: phone?.secretStore,
   };
+}
+
+/**
+ * A build without a real backend runs on the in-app sandbox, whose one-time
+ * codes anyone can read: on a phone it must not start at all.
+ */
+export function refuseSandboxOnPhone(native: boolean, firebase: boolean): void {
+  if (native && !firebase) {
+    throw new Error(
+      'Cette version de Dalvo a été construite sans projet Firebase : elle ne fonctionne que dans un navigateur.',
+    );
+  }
 }
 
 /** The simulated parts of the phone, reachable from the console and the browser tests. */
@@ -125,6 +143,7 @@ function exposeSimulatedDevice(adapters: PlatformAdapters): void {
 export async function setupLocator(adapters?: PlatformAdapters): Promise<void> {
   adapters ??= await selectPlatformAdapters();
   locator.registerSingleton(keyValueStoreToken, adapters.keyValueStore);
+  if (adapters.secretStore) locator.registerSingleton(secretStoreToken, adapters.secretStore);
   locator.registerSingleton(crashReportingToken, adapters.crashReporting);
   locator.registerSingleton(documentStoreToken, adapters.cloud.documentStore);
   locator.registerSingleton(cloudFunctionsToken, adapters.cloud.functions);

@@ -90,9 +90,15 @@ describe('application PIN and lock', () => {
   it('makes a PIN only when both entries agree and keeps it hashed across a reload', async () => {
     const screens = mountScreens();
     let rebuilds = 0;
+    const told: string[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = changeLocalSecret(screens, store, () => rebuilds++);
+      done = changeLocalSecret(
+        screens,
+        store,
+        () => rebuilds++,
+        (m) => told.push(m),
+      );
     });
     expect(await screen.findByText(CREATE_TITLE)).toBeInTheDocument();
     await typeCode('1234');
@@ -106,6 +112,7 @@ describe('application PIN and lock', () => {
 
     expect(dialogs()).toHaveLength(0);
     expect(rebuilds).toBe(1);
+    expect(told).toEqual(['Votre code PIN a été enregistré.']);
     expect(store.localPinCode).toMatch(/^pbkdf2-sha256\$/);
     const reloaded = await LocalStorageService.open(kv);
     expect(await reloaded.matchesLocalPinCode('1234')).toBe(true);
@@ -116,9 +123,15 @@ describe('application PIN and lock', () => {
   it('changing the PIN refuses a wrong one, and a cancelled creation keeps the old PIN', async () => {
     await store.setLocalPinCode('2468');
     const screens = mountScreens();
+    const told: string[] = [];
     let done!: Promise<void>;
     act(() => {
-      done = changeLocalSecret(screens, store, () => undefined);
+      done = changeLocalSecret(
+        screens,
+        store,
+        () => undefined,
+        (m) => told.push(m),
+      );
     });
     expect(await screen.findByText(VERIFY_TITLE)).toBeInTheDocument();
     await typeCode('1111');
@@ -132,6 +145,7 @@ describe('application PIN and lock', () => {
     await act(() => done);
     expect(dialogs()).toHaveLength(0);
     expect(await store.matchesLocalPinCode('2468')).toBe(true);
+    expect(told).toEqual([]);
     await expectNoTrace('1111', '2468');
   });
 

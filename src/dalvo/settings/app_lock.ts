@@ -1,3 +1,4 @@
+import { NotificationService } from '../../utils/services/notification_service';
 import type { PasscodeScreens } from './passcode_screen';
 
 /** What the lock settings need of the preferences (`LocalStorageService`). */
@@ -22,14 +23,23 @@ export function verifyPin(screens: PasscodeScreens, store: AppLockStore) {
   );
 }
 
+export const PIN_SAVED_MESSAGE = 'Votre code PIN a été enregistré.';
+
+/** Tells the user something went through, in the floating message. */
+export type Notify = (message: string) => unknown;
+
+const floatingMessage: Notify = (message) => NotificationService.notify(message);
+
 /**
  * Opens the creation screen; a confirmed code is stored in protected form
- * before the screen rebuilds. Ends once the creation screen has closed.
+ * before the screen rebuilds, and the user is told. Ends once the creation
+ * screen has closed.
  */
 export async function setAndConfirmLocalSecret(
   screens: PasscodeScreens,
   store: AppLockStore,
   rebuild: () => void,
+  notify: Notify = floatingMessage,
 ): Promise<void> {
   const creation = screens.openCreation();
   const code = await creation.outcome;
@@ -38,6 +48,7 @@ export async function setAndConfirmLocalSecret(
     rebuild();
   }
   creation.close();
+  if (code !== null) void notify(PIN_SAVED_MESSAGE);
 }
 
 /** The code tile: a first PIN at once, otherwise only after the current PIN. */
@@ -45,13 +56,14 @@ export async function changeLocalSecret(
   screens: PasscodeScreens,
   store: AppLockStore,
   rebuild: () => void,
+  notify: Notify = floatingMessage,
 ): Promise<void> {
   if (!isPinSet(store)) {
-    await setAndConfirmLocalSecret(screens, store, rebuild);
+    await setAndConfirmLocalSecret(screens, store, rebuild, notify);
     return;
   }
   const verification = verifyPin(screens, store);
-  if (await verification.outcome) await setAndConfirmLocalSecret(screens, store, rebuild);
+  if (await verification.outcome) await setAndConfirmLocalSecret(screens, store, rebuild, notify);
   verification.close();
 }
 

@@ -45,6 +45,8 @@ class SimulatorScreens {
     const action =
       this.current?.id === id ? this.current.actions.find((a) => a.label === label) : undefined;
     if (!action) return;
+    // An answer is not a dismissal: the screen's owner hears of the answer only.
+    this.onDismiss = undefined;
     this.dismiss(id);
     action.run();
   }

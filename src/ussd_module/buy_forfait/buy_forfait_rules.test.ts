@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { builtInConfig } from '../../../test/built_in_config';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
-import { formatAmount } from '../../utils/utils/format';
 import { ForfaitModel } from '../models/forfait_model';
 import { SimCardModel } from '../models/sim_card_model';
 import { USSDConfigVarService } from '../services/ussd_config_var_service';
@@ -112,10 +111,10 @@ describe('USSD code and reference', () => {
 
 describe('amounts, wallets and availability', () => {
   it.each([
-    ['99', `Le montant minimum est de ${formatAmount(100)}`],
+    ['99', 'Le montant minimum est de 100 CFA'],
     ['100', null],
     ['300000', null],
-    ['300001', `Le montant maximum est de ${formatAmount(300_000)}`],
+    ['300001', 'Le montant maximum est de 300\u202f000 CFA'],
     ['', null],
   ])('checks the amount %s', (text, message) => {
     expect(forfaitAmountLimitCheck(text)).toBe(message);

@@ -17,7 +17,6 @@ import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { defaultBonusAllowedAmountValidators } from '../../utils/utils/bonus_validators';
-import { formatAmount } from '../../utils/utils/format';
 import { ConfigVarBloc, ConfigVarLoadedState } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
@@ -138,7 +137,7 @@ describe('BuyForfaitView', () => {
       paymentPanel: null,
       isBonusForfait: false,
       title: null,
-      validateLabel: `Valider votre achat de ${formatAmount(1025)}`,
+      validateLabel: 'Valider votre achat de 1\u202f025 CFA',
       hideRecipient: false,
     });
     expect(params.forfait?.id).toBe('11101');

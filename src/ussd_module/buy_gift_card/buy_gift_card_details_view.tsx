@@ -127,7 +127,6 @@ export function BuyGiftCardDetailsView({
   const [requested, setRequested] = useState(false);
   const [formKey] = useState(() => new FormKey());
   const [valueController] = useState(() => new TextEditingController(''));
-  const [amountHasFocus, setAmountHasFocus] = useState(false);
   const [confirmation, setConfirmation] = useState<ConfirmTransactionParams | null>(null);
   const preselected = useRef(false);
 
@@ -288,7 +287,6 @@ export function BuyGiftCardDetailsView({
           controller={valueController}
           quickAmounts={[]}
           validators={[valueCheck]}
-          onFocusChanged={setAmountHasFocus}
           onChanged={(text) => {
             if (!/^[0-9]+$/.test(text) || valueCheck(text) !== null) return;
             onAmountChanged(roundDecimal(Number(text)), bloc.state.payWith);
@@ -348,7 +346,8 @@ export function BuyGiftCardDetailsView({
         leading={<ShopBackButton />}
         body={(controller) => (
           <LayoutWithFixedChildren
-            raised={amountHasFocus}
+            // The value field has no quick amounts, so no bar rises over the keyboard.
+            raised={false}
             body={
               <div ref={controller.attach} className="gift-form-scroll">
                 {body}

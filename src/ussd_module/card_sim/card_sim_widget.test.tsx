@@ -24,6 +24,8 @@ import { SimCardService } from '../services/sim_card_service';
 import { ussdBalanceConfigDefault } from '../utils/ussd_balance_config_default';
 import { CardSimWidget } from './card_sim_widget';
 
+const EDITOR_LOAD_MS = 10_000;
+
 tolerateMissingComponentStyles();
 
 const orange = (changes: Partial<ConstructorParameters<typeof SimCardModel>[0]> = {}) =>
@@ -129,7 +131,7 @@ describe('CardSimWidget', SLOW, () => {
     const { phone } = mount(orange());
     expect(screen.getByText('ORANGE BF')).toBeInTheDocument();
     expect(screen.getByText('# 1')).toBeInTheDocument();
-    expect(screen.getByTestId('card-sim-number')).toHaveTextContent('+22674123456');
+    expect(screen.getByTestId('card-sim-number')).toHaveTextContent('74 12 34 56');
     expect(
       screen.getByTitle('Cette carte SIM possède un compte Mobile Money !'),
     ).toBeInTheDocument();
@@ -147,6 +149,7 @@ describe('CardSimWidget', SLOW, () => {
 
   it('a card never checked shows an empty time and no detail; a missing picture an icon', () => {
     mount(orange({ lastBalanceAt: null, balance: '0', name: 'Moov Africa', slotIndex: -1 }));
+    expect(screen.getByText('MOOV BF')).toBeInTheDocument();
     expect(screen.getByText('MAJ :')).toBeInTheDocument();
     expect(screen.queryByText('Maintenir pour voir le détail')).toBeNull();
     fireEvent.error(screen.getByRole('img', { name: 'moov' }));
@@ -195,8 +198,10 @@ describe('CardSimWidget', SLOW, () => {
     const card = orange();
     const { events, user } = mount(card, { listed: count === 2 ? [card, moov] : [card] });
     await user.click(screen.getByRole('button', { name: 'Modifier la carte SIM' }));
-    // The editor's code comes when it first opens.
-    expect(await screen.findByText('Modifier la carte sim 1')).toBeInTheDocument();
+    // The editor's code comes when it first opens: on a loaded machine that import takes a while.
+    expect(
+      await screen.findByText('Modifier la carte sim 1', {}, { timeout: EDITOR_LOAD_MS }),
+    ).toBeInTheDocument();
     expect(screen.queryByText('Supprimer la carte SIM') !== null).toBe(offered);
     if (!offered) return;
     await user.click(screen.getByText('Supprimer la carte SIM'));
@@ -215,12 +220,12 @@ describe('CardSimWidget', SLOW, () => {
   it('saving the editor checks the edited card, stores it and reloads the list', async () => {
     const { stored, acknowledge, events, user } = mount(orange());
     await user.click(screen.getByRole('button', { name: 'Modifier la carte SIM' }));
-    const input = await screen.findByLabelText('N° de téléphone');
+    const input = await screen.findByLabelText('N° de téléphone', {}, { timeout: EDITOR_LOAD_MS });
     await user.clear(input);
     await user.type(input, '76000000');
     await user.click(screen.getByText('Mettre à jour la carte SIM'));
     expect(screen.queryByText('Modifier la carte sim 1')).toBeNull();
-    expect(screen.getByTestId('card-sim-number')).toHaveTextContent('+22676000000');
+    expect(screen.getByTestId('card-sim-number')).toHaveTextContent('76 00 00 00');
     await waitFor(() => expect(balance()).toHaveTextContent('2500 FCFA'), { timeout: 10_000 });
     expect(stored[0].number).toBe('+22676000000');
     expect(acknowledge).not.toHaveBeenCalled();

@@ -26,6 +26,8 @@ import { EditMode } from './edit_mode';
 import EditCardSim from './lazy_edit_card_sim';
 import './card_sim.css';
 import { operatorPicture } from '../../utils/pictures/pictures';
+import { displayPhoneNumber } from '../../utils/utils/format';
+import { operatorDisplayName } from '../utils/network_operators';
 
 const LONG_PRESS_MS = 500;
 
@@ -173,14 +175,14 @@ export function CardSimWidget({ simCard, cubitDeps }: CardSimWidgetProps) {
         <div className="card-sim-heading">
           <div className="card-sim-title-row">
             <span className="card-sim-title" style={{ fontSize: sp(15) }}>
-              {`${firstWord(card.name).toUpperCase()} ${(card.countryIso ?? '').toUpperCase()}`}
+              {`${operatorDisplayName(card.name).toUpperCase()} ${(card.countryIso ?? '').toUpperCase()}`}
             </span>
             <span className="card-sim-slot">{`# ${card.slotIndex}`}</span>
           </div>
           <div className="card-sim-number-row">
             <Blurable>
               <span className="card-sim-number" data-testid="card-sim-number">
-                {card.number ?? ''}
+                {displayPhoneNumber(card.number)}
               </span>
             </Blurable>
             {card.isSupportMoneyTransfer === 1 && (

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { useReadBloc } from '../../utils/bloc/react';
@@ -6,6 +6,7 @@ import { logger } from '../../utils/logger/logger';
 import { DESIGN_SIZE, h, sp, w } from '../../utils/theme/scaling';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { AddNewSimCardEvent } from '../blocs/sim_card_event';
+import { BottomSheet } from '../components/bottom_sheet';
 import { SimCardModel } from '../models/sim_card_model';
 import { type EditCardSimProps, EditMode } from './edit_mode';
 import './empty_add_sim_card_placeholder.css';
@@ -92,12 +93,7 @@ export function EmptyAddSimCardPlaceholder({
         </span>
       </button>
       {Editor && (
-        <IonModal
-          isOpen={card !== null}
-          breakpoints={[0, 1]}
-          initialBreakpoint={1}
-          onDidDismiss={close}
-        >
+        <BottomSheet open={card !== null} onDismiss={close} label="Ajouter une carte SIM">
           {card && (
             <Editor
               simCard={card}
@@ -106,7 +102,7 @@ export function EmptyAddSimCardPlaceholder({
               close={close}
             />
           )}
-        </IonModal>
+        </BottomSheet>
       )}
     </>
   );

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatAmount } from '../../utils/utils/format';
 import {
   MobileMoneyWithdrawBloc,
   MobileMoneyWithdrawState,
@@ -67,14 +66,14 @@ describe('the USSD code of a code operation', () => {
 });
 
 describe('the amount limits', () => {
-  const min = `Le montant minimum est de ${formatAmount(100)}`;
+  const min = 'Le montant minimum est de 100 CFA';
   it.each([
     [1_000_000, '100', null],
     [1_000_000, '1000000', null],
     [1_000_000, '99', min],
-    [1_000_000, '1000001', `Le montant maximum est de ${formatAmount(1_000_000)}`],
+    [1_000_000, '1000001', 'Le montant maximum est de 1\u202f000\u202f000 CFA'],
     [500_000, '500000', null],
-    [500_000, '500001', `Le montant maximum est de ${formatAmount(500_000)}`],
+    [500_000, '500001', 'Le montant maximum est de 500\u202f000 CFA'],
     [500_000, '', null],
     [500_000, '12a', null],
   ])('with a maximum of %d, %j gives %j', (max, text, message) => {

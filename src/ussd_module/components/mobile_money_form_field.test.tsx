@@ -67,7 +67,7 @@ describe('MobileMoneyFormField', () => {
 
     await user.click(screen.getByRole('button', { name: 'Choix du compte de paiement.' }));
     expect(sheetTitles()).toEqual(['Orange Money', 'Coris Money', 'Sank Money', 'PayPal']);
-    expect(screen.getByText('74000000')).toBeInTheDocument();
+    expect(screen.getByText('74 00 00 00')).toBeInTheDocument();
     await user.click(screen.getByRole('switch'));
     expect(sheetTitles()).toEqual([
       'Orange Money (via OTP)',

@@ -4,6 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { Blurable } from '../../utils/components/blurable/blurable';
 import { useFormField } from '../../utils/components/form';
 import { walletPicture } from '../../utils/pictures/pictures';
+import { displayPhoneNumber } from '../../utils/utils/format';
 import { numberFormat } from '../../utils/utils/locale';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import { BottomSheet, SheetHandle } from './bottom_sheet';
@@ -62,7 +63,11 @@ export function mobileMoneyListTile(
         {wallet && (
           <>
             <div className="list-tile-subtitle">
-              {wallet.number ? <Blurable>{wallet.number}</Blurable> : mobileMoneyHelpText(wallet)}
+              {wallet.number ? (
+                <Blurable>{displayPhoneNumber(wallet.number)}</Blurable>
+              ) : (
+                mobileMoneyHelpText(wallet)
+              )}
             </div>
             {isSelected && <div className="list-tile-selected">Sélectionné actuellement.</div>}
           </>

@@ -7,7 +7,6 @@ import {
   withCodeOperationPreferences,
 } from '../../../test/code_operation_screen';
 import { withFreshAppDatabase } from '../../../test/sqlite_files';
-import { formatAmount } from '../../utils/utils/format';
 import { buildCodeOperationUssdCode } from '../components/code_operation_rules';
 import { TransactionType } from '../models/transaction_type';
 import { MobileMoneyElectricMeterRepository } from '../repository/mobile_money_electric_meter_repository';
@@ -86,7 +85,7 @@ describe('MobileMoneyElectricMeterView', () => {
 
     await user.type(screen.getByLabelText('Saisissez le montant'), '500000');
     await waitFor(() => expect(actionButton()).toBeEnabled());
-    expect(actionButton().textContent).toBe(`Recharger pour ${formatAmount(500000)}`);
+    expect(actionButton().textContent).toBe('Recharger pour 500\u202f000 CFA');
     await user.click(actionButton());
 
     const params = openConfirmation.mock.calls[0][0];
@@ -114,7 +113,7 @@ describe('MobileMoneyElectricMeterView', () => {
     const { user, openConfirmation } = mount({ code: '04123456789', amount: '500001' });
     await user.click(actionButton());
     expect(screen.getByRole('alert').textContent).toBe(
-      `Le montant maximum est de ${formatAmount(500000)}`,
+      'Le montant maximum est de 500\u202f000 CFA',
     );
     expect(openConfirmation).not.toHaveBeenCalled();
   });

@@ -5,11 +5,12 @@ import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
-import { appPictures, assetPicture } from '../../utils/pictures/pictures';
+import { assetPicture } from '../../utils/pictures/pictures';
 import { TintedPicture } from '../../utils/pictures/tinted_picture';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
+import { GiftCardActionButton } from '../buy_gift_card/gift_card_action_button';
 import { BottomSheet } from '../components/bottom_sheet';
 import { type OperationModel, operationsData } from '../models/operation_model';
 import type { SimCardModel } from '../models/sim_card_model';
@@ -105,23 +106,6 @@ export function openOperation(
     default:
       break;
   }
-}
-
-/** The shop's own button stands here until the gift-card shop is built. */
-function GiftCardActionButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      className="gift-card-button"
-      style={{ backgroundImage: `url("${appPictures.giftCard}")` }}
-      onClick={() => {
-        haptics.selectionClick();
-        onPressed();
-      }}
-    >
-      Cartes cadeaux
-    </button>
-  );
 }
 
 /** The crypto shop's tile, beside the gift cards: it opens the coin list. */

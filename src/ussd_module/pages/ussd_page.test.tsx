@@ -116,8 +116,8 @@ describe('UssdPage', () => {
     expect(cards).toHaveLength(2);
     blocs.sim.emit(new SimCardStateLoaded(cards, 2, false));
     mount();
-    expect(screen.getByText(/74123456/)).toBeTruthy();
-    expect(screen.getByText(/60123456/)).toBeTruthy();
+    expect(screen.getByText(/74 12 34 56/)).toBeTruthy();
+    expect(screen.getByText(/60 12 34 56/)).toBeTruthy();
     expect(screen.queryByText(PLACEHOLDER)).toBeNull();
     expect(screen.getByText('Mes comptes mobiles')).toBeTruthy();
   });

@@ -16,7 +16,11 @@ import type { TransactionModel } from '../models/transaction_model';
 import './payment_panel.css';
 
 /** How a panel closes the confirmation sheet that shows it. */
-export const PaymentSheetContext = createContext<{ readonly close: () => void }>({
+export const PaymentSheetContext = createContext<{
+  readonly close: () => void;
+  /** While held, the sheet cannot be swiped or backed away. */
+  readonly hold?: (held: boolean) => void;
+}>({
   close: () => {},
 });
 

@@ -10,6 +10,8 @@ import { CorisMoneyPaymentBloc, SankMoneyPaymentBloc } from './otp_wallet/otp_wa
 import { CorisMoneyWidget, SankMoneyWidget } from './otp_wallet/otp_wallet_widget';
 import type { PaymentWidgetFields } from './payment_fields';
 import { paymentPanelFor } from './payment_panel_choice';
+import { PaypalPaymentBloc } from './paypal/paypal_payment';
+import { PaypalWidget } from './paypal/paypal_widget';
 
 /**
  * `PaymentWidget`: the panel of the form's wallet with a new state holder of
@@ -38,14 +40,9 @@ export function buildPaymentWidget(
       return (
         <OnatelMoneyOnlineWidget paymentBloc={new OnatelMoneyOnlinePaymentBloc()} {...fields} />
       );
+    case 'PaypalWidget':
+      return <PaypalWidget paymentBloc={new PaypalPaymentBloc()} {...fields} />;
     case null:
       return null;
-    default:
-      // A wallet paid online whose panel this build lacks pays nothing rather than dialling.
-      return (
-        <div className="online-payment-placeholder" data-panel={panel} role="note">
-          {`Le paiement en ligne avec ${payWith.title} n'est pas encore disponible dans cette version.`}
-        </div>
-      );
   }
 }

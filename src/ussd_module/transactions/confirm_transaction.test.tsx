@@ -9,7 +9,6 @@ import { BroadcastStream } from '../../utils/bloc/stream';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { GlobalAppLoadingStarted } from '../../utils/global_app/global_app_state';
 import { walletPicture } from '../../utils/pictures/pictures';
-import { formatAmount } from '../../utils/utils/format';
 import type { SimCardBloc } from '../blocs/sim_card_bloc';
 import { TransactionBloc } from '../blocs/transaction_bloc';
 import { LoadTransactionEvent } from '../blocs/transaction_event';
@@ -143,7 +142,7 @@ describe('ConfirmTransaction', () => {
     expect(screen.getByText('Destinataire :')).toBeInTheDocument();
     expect(screen.getByText('70 12 34 56')).toBeInTheDocument();
     expect(screen.getByText('( Awa )')).toBeInTheDocument();
-    expect(validateButton().textContent).toBe(`Valider votre achat de ${formatAmount(1035)}`);
+    expect(validateButton().textContent).toBe('Valider votre achat de 1\u202f035 CFA');
     const pictures = [...document.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(pictures).toContain(walletPicture('orange'));
     expect(screen.getByText(/Votre code secret vous sera demandé/)).toBeInTheDocument();

@@ -77,6 +77,8 @@ export interface ConfirmTransactionServices {
 export interface ConfirmTransactionProps extends ConfirmTransactionParams {
   /** Closes the sheet ("Annuler", or after the user said the operation went through). */
   readonly onClose?: () => void;
+  /** A payment panel keeps the sheet from being swiped or backed away while it waits on the user. */
+  readonly onHoldChange?: (held: boolean) => void;
   readonly services?: ConfirmTransactionServices;
 }
 
@@ -187,7 +189,13 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
   const propsRef = useRef(props);
   propsRef.current = props;
   // A payment panel closes the sheet itself once its payment is recorded.
-  const sheetControl = useMemo(() => ({ close: () => propsRef.current.onClose?.() }), []);
+  const sheetControl = useMemo(
+    () => ({
+      close: () => propsRef.current.onClose?.(),
+      hold: (held: boolean) => propsRef.current.onHoldChange?.(held),
+    }),
+    [],
+  );
   const lookups = {
     transactionBloc: () =>
       required(
@@ -511,8 +519,10 @@ export function ConfirmTransactionSheet({
   onDidDismiss,
   ...props
 }: ConfirmTransactionSheetProps) {
+  const [held, setHeld] = useState(false);
   return (
     <IonModal
+      canDismiss={!held}
       className="confirm-transaction-modal"
       isOpen={isOpen}
       breakpoints={[0, 1]}
@@ -522,7 +532,13 @@ export function ConfirmTransactionSheet({
       focusTrap={Capacitor.isNativePlatform()}
       onDidDismiss={onDidDismiss}
     >
-      {isOpen && <ConfirmTransaction {...props} onClose={props.onClose ?? onDidDismiss} />}
+      {isOpen && (
+        <ConfirmTransaction
+          {...props}
+          onClose={props.onClose ?? onDidDismiss}
+          onHoldChange={setHeld}
+        />
+      )}
     </IonModal>
   );
 }

@@ -8,7 +8,6 @@ import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { locator } from '../../utils/locator/locator';
 import { operatorPicture } from '../../utils/pictures/pictures';
 import { NavigationService } from '../../utils/services/navigation_service';
-import { formatAmount } from '../../utils/utils/format';
 import type { TransactionModel } from '../models/transaction_model';
 import { type GiftCard, type GiftCardRepository, GiftCardRepositoryToken } from './gift_card_ports';
 import { giftCardProductId, TransactionCard } from './transaction_card';
@@ -29,7 +28,6 @@ function mount(transaction: TransactionModel, blurred = false) {
 }
 
 // The queries compare text with its blanks made plain.
-const amountText = (amount: number) => formatAmount(amount).replace(/\s/g, ' ');
 
 const isBlurred = (text: string) =>
   (screen.getByText(text).closest('.blur-frame') as HTMLElement | null)?.dataset.blurred === 'true';
@@ -47,7 +45,7 @@ describe('TransactionCard', () => {
     mount(aTransaction({ transactionType: type, amount: 2500, beneficiaryNumber: '70111111' }));
     expect(screen.getByText(label)).toBeInTheDocument();
     expect(screen.getByText('70111111')).toBeInTheDocument();
-    expect(screen.getByText(amountText(2500))).toBeInTheDocument();
+    expect(screen.getByText('2 500 CFA')).toBeInTheDocument();
     const card = screen.getByTestId('transaction-card');
     if (picture === 'img') {
       expect(card.querySelector('img')?.getAttribute('src')).toBe(operatorPicture('orange'));
@@ -84,7 +82,7 @@ describe('TransactionCard', () => {
       true,
     );
     expect(isBlurred('70111111')).toBe(true);
-    expect(isBlurred(amountText(700))).toBe(true);
+    expect(isBlurred('700 CFA')).toBe(true);
     expect(screen.getByText(/08:30/).closest('.blur-frame')).toBeNull();
   });
 

@@ -9,7 +9,6 @@ import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
-import { formatAmount } from '../../utils/utils/format';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
@@ -92,7 +91,6 @@ const valueUnderLabel = (label: string) =>
 const valueAtEnd = (label: string) =>
   row(label)?.querySelector(':scope > .details-row-value, :scope > .blur-frame .details-row-value')
     ?.textContent ?? null;
-const plain = (text: string) => text.replace(/\s/g, ' ');
 const isBlurred = (label: string) =>
   (row(label)?.querySelector('.blur-frame') as HTMLElement | null)?.dataset.blurred === 'true';
 
@@ -107,7 +105,7 @@ describe('TransactionDetailsView', () => {
       }),
     );
     expect(valueUnderLabel('Destinataire :')).toBe('70111111 - Awa');
-    expect(screen.getByText(plain(`${formatAmount(2500)} à 70111111`))).toBeInTheDocument();
+    expect(screen.getByText('2 500 CFA à 70111111')).toBeInTheDocument();
     expect(valueAtEnd('Type:')).toBe("Transfert d'argent");
   });
 

@@ -15,7 +15,6 @@ import type { TransactionPage, TransactionPageQuery } from '../repository/transa
 import TransactionsListPage, {
   ALL_TRANSACTIONS,
   EMPTY_JOURNAL,
-  journalDayLabel,
   ONLY_CONFIRMED,
 } from './transactions_list_view';
 
@@ -83,9 +82,10 @@ describe('TransactionsListPage', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
     const list = screen.getByTestId('journal-scroll');
     const text = list.textContent ?? '';
-    const monday = journalDayLabel(-20261221);
-    const saturday = journalDayLabel(-20261219);
-    expect(monday).toMatch(/^Lundi 21 décembre 2026$/);
+    const monday = 'Lundi 21 décembre 2026';
+    const saturday = 'Samedi 19 décembre 2026';
+    expect(text).toContain(monday);
+    expect(text).toContain(saturday);
     expect(text.indexOf(monday)).toBeLessThan(text.indexOf('70000003'));
     expect(text.indexOf('70000003')).toBeLessThan(text.indexOf('70000002'));
     expect(text.indexOf('70000002')).toBeLessThan(text.indexOf(saturday));

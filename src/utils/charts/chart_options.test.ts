@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { lineColor } from '../../ussd_module/buy_crypto_currency/crypto_currency_chart';
 import { OHLCData } from '../../ussd_module/buy_crypto_currency/ohlc_data';
-import { barChartOption, escapeText, splineChartOption, splineRange } from './chart_options';
+import {
+  barChartOption,
+  escapeText,
+  gaugeChartOption,
+  pieChartOption,
+  splineChartOption,
+  splineRange,
+} from './chart_options';
 
 const candle = (open: number) =>
   new OHLCData(new Date(0), new Date(1), open, open, open, open, 1, 1, 0);
@@ -65,5 +72,32 @@ describe('chart options', () => {
     }) as Record<string, any>;
     expect(option.tooltip.formatter([{ dataIndex: 1 }])).toBe('mar. : 20 F &#60;b&#62;');
     expect(escapeText('"a" & \'b\'')).toBe('&#34;a&#34; &#38; &#39;b&#39;');
+  });
+
+  it('a gauge never fills past its maximum and shows its own centre text', () => {
+    const option = gaugeChartOption({
+      value: 12_500,
+      max: 10_000,
+      color: '#4CAF50',
+      trackColor: '#ddd',
+      centreText: '12 500 pts',
+    }) as Record<string, any>;
+    expect(option.series[0].data).toEqual([{ value: 10_000 }]);
+    expect(option.series[0].detail.formatter()).toBe('12 500 pts');
+  });
+
+  it('a pie pulls out only the slice it is told, and leaves thin slices unlabelled', () => {
+    const option = pieChartOption({
+      slices: [
+        { name: 'a', value: 97 },
+        { name: 'b', value: 3 },
+      ],
+      colors: ['#111', '#222'],
+      pulled: 1,
+    }) as Record<string, any>;
+    expect(option.series[0].data.map((d: any) => [d.selected, d.label.show])).toEqual([
+      [false, true],
+      [true, false],
+    ]);
   });
 });

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
+import {
+  InMemorySecretStore,
+  PreferencesSecretStore,
+} from '../../platform/preferences/secret_store';
 import { locator } from '../locator/locator';
 import { type LogEntry, logger } from '../logger/logger';
 import { LocalStorageService } from './local_storage_service';
@@ -196,5 +200,44 @@ describe('LocalStorageService PIN', () => {
       new InMemoryKeyValueStore(stored === undefined ? [] : [['localPinCode', stored]]),
     );
     expect(await s.matchesLocalPinCode(PIN)).toBe(false);
+  });
+});
+
+describe('LocalStorageService PIN on a phone with secure storage', () => {
+  const PIN = '4829';
+
+  it('keeps the protected PIN in the secure store only, across a restart and a reset', async () => {
+    const secrets = new InMemorySecretStore();
+    const s = await LocalStorageService.open(store, secrets);
+    await s.setLocalPinCode(PIN);
+    expect(store.entries.has('localPinCode')).toBe(false);
+    expect(secrets.values.get('localPinCode')).toMatch(/^pbkdf2-sha256\$/);
+    expect(secrets.values.get('localPinCode')).not.toContain(PIN);
+
+    const restarted = await LocalStorageService.open(store, secrets);
+    expect(restarted.localPinCode).toBe(secrets.values.get('localPinCode'));
+    expect(await restarted.matchesLocalPinCode(PIN)).toBe(true);
+
+    await restarted.resetSettings();
+    expect(secrets.values.has('localPinCode')).toBe(false);
+    expect((await LocalStorageService.open(store, secrets)).localPinCode).toBeNull();
+  });
+
+  it('moves a PIN an earlier version left in the preferences into the secure store', async () => {
+    const earlier = await LocalStorageService.open(store);
+    await earlier.setLocalPinCode(PIN);
+    const left = store.entries.get('localPinCode');
+
+    const secrets = new InMemorySecretStore();
+    const s = await LocalStorageService.open(store, secrets);
+    expect(secrets.values.get('localPinCode')).toBe(left);
+    expect(store.entries.has('localPinCode')).toBe(false);
+    expect(await s.matchesLocalPinCode(PIN)).toBe(true);
+  });
+
+  it('in the browser the preferences keep the PIN as before', async () => {
+    const s = await LocalStorageService.open(store, new PreferencesSecretStore(store));
+    await s.setLocalPinCode(PIN);
+    expect(store.entries.get('localPinCode')).toMatch(/^pbkdf2-sha256\$/);
   });
 });

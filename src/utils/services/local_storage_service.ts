@@ -1,5 +1,7 @@
 import type { KeyValueStore, StoredValue } from '../../platform/preferences/key_value_store';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
+import type { SecretStore } from '../../platform/preferences/secret_store';
+import { secretStoreToken } from '../../platform/preferences/secret_store_token';
 import { locator } from '../locator/locator';
 import { logger } from '../logger/logger';
 import { THEME_MODE_VALUES, ThemeMode } from '../theme/theme_mode';
@@ -47,21 +49,51 @@ export class LocalStorageService {
   /** Checks of a typed PIN wait for a PIN being protected, so they see the latest one. */
   private pinWrite: Promise<void> = Promise.resolve();
 
-  /** Use `getInstance` or `open`, which read the store first. */
+  /**
+   * Use `getInstance` or `open`, which read the stores first. `secrets` is
+   * where the PIN's protected form lives when the platform has a store of
+   * its own for secrets (the phone); without one, the preferences hold it.
+   */
   constructor(
     private readonly store: KeyValueStore,
     private readonly memory: Map<string, StoredValue>,
+    private readonly secrets: SecretStore | null = null,
   ) {}
 
-  /** The one instance, over the store registered at set-up; opened by the first call. */
+  /** The one instance, over the stores registered at set-up; opened by the first call. */
   static getInstance(): Promise<LocalStorageService> {
-    LocalStorageService.instance ??= LocalStorageService.open(locator.get(keyValueStoreToken));
+    LocalStorageService.instance ??= LocalStorageService.open(
+      locator.get(keyValueStoreToken),
+      locator.isRegistered(secretStoreToken) ? locator.get(secretStoreToken) : undefined,
+    );
     return LocalStorageService.instance;
   }
 
-  /** A service over a given store (tests, and `getInstance`). */
-  static async open(store: KeyValueStore): Promise<LocalStorageService> {
-    return new LocalStorageService(store, await store.readAll());
+  /**
+   * A service over given stores (tests, and `getInstance`). A PIN that an
+   * earlier version left in the preferences moves into the secret store.
+   */
+  static async open(store: KeyValueStore, secrets?: SecretStore): Promise<LocalStorageService> {
+    const memory = await store.readAll();
+    const separate = secrets && !secrets.sharesPreferences ? secrets : null;
+    if (separate) await LocalStorageService.readSecrets(store, memory, separate);
+    return new LocalStorageService(store, memory, separate);
+  }
+
+  private static async readSecrets(
+    store: KeyValueStore,
+    memory: Map<string, StoredValue>,
+    secrets: SecretStore,
+  ): Promise<void> {
+    const left = memory.get(KEYS.localPinCode);
+    let pin = await secrets.get(KEYS.localPinCode);
+    if (pin === null && typeof left === 'string') {
+      await secrets.set(KEYS.localPinCode, left);
+      pin = left;
+    }
+    if (left !== undefined) await store.remove(KEYS.localPinCode);
+    if (pin === null) memory.delete(KEYS.localPinCode);
+    else memory.set(KEYS.localPinCode, pin);
   }
 
   /** Forgets the one instance. Tests only. */
@@ -264,7 +296,7 @@ export class LocalStorageService {
     }
     this.pinWrite = this.pinWrite
       .then(() => protectPin(pin))
-      .then((protectedPin) => this._saveToDisk(KEYS.localPinCode, protectedPin))
+      .then((protectedPin) => this.savePin(protectedPin))
       .catch((error: unknown) => {
         logger.e('LocalStorageService: protection du code PIN impossible', error);
       });
@@ -290,6 +322,15 @@ export class LocalStorageService {
     return matches;
   }
 
+  private async savePin(protectedPin: string): Promise<void> {
+    if (!this.secrets) {
+      this._saveToDisk(KEYS.localPinCode, protectedPin);
+      return;
+    }
+    await this.secrets.set(KEYS.localPinCode, protectedPin);
+    this.memory.set(KEYS.localPinCode, protectedPin);
+  }
+
   /** How long before the next PIN may be tried (0: at once). */
   pinRetryDelayMs(now: number = Date.now()): number {
     return pinWaitLeft(this.int(KEYS.pinFailedAttempts, 0), this.int(KEYS.pinRetryAt, 0), now);
@@ -301,6 +342,7 @@ export class LocalStorageService {
   async reload(): Promise<void> {
     await this.pinWrite;
     const all = await this.store.readAll();
+    if (this.secrets) await LocalStorageService.readSecrets(this.store, all, this.secrets);
     this.memory.clear();
     for (const [key, value] of all) this.memory.set(key, value);
   }
@@ -309,5 +351,6 @@ export class LocalStorageService {
   async resetSettings(): Promise<void> {
     this.memory.clear();
     await this.store.clear();
+    await this.secrets?.remove(KEYS.localPinCode);
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultBonusAllowedAmountValidators } from './bonus_validators';
 import { humanizeFirebaseExceptionMessage } from './firebase_errors';
 import {
+  displayPhoneNumber,
   formatAmount,
   formatPhoneNumber,
   isNumeric,
@@ -56,6 +57,24 @@ describe('texts', () => {
     ['1 2', false],
   ])('isNumeric(%s) is %s', (text, numeric) => {
     expect(isNumeric.test(text)).toBe(numeric);
+  });
+});
+
+describe('displayPhoneNumber', () => {
+  it.each([
+    ['+22676123456', '76 12 34 56'],
+    ['0022670123456', '70 12 34 56'],
+    ['70123456', '70 12 34 56'],
+    ['70 12 34 56', '70 12 34 56'],
+    [' 70123456 ', '70 12 34 56'],
+    // Anything else stays as it came: regrouping it could show another number.
+    ['+33612345678', '+33612345678'],
+    ['7012345', '7012345'],
+    ['+2267012345', '+2267012345'],
+    ['', ''],
+    [null, ''],
+  ])('%s reads "%s"', (number, shown) => {
+    expect(displayPhoneNumber(number)).toBe(shown);
   });
 });
 

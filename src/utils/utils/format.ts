@@ -46,6 +46,17 @@ export function formatPhoneNumber(text: string): string {
   return splitByLength(text, 2).join(' ');
 }
 
+/**
+ * A phone number as the app shows it everywhere, whatever its source: a
+ * Burkina Faso number, with or without its +226, in pairs ("70 12 34 56");
+ * any other text as it is, since changing it could show another number.
+ */
+export function displayPhoneNumber(number: string | null | undefined): string {
+  const text = (number ?? '').trim();
+  const national = /^(?:\+226|00226)?([0-9]{8})$/.exec(text.replace(/ /g, ''));
+  return national ? formatPhoneNumber(national[1]) : text;
+}
+
 /** A long text (an address) as its first and last 11 characters around " . . . ". */
 export function shortenWithDots(text: string): string {
   if (text.length <= 25) return text;

@@ -87,6 +87,26 @@ describe('Orange Money payments', () => {
     expect(await b.walletPayments.ledger.balance('merchant', '00001')).toBe(1015);
   });
 
+  it.each([
+    [
+      'a gift card without beneficiary',
+      { referenceNumber: '001000100370025', beneficiaryNumber: '' },
+      null,
+    ],
+    [
+      'a transfer without beneficiary',
+      { beneficiaryNumber: '' },
+      'Le champ du bénéficiaire est manquant.',
+    ],
+  ])('%s', async (_, change, refusal) => {
+    const call = b.functions.call(
+      ORANGE_MONEY_BF_PAYMENT_FUNCTION,
+      orangePayload({ codeOtp: dialOrange(b, 1015), ...change }),
+    );
+    if (refusal) await expect(call).rejects.toMatchObject({ message: refusal });
+    else await expect(call).resolves.toMatchObject({ data: { status: 'SUCCESS' } });
+  });
+
   it('two calls of one attempt at once charge once', async () => {
     const code = dialOrange(b, 1015);
     const payload = orangePayload({ codeOtp: code });

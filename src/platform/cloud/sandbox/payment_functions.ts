@@ -57,7 +57,11 @@ function readPurchase(p: PayloadReader, amount: number) {
   p.optionalText('payWith');
   p.optionalText('payWithOperatorCode');
   p.optionalText('beneficiaryName');
-  p.text('beneficiaryNumber', /^[0-9A-Za-z]{1,30}$/, 'du bénéficiaire');
+  // A gift card (reference "00100…") has no beneficiary: the card reaches the buyer by SMS.
+  const giftCard = /^00100[0-9]+$/.test(p.optionalText('referenceNumber') ?? '');
+  if (!giftCard || p.optionalText('beneficiaryNumber') !== '') {
+    p.text('beneficiaryNumber', /^[0-9A-Za-z]{1,30}$/, 'du bénéficiaire');
+  }
   if (p.optionalText('ussdCode') !== '') throw refused('Le champ ussdCode est invalide.');
   const fees = p.integer('fees', { min: 0, max: amount });
   p.exact('merchantId', '00001');

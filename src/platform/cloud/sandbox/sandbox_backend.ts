@@ -24,6 +24,7 @@ import {
 } from './loyalty_functions';
 import { OtpSignIn, type SmsSender } from './otp_sign_in';
 import { type PaymentRequestPrompt, SandboxWalletPayments } from './payment_functions';
+import { takeUpPaypalIntents } from './paypal_intents';
 import {
   LocalSessionStore,
   MemorySessionStore,
@@ -107,6 +108,7 @@ export class SandboxBackend {
       promptPayer: options.promptPayer ?? promptPayerOnSimulator,
     });
     this.walletPayments.register(this.functions);
+    takeUpPaypalIntents(this.database, () => this.backendStore);
     // The Orange Money code is obtained by dialling from the payer's phone.
     simulatedNetwork.register('orange-money', async (code, from) =>
       this.walletPayments.orangeDial(code, from),

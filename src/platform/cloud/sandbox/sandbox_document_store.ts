@@ -117,10 +117,20 @@ class SandboxBackend implements DocumentBackend {
 
   async setDocument(path: string, data: DocumentData, options: SetOptions): Promise<void> {
     await this.db.ready;
-    this.check('write', path);
-    await this.db.write(path, (existing) =>
-      applySet(existing, data, options.merge === true, this.db.clock()),
-    );
+    const segments = path.split('/');
+    const uid = this.access.currentUid();
+    const creatable =
+      !this.access.rules.canWrite(segments, uid) &&
+      options.merge !== true &&
+      this.access.rules.canCreate?.(segments, uid, data) === true;
+    if (!creatable) this.check('write', path);
+    await this.db.write(path, (existing) => {
+      // A caller allowed to create only never replaces what is there.
+      if (creatable && existing !== undefined) {
+        throw new DocumentStoreError('permission-denied', `Accès refusé en écriture à "${path}"`);
+      }
+      return applySet(existing, data, options.merge === true, this.db.clock());
+    });
   }
 
   async updateDocument(path: string, data: DocumentData): Promise<void> {

@@ -1,0 +1,178 @@
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import {
+  PAYPAL_NATIVE_CHECKOUT_CHANNEL,
+  pluginNameForChannel,
+} from '../dalvo_native/channel_names';
+import { logger } from '../utils/logger/logger';
+import {
+  FPayPalCurrencyCode,
+  FPayPalCurrencyCodeHelper,
+  FPayPalEnvironment,
+  FPayPalEnvironmentHelper,
+  FPayPalShippingPreference,
+  FPayPalShippingPreferenceHelper,
+  FPayPalUserAction,
+  FPayPalUserActionHelper,
+} from './paypal_enums';
+import {
+  approvalFromText,
+  type FPayPalApprovalData,
+  FPayPalErrorInfo,
+  type FPayPalPurchaseUnit,
+  FPayPalShippingChangeInfo,
+} from './paypal_records';
+import { paypalClientId } from './paypal_settings';
+import { PurchaseUnits } from './purchase_units';
+
+/** The one prefix of every method name on the channel, both ways. */
+export const PAYPAL_METHOD_PREFIX = 'DalvoPayPalCheckout';
+export const PAYPAL_METHODS = {
+  initiate: `${PAYPAL_METHOD_PREFIX}#initiate`,
+  makeOrder: `${PAYPAL_METHOD_PREFIX}#makeOrder`,
+  onSuccess: `${PAYPAL_METHOD_PREFIX}#onSuccess`,
+  onCancel: `${PAYPAL_METHOD_PREFIX}#onCancel`,
+  onError: `${PAYPAL_METHOD_PREFIX}#onError`,
+  onShippingChange: `${PAYPAL_METHOD_PREFIX}#onShippingChange`,
+} as const;
+
+/** A call on the channel: a method name and its arguments (text keys to text values). */
+export interface PaypalChannelCall {
+  readonly method: string;
+  readonly arguments?: Readonly<Record<string, unknown>>;
+}
+
+/** The native side of the channel: calls into it, and its calls back as "call" events. */
+export interface PaypalNativeCheckoutPlugin {
+  invoke(call: PaypalChannelCall): Promise<unknown>;
+  addListener(
+    event: 'call',
+    listener: (call: PaypalChannelCall) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export const PaypalNativeCheckoutChannel = registerPlugin<PaypalNativeCheckoutPlugin>(
+  pluginNameForChannel(PAYPAL_NATIVE_CHECKOUT_CHANNEL),
+  {
+    web: () => import('./paypal_native_checkout_web').then((m) => new m.PaypalNativeCheckoutWeb()),
+  },
+);
+
+/** The four answers of a checkout; each does nothing unless set. */
+export class FPayPalOrderCallback {
+  constructor(
+    readonly onSuccess: (approval: FPayPalApprovalData) => void = () => {},
+    readonly onError: (error: FPayPalErrorInfo) => void = () => {},
+    readonly onCancel: () => void = () => {},
+    readonly onShippingChange: (change: FPayPalShippingChangeInfo) => void = () => {},
+  ) {}
+}
+
+export const NOT_INITIATED_MESSAGE =
+  'you must initiate package first. Call PaypalNativeCheckout.instance.init() before this.';
+
+export const PAYPAL_RETURN_URL = 'dalvo://paypalpay';
+
+/** The application's side of the PayPal checkout: one object for the whole process. */
+export class PaypalNativeCheckout {
+  private static single: PaypalNativeCheckout | undefined;
+
+  isInitiated = false;
+  orderCallback = new FPayPalOrderCallback();
+  private readonly units = new PurchaseUnits();
+  private listener: Promise<PluginListenerHandle> | undefined;
+
+  constructor(
+    private readonly channel: PaypalNativeCheckoutPlugin = PaypalNativeCheckoutChannel,
+    private readonly clientId: () => string = paypalClientId,
+  ) {}
+
+  static get instance(): PaypalNativeCheckout {
+    PaypalNativeCheckout.single ??= new PaypalNativeCheckout();
+    return PaypalNativeCheckout.single;
+  }
+
+  get purchaseUnits(): readonly FPayPalPurchaseUnit[] {
+    return this.units.list;
+  }
+
+  /** Listens to the native side, then announces the application's settings; may run again. */
+  async init(): Promise<PaypalNativeCheckout> {
+    if (this.listener) await (await this.listener).remove();
+    this.listener = this.channel.addListener('call', (call) => this.handleMethod(call));
+    await this.listener;
+    this.isInitiated = true;
+    await this.channel.invoke({
+      method: PAYPAL_METHODS.initiate,
+      arguments: {
+        returnUrl: PAYPAL_RETURN_URL,
+        clientId: this.clientId(),
+        payPalEnvironment: FPayPalEnvironmentHelper.convertFromEnumToString(
+          FPayPalEnvironment.live,
+        ),
+        currency: FPayPalCurrencyCodeHelper.convertFromEnumToString(FPayPalCurrencyCode.eur),
+        userAction: FPayPalUserActionHelper.convertFromEnumToString(FPayPalUserAction.payNow),
+      },
+    });
+    return this;
+  }
+
+  removeAllPurchaseItems(): void {
+    this.units.clear();
+  }
+
+  addPurchaseUnit(unit: FPayPalPurchaseUnit): void {
+    this.requireInit();
+    this.units.add(unit);
+  }
+
+  async makeOrder(): Promise<void> {
+    this.requireInit();
+    await this.channel.invoke({
+      method: PAYPAL_METHODS.makeOrder,
+      arguments: {
+        purchaseUnits: this.units.toJson(),
+        userAction: FPayPalUserActionHelper.convertFromEnumToString(FPayPalUserAction.payNow),
+        shippingPreference: FPayPalShippingPreferenceHelper.convertFromEnumToString(
+          FPayPalShippingPreference.noShipping,
+        ),
+        intent: 'AUTHORIZE',
+      },
+    });
+  }
+
+  private requireInit(): void {
+    if (!this.isInitiated) throw new Error(NOT_INITIATED_MESSAGE);
+  }
+
+  /** The native side's answers, turned into records; reading one never fails towards the callback. */
+  handleMethod(call: PaypalChannelCall): void {
+    const args = call.arguments ?? {};
+    switch (call.method) {
+      case PAYPAL_METHODS.onSuccess: {
+        const text = typeof args.approvalData === 'string' ? args.approvalData : '';
+        this.orderCallback.onSuccess(approvalFromText(text));
+        return;
+      }
+      case PAYPAL_METHODS.onCancel:
+        this.orderCallback.onCancel();
+        return;
+      case PAYPAL_METHODS.onError: {
+        let info: FPayPalErrorInfo;
+        try {
+          info = new FPayPalErrorInfo(args);
+        } catch {
+          info = new FPayPalErrorInfo({});
+        }
+        this.orderCallback.onError(info);
+        return;
+      }
+      case PAYPAL_METHODS.onShippingChange: {
+        const text = typeof args.result === 'string' ? args.result : '';
+        this.orderCallback.onShippingChange(FPayPalShippingChangeInfo.fromResultText(text));
+        return;
+      }
+      default:
+        logger.d(`PayPal : méthode ignorée ${call.method}`);
+    }
+  }
+}

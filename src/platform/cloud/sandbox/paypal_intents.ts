@@ -1,0 +1,34 @@
+import { logger } from '../../../utils/logger/logger';
+import type { DocumentData, DocumentStore } from '../document_store';
+import type { SandboxDatabase } from './sandbox_database';
+import { isPaypalIntent } from './sandbox_rules';
+
+/**
+ * The backend's side of a PayPal payment intent: a new intent written
+ * "PENDING" by the app is taken up, its approved order completed with PayPal
+ * (here: accepted as it stands) and its status set to "PAID"; an intent that
+ * is not of the app's shape is marked "ERROR".
+ */
+export function takeUpPaypalIntents(
+  database: SandboxDatabase,
+  store: () => DocumentStore,
+): () => void {
+  return database.onWritten((path, before, after) => {
+    const segments = path.split('/');
+    if (segments[0] !== 'raveriva_payment_intents' || before !== undefined || !after) return;
+    if (after.paymentSource !== 'PayPalAPI' || after.givenPaymentStatus !== 'PENDING') return;
+    void settle(store(), path, segments, after).catch((error) =>
+      logger.e('Sandbox : intention PayPal non traitée', error),
+    );
+  });
+}
+
+async function settle(store: DocumentStore, path: string, segments: string[], data: DocumentData) {
+  // The change is applied after the writer's own turn, as a cloud trigger would run.
+  await Promise.resolve();
+  if (isPaypalIntent(segments, data)) {
+    await store.doc(path).update({ givenPaymentStatus: 'PAID', paymentIntentMessage: 'DONE' });
+  } else {
+    await store.doc(path).update({ givenPaymentStatus: 'ERROR', paymentIntentMessage: 'INVALID' });
+  }
+}

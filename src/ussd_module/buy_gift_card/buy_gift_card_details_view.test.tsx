@@ -1,0 +1,172 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { brandDoc, cardDoc } from '../../../test/gift_cards';
+import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
+import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { SandboxDatabase } from '../../platform/cloud/sandbox/sandbox_database';
+import { sandboxDocumentStore } from '../../platform/cloud/sandbox/sandbox_document_store';
+import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
+import { backendRules } from '../../platform/cloud/sandbox/sandbox_rules';
+import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
+import { MultiBlocProvider } from '../../utils/bloc/react';
+import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
+import { locator } from '../../utils/locator/locator';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { NotificationService } from '../../utils/services/notification_service';
+import { ConfigVarBloc } from '../blocs/config_var_bloc';
+import { SimCardBloc } from '../blocs/sim_card_bloc';
+import { SimCardStateLoaded } from '../blocs/sim_card_state';
+import { SimCardModel } from '../models/sim_card_model';
+import { USSDConfigVarService } from '../services/ussd_config_var_service';
+import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
+import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
+import { BuyGiftCardBloc } from './buy_gift_card_bloc';
+import { BuyGiftCardDetailsView } from './buy_gift_card_details_view';
+import { BuyGiftCardChangePayWith } from './buy_gift_card_event';
+import { BuyGiftCardDetailsPageArguments } from './buy_gift_card_page_arguments';
+import { GiftCardRepository } from './gift_card_repository';
+
+const SETTINGS = {
+  tags: [],
+  XOF_TO_EUR_RATE_FOR_GIFT_CARD: 675,
+  GIFTCARD_FEES_FACTOR: 0.025,
+  GIFTCARD_FEES_FACTOR_PAYPAL: 0.05,
+};
+
+let remote: InMemoryRemoteConfig;
+let simCardBloc: SimCardBloc;
+
+beforeEach(async () => {
+  locator.resetForTests();
+  locator.registerSingleton(
+    LocalStorageService,
+    await LocalStorageService.open(new InMemoryKeyValueStore()),
+  );
+  remote = new InMemoryRemoteConfig();
+  await remote.setDefaults(new USSDConfigVarService().mergedDefaults);
+  locator.registerSingleton(remoteConfigToken, remote);
+  simCardBloc = new SimCardBloc();
+  simCardBloc.emit(
+    new SimCardStateLoaded(
+      [
+        new SimCardModel({
+          operatorCode: 'onatel',
+          slotIndex: 2,
+          number: '60000000',
+          isSupportMoneyTransfer: 1,
+          countryIso: 'bf',
+          balance: '0',
+        }),
+      ],
+      1,
+      false,
+    ),
+  );
+});
+
+afterEach(() => {
+  for (const w of ALL_COUNTRIES_MOBILE_MONEY_ITEMS) w.number = null;
+  locator.resetForTests();
+});
+
+async function mount(args: BuyGiftCardDetailsPageArguments, cards: Record<string, unknown>[]) {
+  const db = new SandboxDatabase(new MemoryPersistence(), [
+    { path: 'giftcardSettings/APP_SETTINGS', data: SETTINGS },
+    { path: 'dalvo_gift_cards_brands/b1', data: brandDoc() },
+    ...cards.map((c, i) => ({ path: `dalvo_gift_cards/c${i}`, data: cardDoc(c) })),
+  ]);
+  await db.ready;
+  const store = sandboxDocumentStore(db, { currentUid: () => null, rules: backendRules });
+  const busy = { startLoading: vi.fn(), stopLoading: vi.fn() };
+  const bloc = new BuyGiftCardBloc(new GiftCardRepository(store), {
+    busy,
+    fallbackRate: () => 650,
+  });
+  // The wallet chosen on an earlier visit stays chosen.
+  bloc.add(new BuyGiftCardChangePayWith(ALL_COUNTRIES_MOBILE_MONEY_ITEMS[2]));
+  const openConfirmation = vi.fn<(params: ConfirmTransactionParams) => void>();
+  render(
+    <MultiBlocProvider
+      providers={[
+        { type: SimCardBloc, value: simCardBloc },
+        { type: ConfigVarBloc, value: new ConfigVarBloc() },
+        { type: BuyGiftCardBloc, value: bloc },
+        { type: BlurableBloc, value: new BlurableBloc(BlurableBloc.initialState(false)) },
+      ]}
+    >
+      <BuyGiftCardDetailsView
+        arguments={args}
+        services={{ remoteConfig: remote, orangeMerchantNumber: '99999999', openConfirmation }}
+      />
+    </MultiBlocProvider>,
+  );
+  return { bloc, openConfirmation, user: userEvent.setup() };
+}
+
+const payButton = () =>
+  screen.getByText(/^(Compléter le formulaire SVP !|Payer )/).closest('button')!;
+
+describe('BuyGiftCardDetailsView', () => {
+  it('a renewal names its card: chosen once the cards are shown, priced with the settings’ rate and fee', async () => {
+    await mount(new BuyGiftCardDetailsPageArguments('b1', '38'), [
+      { id: '37', priceMin: 10, priceMax: 10 },
+      { id: '38', priceMin: 25, priceMax: 25 },
+    ]);
+    const chip = await screen.findByRole('button', { name: /^25 EUR/ });
+    await waitFor(() => expect(chip).toHaveAttribute('aria-pressed', 'true'));
+    await waitFor(() => expect(payButton()).toHaveTextContent('Payer 17 297 CFA avec Moov Money'));
+  });
+
+  it.each([
+    ['a provider of three digits', { providerId: '123' }],
+    ['a card id that is not a number', { id: '3*1' }],
+  ])('refuses in French a card with %s, and nothing is dialled', async (_, fields) => {
+    const notify = vi.spyOn(NotificationService, 'notify').mockResolvedValue();
+    const { openConfirmation, user } = await mount(new BuyGiftCardDetailsPageArguments('b1'), [
+      { priceMin: 25, priceMax: 25, ...fields },
+    ]);
+    await user.click(await screen.findByRole('button', { name: /^25 EUR/ }));
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    await user.click(payButton());
+    await waitFor(() =>
+      expect(notify).toHaveBeenCalledWith(expect.stringMatching(/ne peut pas être achetée/)),
+    );
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(openConfirmation).not.toHaveBeenCalled();
+    notify.mockRestore();
+  });
+
+  it('hands the Moov Money merchant code of a typed value to the confirmation', async () => {
+    const { openConfirmation, user } = await mount(new BuyGiftCardDetailsPageArguments('b1'), [
+      { id: '5', providerId: '12', priceMin: 5, priceMax: 200, properties: 2 },
+    ]);
+    await user.click(await screen.findByRole('button', { name: /Personnalisé/ }));
+    const value = screen.getByLabelText('Valeur de la carte cadeau en €');
+    await user.clear(value);
+    await user.type(value, '150');
+    await waitFor(() => expect(payButton()).toHaveTextContent('Payer 103 781 CFA avec Moov Money'));
+    await user.click(payButton());
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toHaveTextContent('Certaines cartes peuvent expirer');
+    await user.click(within(dialog).getByText("Poursuivre l'achat"));
+    await waitFor(() => expect(openConfirmation).toHaveBeenCalledTimes(1));
+    expect(openConfirmation.mock.calls[0][0]).toMatchObject({
+      ussdCode: '*555*4*7*2*1*001001200050150*103781#',
+      paymentRef: '001001200050150',
+      subscriptionId: 2,
+      title: 'Achat carte Cadeau \n Boutique Soleil',
+      hideRecipient: true,
+      paymentPanel: null,
+      validateLabel: 'Valider votre achat de 103\u202f781 CFA',
+    });
+  });
+
+  it('shows the error face when the brand is not in the catalogue', async () => {
+    await mount(new BuyGiftCardDetailsPageArguments('none'), []);
+    expect(await screen.findByText("Cette carte n'est pas disponible .")).toBeInTheDocument();
+    expect(screen.getByText('Erreur')).toBeInTheDocument();
+    // The bar's back control and the button under the texts.
+    expect(screen.getAllByRole('button', { name: 'Retour' })).toHaveLength(2);
+  });
+});

@@ -1,0 +1,153 @@
+import { FPayPalCurrencyCode } from '../../../paypal_native_checkout/paypal_enums';
+import {
+  FPayPalOrderCallback,
+  type PaypalNativeCheckout,
+} from '../../../paypal_native_checkout/paypal_native_checkout';
+import {
+  type FPayPalApprovalData,
+  type FPayPalErrorInfo,
+  FPayPalPurchaseUnit,
+  type FPayPalShippingChangeInfo,
+} from '../../../paypal_native_checkout/paypal_records';
+import { logger } from '../../../utils/logger/logger';
+import { formAmount, type PaymentWidgetFields } from '../payment_fields';
+import {
+  type PaypalPaymentBloc,
+  PaypalSendTransactionRequestEvent,
+  paypalEuroPrice,
+} from './paypal_payment';
+
+/** What the panel shows for the checkout's answers. */
+export interface PaypalPanelDialogs {
+  /** The approval's dialog; resolves when the user pressed "Ok, j'ai compris". */
+  approved(approval: FPayPalApprovalData): Promise<void>;
+  failed(error: FPayPalErrorInfo): Promise<void>;
+}
+
+/**
+ * The PayPal panel's road through the checkout. An approved order is kept
+ * until its intent is written: a new press then retries writing the same
+ * order rather than starting a second checkout the user would pay again.
+ * Once the panel is gone, late answers of the checkout are ignored.
+ */
+export class PaypalCheckoutController {
+  private active = true;
+  private approvedOrderId: string | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly bridge: PaypalNativeCheckout,
+    private readonly bloc: PaypalPaymentBloc,
+    private readonly fields: PaymentWidgetFields,
+    private readonly dialogs: PaypalPanelDialogs,
+  ) {}
+
+  /** The approved order waiting to be recorded, if any. */
+  get waitingOrderId(): string | null {
+    return this.approvedOrderId;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async start(): Promise<void> {
+    await this.bridge.init();
+    if (!this.active) return;
+    this.bridge.orderCallback = new FPayPalOrderCallback(
+      (approval) => this.whileActive(() => void this.onSuccess(approval)),
+      (error) => this.whileActive(() => void this.onError(error)),
+      () => this.whileActive(() => this.onCancel()),
+      (change) => this.whileActive(() => this.onShippingChange(change)),
+    );
+  }
+
+  dispose(): void {
+    this.active = false;
+  }
+
+  press(): void {
+    const globalApp = this.bloc.services.globalApp;
+    globalApp.startLoading();
+    if (this.approvedOrderId) {
+      this.record(this.approvedOrderId);
+      return;
+    }
+    const state = this.fields.transactionState;
+    this.bridge.removeAllPurchaseItems();
+    this.bridge.addPurchaseUnit(
+      new FPayPalPurchaseUnit(
+        FPayPalCurrencyCode.eur,
+        paypalEuroPrice(formAmount(state), state.fee),
+        `mobile-${this.bloc.services.newId()}`,
+      ),
+    );
+    this.bridge.makeOrder().catch((error) => {
+      logger.e('PayPal : commande impossible', error);
+      globalApp.stopLoading();
+    });
+  }
+
+  private whileActive(run: () => void): void {
+    if (this.active) run();
+    else logger.d('PayPal : réponse arrivée après la fermeture du panneau, ignorée');
+  }
+
+  private record(orderId: string): void {
+    const state = this.fields.transactionState;
+    this.bloc.add(
+      new PaypalSendTransactionRequestEvent(
+        orderId,
+        formAmount(state),
+        state.fee,
+        this.fields.forfait ?? null,
+        this.fields.paymentRef,
+        state,
+      ),
+    );
+  }
+
+  private async onSuccess(approval: FPayPalApprovalData): Promise<void> {
+    const globalApp = this.bloc.services.globalApp;
+    this.bridge.removeAllPurchaseItems();
+    const address = approval.cart?.shippingAddress;
+    logger.d(
+      `Order successful ${approval.payerId} - ${approval.orderId} - ${address?.firstName ?? 'Visitor'} -${address?.line1 ?? 'Unknown Address'}`,
+    );
+    globalApp.stopLoading();
+    const orderId = approval.orderId;
+    if (!orderId) return;
+    // Kept from now on: the user has approved this order and must not pay a second one.
+    this.approvedOrderId = orderId;
+    this.notify();
+    await this.dialogs.approved(approval);
+    if (!this.active) return;
+    globalApp.startLoading();
+    this.record(orderId);
+  }
+
+  private async onError(error: FPayPalErrorInfo): Promise<void> {
+    logger.e(
+      `Erreur lors du paiement. Reason : ${error.reason}, Error : ${error.error}, OrderID : ${error.orderId}, SDK Version : ${error.nativeSdkVersion}`,
+    );
+    this.bridge.removeAllPurchaseItems();
+    this.bloc.services.globalApp.stopLoading();
+    await this.dialogs.failed(error);
+  }
+
+  private onCancel(): void {
+    logger.d('PayPal : paiement annulé');
+    this.bridge.removeAllPurchaseItems();
+    this.bloc.services.globalApp.stopLoading();
+  }
+
+  private onShippingChange(change: FPayPalShippingChangeInfo): void {
+    logger.d(`shipping change: ${change.shippingAddress.adminArea1}`);
+    this.bloc.services.globalApp.stopLoading();
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,176 @@
+import { Timestamp } from '../../../platform/cloud/timestamp';
+import { Value } from '../../../utils/bloc/equatable';
+import { logger } from '../../../utils/logger/logger';
+import type { ForfaitModel } from '../../models/forfait_model';
+import type { MakeTransactionState } from '../../models/make_transaction_state';
+import { localIsoString } from '../../transactions/confirm_transaction_record';
+import { PAYMENT_INTENTS_COLLECTION } from '../onatel_money_online/payment_intent_status';
+import { paymentFailureText } from '../payment_error';
+import { API_ENV, MERCHANT_ID } from '../payment_payloads';
+import { PaymentBloc, type PaymentServices, paymentServices } from '../payment_services';
+
+/** Francs per euro of a PayPal order: a fixed rate, not the shops' rates. */
+export const PAYPAL_XOF_PER_EUR = 650;
+
+/** The euro price of an order of `amount` francs plus `fee`. */
+export function paypalEuroPrice(amount: number, fee: number): number {
+  return (amount + fee) / PAYPAL_XOF_PER_EUR;
+}
+
+/** An order id names a document: letters, digits and "-" only, of a bounded length. */
+export const PAYPAL_ORDER_ID = /^[A-Za-z0-9-]{1,64}$/;
+export const INVALID_ORDER_ID =
+  "La commande PayPal reçue est invalide : rien n'a été enregistré. Si vous avez été débité, contactez l'assistance.";
+
+interface PaypalFields {
+  readonly requestId?: string | null;
+  readonly montant?: number | null;
+  readonly paymentIntentTransactionId?: string | null;
+  readonly isTransactionRequestSent?: boolean;
+}
+
+export class PaypalPaymentState extends Value {
+  readonly requestId: string | null;
+  readonly montant: number | null;
+  readonly paymentIntentTransactionId: string | null;
+  readonly error: string | null;
+  readonly isTransactionRequestSent: boolean;
+
+  constructor(fields: PaypalFields = {}, error: string | null = null) {
+    super();
+    this.requestId = fields.requestId ?? null;
+    this.montant = fields.montant ?? null;
+    this.paymentIntentTransactionId = fields.paymentIntentTransactionId ?? null;
+    this.error = error;
+    this.isTransactionRequestSent = fields.isTransactionRequestSent ?? false;
+  }
+
+  /** A copy with changes; the error is the one given, so every other change clears it. */
+  copyWith(changes: PaypalFields, error: string | null = null): PaypalPaymentState {
+    return new PaypalPaymentState(
+      {
+        requestId: this.requestId,
+        montant: this.montant,
+        paymentIntentTransactionId: this.paymentIntentTransactionId,
+        isTransactionRequestSent: this.isTransactionRequestSent,
+        ...changes,
+      },
+      error,
+    );
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.requestId,
+      this.montant,
+      this.paymentIntentTransactionId,
+      this.error,
+      this.isTransactionRequestSent,
+    ];
+  }
+}
+
+export abstract class PaypalPaymentEvent extends Value {}
+
+export class PaypalSendTransactionRequestEvent extends PaypalPaymentEvent {
+  constructor(
+    readonly orderId: string,
+    /** Francs, without fee. */
+    readonly amount: number,
+    readonly fees: number,
+    readonly forfait: ForfaitModel | null,
+    readonly paymentRef: string,
+    readonly transactionState: MakeTransactionState,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [
+      this.orderId,
+      this.amount,
+      this.fees,
+      this.forfait,
+      this.transactionState,
+      this.paymentRef,
+    ];
+  }
+}
+
+/** The payment-intent document that hands an approved PayPal order to the backend. */
+export function paypalIntent(event: PaypalSendTransactionRequestEvent, now: Date) {
+  return {
+    requestId: event.orderId,
+    paymentSource: 'PayPalAPI',
+    customerID: null,
+    amount: event.amount,
+    fees: event.fees,
+    paymentIntentRef: event.paymentRef,
+    externalTransactionID: event.orderId,
+    paymentIntentSourceTransactionID: event.orderId,
+    transactionDate: localIsoString(now),
+    merchantId: MERCHANT_ID,
+    apiEnv: API_ENV,
+    paymentIntentStatus: 'DONE',
+    givenPaymentStatus: 'PENDING',
+    paymentIntentStatusCode: '0',
+    paymentIntentMessage: 'WAITING',
+    countryOrigin: 'BF',
+    createdAt: Timestamp.fromDate(now),
+  };
+}
+
+async function alreadyWritten(
+  ref: { get(): Promise<{ exists: boolean; get(field: string): unknown }> },
+  orderId: string,
+): Promise<boolean> {
+  try {
+    const found = await ref.get();
+    return (
+      found.exists &&
+      found.get('requestId') === orderId &&
+      found.get('paymentSource') === 'PayPalAPI'
+    );
+  } catch {
+    return false;
+  }
+}
+
+export class PaypalPaymentBloc extends PaymentBloc<PaypalPaymentEvent, PaypalPaymentState> {
+  constructor(services: Partial<PaymentServices> = {}) {
+    super(new PaypalPaymentState(), paymentServices(services));
+    this.on(PaypalSendTransactionRequestEvent, (event, emit) =>
+      this.singleStep(async () => {
+        if (!PAYPAL_ORDER_ID.test(event.orderId)) {
+          logger.e('PayPal : identifiant de commande refusé');
+          emit(this.state.copyWith({}, INVALID_ORDER_ID));
+          return;
+        }
+        const intent = paypalIntent(event, this.services.now());
+        const ref = this.services.documents.doc(`${PAYMENT_INTENTS_COLLECTION}/${event.orderId}`);
+        try {
+          await ref.set(intent);
+        } catch (error) {
+          // A write that went through but whose answer was lost is found on the retry.
+          if (!(await alreadyWritten(ref, event.orderId))) {
+            emit(
+              this.state.copyWith(
+                {},
+                paymentFailureText(error, 'PayPal : écriture du paiement impossible'),
+              ),
+            );
+            return;
+          }
+        }
+        logger.d(`Paypal transaction intent payload: ${JSON.stringify(intent)}`);
+        emit(
+          this.state.copyWith({
+            requestId: event.orderId,
+            isTransactionRequestSent: true,
+            montant: event.amount,
+            paymentIntentTransactionId: event.orderId,
+          }),
+        );
+      }),
+    );
+  }
+}
