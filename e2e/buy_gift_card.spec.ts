@@ -179,3 +179,30 @@ test('offline, the tile says an internet connection is needed and the shop stays
   ).toBeVisible();
   await expect(page).toHaveURL(/\/app-root-view$/);
 });
+
+test('catalogue HTML is shown sanitised and catalogue pictures over http are not loaded', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  await page.goto('/e2e/harness/gift_card_form.html');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await expect(page.getByText('Comment utiliser la carte ?')).toBeVisible();
+  const usage = page.locator('.html-content').first();
+  await expect(usage.locator('b')).toHaveText('code');
+  await expect(usage.locator('script')).toHaveCount(0);
+  await expect(usage.locator('[onerror]')).toHaveCount(0);
+  await expect(page.getByText('Conditions')).not.toHaveAttribute('href');
+  await expect(page.getByRole('link', { name: 'aide' })).toHaveAttribute(
+    'href',
+    'https://aide.example.test/',
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
+  ).toBeUndefined();
+  // The header falls back to the brand's initials rather than fetch a picture over http.
+  await expect(
+    page.locator('.gift-header').getByRole('img', { name: 'Boutique Soleil' }),
+  ).toHaveText('BS');
+  expect(requested.filter((url) => url.startsWith('http://images.example.test'))).toEqual([]);
+});

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
-import { PhoneSimulatorHost } from '../../dalvo_native/simulator/simulator_host';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { documentStoreToken } from '../../platform/cloud/cloud_tokens';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
@@ -40,6 +39,15 @@ import type { RouteName } from '../router/route_names';
 import { routeScreens, transitionOf } from '../router/route_table';
 import { RootListeners } from './root_listeners';
 import { removeSplash } from './splash';
+
+// The simulator stands in for the phone in a browser only; the phone build leaves it out.
+const PhoneSimulatorHost = __DALVO_PHONE_BUILD__
+  ? null
+  : lazy(() =>
+      import('../../dalvo_native/simulator/simulator_host').then((m) => ({
+        default: m.PhoneSimulatorHost,
+      })),
+    );
 
 /** Onboarding is shown until the first-launch set-up is done, and whenever it is asked for. */
 export function showsOnboarding(preferences: LocalStorageService): boolean {
@@ -172,8 +180,11 @@ export function DalvoApp() {
           <KeyboardBarHost />
         </BusyOverlay>
       </ThemedApp>
-      {/* The simulator stands in for the phone in a browser only; the phone build leaves it out. */}
-      {__DALVO_PHONE_BUILD__ || Capacitor.isNativePlatform() ? null : <PhoneSimulatorHost />}
+      {PhoneSimulatorHost && !Capacitor.isNativePlatform() ? (
+        <Suspense fallback={null}>
+          <PhoneSimulatorHost />
+        </Suspense>
+      ) : null}
     </IonApp>
   );
 }

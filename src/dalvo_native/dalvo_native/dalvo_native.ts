@@ -8,7 +8,11 @@ export interface DalvoNativePlugin {
 
 export const DalvoNativeChannel = registerPlugin<DalvoNativePlugin>(
   pluginNameForChannel(PHONE_DIRECT_CALLER_CHANNEL),
-  { web: () => import('./dalvo_native_web').then((m) => new m.DalvoNativeWeb()) },
+  {
+    web: __DALVO_PHONE_BUILD__
+      ? undefined
+      : () => import('./dalvo_native_web').then((m) => new m.DalvoNativeWeb()),
+  },
 );
 
 /** Has the phone dial a USSD code itself, as if the user had typed it. */

@@ -12,7 +12,11 @@ export interface MobileNumberPlugin {
 
 export const MobileNumberChannel = registerPlugin<MobileNumberPlugin>(
   pluginNameForChannel(MOBILE_NUMBER_CHANNEL),
-  { web: () => import('./mobile_number_web').then((m) => new m.MobileNumberWeb()) },
+  {
+    web: __DALVO_PHONE_BUILD__
+      ? undefined
+      : () => import('./mobile_number_web').then((m) => new m.MobileNumberWeb()),
+  },
 );
 
 /** The phone's SIM cards, their numbers and the phone permission. */

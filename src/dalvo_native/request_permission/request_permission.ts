@@ -29,14 +29,20 @@ export interface RequestPermissionEventsPlugin {
 export const RequestPermissionMethodsChannel = registerPlugin<RequestPermissionMethodsPlugin>(
   pluginNameForChannel(REQUEST_PERMISSION_METHODS_CHANNEL),
   {
-    web: () => import('./request_permission_web').then((m) => new m.RequestPermissionMethodsWeb()),
+    // The web side is the phone simulator: the phone build leaves it out.
+    web: __DALVO_PHONE_BUILD__
+      ? undefined
+      : () => import('./request_permission_web').then((m) => new m.RequestPermissionMethodsWeb()),
   },
 );
 
 export const RequestPermissionEventsChannel = registerPlugin<RequestPermissionEventsPlugin>(
   pluginNameForChannel(REQUEST_PERMISSION_EVENTS_CHANNEL),
   {
-    web: () => import('./request_permission_web').then((m) => new m.RequestPermissionEventsWeb()),
+    // The web side is the phone simulator: the phone build leaves it out.
+    web: __DALVO_PHONE_BUILD__
+      ? undefined
+      : () => import('./request_permission_web').then((m) => new m.RequestPermissionEventsWeb()),
   },
 );
 

@@ -8,7 +8,11 @@ export interface UssdAdvancedPlugin {
 
 export const UssdAdvancedChannel = registerPlugin<UssdAdvancedPlugin>(
   pluginNameForChannel(USSD_ADVANCED_CHANNEL),
-  { web: () => import('./ussd_advanced_web').then((m) => new m.UssdAdvancedWeb()) },
+  {
+    web: __DALVO_PHONE_BUILD__
+      ? undefined
+      : () => import('./ussd_advanced_web').then((m) => new m.UssdAdvancedWeb()),
+  },
 );
 
 export const USSD_ADVANCED_TIMEOUT_MS = 30_000;

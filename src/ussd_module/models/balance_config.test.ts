@@ -141,6 +141,10 @@ describe('BalanceConfig JSON form', () => {
       { requestBalanceCode: '*160#', parser: { ...parser, bonusGroupIndex: 1.5 } },
     ],
     ['no pattern', { requestBalanceCode: '*160#', parser: { ...parser, regExp: undefined } }],
+    ['a "#" inside the code', { requestBalanceCode: '*160#*21*1#', parser }],
+    ['a call forwarding', { requestBalanceCode: '*21*70123456#', parser }],
+    ['a forwarding of another form', { requestBalanceCode: '**21*70123456#', parser }],
+    ['a status request', { requestBalanceCode: '*#21#', parser }],
   ])('fails with a type error on %s', (_name, json) => {
     expect(() => BalanceConfig.fromJson(json)).toThrow(TypeError);
   });

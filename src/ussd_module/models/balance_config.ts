@@ -1,4 +1,5 @@
 import { type JsonMap, readInt, readOptionalMap, readString } from '../../utils/utils/json_fields';
+import { isSafeBalanceCode } from '../utils/ussd_template';
 
 /**
  * How to read an operator's balance reply: a pattern and the capture groups of
@@ -53,6 +54,10 @@ export class BalanceConfig {
 
   static fromJson(json: JsonMap): BalanceConfig {
     const code = readString(json, 'requestBalanceCode');
+    // A balance code from the cloud is one plain code, never a network service code.
+    if (!isSafeBalanceCode(code)) {
+      throw new TypeError('Champ "requestBalanceCode" : code de solde refusé');
+    }
     const parser = readOptionalMap(json, 'parser');
     if (parser === null) throw new TypeError('Champ "parser" : objet attendu, absent trouvé');
     return new BalanceConfig(code, BalanceParserConfig.fromJson(parser));
