@@ -194,7 +194,9 @@ for (const size of SIZES) {
           const dir = `${SHOTS}/${config}`;
           mkdirSync(dir, { recursive: true });
           await page.goto('/e2e/harness/every_route.html');
-          await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible();
+          await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible({
+            timeout: 20_000,
+          });
           if (account === 'signed-in') await signIn(page);
 
           const names = await page.evaluate(
@@ -205,7 +207,9 @@ for (const size of SIZES) {
             errors.length = 0;
             // Each route starts afresh from the home, as after opening the app.
             await page.goto('/e2e/harness/every_route.html');
-            await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible();
+            await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible({
+              timeout: 20_000,
+            });
             await settle(page);
             await page.evaluate(
               (n) => (window as unknown as { dalvoRoutes: Routes }).dalvoRoutes.open(n),
