@@ -132,6 +132,23 @@ test('a bundle paid with Coris Money: the code arrives by SMS, five digits pay a
     ).dalvoSandbox.walletPayments.ledger.balance('corism', '55000000'),
   );
   expect(balance).toBe(50_000 - charged);
+  // The journal entry is named by the attempt the backend took.
+  const attempt = await page.evaluate(
+    async (id) =>
+      (
+        await (
+          window as unknown as {
+            dalvoSandbox: {
+              backendStore: { doc(p: string): { get(): Promise<{ get(k: string): unknown }> } };
+            };
+          }
+        ).dalvoSandbox.backendStore
+          .doc(`_payment_attempts/${id}`)
+          .get()
+      ).get('fn'),
+    entries[0].id as string,
+  );
+  expect(attempt).toBe('corisMPaimentBien');
 });
 
 test('a bundle paid with loyalty points by a signed-in user, whose balance then drops', async ({

@@ -60,6 +60,26 @@ describe('handleReceivedDynamicLink', () => {
     });
   });
 
+  it.each([
+    ['amount=5000&dest=76543210', { amount: '5000', dest: '76543210' }],
+    ['amount=5%20000&dest=76543210', { amount: undefined, dest: '76543210' }],
+    ['amount=5e3&dest=76543210', { amount: undefined, dest: '76543210' }],
+    ['amount=-5000&dest=76543210', { amount: undefined, dest: '76543210' }],
+    ['amount=%EF%BC%95000&dest=76543210', { amount: undefined, dest: '76543210' }],
+    ['amount=5000%23*21*1&dest=76543210', { amount: undefined, dest: '76543210' }],
+    ['amount=5000&dest=76543210%23*21%23', { amount: '5000', dest: undefined }],
+    ['amount=5000&dest=7654%2A3210', { amount: '5000', dest: undefined }],
+    ['amount=5000&amount=9000&dest=76543210', { amount: '5000', dest: '76543210' }],
+  ])('a transfer link with %s fills only what is a number or an amount', async (query, fields) => {
+    const t = targets();
+    await handleReceivedDynamicLink(
+      received(`${own}/money-transfert-request?${query}`),
+      forfaits,
+      t,
+    );
+    expect(t.openTransfer).toHaveBeenCalledWith({ requester: undefined, ...fields });
+  });
+
   it('opens a bundle purchase, the request segment in any position', async () => {
     const t = targets();
     const href = `${own}/x/transaction-request?forfait=${KEY}&amount=1000&dest=70112233`;

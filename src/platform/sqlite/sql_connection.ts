@@ -1,10 +1,19 @@
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from './sql_database';
+import {
+  type SqlDatabase,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+  userVersionStatement,
+} from './sql_database';
 
 /** The few calls an SQLite binding must offer; `SqlConnection` builds the rest. */
 export interface SqlDriver {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
+  /** Runs statements in one transaction at once, where the binding can (one message to a worker). */
+  script?(statements: readonly string[]): Promise<void>;
   /** A binding that keeps its own transaction state is told through these instead of plain SQL. */
   transactionCalls?: {
     begin(): Promise<unknown>;
@@ -13,19 +22,13 @@ export interface SqlDriver {
   };
 }
 
-const MAX_USER_VERSION = 2 ** 31 - 1;
-
 async function readUserVersion(driver: SqlDriver): Promise<number> {
   const rows = await driver.all('PRAGMA user_version', []);
   return Number(rows[0]?.user_version ?? 0);
 }
 
 async function writeUserVersion(driver: SqlDriver, version: number): Promise<void> {
-  // PRAGMA takes no bound parameter; the number is checked so only an integer reaches the text.
-  if (!Number.isInteger(version) || version < 0 || version > MAX_USER_VERSION) {
-    throw new RangeError(`Version de schéma invalide : ${version}`);
-  }
-  await driver.run(`PRAGMA user_version = ${version}`, []);
+  await driver.run(userVersionStatement(version), []);
 }
 
 /**
@@ -100,6 +103,14 @@ export class SqlConnection implements SqlDatabase {
         }
         throw error;
       }
+    });
+  }
+
+  runScript(statements: readonly string[]): Promise<void> {
+    const script = this.driver.script?.bind(this.driver);
+    if (script) return this.inTurn(() => script(statements));
+    return this.transaction(async (tx) => {
+      for (const sql of statements) await tx.execute(sql);
     });
   }
 

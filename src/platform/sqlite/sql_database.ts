@@ -32,6 +32,12 @@ export interface SqlDatabase extends SqlExecutor {
    * from elsewhere slips into the transaction.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs statements that take no values, in order, in one transaction: all
+   * of them or none. Where the engine sits behind a message channel, they
+   * travel as one request.
+   */
+  runScript(statements: readonly string[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -46,4 +52,15 @@ export interface SqlDatabaseFactory {
 export function joinPath(directory: string, name: string): string {
   if (directory === '') return name;
   return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;
+}
+
+const MAX_USER_VERSION = 2 ** 31 - 1;
+
+/** The statement that writes the schema version (`PRAGMA user_version`). */
+export function userVersionStatement(version: number): string {
+  // PRAGMA takes no bound parameter; the number is checked so only an integer reaches the text.
+  if (!Number.isInteger(version) || version < 0 || version > MAX_USER_VERSION) {
+    throw new RangeError(`Version de schéma invalide : ${version}`);
+  }
+  return `PRAGMA user_version = ${version}`;
 }

@@ -63,6 +63,7 @@ export async function openBrowserDatabase(path: string): Promise<SqlDatabase> {
       ask<SqlRunResult>({ kind: 'run', handle, sql, params }),
     all: async (sql, params: readonly SqlValue[]) =>
       rowsFromColumns(await ask<ColumnResult>({ kind: 'all', handle, sql, params })),
+    script: (statements) => ask<void>({ kind: 'script', handle, statements }),
     close: () => ask<void>({ kind: 'close', handle }),
   });
 }

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlConnection } from './sql_connection';
 import type { SqlDatabase, SqlDatabaseFactory } from './sql_database';
-import { initQuietly, queryRows, runStatement } from './sqlite_wasm_statements';
+import { initQuietly, queryRows, runScript, runStatement } from './sqlite_wasm_statements';
 
 /**
  * The official WebAssembly build inside Node, for tests and benchmarks. Files
@@ -28,6 +28,7 @@ export async function openNodeDatabase(path: string): Promise<SqlDatabase> {
   return new SqlConnection({
     run: async (sql, params) => runStatement(sq, db, sql, params),
     all: async (sql, params) => queryRows(sq, db, sql, params),
+    script: async (statements) => runScript(db, statements),
     close: async () => {
       db.close();
     },

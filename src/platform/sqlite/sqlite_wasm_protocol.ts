@@ -10,6 +10,12 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
+  | {
+      readonly id: number;
+      readonly kind: 'script';
+      readonly handle: number;
+      readonly statements: readonly string[];
+    }
   | { readonly id: number; readonly kind: 'close'; readonly handle: number };
 
 export type WorkerResponse =

@@ -34,6 +34,13 @@ export function runStatement(
   };
 }
 
+/** Runs the statements in order in one transaction, rolled back when one fails. */
+export function runScript(db: Database, statements: readonly string[]): void {
+  db.transaction((tx) => {
+    for (const sql of statements) tx.exec(sql);
+  });
+}
+
 /** The C functions that read a result column, called straight on the module. */
 interface ColumnReaders {
   sqlite3_column_type(stmt: number, i: number): number;

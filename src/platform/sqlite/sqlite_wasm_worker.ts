@@ -5,7 +5,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { WorkerRequest, WorkerResponse } from './sqlite_wasm_protocol';
-import { initQuietly, queryColumns, runStatement } from './sqlite_wasm_statements';
+import { initQuietly, queryColumns, runScript, runStatement } from './sqlite_wasm_statements';
 
 /**
  * The database worker: the WebAssembly build with the "opfs-sahpool" file
@@ -69,6 +69,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     }
     case 'run':
       return runStatement(sqlite3, fileOf(request.handle).db, request.sql, request.params);
+    case 'script':
+      runScript(fileOf(request.handle).db, request.statements);
+      return null;
     case 'all':
       return queryColumns(sqlite3, fileOf(request.handle).db, request.sql, request.params);
     case 'close': {

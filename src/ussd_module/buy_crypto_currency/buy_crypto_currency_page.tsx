@@ -10,6 +10,7 @@ import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { appPictures } from '../../utils/pictures/pictures';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';
 import { formatAmount } from '../../utils/utils/format';
@@ -101,7 +102,7 @@ function LiveCoinHeader({ coin }: { coin: CoinModel }) {
   const change = priceChange(live.coin.evolution);
   return (
     <div className="crypto-buy-header">
-      <CoinPicture coin={live.coin} size={44} />
+      <CoinPicture coin={live.coin} size={44} fallback={appPictures.crypto} />
       <div className="crypto-buy-header-lines">
         <span className="coin-name">{coin.name}</span>
         <span className="coin-line">

@@ -1,32 +1,31 @@
 import { useState } from 'react';
+import { appPictures } from '../../utils/pictures/pictures';
 import type { CoinModel } from './coin_model';
 
 /**
  * The coin's picture in a circle: its address when it is an https one that
- * loads, else the coin's ticker on a tint of our own.
+ * loads, else the application's own picture (the coin, unless told otherwise).
  */
-export function CoinPicture({ coin, size = 40 }: { coin: CoinModel; size?: number }) {
+export function CoinPicture({
+  coin,
+  size = 40,
+  fallback = appPictures.coin,
+}: {
+  coin: CoinModel;
+  size?: number;
+  fallback?: string;
+}) {
   const [failed, setFailed] = useState(false);
   const url = coin.coinImageUrl;
-  if (!failed && url.startsWith('https://')) {
-    return (
-      <img
-        className="coin-picture"
-        src={url}
-        alt=""
-        width={size}
-        height={size}
-        onError={() => setFailed(true)}
-      />
-    );
-  }
+  const remote = !failed && url.startsWith('https://');
   return (
-    <span
-      className="coin-picture coin-picture-fallback"
-      aria-hidden="true"
-      style={{ width: size, height: size, fontSize: size * (coin.coin.length > 3 ? 0.26 : 0.32) }}
-    >
-      {coin.coin.slice(0, 4)}
-    </span>
+    <img
+      className="coin-picture"
+      src={remote ? url : fallback}
+      alt=""
+      width={size}
+      height={size}
+      onError={remote ? () => setFailed(true) : undefined}
+    />
   );
 }

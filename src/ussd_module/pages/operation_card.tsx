@@ -5,7 +5,7 @@ import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
-import { assetPicture } from '../../utils/pictures/pictures';
+import { appPictures, assetPicture } from '../../utils/pictures/pictures';
 import { TintedPicture } from '../../utils/pictures/tinted_picture';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
@@ -113,10 +113,11 @@ function CryptoCurrencyActionButton({ services }: { services?: OperationTileServ
   return (
     <button
       type="button"
-      className="gift-card-button crypto-shop-button"
+      className="operation-card crypto-shop-button"
       onClick={() => void openCryptoCurrencyShop(services)}
     >
-      Crypto monnaie
+      <TintedPicture src={appPictures.crypto} size={28} />
+      <span className="operation-card-title">Crypto monnaie</span>
     </button>
   );
 }

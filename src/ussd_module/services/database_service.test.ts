@@ -166,6 +166,34 @@ describe('DatabaseService schema', () => {
     },
   );
 
+  it.each([
+    ['creates a fresh file', 0, ['getUserVersion', 'runScript']],
+    ['upgrades a version-13 file', 13, ['getUserVersion', 'runScript']],
+    ['reopens a version-14 file', 14, ['getUserVersion', 'execute']],
+  ])('%s in two requests to the database', async (_, version, expected) => {
+    if (version > 0) await fileAtVersion(factory, version);
+    const calls: string[] = [];
+    const counting: SqlDatabaseFactory = {
+      databasesPath: () => factory.databasesPath(),
+      open: async (path) => {
+        const db = await factory.open(path);
+        return new Proxy(db, {
+          get(target, key) {
+            const value = Reflect.get(target, key);
+            if (typeof value !== 'function') return value;
+            return (...args: unknown[]) => {
+              calls.push(String(key));
+              return value.apply(target, args);
+            };
+          },
+        });
+      },
+    };
+    const db = await new DatabaseService(counting).database;
+    expect(calls).toEqual(expected);
+    expect(await db.getUserVersion()).toBe(14);
+  });
+
   it('keeps every version-1 row with its values, the added columns empty', async () => {
     await fileAtVersion(factory, 1, async (db) => {
       await db.execute(insertV1Card, ['Orange', 'Orange BF', '70000000', '250', 1, 'bf', '226', 1]);

@@ -2,7 +2,7 @@ import {
   joinPath,
   type SqlDatabase,
   type SqlDatabaseFactory,
-  type SqlExecutor,
+  userVersionStatement,
 } from '../../platform/sqlite/sql_database';
 import { logger } from '../../utils/logger/logger';
 import {
@@ -68,13 +68,10 @@ export class SchemaUpgradeError extends Error {
   }
 }
 
-async function runInOrder(tx: SqlExecutor, statements: readonly string[]): Promise<void> {
-  for (const sql of statements) await tx.execute(sql);
-}
-
 /**
- * Brings the file to `databaseVersion`. The statements and the version write
- * share one transaction: a failure anywhere leaves the file exactly as it was.
+ * Brings the file to `databaseVersion`. The statements, the version write and
+ * the journal's index share one transaction: a failure anywhere leaves the
+ * file exactly as it was.
  */
 async function prepareSchema(db: SqlDatabase): Promise<void> {
   const found = await db.getUserVersion();
@@ -87,15 +84,12 @@ async function prepareSchema(db: SqlDatabase): Promise<void> {
   }
   if (found < databaseVersion) {
     try {
-      await db.transaction(async (tx) => {
-        if (found === 0) {
-          await runInOrder(tx, initialScript);
-          await runInOrder(tx, migrations);
-        } else {
-          await runInOrder(tx, migrations.slice(found - 1, databaseVersion - 1));
-        }
-        await tx.setUserVersion(databaseVersion);
-      });
+      // One script, so the whole upgrade is one request to the database worker.
+      await db.runScript([
+        ...(found === 0 ? [...initialScript, ...migrations] : migrations.slice(found - 1)),
+        userVersionStatement(databaseVersion),
+        journalIndex,
+      ]);
     } catch (error) {
       // A new file that cannot be made is no file at all; an old one still holds the user's data.
       if (found === 0) throw error;
@@ -106,6 +100,7 @@ async function prepareSchema(db: SqlDatabase): Promise<void> {
         ? `Base de données créée en version ${databaseVersion}`
         : `Base de données mise à jour de la version ${found} à la version ${databaseVersion}`,
     );
+    return;
   }
   await db.execute(journalIndex);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CloudFunctionsError } from '../../../platform/cloud/cloud_functions';
+import { type LogEntry, logger } from '../../../utils/logger/logger';
 import { chargedAmount } from '../payment_fields';
 import { bundleFields, RecordingFunctions, testServices } from '../payment_test_fixtures';
 import { CorisMoneyPaymentBloc, SankMoneyPaymentBloc } from './otp_wallet_payment_bloc';
@@ -83,6 +84,30 @@ describe.each(wallets)('$name panel state holder', (wallet) => {
       transactionId: 'attempt-1',
       montant: 1025,
     });
+  });
+
+  it('the one-time code never reaches the log or the state’s text form', async () => {
+    const entries: LogEntry[] = [];
+    const remove = logger.addSink((e) => entries.push(e));
+    const functions = new RecordingFunctions();
+    const bloc = wallet.make(functions, []);
+    try {
+      bloc.add(wallet.phone());
+      bloc.add(wallet.pay('48213'));
+      await bloc.settled();
+      functions.answer = async () => {
+        throw new Error('Réseau indisponible');
+      };
+      bloc.add(wallet.pay('48213'));
+      await bloc.settled();
+    } finally {
+      remove();
+    }
+    expect(entries.length).toBeGreaterThan(0);
+    expect(entries.map((e) => `${e.message} ${String(e.error ?? '')}`).join('\n')).not.toContain(
+      '48213',
+    );
+    expect(String(bloc.state)).not.toContain('48213');
   });
 
   it('a refused code request stays on the phone page with the backend’s message', async () => {
