@@ -7,7 +7,10 @@ async function openHomeWithoutWebShare(page: Page): Promise<void> {
     localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
   });
   await page.goto('/');
-  await expect(page.getByRole('region', { name: 'Mes comptes mobiles' })).toBeVisible();
+  // The first start builds the database and loads the configuration; a busy machine takes its time.
+  await expect(page.getByRole('region', { name: 'Mes comptes mobiles' })).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 async function openBundleScreen(page: Page): Promise<void> {
@@ -21,12 +24,17 @@ async function openBundleScreen(page: Page): Promise<void> {
 }
 
 type CrashRecord = { fatal: boolean; message: string; userId: string };
-const crashRecords = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { dalvoDevice: { crashReporting: { records: CrashRecord[] } } })
-        .dalvoDevice.crashReporting.records,
-  );
+type CrashSandbox = { records: CrashRecord[]; userId: string };
+/** The browser's crash-reporting sandbox, as the console reaches it. */
+const crashSandbox = (page: Page) =>
+  page.evaluate(() => {
+    const { records, userId } = (
+      window as unknown as { dalvoDevice: { crashReporting: CrashSandbox } }
+    ).dalvoDevice.crashReporting;
+    return { records, userId };
+  });
+const crashRecords = async (page: Page) => (await crashSandbox(page)).records;
+const crashUserId = async (page: Page) => (await crashSandbox(page)).userId;
 
 test("the bundle screen's share offers a copy and a WhatsApp message where the browser has no share sheet", async ({
   page,
@@ -91,4 +99,40 @@ test('an error nothing caught reaches the crash-reporting sandbox as fatal', asy
       [true, 'Error: Panne simulée'],
       [true, 'Error: Promesse oubliée'],
     ]);
+});
+
+test('crash reports name the signed-in user, and nobody after signing out', async ({ page }) => {
+  await openHomeWithoutWebShare(page);
+  expect(await crashUserId(page)).toBe('');
+  await page.getByRole('tab', { name: 'Mon compte' }).click();
+  await page.getByText('Se connecter par téléphone').click();
+  await page.getByLabel('N° de téléphone').fill('76123456');
+  await page.getByRole('button', { name: 'Recevoir le code OTP' }).click();
+  const sms = page.getByRole('dialog', { name: /SMS reçu sur/ });
+  const code = (await sms.textContent())?.match(/\b(\d{6})\b/)?.[1] ?? '';
+  await sms.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByLabel('Code OTP').fill(code);
+  await expect.poll(() => crashUserId(page)).toMatch(/.+/);
+
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('Panne après connexion');
+    });
+  });
+  const signedIn = await crashUserId(page);
+  await expect
+    .poll(() => crashRecords(page))
+    .toEqual([
+      expect.objectContaining({ message: 'Error: Panne après connexion', userId: signedIn }),
+    ]);
+
+  // The account page has tabs of its own; the sign-out is under its "Mon compte".
+  await page
+    .getByRole('tablist', { name: 'Onglets' })
+    .getByRole('tab', { name: 'Mon compte' })
+    .click();
+  await page.getByRole('main').getByRole('tab', { name: 'Mon compte' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Se déconnecter' }).click();
+  await expect.poll(() => crashUserId(page)).toBe('');
 });

@@ -21,6 +21,16 @@ if (typeof document.dir !== 'string') {
   });
 }
 
+// The refresher checks its slot when it connects; happy-dom connects it
+// before React has set the slot attribute (in a browser the check runs after
+// it), so this one warning is false here and only this one is dropped.
+const FALSE_REFRESHER_WARNING = '[ion-refresher] - Make sure you use: <ion-refresher slot="fixed">';
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (args.some((a) => typeof a === 'string' && a.includes(FALSE_REFRESHER_WARNING))) return;
+  consoleError(...args);
+};
+
 afterEach(() => {
   cleanup();
 });

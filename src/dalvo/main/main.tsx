@@ -7,9 +7,14 @@ import '@ionic/react/css/padding.css';
 import '../../utils/theme/scaling.css';
 import { loadFirebaseApp } from '../../platform/cloud/firebase_app';
 import { selectCrashReporting } from '../../platform/crash/crash_reporting_adapters';
-import { logger } from '../../utils/logger/logger';
 import { setupLocator } from './setup_locator';
-import { installFatalErrorHook, loadEnv, loadLocale, lockPortrait } from './start_up';
+import {
+  installFatalErrorHook,
+  loadEnv,
+  loadLocale,
+  lockPortrait,
+  reportStartFailure,
+} from './start_up';
 
 /**
  * The entry routine: every application-wide service is ready, in one fixed
@@ -38,19 +43,4 @@ async function main(): Promise<void> {
   createRoot(container).render((await root).buildApp());
 }
 
-/** A start that failed says so instead of leaving a blank screen. */
-function showStartFailure(): void {
-  const container = document.getElementById('root');
-  if (!container || container.childElementCount > 0) return;
-  const message = document.createElement('p');
-  message.setAttribute('role', 'alert');
-  message.style.cssText = 'margin: 40vh 24px 0; text-align: center; font-family: sans-serif;';
-  message.textContent = "Dalvo n'a pas pu démarrer. Fermez puis relancez l'application.";
-  container.append(message);
-}
-
-main().catch((error) => {
-  logger.e('Démarrage impossible', error);
-  void selectCrashReporting().recordError(error, { fatal: true, reason: 'Démarrage' });
-  showStartFailure();
-});
+main().catch((error) => reportStartFailure(error, selectCrashReporting()));

@@ -81,3 +81,23 @@ export async function loadLocale(): Promise<void> {
     logger.e('Chargement des formats de date impossible', error);
   }
 }
+
+/**
+ * A start that failed is logged, reported as fatal, and says so on screen
+ * instead of leaving a blank page (unless the root already shows something).
+ */
+export function reportStartFailure(
+  error: unknown,
+  crashReporting: CrashReporting,
+  doc: Document | undefined = globalThis.document,
+): void {
+  logger.e('Démarrage impossible', error);
+  void crashReporting.recordError(error, { fatal: true, reason: 'Démarrage' });
+  const container = doc?.getElementById('root');
+  if (!container || container.childElementCount > 0) return;
+  const message = doc.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'margin: 40vh 24px 0; text-align: center; font-family: sans-serif;';
+  message.textContent = "Dalvo n'a pas pu démarrer. Fermez puis relancez l'application.";
+  container.append(message);
+}

@@ -59,6 +59,7 @@ function DialogView<T>({
   close: (result: T | undefined) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const pressedOnBarrier = useRef(false);
   const look = dialog.look ?? platformLook();
   const back = () => (dialog.onBack === 'shake' ? shakeElement(box.current) : close(undefined));
   const backRef = useRef(back);
@@ -85,8 +86,15 @@ function DialogView<T>({
     <div
       className="platform-dialog-barrier"
       title={dialog.barrierLabel}
+      onPointerDown={(event) => {
+        pressedOnBarrier.current = event.target === event.currentTarget;
+      }}
       onClick={(event) => {
-        if (event.target === event.currentTarget && dialog.barrierDismissible !== false) {
+        // Only a tap begun on the barrier closes the dialog: the finger that
+        // opened it by a long press lifts over the barrier, and that is no tap.
+        const tapped = pressedOnBarrier.current;
+        pressedOnBarrier.current = false;
+        if (tapped && event.target === event.currentTarget && dialog.barrierDismissible !== false) {
           close(undefined);
         }
       }}

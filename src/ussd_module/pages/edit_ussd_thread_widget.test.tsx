@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import EditUssdThreadWidget from './edit_ussd_thread_widget';
@@ -54,17 +54,5 @@ describe('EditUssdThreadWidget', () => {
     const { shown, hidden } = mount('');
     expect(titles(shown())).toEqual([]);
     expect(titles(hidden())).toHaveLength(4);
-  });
-
-  it('dragging the last row onto the first stores its id first', () => {
-    const { store, shown } = mount();
-    const rows = shown()!.getAllByRole('listitem');
-    fireEvent.dragStart(rows[3]);
-    fireEvent.drop(rows[0]);
-    expect(store.ussdPageThreadSectionOrder).toBe('3,1,2,4');
-    expect(titles(shown())[0]).toBe('Mes transactions');
-    fireEvent.dragStart(shown()!.getAllByRole('listitem')[0]);
-    fireEvent.drop(shown()!.getAllByRole('listitem')[1]);
-    expect(store.ussdPageThreadSectionOrder).toBe('1,3,2,4');
   });
 });

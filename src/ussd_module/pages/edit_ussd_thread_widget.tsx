@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { addCircle, removeCircle, reorderThree } from 'ionicons/icons';
 import { useState } from 'react';
 import { locator } from '../../utils/locator/locator';
@@ -10,9 +10,9 @@ import {
   allAvailableThreadSections,
   computeSelectedThreadSections,
   computeUnSelectedThreadSections,
-  reorderThreadSectionOrder,
   type ThreadSection,
   type ThreadSectionOrderStore,
+  threadSectionOrderAfterMove,
   threadSectionOrderText,
 } from './thread_section';
 import './home.css';
@@ -39,7 +39,6 @@ export default function EditUssdThreadWidget({ onUpdated, store }: EditUssdThrea
   const [unSelected, setUnSelected] = useState(() =>
     computeUnSelectedThreadSections(preferences.ussdPageThreadSectionOrder),
   );
-  const [dragged, setDragged] = useState<number | null>(null);
 
   const remove = (index: number) => {
     const section = selected[index];
@@ -57,21 +56,14 @@ export default function EditUssdThreadWidget({ onUpdated, store }: EditUssdThrea
     preferences.ussdPageThreadSectionOrder = threadSectionOrderText(chosen);
   };
 
-  const reorder = (oldIndex: number, newIndex: number) => {
-    const order = reorderThreadSectionOrder(
-      preferences.ussdPageThreadSectionOrder,
-      oldIndex,
-      newIndex,
-    );
+  const moved = (event: ReorderEndCustomEvent) => {
+    const { from, to } = event.detail;
+    // The list is redrawn from the new order, so the group leaves the rows where they were.
+    event.detail.complete(false);
+    if (from === to) return;
+    const order = threadSectionOrderAfterMove(preferences.ussdPageThreadSectionOrder, from, to);
     preferences.ussdPageThreadSectionOrder = order;
     setSelected(computeSelectedThreadSections(order));
-  };
-
-  // A drop on a row puts the dragged row before it when moving up, after it when moving down.
-  const dropOn = (index: number) => {
-    if (dragged === null || dragged === index) return;
-    reorder(dragged, index > dragged ? index + 1 : index);
-    setDragged(null);
   };
 
   return (
@@ -84,34 +76,32 @@ export default function EditUssdThreadWidget({ onUpdated, store }: EditUssdThrea
       <p className="edit-thread-hint">
         Vous pouvez maintenir puis déplacer chaque section, pour changer l'ordre d'affichage.
       </p>
-      <ul className="edit-thread-card" aria-label="Sections affichées">
-        {selected.map((section, index) => (
-          <li
-            key={section.id}
-            className={`edit-thread-row${dragged === index ? ' dragging' : ''}`}
-            draggable
-            onDragStart={() => setDragged(index)}
-            onDragOver={(event) => event.preventDefault()}
-            onDrop={() => dropOn(index)}
-            onDragEnd={() => setDragged(null)}
-          >
-            {section.alwaysVisible ? (
-              <span className="edit-thread-icon-space" />
-            ) : (
-              <button
-                type="button"
-                className="edit-thread-icon remove"
-                aria-label={`Masquer ${section.title}`}
-                onClick={() => remove(index)}
-              >
-                <IonIcon icon={removeCircle} />
-              </button>
-            )}
-            <span className="edit-thread-title">{section.title}</span>
-            <IonIcon icon={reorderThree} className="edit-thread-handle" aria-hidden="true" />
-          </li>
-        ))}
-      </ul>
+      {/* biome-ignore lint/a11y/useSemanticElements: the reorder group must be the rows' parent. */}
+      <div className="edit-thread-card" role="list" aria-label="Sections affichées">
+        <IonReorderGroup disabled={false} onIonReorderEnd={moved}>
+          {selected.map((section, index) => (
+            // biome-ignore lint/a11y/useSemanticElements: a row of the reorder group, not of a list element.
+            <div key={section.id} className="edit-thread-row" role="listitem">
+              {section.alwaysVisible ? (
+                <span className="edit-thread-icon-space" />
+              ) : (
+                <button
+                  type="button"
+                  className="edit-thread-icon remove"
+                  aria-label={`Masquer ${section.title}`}
+                  onClick={() => remove(index)}
+                >
+                  <IonIcon icon={removeCircle} />
+                </button>
+              )}
+              <span className="edit-thread-title">{section.title}</span>
+              <IonReorder className="edit-thread-handle" aria-label={`Déplacer ${section.title}`}>
+                <IonIcon icon={reorderThree} aria-hidden="true" />
+              </IonReorder>
+            </div>
+          ))}
+        </IonReorderGroup>
+      </div>
       {unSelected.length > 0 && (
         <ul className="edit-thread-card" aria-label="Sections masquées">
           {unSelected.map((section, index) => (

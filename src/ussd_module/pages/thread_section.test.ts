@@ -3,6 +3,7 @@ import {
   computeSelectedThreadSections,
   computeUnSelectedThreadSections,
   reorderThreadSectionOrder,
+  threadSectionOrderAfterMove,
 } from './thread_section';
 
 const ids = (sections: { id: number }[]) => sections.map((s) => s.id);
@@ -27,5 +28,16 @@ describe('stored order of the home sections', () => {
     ['1,2,4,3', 2, 2, '1,2,4,3'],
   ])('moving in "%s" row %i before %i stores "%s"', (order, from, to, stored) => {
     expect(reorderThreadSectionOrder(order, from, to)).toBe(stored);
+  });
+
+  it.each([
+    // a row dragged from place `from` to end at place `to`
+    ['1,2,4,3', 3, 0, '3,1,2,4'],
+    ['1,2,4,3', 0, 1, '2,1,4,3'],
+    ['1,2,4,3', 0, 3, '2,4,3,1'],
+    ['1,2,4,3', 1, 2, '1,4,2,3'],
+    ['1,2,4,3', 2, 2, '1,2,4,3'],
+  ])('in "%s" the row dragged from place %i to place %i stores "%s"', (order, from, to, stored) => {
+    expect(threadSectionOrderAfterMove(order, from, to)).toBe(stored);
   });
 });

@@ -47,6 +47,14 @@ export function threadSectionOrderText(sections: readonly ThreadSection[]): stri
 }
 
 /**
+ * The stored text once the row at `from` was dragged to end at place `to`,
+ * as the reorder group reports a move.
+ */
+export function threadSectionOrderAfterMove(order: string, from: number, to: number): string {
+  return reorderThreadSectionOrder(order, from, to > from ? to + 1 : to);
+}
+
+/**
  * Moves the piece at `oldIndex` to before the row that stood at `newIndex`
  * (both counted before the move) in the stored text and gives the new text.
  */

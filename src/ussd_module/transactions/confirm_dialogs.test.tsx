@@ -27,9 +27,12 @@ describe('confirmActionWithAlertDialog', () => {
     );
     await screen.findByRole('alertdialog');
     if (choice === 'Escape') fireEvent.keyDown(document, { key: 'Escape' });
-    else if (choice === 'barrier')
-      fireEvent.click(document.querySelector('.platform-dialog-barrier')!);
-    else fireEvent.click(screen.getByRole('button', { name: choice }));
+    else if (choice === 'barrier') {
+      // A tap on the barrier: the finger goes down and comes up on it.
+      const barrier = document.querySelector('.platform-dialog-barrier')!;
+      fireEvent.pointerDown(barrier);
+      fireEvent.click(barrier);
+    } else fireEvent.click(screen.getByRole('button', { name: choice }));
     await done;
     await settle();
     expect(callback).toHaveBeenCalledTimes(runs);

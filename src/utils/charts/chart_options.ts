@@ -211,46 +211,84 @@ export function pieChartOption({
   };
 }
 
+/** A colour, or a gradient from left to right between two colours. */
+export type GaugeColor = string | { readonly from: string; readonly to: string };
+
 export interface GaugeChartSettings {
   readonly value: number;
   readonly max: number;
-  readonly color: string;
+  readonly color: GaugeColor;
   readonly trackColor: string;
   readonly centreText?: string;
+  /** The text of each quarter of the axis, drawn inside the arc; none when absent. */
+  readonly quarterLabel?: (value: number) => string;
+  readonly centreColor?: string;
+  readonly labelColor?: string;
+  readonly animationMs?: number;
 }
 
-/** A radial gauge filling from zero to the value. */
+function fill(color: GaugeColor) {
+  if (typeof color === 'string') return color;
+  return {
+    type: 'linear' as const,
+    x: 0,
+    y: 0,
+    x2: 1,
+    y2: 0,
+    colorStops: [
+      { offset: 0, color: color.from },
+      { offset: 1, color: color.to },
+    ],
+  };
+}
+
+/** A half-circle gauge filling from zero, at the left, to the value. */
 export function gaugeChartOption({
   value,
   max,
   color,
   trackColor,
   centreText,
+  quarterLabel,
+  centreColor = 'inherit',
+  labelColor = '#757575',
+  animationMs = 500,
 }: GaugeChartSettings): ChartOption {
   return {
     backgroundColor: TRANSPARENT,
-    animationDuration: 500,
+    animationDuration: animationMs,
+    animationEasing: 'cubicInOut',
     series: [
       {
         type: 'gauge',
         min: 0,
         max,
-        startAngle: 210,
-        endAngle: -30,
-        progress: { show: true, width: 14, roundCap: true, itemStyle: { color } },
+        startAngle: 180,
+        endAngle: 0,
+        center: ['50%', '90%'],
+        radius: '165%',
+        splitNumber: 4,
+        // Nothing filled shows no cap at zero.
+        progress: { show: value > 0, width: 14, roundCap: true, itemStyle: { color: fill(color) } },
         axisLine: { roundCap: true, lineStyle: { width: 14, color: [[1, trackColor]] } },
         pointer: { show: false },
         axisTick: { show: false },
         splitLine: { show: false },
-        axisLabel: { show: false },
+        axisLabel: {
+          show: quarterLabel !== undefined,
+          distance: 18,
+          fontSize: 10,
+          color: labelColor,
+          formatter: (v: number) => quarterLabel?.(v) ?? '',
+        },
         anchor: { show: false },
         title: { show: false },
         detail: {
           valueAnimation: true,
-          offsetCenter: [0, 0],
-          fontSize: 20,
-          fontWeight: 600,
-          color: 'inherit',
+          offsetCenter: [0, '-22%'],
+          fontSize: 22,
+          fontWeight: 700,
+          color: centreColor,
           formatter: () => centreText ?? String(value),
         },
         data: [{ value: Math.min(value, max) }],
