@@ -101,17 +101,25 @@ const SCRIPT_EVENTS = new Set([
   'v8.run',
 ]);
 
-/** Layouts run while script was running on the page's main thread: forced by a read of layout. */
+/** Layouts run while script was running on a page's main thread: forced by a read of layout. */
 function forcedLayouts(events) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const onMain = events.filter((e) => !main || (e.pid === main.pid && e.tid === main.tid));
+  // A navigation can move the page to another renderer: every renderer's main thread counts.
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => mains.has(`${e.pid}:${e.tid}`));
   const scripts = onMain
     .filter((e) => e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && e.dur)
-    .map((e) => [e.ts, e.ts + e.dur]);
+    .map((e) => [`${e.pid}:${e.tid}`, e.ts, e.ts + e.dur]);
   const layouts = onMain.filter((e) => e.name === 'Layout' && (e.ph === 'X' || e.ph === 'B'));
   const forced = layouts.filter(
     (l) =>
-      l.args?.beginData?.stackTrace || scripts.some(([from, to]) => l.ts >= from && l.ts <= to),
+      l.args?.beginData?.stackTrace ||
+      scripts.some(
+        ([thread, from, to]) => thread === `${l.pid}:${l.tid}` && l.ts >= from && l.ts <= to,
+      ),
   );
   return { forced: forced.length, all: layouts.length };
 }
@@ -225,7 +233,7 @@ async function appRun(dir) {
     await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
     // Paid from the Moov Money account of the simulated phone's second card.
     await page.getByText('Moyens de paiement disponibles').click();
-    await page.getByText('60123456').click();
+    await page.getByText(/^60 ?12 ?34 ?56$/).click();
     await page.getByRole('button', { name: /^Transférer 5\s000\sCFA/ }).click();
     await page
       .getByRole('alertdialog')

@@ -265,3 +265,14 @@ test('a phone whose cards cannot be detected is sent to the SIM set-up', async (
     page.getByRole('heading', { name: 'Oups ! Nous avons besoin de votre aide.' }),
   ).toBeVisible();
 });
+
+test('a first launch shows the onboarding without starting the database', async ({ page }) => {
+  const fetched: string[] = [];
+  page.context().on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Suivant' })).toBeVisible();
+  expect(fetched.filter((path) => /sqlite_wasm_worker|\.wasm$/.test(path))).toEqual([]);
+  await finishOnboarding(page);
+  await expectHomeWithSimCards(page);
+  expect(fetched.some((path) => /sqlite_wasm_worker/.test(path))).toBe(true);
+});

@@ -16,12 +16,14 @@ type Field =
   | 'text'
   | 'bool'
   | 'int'
+  /** A text read through `text`, which turns any value into one of its own texts. */
+  | { readonly text: (value: unknown) => string }
   | { readonly record: RecordType<JsonRecordBase>; readonly always?: boolean }
   | { readonly list: RecordType<JsonRecordBase> };
 
 export type Schema = Readonly<Record<string, Field>>;
 
-type ValueOf<F> = F extends 'text'
+type ValueOf<F> = F extends 'text' | { text: unknown }
   ? string
   : F extends 'bool'
     ? boolean
@@ -49,12 +51,13 @@ function read(field: Field, value: unknown): unknown {
   if (field === 'text') return typeof value === 'string' ? value : null;
   if (field === 'bool') return typeof value === 'boolean' ? value : null;
   if (field === 'int') return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  if ('text' in field) return field.text(value);
   if ('record' in field) return asMap(value) ? field.record.fromJson(value) : null;
   return Array.isArray(value) ? value.filter(asMap).map((v) => field.list.fromJson(v)) : null;
 }
 
 function write(field: Field, value: unknown): [boolean, unknown] {
-  if (typeof field === 'string') return [true, value ?? null];
+  if (typeof field === 'string' || 'text' in field) return [true, value ?? null];
   if ('record' in field) {
     const json = value ? (value as JsonRecordBase).toJson() : null;
     return [json !== null || field.always === true, json];
@@ -87,8 +90,15 @@ export function jsonRecord<S extends Schema>(schema: () => S) {
       return out;
     }
   }
+  type Instance = JsonRecordBase & { readonly [K in keyof S]: ValueOf<S[K]> | null };
   return JsonRecord as unknown as {
-    new (fields?: FieldsOf<S>): JsonRecordBase & { readonly [K in keyof S]: ValueOf<S[K]> | null };
-    fromJson(json: unknown): JsonRecordBase & { readonly [K in keyof S]: ValueOf<S[K]> | null };
+    new (fields?: FieldsOf<S>): Instance;
+    /** Reads an instance of the class it is called on (a subclass gives a subclass). */
+    fromJson<T extends Instance = Instance>(
+      this: new (
+        fields?: FieldsOf<S>,
+      ) => T,
+      json: unknown,
+    ): T;
   };
 }

@@ -77,23 +77,18 @@ const SHIPPING_ADDRESS_FIELDS = {
 } as const;
 export class ShippingAddress extends jsonRecord(() => SHIPPING_ADDRESS_FIELDS) {}
 
-const ShippingMethodBase = jsonRecord(() => ({
+const SHIPPING_METHOD_FIELDS = {
   id: 'text',
   selected: 'bool',
   label: 'text',
-  type: 'text',
+  // Kept as the member's own text: any text but the three reads and writes as "unknown".
+  type: { text: shippingMethodTypeOf },
   amount: { record: UnitPrice },
-}));
+} as const;
 
-/** A shipping method; its `type` text is kept as the member's own text. */
-export class ShippingMethod extends ShippingMethodBase {
+export class ShippingMethod extends jsonRecord(() => SHIPPING_METHOD_FIELDS) {
   get shippingMethodType(): ShippingMethodType {
     return shippingMethodTypeOf(this.type);
-  }
-
-  static override fromJson(json: unknown): ShippingMethod {
-    const read = ShippingMethodBase.fromJson(json);
-    return new ShippingMethod({ ...read, type: shippingMethodTypeOf(read.type) });
   }
 }
 
@@ -191,23 +186,18 @@ const UNIT_AMOUNT_FIELDS = {
 } as const;
 export class UnitAmount extends jsonRecord(() => UNIT_AMOUNT_FIELDS) {}
 
-const ShippingOptionBase = jsonRecord(() => ({
+const SHIPPING_OPTION_FIELDS = {
   id: 'text',
   selected: 'bool',
   label: 'text',
-  type: 'text',
+  type: { text: shippingOptionTypeOf },
   amount: { record: UnitAmount },
-}));
+} as const;
 
 /** A shipping option of a shipping change; its `type` text is kept as the member's own text. */
-export class ShippingOption extends ShippingOptionBase {
+export class ShippingOption extends jsonRecord(() => SHIPPING_OPTION_FIELDS) {
   get shippingOptionType(): ShippingOptionType {
     return shippingOptionTypeOf(this.type);
-  }
-
-  static override fromJson(json: unknown): ShippingOption {
-    const read = ShippingOptionBase.fromJson(json);
-    return new ShippingOption({ ...read, type: shippingOptionTypeOf(read.type) });
   }
 }
 

@@ -6,6 +6,7 @@ import type { TransactionModel } from '../../ussd_module/models/transaction_mode
 import { TransactionRepository } from '../../ussd_module/repository/transaction_repository';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { InAppCampaignBloc } from './in_app_campaign_bloc';
 import { AppUsageTracker, InAppCampaignService } from './in_app_campaign_service';
 
@@ -65,5 +66,6 @@ export async function seedCampaignContext(): Promise<void> {
     logger.e('Mesures d’installation indisponibles', error);
   }
   // Not awaited: the first screen need not wait for the journal; the campaigns run seconds later.
-  void refreshRecentOperations();
+  // Before the first-launch set-up the journal is empty: the database opens after the onboarding.
+  if (locator.get(LocalStorageService).firstLaunchSetupDone) void refreshRecentOperations();
 }

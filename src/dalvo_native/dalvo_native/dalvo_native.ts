@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { PHONE_DIRECT_CALLER_CHANNEL, pluginNameForChannel } from '../channel_names';
 
 /** The native side of the direct-call channel. Capacitor answers with an object. */
@@ -14,6 +14,14 @@ export const DalvoNativeChannel = registerPlugin<DalvoNativePlugin>(
       : () => import('./dalvo_native_web').then((m) => new m.DalvoNativeWeb()),
   },
 );
+
+/**
+ * Fetches the browser's dialler (the phone simulator's) ahead of the first
+ * dial, so that dial does not wait for its code. Nothing to fetch on the phone.
+ */
+export function prepareDialler(): void {
+  if (!Capacitor.isNativePlatform()) void import('./dalvo_native_web').catch(() => undefined);
+}
 
 /** Has the phone dial a USSD code itself, as if the user had typed it. */
 export class DalvoNative {

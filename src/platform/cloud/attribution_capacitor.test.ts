@@ -83,6 +83,18 @@ describe('attribution on the phone', () => {
     ]);
   });
 
+  it('listens before the service starts, keeping a link resolved before the app listens', async () => {
+    const p = plugin();
+    const client = p.client();
+    await client.initSdk({ conversionData: true, deepLinking: true });
+    const order = p.native.addListener.mock.invocationCallOrder[0];
+    expect(order).toBeLessThan(p.native.initSDK.mock.invocationCallOrder[0]);
+    p.emit('udl_callback', { status: 'NOT_FOUND' });
+    const results: AttributionDeepLinkResult[] = [];
+    client.onDeepLinking((r) => results.push(r));
+    expect(results).toEqual([{ status: 'NOT_FOUND', deepLink: null, error: null }]);
+  });
+
   it('reads the install data, and replaces an earlier callback', async () => {
     const p = plugin();
     const client = p.client();

@@ -13,8 +13,6 @@ import type {
   AttributionOptions,
 } from './attribution';
 
-type Handle = Promise<{ remove: () => Promise<void> }>;
-
 // The plugin's event names (its AFConstants), written out to keep the plugin lazy.
 const DEEP_LINK_EVENT = 'udl_callback';
 const CONVERSION_EVENT = 'conversion_callback';
@@ -53,11 +51,35 @@ export function conversionDataOf(event: OnConversionDataResult): AttributionConv
   return { status: 'failure', payload: null };
 }
 
-/** The attribution client on the phone, over the service's own Capacitor plugin. */
+/** A callback set later than its first events: those wait for it, in order. */
+class LateCallback<T> {
+  private callback: ((value: T) => void) | undefined;
+  private waiting: T[] = [];
+
+  set(callback: (value: T) => void): void {
+    this.callback = callback;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const value of waiting) callback(value);
+  }
+
+  deliver(value: T): void {
+    if (this.callback) this.callback(value);
+    else this.waiting.push(value);
+  }
+}
+
+/**
+ * The attribution client on the phone, over the service's own Capacitor
+ * plugin. Its listeners are added as soon as the plugin loads, before the
+ * service starts (the service's own advice: a link resolved at start is
+ * reported only once); what arrives before the app sets its callbacks waits
+ * for them.
+ */
 export class CapacitorAttributionClient implements AttributionClient {
   private readonly plugin: Promise<AppsFlyerPlugin>;
-  private deepLinkListener: Handle | undefined;
-  private conversionListener: Handle | undefined;
+  private readonly deepLinks = new LateCallback<AttributionDeepLinkResult>();
+  private readonly conversions = new LateCallback<AttributionConversionData>();
 
   constructor(
     private readonly options: AttributionOptions,
@@ -65,6 +87,12 @@ export class CapacitorAttributionClient implements AttributionClient {
       (await import('appsflyer-capacitor-plugin')).AppsFlyer,
   ) {
     this.plugin = load();
+    this.listen(DEEP_LINK_EVENT, (event) =>
+      this.deepLinks.deliver(deepLinkResultOf(event as OnDeepLink)),
+    );
+    this.listen(CONVERSION_EVENT, (event) =>
+      this.conversions.deliver(conversionDataOf(event as OnConversionDataResult)),
+    );
   }
 
   async initSdk(request: AttributionInitRequest): Promise<void> {
@@ -102,26 +130,18 @@ export class CapacitorAttributionClient implements AttributionClient {
   }
 
   onDeepLinking(callback: (result: AttributionDeepLinkResult) => void): void {
-    void this.deepLinkListener?.then((l) => l.remove());
-    this.deepLinkListener = this.listen(DEEP_LINK_EVENT, (event) =>
-      callback(deepLinkResultOf(event as OnDeepLink)),
-    );
+    this.deepLinks.set(callback);
   }
 
   onInstallConversionData(callback: (data: AttributionConversionData) => void): void {
-    void this.conversionListener?.then((l) => l.remove());
-    this.conversionListener = this.listen(CONVERSION_EVENT, (event) =>
-      callback(conversionDataOf(event as OnConversionDataResult)),
-    );
+    this.conversions.set(callback);
   }
 
-  private listen(event: string, listener: (event: unknown) => void): Handle {
-    const handle = this.plugin.then((p) =>
-      Promise.resolve(
+  private listen(event: string, listener: (event: unknown) => void): void {
+    this.plugin
+      .then((p) =>
         (p.addListener as (e: string, l: (event: unknown) => void) => unknown)(event, listener),
-      ),
-    ) as Handle;
-    handle.catch((error: unknown) => logger.e("Écoute du service d'attribution impossible", error));
-    return handle;
+      )
+      .catch((error: unknown) => logger.e("Écoute du service d'attribution impossible", error));
   }
 }

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonIcon, IonModal } from '@ionic/react';
 import { copyOutline, shareSocialOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { prepareDialler } from '../../dalvo_native/dalvo_native/dalvo_native';
 import {
   type AppLifecycle,
   type AppLifecycleState,
@@ -284,6 +285,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: registration lives as long as the sheet.
   useEffect(() => {
     mounted.current = true;
+    prepareDialler();
     return () => {
       mounted.current = false;
       unregister();

@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+
+test.use({ hasTouch: true, isMobile: true });
+
+test('saving a SIM card from the home tab checks its balance once and keeps the tiles', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
+    // Each tile checks its balance when it is made.
+    localStorage.setItem('dalvo.enableAutoSimCardBalance', 'true');
+  });
+  await page.goto('/');
+  const tile = page.getByTestId('card-sim-1');
+  // The whole app starts here: on a loaded machine that takes longer than one check.
+  await expect(tile.getByText(/74 12 34 56/)).toBeVisible({ timeout: 20_000 });
+  await expect(tile.getByTestId('card-sim-balance')).toBeVisible();
+  const requests = () =>
+    page.evaluate(
+      () =>
+        (globalThis as unknown as { dalvoPhoneSimulator: { ussdRequests: unknown[] } })
+          .dalvoPhoneSimulator.ussdRequests.length,
+    );
+  const before = await requests();
+  await tile.getByRole('button', { name: 'Modifier la carte SIM' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Modifier la carte SIM' });
+  await sheet.getByRole('button', { name: 'Mettre à jour la carte SIM' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(tile.getByTestId('card-sim-balance')).toHaveText('2500 FCFA');
+  await expect(page.getByText('Chargement...')).toHaveCount(0);
+  await expect(tile.getByRole('progressbar')).toHaveCount(0);
+  // A second check would come from a tile made anew after the list's reload.
+  expect(await requests()).toBe(before + 1);
+});
