@@ -29,13 +29,18 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
     const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter(
       (p) => !p.parentElement?.closest('.ion-page'),
     );
-    const roots: Element[] = pages.length > 0 ? [pages[pages.length - 1]] : [document.body];
-    // Sheets and dialogs open at start belong to the screen too.
-    for (const overlay of document.querySelectorAll(
-      'ion-modal:not(.overlay-hidden), [role="dialog"], [role="alertdialog"]',
-    )) {
-      if (!roots.some((r) => r.contains(overlay))) roots.push(overlay);
-    }
+    // An open sheet or dialog is what the user looks at; the screen under it is meant to be covered.
+    const overlays = [
+      ...document.querySelectorAll(
+        'ion-modal:not(.overlay-hidden), [role="dialog"], [role="alertdialog"]',
+      ),
+    ].filter((o) => !o.parentElement?.closest('[role="dialog"], [role="alertdialog"], ion-modal'));
+    const roots: Element[] =
+      overlays.length > 0
+        ? overlays
+        : pages.length > 0
+          ? [pages[pages.length - 1]]
+          : [document.body];
     const shown = (el: Element) => {
       if (el.closest('[aria-hidden="true"], [hidden], .overlay-hidden')) return false;
       const style = getComputedStyle(el);
@@ -60,6 +65,9 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
       return false;
     };
     const texts = all.filter((el) => ownText(el) && shown(el));
+    // Besides the tab bar, a screen shows something to read.
+    if (!texts.some((el) => !el.closest('[role="tablist"], [class^="simulator-"]')))
+      faults.push('écran vide');
     for (const el of texts) {
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
@@ -151,6 +159,12 @@ async function signIn(page: Page): Promise<void> {
  * each step is checked and photographed like a route.
  */
 const ROADS: Record<string, { name: string; go: (page: Page) => Promise<void> }[]> = {
+  MobileMoneyTransfertView: [
+    {
+      name: 'portefeuilles',
+      go: (page) => page.getByRole('button', { name: 'Choix du compte de paiement.' }).click(),
+    },
+  ],
   SimCardManualSetupWizardView: [
     {
       name: 'nombre',
@@ -232,6 +246,12 @@ for (const size of SIZES) {
             for (const tab of tabs) {
               if (tab) {
                 await page.getByRole('tab', { name: tab }).click();
+                // A tab's code arrives at its first visit, with nothing shown meanwhile.
+                await page.waitForFunction(
+                  () =>
+                    (document.querySelector('.app-root-tab:not([hidden])')?.childElementCount ??
+                      0) > 0,
+                );
                 await settle(page);
               }
               const shot = tab ? `${name}-${tab}` : name;
