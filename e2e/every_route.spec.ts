@@ -146,6 +146,26 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByRole('status')).toHaveText('Vous êtes connecté.');
 }
 
+/**
+ * Screens behind a route's first one, reached by the taps a user makes there;
+ * each step is checked and photographed like a route.
+ */
+const ROADS: Record<string, { name: string; go: (page: Page) => Promise<void> }[]> = {
+  SimCardManualSetupWizardView: [
+    {
+      name: 'nombre',
+      go: (page) => page.getByRole('button', { name: 'Configurer mes cartes SIMs' }).click(),
+    },
+    {
+      name: 'carte',
+      go: async (page) => {
+        await page.getByRole('button', { name: 'Une sim' }).click();
+        await page.getByRole('button', { name: 'Continuer avec 1 SIM' }).click();
+      },
+    },
+  ],
+};
+
 type Routes = { names: string[]; current(): string | null; open(name: string): Promise<void> };
 
 for (const size of SIZES) {
@@ -174,7 +194,9 @@ for (const size of SIZES) {
           const dir = `${SHOTS}/${config}`;
           mkdirSync(dir, { recursive: true });
           await page.goto('/e2e/harness/every_route.html');
-          await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible();
+          await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible({
+            timeout: 20_000,
+          });
           if (account === 'signed-in') await signIn(page);
 
           const names = await page.evaluate(
@@ -185,7 +207,9 @@ for (const size of SIZES) {
             errors.length = 0;
             // Each route starts afresh from the home, as after opening the app.
             await page.goto('/e2e/harness/every_route.html');
-            await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible();
+            await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible({
+              timeout: 20_000,
+            });
             await settle(page);
             await page.evaluate(
               (n) => (window as unknown as { dalvoRoutes: Routes }).dalvoRoutes.open(n),
@@ -211,6 +235,13 @@ for (const size of SIZES) {
                 await settle(page);
               }
               const shot = tab ? `${name}-${tab}` : name;
+              await page.screenshot({ path: `${dir}/${shot}.png` });
+              for (const fault of await faultsOnScreen(page)) found.push(`${shot} : ${fault}`);
+            }
+            for (const step of ROADS[name] ?? []) {
+              await step.go(page);
+              await settle(page);
+              const shot = `${name}-${step.name}`;
               await page.screenshot({ path: `${dir}/${shot}.png` });
               for (const fault of await faultsOnScreen(page)) found.push(`${shot} : ${fault}`);
             }

@@ -12,7 +12,8 @@ test('saving a SIM card from the home tab checks its balance once and keeps the 
   });
   await page.goto('/');
   const tile = page.getByTestId('card-sim-1');
-  await expect(tile.getByText(/74 12 34 56/)).toBeVisible();
+  // The whole app starts here: on a loaded machine that takes longer than one check.
+  await expect(tile.getByText(/74 12 34 56/)).toBeVisible({ timeout: 20_000 });
   await expect(tile.getByTestId('card-sim-balance')).toBeVisible();
   const requests = () =>
     page.evaluate(

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { callOutline, cellularOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc } from '../../utils/bloc/react';
 import { GroupedListView } from '../../utils/grouped_list/grouped_list_view';
 import { logger } from '../../utils/logger/logger';
@@ -8,6 +8,7 @@ import { formatAmount } from '../../utils/utils/format';
 import type { JsonMap } from '../../utils/utils/json_fields';
 import { numberFormat } from '../../utils/utils/locale';
 import { moneyToLoyaltyPoints } from '../../utils/utils/loyalty_points';
+import { BackArrowButton } from '../../utils/widgets/back_arrow_button';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { frenchWeekdayName } from '../models/forfait_model';
 import { openBonusPurchase } from './bonus_purchase';
@@ -127,6 +128,21 @@ export function BonusView({ today = new Date() }: { today?: Date }) {
   const [day, setDay] = useState(todayIndex);
   const [type, setType] = useState<BonusType>('BUYAIRTIME');
   const entries = dailyBonusEntries(useBloc(ConfigVarBloc).state.configVarModel);
+  const tabs = useRef<HTMLDivElement>(null);
+  // Today's tab may lie past the screen's edge: the row starts with it in the
+  // middle, once the page is laid out (it opens hidden, during its transition).
+  useEffect(() => {
+    const row = tabs.current;
+    const tab = row?.children[todayIndex] as HTMLElement | undefined;
+    if (!row || !tab || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (row.clientWidth === 0) return;
+      observer.disconnect();
+      row.scrollLeft = tab.offsetLeft - row.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [todayIndex]);
   const toggle = (value: BonusType, icon: string, label: string) => (
     <button
       type="button"
@@ -141,35 +157,40 @@ export function BonusView({ today = new Date() }: { today?: Date }) {
   return (
     <IonPage data-route="BonusView">
       <IonContent>
-        <div className="bonus-app-bar">
-          <div>
-            <div className="bonus-app-bar-title">Les bonus</div>
-            <div style={{ color: 'grey' }}>
-              {type === 'BUYAIRTIME' ? "Crédit d'appel (unités)" : 'Internet (mégas)'}
+        <div className="bonus-header">
+          <div className="bonus-app-bar">
+            <BackArrowButton />
+            <div style={{ flex: 1 }}>
+              <div className="bonus-app-bar-title">Les bonus</div>
+              <div style={{ color: 'grey' }}>
+                {type === 'BUYAIRTIME' ? "Crédit d'appel (unités)" : 'Internet (mégas)'}
+              </div>
+            </div>
+            <div style={{ display: 'flex', gap: 6 }}>
+              {toggle('BUYAIRTIME', callOutline, 'Crédit')}
+              {toggle('BUYINTERNET', cellularOutline, 'Internet')}
             </div>
           </div>
-          <div style={{ display: 'flex', gap: 6 }}>
-            {toggle('BUYAIRTIME', callOutline, 'Crédit')}
-            {toggle('BUYINTERNET', cellularOutline, 'Internet')}
+          <div className="bonus-day-tabs" role="tablist" ref={tabs}>
+            {allDays.map((name, i) => (
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                aria-selected={day === i}
+                className="bonus-day-tab"
+                style={
+                  i === todayIndex ? { color: 'var(--ion-color-primary, #f57c00)' } : undefined
+                }
+                onClick={() => {
+                  setDay(i);
+                  logger.d(`Selected Index: ${i}`);
+                }}
+              >
+                {name.toUpperCase()}
+              </button>
+            ))}
           </div>
-        </div>
-        <div className="bonus-day-tabs" role="tablist">
-          {allDays.map((name, i) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              aria-selected={day === i}
-              className="bonus-day-tab"
-              style={i === todayIndex ? { color: 'var(--ion-color-primary, #f57c00)' } : undefined}
-              onClick={() => {
-                setDay(i);
-                logger.d(`Selected Index: ${i}`);
-              }}
-            >
-              {name.toUpperCase()}
-            </button>
-          ))}
         </div>
         <div role="tabpanel" style={{ padding: 12 }}>
           <DayView

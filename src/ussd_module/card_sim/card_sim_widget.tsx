@@ -233,7 +233,12 @@ export function CardSimWidget({ simCard, cubitDeps }: CardSimWidgetProps) {
 
       <div className="card-sim-footer">
         {isLoading ? (
-          <IonSpinner name="crescent" role="progressbar" aria-label="Consultation du solde" />
+          <IonSpinner
+            name="crescent"
+            role="progressbar"
+            aria-label="Consultation du solde"
+            className="card-sim-progress"
+          />
         ) : (
           <>
             <span className="card-sim-updated" style={{ fontSize: sp(12) }}>

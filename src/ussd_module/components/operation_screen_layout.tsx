@@ -1,11 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack, ellipsisVertical, helpCircleOutline } from 'ionicons/icons';
+import { ellipsisVertical, helpCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { showHelpPage } from '../../utils/help/show_help_page';
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
-import { locator } from '../../utils/locator/locator';
-import { NavigationService } from '../../utils/services/navigation_service';
+import { BackArrowButton } from '../../utils/widgets/back_arrow_button';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';
 import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
 import { LayoutWithFixedChildren } from '../../utils/widgets/layout_with_fixed_children';
@@ -49,18 +48,7 @@ export function OperationScreenLayout({
       initialBlurTint="transparent"
       threshold={25}
       title={title}
-      leading={
-        <button
-          type="button"
-          className="bar-icon-button"
-          aria-label="Retour"
-          onClick={() => {
-            if (locator.isRegistered(NavigationService)) locator.get(NavigationService).pop();
-          }}
-        >
-          <IonIcon icon={arrowBack} />
-        </button>
-      }
+      leading={<BackArrowButton />}
       actions={[
         <button
           key="help"

@@ -1,7 +1,7 @@
-import { IonBackButton } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useBrightness } from '../theme/brightness';
 import { withOpacity } from '../theme/color';
+import { BackArrowButton } from './back_arrow_button';
 import { ScrollController } from './scroll_controller';
 import './widgets.css';
 import { setStatusBarColor } from '../../platform/device/status_bar';
@@ -101,7 +101,7 @@ export function LayoutScaffoldWithListViewWidget(props: LayoutScaffoldWithListVi
           style={{ background: look.blurTint }}
         />
         <div className="layout-scaffold-toolbar">
-          {props.leading ?? <IonBackButton text="" />}
+          {props.leading ?? <BackArrowButton />}
           <div
             className="layout-scaffold-title"
             aria-hidden={!showTitle}

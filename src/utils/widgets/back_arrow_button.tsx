@@ -1,0 +1,21 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { locator } from '../locator/locator';
+import { NavigationService } from '../services/navigation_service';
+import './widgets.css';
+
+/** The bar's way back: it closes the screen through the app's navigation. */
+export function BackArrowButton() {
+  return (
+    <button
+      type="button"
+      className="bar-icon-button"
+      aria-label="Retour"
+      onClick={() => {
+        if (locator.isRegistered(NavigationService)) locator.get(NavigationService).pop();
+      }}
+    >
+      <IonIcon icon={arrowBack} />
+    </button>
+  );
+}
