@@ -1,8 +1,9 @@
 // Prints the gzipped size of what the browser loads before the first screen:
 // the entry script with the chunks it imports statically, then what start-up
 // fetches before each first screen: the application root and the start-up
-// services, the screen's own chunk and everything they import, and the
-// database worker. bench/low_end_phone.bench.mjs counts the same in Chromium.
+// services, the screen's own chunk and everything they import, and before the
+// home the database worker. bench/low_end_phone.bench.mjs counts the same in
+// Chromium.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -52,8 +53,9 @@ const chunks = (patterns) =>
     .map((f) => `assets/${f}`);
 
 const initial = staticGraph(entryRefs);
-const startUp = [...entryRefs, ...chunks(START_UP_CHUNKS), ...chunks(WORKER_CHUNKS)];
-const beforeHome = staticGraph([...startUp, ...chunks(HOME_CHUNKS)]);
+const startUp = [...entryRefs, ...chunks(START_UP_CHUNKS)];
+const beforeHome = staticGraph([...startUp, ...chunks(HOME_CHUNKS), ...chunks(WORKER_CHUNKS)]);
+// A first launch starts the database once the onboarding is done.
 const beforeOnboarding = staticGraph([...startUp, ...chunks(ONBOARDING_CHUNKS)]);
 const line = (label, files) =>
   console.log(`${label}: ${kb(gz(files, '.js'))} kB gzipped (${count(files)} files)`);
@@ -64,7 +66,7 @@ line(
   beforeHome,
 );
 line(
-  'JS before the onboarding (first launch: entry, root, start-up services, onboarding, database worker)',
+  'JS before the onboarding (first launch: entry, root, start-up services, onboarding)',
   beforeOnboarding,
 );
 console.log(`Initial CSS: ${kb(gz(beforeHome, '.css'))} kB gzipped`);
