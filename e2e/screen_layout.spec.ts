@@ -6,6 +6,11 @@ async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
   await page.goto('/e2e/harness/every_route.html');
   await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible();
+  // The start-up chain resets the stack to the home once the SIM cards are read, and
+  // stops the busy overlay once the configuration is loaded: a screen opened before
+  // then would be swept away on a slow machine.
+  await expect(page.getByText(/ORANGE BF/).first()).toBeVisible();
+  await expect(page.getByTestId('loader-overlay')).toBeHidden();
 }
 
 const open = (page: Page, name: string) =>
