@@ -314,6 +314,18 @@ describe('ConfirmTransaction', () => {
     expect(t.transactionBloc.state).toBeInstanceOf(TransactionInProgressState);
   });
 
+  it('a sheet that goes away while its busy overlay is up ends the overlay', async () => {
+    const lifecycle = new ScriptedLifecycle();
+    const t = setup({ lifecycle });
+    fireEvent.click(validateButton());
+    await act(() => t.transactionBloc.settled());
+    // The app leaves for the operator's dialog: the sheet owns the overlay now.
+    act(() => lifecycle.go('inactive'));
+    await waitFor(() => expect(busy(t.globalApp)).toBe(true));
+    t.unmount();
+    expect(busy(t.globalApp)).toBe(false);
+  });
+
   it('the back button shakes the question instead of closing it', async () => {
     const t = setup();
     fireEvent.click(validateButton());

@@ -225,6 +225,16 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
   const requested = useRef<TransactionModel | null>(null);
   /** Whether the app went to the background since the last validation. */
   const departed = useRef(false);
+  /** Whether the busy overlay showing now is this sheet's: it must not outlive the sheet. */
+  const ownsOverlay = useRef(false);
+  const startOverlay = (globalApp: GlobalAppCubit) => {
+    ownsOverlay.current = true;
+    globalApp.startLoading();
+  };
+  const stopOverlay = (globalApp: GlobalAppCubit) => {
+    ownsOverlay.current = false;
+    globalApp.stopLoading();
+  };
 
   const unregister = () => {
     const sub = subscription.current;
@@ -245,18 +255,18 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
       if (next !== 'resumed') departed.current = true;
       const globalApp = deps.current.globalApp();
       if (next === 'inactive' || next === 'paused') {
-        if (mounted.current) globalApp.startLoading();
+        if (mounted.current) startOverlay(globalApp);
         return;
       }
       if (next !== 'resumed') return;
       const release = await deps.current.deviceInfo().androidRelease();
       const isReturn = before === 'inactive' || (release === '12' && before === 'paused');
       if (!isReturn) {
-        if (mounted.current) globalApp.stopLoading();
+        if (mounted.current) stopOverlay(globalApp);
         return;
       }
       if (!mounted.current) return;
-      globalApp.stopLoading();
+      stopOverlay(globalApp);
       const bloc = deps.current.transactionBloc();
       const current = bloc.state;
       if (current instanceof TransactionInProgressState && !outcomeDialogOpen.current) {
@@ -290,6 +300,8 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
       mounted.current = false;
       unregister();
       endRequestLeftUnanswered();
+      // Nothing of this sheet is left to end its overlay: left up, it would hold the whole app.
+      if (ownsOverlay.current) stopOverlay(deps.current.globalApp());
     };
   }, []);
 
@@ -337,7 +349,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
     // Once the app has left for the operator's dialog, the lifecycle handler owns the overlay.
     const globalApp = deps.current.globalApp();
     setTimeout(() => {
-      if (!departed.current && mounted.current) globalApp.startLoading();
+      if (!departed.current && mounted.current) startOverlay(globalApp);
       haptics.mediumImpact();
       void endBusyIfNeverLeft(transactionBloc, globalApp);
     }, 0);
@@ -354,10 +366,10 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
     if (departed.current || !mounted.current) return;
     if (bloc.state instanceof TransactionInProgressState) {
       await new Promise((resolve) => setTimeout(resolve, services.foregroundGraceMs ?? 3000));
-      if (!departed.current && mounted.current) globalApp.stopLoading();
+      if (!departed.current && mounted.current) stopOverlay(globalApp);
       return;
     }
-    globalApp.stopLoading();
+    stopOverlay(globalApp);
     unregister();
     void NotificationService.notify(DIAL_NOT_STARTED_MESSAGE);
   };
