@@ -53,18 +53,24 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   removeSink();
   locator.resetForTests();
 });
 
-/** No log line, no stored value and no text on screen may carry a typed code. */
+/**
+ * No log line, no stored value and no text on screen may carry a typed code.
+ * The code is looked for as a number of its own: a stored retry time such as
+ * 1798297538432 holds "9753" among its digits without holding the PIN.
+ */
 async function expectNoTrace(...codes: string[]) {
   const stored = [...(await kv.readAll()).values()].map(String);
   for (const code of codes) {
+    const asNumber = new RegExp(`(?<![0-9])${code}(?![0-9])`);
     for (const entry of log)
-      expect(`${entry.message} ${String(entry.error ?? '')}`).not.toContain(code);
-    for (const value of stored) expect(value).not.toContain(code);
-    expect(document.body.textContent).not.toContain(code);
+      expect(`${entry.message} ${String(entry.error ?? '')}`).not.toMatch(asNumber);
+    for (const value of stored) expect(value).not.toMatch(asNumber);
+    expect(document.body.textContent ?? '').not.toMatch(asNumber);
   }
 }
 
@@ -150,6 +156,8 @@ describe('application PIN and lock', () => {
   });
 
   it('the lock switch needs the PIN: cancelled stays off, confirmed survives a reload', async () => {
+    // A clock whose reading holds the PIN's digits: stored times are not the PIN.
+    vi.spyOn(Date, 'now').mockReturnValue(1798297538432);
     const screens = mountScreens();
     await changeAppLock(true, screens, store, () => undefined);
     expect(dialogs()).toHaveLength(0);
