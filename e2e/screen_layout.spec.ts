@@ -46,7 +46,7 @@ test("the bonus page opens on today's tab, in view, and its arrow goes back", as
   await open(page, 'BonusView');
   const today = page.getByRole('tab', { selected: true });
   await expect(today).toBeInViewport({ ratio: 1 });
-  await page.getByRole('button', { name: 'Retour' }).dispatchEvent('click');
+  await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible();
 });
 
@@ -54,7 +54,7 @@ test('the notification settings have a way back', async ({ page }) => {
   await openApp(page);
   await open(page, 'NotificationSettingsView');
   await expect(page.getByRole('heading', { name: 'Gérer mes notifications' })).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).dispatchEvent('click');
+  await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible();
 });
 
