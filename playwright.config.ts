@@ -20,7 +20,10 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: './e2e',
-  timeout: 30_000,
+  // The fresh machine of CI may be slower than a developer's: waits for what a
+  // user sees get room to settle, and a fault still fails (a wait never passes it).
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

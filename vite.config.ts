@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { iconModules } from './build/icon_modules';
+import { ionicComponentModules } from './build/ionic_component_modules';
 import { keepLogNames } from './build/keep_log_names';
 
 /**
@@ -15,13 +16,16 @@ import { keepLogNames } from './build/keep_log_names';
  */
 function markIonicComponentsPure(): Plugin {
   const componentChunk = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+  const declarationOnly = /[\\/](ion|p)-[^\\/]+\.js$/;
   return {
     name: 'dalvo:mark-ionic-components-pure',
     enforce: 'pre',
     transform(code, id) {
-      if (!componentChunk.test(id.split('?')[0])) return null;
+      const path = id.split('?')[0];
+      if (!componentChunk.test(path)) return null;
       const marked = code.replace(/([=,(:]\s*)([\w$]+)\(class\b/g, '$1/*@__PURE__*/$2(class');
-      return marked === code ? null : { code: marked, map: null };
+      // A component's module only declares it: importing it defines nothing.
+      return { code: marked, map: null, moduleSideEffects: !declarationOnly.test(path) };
     },
   };
 }
@@ -169,6 +173,7 @@ export default defineConfig(({ mode }) => ({
   envPrefix: ['VITE_', 'AF_DEV_KEY'],
   plugins: [
     iconModules(),
+    ionicComponentModules(),
     keepLogNames(),
     markIonicComponentsPure(),
     contentSecurityPolicy(

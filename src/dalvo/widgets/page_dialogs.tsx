@@ -1,5 +1,4 @@
-import { IonModal } from '@ionic/react';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import './page_dialogs.css';
 
 export interface DialogOptions {
@@ -19,7 +18,7 @@ export interface DialogPage {
   present<T>(content: DialogContent<T>, options: DialogOptions): Promise<T | undefined>;
 }
 
-interface Entry {
+export interface Entry {
   readonly id: number;
   readonly content: DialogContent<unknown>;
   readonly options: DialogOptions;
@@ -96,25 +95,17 @@ export class PageDialogs implements DialogPage {
   }
 }
 
+// The modal and its animations load with the first dialog a page shows: most
+// pages never show one, and the root page's prompts wait for the first frame.
+const PageDialogModals = lazy(() => import('./page_dialog_modals'));
+
 function PageDialogsHost({ dialogs }: { dialogs: PageDialogs }) {
   const entries = useSyncExternalStore(dialogs.subscribe, () => dialogs.shown);
+  if (entries.length === 0) return null;
   return (
-    <>
-      {entries.map((entry) => (
-        <IonModal
-          key={entry.id}
-          className="dalvo-dialog"
-          isOpen={entry.open}
-          backdropDismiss={entry.options.dismissible}
-          aria-label={entry.options.label}
-          onDidDismiss={() => dialogs.closed(entry.id)}
-        >
-          <div className="dalvo-dialog-body">
-            {entry.content((result) => dialogs.close(entry.id, result))}
-          </div>
-        </IonModal>
-      ))}
-    </>
+    <Suspense fallback={null}>
+      <PageDialogModals dialogs={dialogs} entries={entries} />
+    </Suspense>
   );
 }
 

@@ -161,3 +161,13 @@ describe('BuyCryptoCurrencyScreen', () => {
     expect(openConfirmation).not.toHaveBeenCalled();
   });
 });
+
+describe('the coin in the header', () => {
+  it('without a picture of its own, is drawn in the text colour, readable on both themes', async () => {
+    mount();
+    const drawn = await screen.findByRole('img', { name: 'Tether' });
+    expect(drawn.tagName).toBe('SPAN');
+    expect(drawn.getAttribute('data-picture')).toMatch(/crypto/);
+    expect(drawn.style.background).toBe('currentcolor');
+  });
+});

@@ -102,7 +102,7 @@ function LiveCoinHeader({ coin }: { coin: CoinModel }) {
   const change = priceChange(live.coin.evolution);
   return (
     <div className="crypto-buy-header">
-      <CoinPicture coin={live.coin} size={44} fallback={appPictures.crypto} />
+      <CoinPicture coin={live.coin} size={44} fallback={appPictures.crypto} tinted />
       <div className="crypto-buy-header-lines">
         <span className="coin-name">{coin.name}</span>
         <span className="coin-line">

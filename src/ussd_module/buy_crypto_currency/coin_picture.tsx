@@ -1,23 +1,29 @@
 import { useState } from 'react';
 import { appPictures } from '../../utils/pictures/pictures';
+import { TintedPicture } from '../../utils/pictures/tinted_picture';
 import type { CoinModel } from './coin_model';
 
 /**
  * The coin's picture in a circle: its address when it is an https one that
  * loads, else the application's own picture (the coin, unless told otherwise).
+ * A one-colour drawing as the stand-in is `tinted`: painted in the text colour,
+ * so that it stays visible on the dark theme's background.
  */
 export function CoinPicture({
   coin,
   size = 40,
   fallback = appPictures.coin,
+  tinted = false,
 }: {
   coin: CoinModel;
   size?: number;
   fallback?: string;
+  tinted?: boolean;
 }) {
   const [failed, setFailed] = useState(false);
   const url = coin.coinImageUrl;
   const remote = !failed && url.startsWith('https://');
+  if (!remote && tinted) return <TintedPicture src={fallback} size={size} label={coin.name} />;
   return (
     <img
       className="coin-picture"

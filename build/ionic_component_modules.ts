@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+
+/**
+ * @ionic/react declares every React wrapper in one module. Whatever wrapper
+ * any screen uses is kept in that module, and the module sits in the root
+ * chunk, so the modal, the alert and the refresher (with their animations and
+ * gestures, about 30 kB gzipped) were fetched before the first screen although
+ * only later screens show them. For the wrappers named below, each import
+ * from '@ionic/react' in our code is rewritten to a module of its own, built
+ * from Ionic's own declaration of that wrapper, so the component travels with
+ * the chunks that show it. Unit tests do not run this plugin: they import the
+ * wrappers from @ionic/react as written.
+ */
+export const OWN_MODULE_COMPONENTS = [
+  'IonModal',
+  'IonAlert',
+  'IonRefresher',
+  'IonRefresherContent',
+  'IonReorder',
+  'IonReorderGroup',
+] as const;
+
+const PREFIX = 'virtual:ionic-component/';
+const FACTORIES = 'virtual:ionic-react-factories';
+const IONIC_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
+const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+/** The source with the components of `names` imported from a module each, the rest as before. */
+export function splitIonicImports(code: string, names: readonly string[]): string {
+  return code.replace(IONIC_IMPORT, (statement, list: string) => {
+    const entries = list
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== '');
+    const own = entries.filter((entry) => names.includes(entry.split(/\s+as\s+/)[0]));
+    if (own.length === 0) return statement;
+    const rest = entries.filter((entry) => !own.includes(entry));
+    const lines = own.map((entry) => {
+      const [name, local = name] = entry.split(/\s+as\s+/).map((part) => part.trim());
+      return `import { ${name} as ${local} } from '${PREFIX}${name}';`;
+    });
+    if (rest.length > 0) lines.unshift(`import { ${rest.join(', ')} } from '@ionic/react';`);
+    return lines.join('\n');
+  });
+}
+
+/**
+ * The module declaring `name` alone: Ionic's own statement for it with the
+ * imports it reads. Throws when @ionic/react no longer declares it in a form
+ * read here, so an upgrade fails the build instead of shipping a broken wrapper.
+ */
+export function componentModule(source: string, name: string): string {
+  const start = source.search(new RegExp(`^const ${name} = /\\*@__PURE__\\*/ `, 'm'));
+  if (start < 0) throw new Error(`@ionic/react ne déclare plus ${name} comme attendu`);
+  const rest = source.slice(start);
+  const firstLine = rest.slice(0, rest.indexOf('\n'));
+  const statement = firstLine.trimEnd().endsWith(';')
+    ? firstLine
+    : rest.slice(0, rest.indexOf('\n});') + 4);
+  const factory = /\*\/ (\w+)\(/.exec(statement)?.[1];
+  if (factory !== 'createComponent' && factory !== 'createInlineOverlayComponent') {
+    throw new Error(`@ionic/react déclare ${name} avec ${factory ?? '?'}`);
+  }
+  const imports: string[] = [];
+  for (const [line, list, from] of source.matchAll(/^import \{([^}]*)\} from '([^']+)';$/gm)) {
+    if (!from.startsWith('@ionic/core/components/ion-')) continue;
+    const used = list
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => {
+        const local = entry.split(/\s+as\s+/).pop() ?? entry;
+        return new RegExp(`[^\\w$]${local.replace(/\$/g, '\\$')}[^\\w$]`).test(statement);
+      });
+    if (used.length > 0) imports.push(line.replace(list, ` ${used.join(', ')} `));
+  }
+  const helpers =
+    factory === 'createComponent'
+      ? [
+          "import React from 'react';",
+          "import { createComponent } from '@stencil/react-output-target/runtime';",
+        ]
+      : [`import { createInlineOverlayComponent } from '${FACTORIES}';`];
+  return [...helpers, ...imports, statement, `export { ${name} };`, ''].join('\n');
+}
+
+function ionicReactSource(): string {
+  return readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+}
+
+export function ionicComponentModules(): Plugin {
+  let source: string | undefined;
+  const ours = /[\\/]src[\\/].+\.tsx?$/;
+  return {
+    name: 'dalvo:ionic-component-modules',
+    enforce: 'pre',
+    transform(code, id) {
+      const path = id.split('?')[0];
+      if (IONIC_REACT.test(path)) {
+        // The overlay factory, for the modules above; and IonNav, which nothing
+        // here shows, was kept only because its wrapper is not marked pure.
+        const exposed = code
+          .replace(/^const (IonNavInner|IonNav) = (create\w+)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
+          .concat('\nexport { createInlineOverlayComponent as __dalvoCreateInlineOverlay };\n');
+        return { code: exposed, map: null };
+      }
+      if (!ours.test(path) || !code.includes('@ionic/react')) return null;
+      const split = splitIonicImports(code, OWN_MODULE_COMPONENTS);
+      return split === code ? null : { code: split, map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(PREFIX) || id === FACTORIES ? `\0${id}` : null;
+    },
+    load(id) {
+      if (id === `\0${FACTORIES}`) {
+        return "export { __dalvoCreateInlineOverlay as createInlineOverlayComponent } from '@ionic/react';";
+      }
+      if (!id.startsWith(`\0${PREFIX}`)) return null;
+      source ??= ionicReactSource();
+      return componentModule(source, id.slice(`\0${PREFIX}`.length));
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import {
+  componentModule,
+  OWN_MODULE_COMPONENTS,
+  splitIonicImports,
+} from '../build/ionic_component_modules';
+
+describe('splitIonicImports', () => {
+  it.each([
+    [
+      'a modal beside components that stay',
+      "import { IonContent, IonModal, IonPage } from '@ionic/react';",
+      "import { IonContent, IonPage } from '@ionic/react';\nimport { IonModal as IonModal } from 'virtual:ionic-component/IonModal';",
+    ],
+    [
+      'only moved components, one renamed, over several lines',
+      'import {\n  IonRefresher as Refresher,\n  IonRefresherContent,\n} from "@ionic/react";',
+      "import { IonRefresher as Refresher } from 'virtual:ionic-component/IonRefresher';\nimport { IonRefresherContent as IonRefresherContent } from 'virtual:ionic-component/IonRefresherContent';",
+    ],
+    [
+      'nothing to move',
+      "import { IonButton, type IonModalCustomEvent } from '@ionic/react';",
+      "import { IonButton, type IonModalCustomEvent } from '@ionic/react';",
+    ],
+    [
+      'another package',
+      "import { IonModal } from '@ionic/vue';",
+      "import { IonModal } from '@ionic/vue';",
+    ],
+  ])('%s', (_, code, expected) => {
+    expect(splitIonicImports(code, ['IonModal', 'IonRefresher', 'IonRefresherContent'])).toBe(
+      expected,
+    );
+  });
+});
+
+describe('componentModule', () => {
+  const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+
+  it('declares an overlay with its element and the shared overlay factory', () => {
+    expect(componentModule(source, 'IonModal')).toMatch(
+      /^import \{ createInlineOverlayComponent \} from 'virtual:ionic-react-factories';\nimport \{ defineCustomElement as [\w$]+ \} from '@ionic\/core\/components\/ion-modal\.js';\nconst IonModal = \/\*@__PURE__\*\/ createInlineOverlayComponent\('ion-modal', [\w$]+, true\);\nexport \{ IonModal \};\n$/,
+    );
+  });
+
+  it('declares a component with its element class and its events', () => {
+    const refresher = componentModule(source, 'IonRefresher');
+    expect(refresher).toContain("from '@ionic/core/components/ion-refresher.js';");
+    expect(refresher).not.toContain('ion-refresher-content');
+    expect(refresher).toContain("onIonRefresh: 'ionRefresh'");
+    expect(refresher.trimEnd().endsWith('});\nexport { IonRefresher };')).toBe(true);
+  });
+
+  it('reads every component moved from the installed @ionic/react', () => {
+    for (const name of OWN_MODULE_COMPONENTS) {
+      expect(componentModule(source, name)).toContain(`export { ${name} };`);
+    }
+  });
+
+  it('fails the build for a component it cannot read', () => {
+    expect(() => componentModule(source, 'IonPage')).toThrow(/IonPage/);
+  });
+});
