@@ -164,6 +164,28 @@ test('a 10 € card of Marché Baobab paid with Orange Money (via OTP): the pane
   expect(errors).toEqual([]);
 });
 
+test('in a tall one-row section, each tile shows its picture at the top with the name right under it', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Cartes cadeaux' }).click();
+  const tile = page
+    .getByRole('region', { name: 'Shopping' })
+    .getByTestId('gift-brand-tile')
+    .filter({ hasText: 'Boutique Soleil' });
+  await expect(tile.locator('img')).toBeVisible();
+  const [box, picture, name] = await Promise.all([
+    tile.boundingBox(),
+    tile.locator('.gift-brand-picture').boundingBox(),
+    tile.locator('.gift-brand-name').boundingBox(),
+  ]);
+  if (!box || !picture || !name) throw new Error('tile not laid out');
+  // The card picture (8 : 5) fills its box: no empty band above or below it.
+  expect(picture.y - box.y).toBeLessThan(12);
+  expect(picture.height).toBeLessThan(picture.width * 0.7);
+  expect(name.y - (picture.y + picture.height)).toBeLessThan(10);
+});
+
 test('offline, the tile says an internet connection is needed and the shop stays closed', async ({
   page,
 }) => {

@@ -46,7 +46,7 @@ test("the bonus page opens on today's tab, in view, and its arrow goes back", as
   await open(page, 'BonusView');
   const today = page.getByRole('tab', { selected: true });
   await expect(today).toBeInViewport({ ratio: 1 });
-  await page.getByRole('button', { name: 'Retour' }).dispatchEvent('click');
+  await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible();
 });
 
@@ -54,6 +54,48 @@ test('the notification settings have a way back', async ({ page }) => {
   await openApp(page);
   await open(page, 'NotificationSettingsView');
   await expect(page.getByRole('heading', { name: 'Gérer mes notifications' })).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).dispatchEvent('click');
+  await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible();
+});
+
+test('a long USSD code in the payment panel wraps inside its box on a narrow screen', async ({
+  page,
+}) => {
+  await page.goto('/e2e/harness/payments.html?screen=transfer');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.getByLabel('Montant à envoyer').fill('1000');
+  await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  await page.getByRole('switch').uncheck();
+  await page.getByText('Orange Money (via OTP)', { exact: true }).click();
+  await page.getByRole('button', { name: /^Transférer/ }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: 'Confirmer le destinataire' })
+    .click();
+  const panel = page.getByRole('region', { name: 'Paiement Orange Money' });
+  await panel.getByLabel('N° Orange Money').pressSequentially('74000000');
+  await panel.getByRole('button', { name: 'Suivant' }).click();
+  const shown = panel.locator('.payment-ussd-code');
+  await expect(shown).toHaveText(/^\*144\*4\*6\*\d+#$/);
+  // No amount gives a code this long today; a longer template must still fit.
+  const long = '*144*4*6*12345678*87654321*12345678*87654321*1025000#';
+  await shown.evaluate((el, code) => {
+    el.querySelector('span')!.textContent = code;
+  }, long);
+  await expect(shown).toHaveText(long);
+  // The code's page slides in: measure once it has arrived.
+  await expect(shown).toBeInViewport({ ratio: 1 });
+  const box = await shown.evaluate((el) => {
+    const page = el.closest('.payment-panel-page')!.getBoundingClientRect();
+    const rect = el.getBoundingClientRect();
+    const text = el.querySelector('span')!.getBoundingClientRect();
+    return {
+      inPage: rect.left >= page.left && rect.right <= page.right,
+      textInBox: text.left >= rect.left && text.right <= rect.right,
+      overflow: el.scrollWidth - el.clientWidth,
+      pageOverflow: document.documentElement.scrollWidth - window.innerWidth,
+    };
+  });
+  expect(box).toEqual({ inPage: true, textInBox: true, overflow: 0, pageOverflow: 0 });
 });

@@ -204,10 +204,15 @@ export function UserSessionPage() {
 export default function UserSessionView() {
   return (
     <IonPage data-route="UserSessionView">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
+      <IonHeader className="ion-no-border main-app-bar">
+        <IonToolbar className="main-app-bar-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="Retour" />
+            <IonBackButton
+              defaultHref="/"
+              text=""
+              aria-label="Retour"
+              style={{ fontSize: 24, color: 'var(--dalvo-body-text)' }}
+            />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

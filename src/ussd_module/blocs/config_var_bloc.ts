@@ -59,4 +59,21 @@ export class ConfigVarBloc extends Bloc<ConfigEvent, ConfigVarState> {
     }
     emit(new ConfigVarLoadedState(model));
   }
+
+  /**
+   * The configuration once a load has ended (the built-in one counts): until
+   * then the USSD codes are not known, and a check run on the empty initial
+   * model would fail for no reason of its own.
+   */
+  loadedConfigVarModel(): Promise<ConfigVarModel> {
+    if (this.state instanceof ConfigVarLoadedState)
+      return Promise.resolve(this.state.configVarModel);
+    return new Promise((resolve) => {
+      const subscription = this.listen((state) => {
+        if (!(state instanceof ConfigVarLoadedState)) return;
+        subscription.cancel();
+        resolve(state.configVarModel);
+      });
+    });
+  }
 }

@@ -348,11 +348,8 @@ export function BuyGiftCardDetailsView({
           <LayoutWithFixedChildren
             // The value field has no quick amounts, so no bar rises over the keyboard.
             raised={false}
-            body={
-              <div ref={controller.attach} className="gift-form-scroll">
-                {body}
-              </div>
-            }
+            scrollRef={controller.attach}
+            body={<div className="gift-form-scroll">{body}</div>}
             fixedChild={
               <DefaultActionButton enabled={button.enabled} onPressed={() => void submit()}>
                 <span className="gift-pay-label" data-enabled={button.enabled}>

@@ -118,7 +118,15 @@ function mount(
       />
     </MultiBlocProvider>,
   );
-  return { phone: bridges.phone, stored, analytics, acknowledge, events, user: userEvent.setup() };
+  return {
+    phone: bridges.phone,
+    stored,
+    analytics,
+    acknowledge,
+    events,
+    configBloc,
+    user: userEvent.setup(),
+  };
 }
 
 const balance = () => screen.getByTestId('card-sim-balance');
@@ -180,9 +188,33 @@ describe('CardSimWidget', SLOW, () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('with automatic checks on and no configuration yet, the check fails in red', async () => {
+  it('with automatic checks on, the check waits for the configuration, then shows the balance', async () => {
     preferences.enableAutoSimCardBalance = true;
-    const { stored, analytics, phone } = mount(orange(), { loaded: false });
+    const { stored, analytics, phone, configBloc } = mount(orange({ balance: '0' }), {
+      loaded: false,
+    });
+    // Nothing is asked nor stored before the codes are known, and nothing reads as failed.
+    await act(async () => {});
+    expect(phone.ussdRequests).toEqual([]);
+    expect(stored).toEqual([]);
+    expect(balance()).not.toHaveClass('failed');
+    act(() =>
+      configBloc.emit(
+        new ConfigVarLoadedState(
+          new ConfigVarModel(new Map(), new Map(), ussdBalanceConfigDefault),
+        ),
+      ),
+    );
+    await waitFor(() => expect(balance()).toHaveTextContent('2500 FCFA'), { timeout: 10_000 });
+    expect(balance()).not.toHaveClass('failed');
+    expect(phone.ussdRequests).toHaveLength(1);
+    expect(stored).toHaveLength(1);
+    expect(analytics).toEqual(['check_balance']);
+  });
+
+  it('with automatic checks on, a card without a known balance code fails in red', async () => {
+    preferences.enableAutoSimCardBalance = true;
+    const { stored, analytics, phone } = mount(orange({ countryIso: 'ml' }));
     await waitFor(() => expect(balance()).toHaveClass('failed'));
     expect(balance()).toHaveTextContent(/^-$/);
     expect(screen.queryByText('Maintenir pour voir le détail')).toBeNull();

@@ -7,7 +7,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import { useBloc } from '../../utils/bloc/react';
+import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { Blurable } from '../../utils/components/blurable/blurable';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
@@ -117,7 +117,7 @@ export interface CardSimWidgetProps {
  * again, read the operator's reply, and edit or delete the card.
  */
 export function CardSimWidget({ simCard, cubitDeps }: CardSimWidgetProps) {
-  const config = useBloc(ConfigVarBloc).state.configVarModel;
+  const configBloc = useReadBloc(ConfigVarBloc);
   const simCardBloc = useBloc(SimCardBloc);
   const [cubit] = useState(() => new CardSimCubit(simCard, cubitDeps));
   const [editing, setEditing] = useState(false);
@@ -125,15 +125,17 @@ export function CardSimWidget({ simCard, cubitDeps }: CardSimWidgetProps) {
   const [edited, setEdited] = useState<{ from: SimCardModel; card: SimCardModel } | null>(null);
   const card = edited && edited.from === simCard ? edited.card : simCard;
   const state = useBloc(cubit).state;
-  const latestConfig = useRef(config);
-  latestConfig.current = config;
+  const check = (checked: SimCardModel, isRequestedByUser = false) =>
+    configBloc
+      .loadedConfigVarModel()
+      .then((model) => cubit.refreshState(checked, model, { isRequestedByUser }));
 
   const autoChecked = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the automatic check runs once per tile.
   useEffect(() => {
     if (autoChecked.current) return;
     autoChecked.current = true;
-    if (autoBalanceEnabled()) void cubit.refreshState(simCard, latestConfig.current);
+    if (autoBalanceEnabled()) void check(simCard);
   }, []);
 
   const listed = simCardBloc.state.simCards.length;
@@ -153,7 +155,7 @@ export function CardSimWidget({ simCard, cubitDeps }: CardSimWidgetProps) {
 
   const save = async (_mode: EditMode, saved: SimCardModel) => {
     setEdited({ from: simCard, card: saved });
-    await cubit.refreshState(saved, latestConfig.current);
+    await check(saved);
     // The other screens read the cards from the list: it must carry the edit too.
     simCardBloc.add(new LoadSimCardEvent(false));
   };
@@ -249,9 +251,7 @@ export function CardSimWidget({ simCard, cubitDeps }: CardSimWidgetProps) {
               className="card-sim-icon-button"
               aria-label="Actualiser le solde"
               title="Actualiser le solde"
-              onClick={() =>
-                void cubit.refreshState(card, latestConfig.current, { isRequestedByUser: true })
-              }
+              onClick={() => void check(card, true)}
             >
               <IonIcon icon={refreshOutline} aria-hidden="true" />
             </button>

@@ -74,19 +74,23 @@ export function OperationScreenLayout({
           : []),
       ]}
       body={(controller) => (
-        <div
-          ref={controller.attach}
-          style={{
-            overflowY: 'auto',
-            height: '100%',
-            padding: 12,
-            paddingTop: 'calc(var(--layout-scaffold-bar-height) + 4px)',
-          }}
-        >
+        // The side and bottom margins keep the pinned button where the form's edges are.
+        <div style={{ height: '100%', padding: '0 12px 12px', boxSizing: 'border-box' }}>
           <LayoutWithFixedChildren
             raised={raised}
             manager={keyboardManager}
-            body={body}
+            scrollRef={controller.attach}
+            body={
+              <div
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  paddingTop: 'calc(var(--layout-scaffold-bar-height) + 4px)',
+                }}
+              >
+                {body}
+              </div>
+            }
             fixedChild={
               <DefaultActionButton enabled={action.enabled} onPressed={action.onPressed}>
                 <span

@@ -1,9 +1,13 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
-import { MultiBlocProvider } from '../../utils/bloc/react';
+import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
+import { User } from '../../utils/auth/user';
+import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
+import { BlocProvider, MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
+import { locator } from '../../utils/locator/locator';
 import { StatDataPoint } from '../models/stat_data_point';
 import {
   dayLabel,
@@ -171,6 +175,49 @@ describe('UssdStatsPage', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Valider' }));
     await waitFor(() => expect(bloc.state.ussdStatPeriodeType).toBe(UssdStatPeriodeType.WEEK));
     expect(screen.getByText('21 déc. 2026 - 27 déc. 2026')).toBeTruthy();
+  });
+});
+
+describe('UssdStatsPage opened as a screen of its own', () => {
+  afterEach(() => locator.resetForTests());
+
+  it.each([
+    ['signed in: the user’s own journal', 'u7', true],
+    ['signed out: the empty text', '', false],
+  ])('has a title and a way back; %s', async (_label, uid, queried) => {
+    const journal = {
+      userTransactionsByDate: vi.fn(async () => [new Map([[new Date(), 1000]])]),
+      userTransactionsByTransactionType: vi.fn(async () => []),
+      userTransactionsByOperator: vi.fn(async () => []),
+      userTransactionsByPayWith: vi.fn(async () => []),
+    };
+    locator.registerSingleton(AuthenticationRepository, {
+      getSignInUser: () =>
+        uid ? new User({ id: uid, providerId: 'phone', isNewUser: false }) : User.empty,
+    } as unknown as AuthenticationRepository);
+    locator.registerSingleton(
+      UserTransactionRepository,
+      journal as unknown as UserTransactionRepository,
+    );
+    render(
+      <BlocProvider type={BlurableBloc} value={new BlurableBloc(BlurableBloc.initialState(false))}>
+        <UssdStatsPage />
+      </BlocProvider>,
+    );
+    expect(screen.getByText('Mes statistiques')).toBeInTheDocument();
+    expect(document.querySelector('ion-back-button')).not.toBeNull();
+    if (queried) {
+      await waitFor(() =>
+        expect(journal.userTransactionsByDate).toHaveBeenCalledWith(
+          uid,
+          expect.any(Date),
+          expect.any(Date),
+        ),
+      );
+    } else {
+      expect(screen.getByText(NO_CONFIRMED_TRANSACTION)).toBeInTheDocument();
+      expect(journal.userTransactionsByDate).not.toHaveBeenCalled();
+    }
   });
 });
 

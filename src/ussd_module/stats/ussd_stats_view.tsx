@@ -1,13 +1,21 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
+import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { BlocProvider, useBloc, useReadBloc } from '../../utils/bloc/react';
 import { Blurable } from '../../utils/components/blurable/blurable';
+import { locator } from '../../utils/locator/locator';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { useBrightness } from '../../utils/theme/brightness';
 import { formatAmount } from '../../utils/utils/format';
+import { mainAppBar } from '../../utils/widgets/main_app_bar';
 import { BottomSheet, SheetHandle } from '../components/bottom_sheet';
-import type { StatPoint, TransactionStatSource } from './remote_transaction_stat_repository';
+import {
+  RemoteTransactionStatRepository,
+  type StatPoint,
+  type TransactionStatSource,
+} from './remote_transaction_stat_repository';
 import { StatBarChart, StatPieChart } from './stat_charts';
 import { UssdStatsBloc } from './ussd_stats_bloc';
 import {
@@ -258,18 +266,18 @@ function useHasStatsBloc(): boolean {
   }
 }
 
-/**
- * The screen behind "UssdStatsView". Under the account page it uses the
- * period holder provided there; opened on its own it makes one, set to the
- * current month.
- */
-export default function UssdStatsPage(props: { arguments?: UssdStatsPageArguments }) {
-  const routed = useRouteArguments();
-  const args = props.arguments ?? (routed instanceof UssdStatsPageArguments ? routed : null);
+/** The signed-in user's cloud journal, for a screen opened without arguments; none signed out. */
+function signedInStatsArguments(): UssdStatsPageArguments | null {
+  if (!locator.isRegistered(AuthenticationRepository)) return null;
+  const user = locator.get(AuthenticationRepository).getSignInUser();
+  if (user.isEmpty) return null;
+  return new UssdStatsPageArguments(
+    new RemoteTransactionStatRepository(user.id, locator.get(UserTransactionRepository)),
+  );
+}
+
+function StatsWithPeriod({ args }: { args: UssdStatsPageArguments }) {
   const provided = useHasStatsBloc();
-  if (!args) {
-    return <div className="stat-center">{NO_CONFIRMED_TRANSACTION}</div>;
-  }
   if (provided) return <UssdStatsView arguments={args} />;
   return (
     <BlocProvider
@@ -282,5 +290,34 @@ export default function UssdStatsPage(props: { arguments?: UssdStatsPageArgument
     >
       <UssdStatsView arguments={args} />
     </BlocProvider>
+  );
+}
+
+/**
+ * The screen behind "UssdStatsView". Under the account page it uses the
+ * arguments and period holder provided there. Opened on its own (a campaign's
+ * button, for one) it is a page with a way back, over the signed-in user's
+ * journal when no arguments came, with a period holder of its own set to the
+ * current month.
+ */
+export default function UssdStatsPage(props: { arguments?: UssdStatsPageArguments }) {
+  const routed = useRouteArguments();
+  const fromRoute = routed instanceof UssdStatsPageArguments ? routed : null;
+  const fallback = useMemo(
+    () => (props.arguments || fromRoute ? null : signedInStatsArguments()),
+    [props.arguments, fromRoute],
+  );
+  const args = props.arguments ?? fromRoute ?? fallback;
+  const body = args ? (
+    <StatsWithPeriod args={args} />
+  ) : (
+    <div className="stat-center">{NO_CONFIRMED_TRANSACTION}</div>
+  );
+  if (props.arguments) return body;
+  return (
+    <IonPage data-route="UssdStatsView">
+      {mainAppBar(true, { title: 'Mes statistiques' })}
+      <IonContent>{body}</IonContent>
+    </IonPage>
   );
 }

@@ -9,6 +9,8 @@ export interface LayoutWithFixedChildrenProps {
   /** Lifts the fixed child above the quick-amount bar shown over the keyboard. */
   raised: boolean;
   manager?: KeyboardOverlayManager;
+  /** Receives the scrolling body, for a screen whose bar follows the scroll. */
+  scrollRef?: (element: HTMLElement | null) => void;
 }
 
 function isTextField(target: EventTarget | null): boolean {
@@ -34,12 +36,17 @@ function keepFieldFocus(event: MouseEvent): void {
   if (active instanceof HTMLElement && isTextField(active)) event.preventDefault();
 }
 
-/** A form's body with a child (its action button) pinned to the bottom, above the keyboard. */
+/**
+ * A form's body with a child (its action button) pinned to the bottom, above the keyboard.
+ * The body scrolls, and its end leaves the pinned child's height free, so on a small
+ * screen or with the keyboard up every field can still be brought above the button.
+ */
 export function LayoutWithFixedChildren({
   body,
   fixedChild,
   raised,
   manager = KeyboardOverlayManager.instance,
+  scrollRef,
 }: LayoutWithFixedChildrenProps) {
   const keyboardInset = useSyncExternalStore(
     (cb) => manager.keyboard.subscribe(cb),
@@ -51,8 +58,9 @@ export function LayoutWithFixedChildren({
       <div
         className="layout-fixed-children-body"
         data-testid="fixed-children-body"
+        ref={scrollRef}
         onPointerDown={closeKeyboardOutsideFields}
-        style={{ marginBottom: `calc(${keyboardInset}px + ${h(80 + lift)})` }}
+        style={{ paddingBottom: `calc(${keyboardInset}px + ${h(80 + lift)})` }}
       >
         {body}
       </div>

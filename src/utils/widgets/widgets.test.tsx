@@ -123,7 +123,7 @@ describe('LayoutWithFixedChildren', () => {
     expect(fixed.style.paddingBottom).toContain('* 10');
     rerender(view(true));
     expect(fixed.style.paddingBottom).toContain('* 60');
-    expect(screen.getByTestId('fixed-children-body').style.marginBottom).toContain('* 130');
+    expect(screen.getByTestId('fixed-children-body').style.paddingBottom).toContain('* 130');
   });
 
   it('closes the keyboard on a tap outside the text fields', () => {

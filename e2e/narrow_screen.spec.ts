@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+]) {
+  test(`at ${viewport.width} px the operation tiles stand two a line, their titles whole`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+    await page.goto('/');
+    const section = page.getByRole('region', { name: 'Les Opérations' });
+    await expect(section.getByRole('button', { name: 'Cartes cadeaux' })).toBeVisible();
+    const tiles = await section.getByRole('button').evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const box = b.getBoundingClientRect();
+        const title = b.querySelector('.operation-card-title, .gift-action-label');
+        return {
+          top: Math.round(box.top),
+          left: Math.round(box.left),
+          right: box.right,
+          cut: title
+            ? title.scrollHeight > title.clientHeight + 1 ||
+              title.scrollWidth > title.clientWidth + 1
+            : false,
+        };
+      }),
+    );
+    // Airtime and data share the first line, transfer and withdrawal the second.
+    expect(tiles[0].top).toBe(tiles[1].top);
+    expect(tiles[2].top).toBe(tiles[3].top);
+    expect(tiles[1].left).toBeGreaterThan(tiles[0].right);
+    for (const tile of tiles) {
+      expect(tile.right).toBeLessThanOrEqual(viewport.width);
+      expect(tile.cut).toBe(false);
+    }
+  });
+}
+
+test('at 360 px a typed number shows whole in the phone fields of the sign-in and the transfer', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const shownWhole = (field: ReturnType<typeof page.getByLabel>) =>
+    field.evaluate((el) => (el as HTMLInputElement).scrollWidth <= el.clientWidth);
+
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Mon compte' }).click();
+  await page.getByRole('button', { name: 'Se connecter par téléphone' }).click();
+  const login = page.getByLabel('N° de téléphone');
+  await login.pressSequentially('76123456');
+  await expect(login).toHaveValue('76123456');
+  expect(await shownWhole(login)).toBe(true);
+
+  await page.goto('/e2e/harness/mobile_money_transfert.html');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  const beneficiary = page.getByLabel('N° du bénéficiaire');
+  await beneficiary.pressSequentially('70123456');
+  await expect(beneficiary).toHaveValue('70123456');
+  expect(await shownWhole(beneficiary)).toBe(true);
+});
