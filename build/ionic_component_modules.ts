@@ -95,6 +95,9 @@ export function ionicComponentModules(): Plugin {
   return {
     name: 'dalvo:ionic-component-modules',
     enforce: 'pre',
+    // Only a bundle has chunks to split; the dev server serves @ionic/react
+    // pre-bundled, where the factory export added below would be missing.
+    apply: 'build',
     transform(code, id) {
       const path = id.split('?')[0];
       if (IONIC_REACT.test(path)) {

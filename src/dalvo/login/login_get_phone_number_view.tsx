@@ -56,8 +56,8 @@ export default function LoginGetPhoneNumberPage() {
 
   return (
     <IonPage data-route="LoginGetPhoneNumberView">
-      <IonHeader>
-        <IonToolbar>
+      <IonHeader className="ion-no-border main-app-bar">
+        <IonToolbar className="main-app-bar-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Retour" onClick={() => navigation()?.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />

@@ -124,8 +124,8 @@ export default function LoginPhoneOTPPage() {
 
   return (
     <IonPage data-route="LoginPhoneOTPView">
-      <IonHeader>
-        <IonToolbar>
+      <IonHeader className="ion-no-border main-app-bar">
+        <IonToolbar className="main-app-bar-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Retour" onClick={goBack}>
               <IonIcon slot="icon-only" icon={arrowBack} />

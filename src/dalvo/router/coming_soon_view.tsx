@@ -13,8 +13,8 @@ import { sp } from '../../utils/theme/scaling';
 export default function ComingSoonView() {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
+      <IonHeader className="ion-no-border main-app-bar">
+        <IonToolbar className="main-app-bar-toolbar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="Retour" />
           </IonButtons>

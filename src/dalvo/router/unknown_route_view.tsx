@@ -12,8 +12,8 @@ import {
 export default function UnknownRouteView({ name }: { name: string }) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
+      <IonHeader className="ion-no-border main-app-bar">
+        <IonToolbar className="main-app-bar-toolbar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" />
           </IonButtons>

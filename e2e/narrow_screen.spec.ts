@@ -37,3 +37,27 @@ for (const viewport of [
     }
   });
 }
+
+test('at 360 px a typed number shows whole in the phone fields of the sign-in and the transfer', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const shownWhole = (field: ReturnType<typeof page.getByLabel>) =>
+    field.evaluate((el) => (el as HTMLInputElement).scrollWidth <= el.clientWidth);
+
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Mon compte' }).click();
+  await page.getByRole('button', { name: 'Se connecter par téléphone' }).click();
+  const login = page.getByLabel('N° de téléphone');
+  await login.pressSequentially('76123456');
+  await expect(login).toHaveValue('76123456');
+  expect(await shownWhole(login)).toBe(true);
+
+  await page.goto('/e2e/harness/mobile_money_transfert.html');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  const beneficiary = page.getByLabel('N° du bénéficiaire');
+  await beneficiary.pressSequentially('70123456');
+  await expect(beneficiary).toHaveValue('70123456');
+  expect(await shownWhole(beneficiary)).toBe(true);
+});
