@@ -72,3 +72,14 @@ test('at 360 px the notification settings tell a signed-out user why, whole', as
   await expect(why).toBeVisible();
   expect(await why.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
 });
+
+test('at 360 px a notice title shrinks to stay whole on its line', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  const title = page.locator('.home-notice-glass > span').filter({
+    hasText: '🔕 Les notifications sont désactivées 🔕',
+  });
+  await expect(title).toHaveCount(1);
+  await expect.poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+});
