@@ -233,7 +233,11 @@ async function appRun(dir) {
     await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
     // Paid from the Moov Money account of the simulated phone's second card.
     await page.getByText('Moyens de paiement disponibles').click();
-    await page.getByText(/^60 ?12 ?34 ?56$/).click();
+    // The home stays below the form, its SIM tiles hidden: the number is taken in the chooser.
+    await page
+      .getByRole('dialog', { name: 'Choix du compte de paiement.' })
+      .getByText(/^60 ?12 ?34 ?56$/)
+      .click();
     await page.getByRole('button', { name: /^Transférer 5\s000\sCFA/ }).click();
     await page
       .getByRole('alertdialog')

@@ -99,3 +99,20 @@ test('a long USSD code in the payment panel wraps inside its box on a narrow scr
   });
   expect(box).toEqual({ inPage: true, textInBox: true, overflow: 0, pageOverflow: 0 });
 });
+
+test('the phone sign-in title shows whole in the bar of a narrow screen', async ({ page }) => {
+  await openApp(page);
+  await open(page, 'LoginGetPhoneNumberView');
+  const title = page.locator('ion-title').filter({ hasText: 'Se connecter par téléphone' });
+  await expect(title).toBeVisible();
+  // The text's own width, overflowing part included, against the title's visible box.
+  const fit = await title.evaluate((el) => {
+    const box = el.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+    const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode()!;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    return { text: range.getBoundingClientRect().width, box: box.clientWidth };
+  });
+  expect(fit.text).toBeGreaterThan(0);
+  expect(fit.text).toBeLessThanOrEqual(fit.box);
+});

@@ -6,7 +6,7 @@ import {
   settingsOutline,
   warning,
 } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { AccelerometerToken } from '../../platform/device/accelerometer';
 import { AppLifecycleToken } from '../../platform/device/app_lifecycle';
 import { haptics } from '../../platform/device/haptics';
@@ -20,11 +20,12 @@ import {
   DeActivateBlurable,
 } from '../../utils/components/blurable/blurable_event';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
+import { preloadable } from '../../utils/lazy/preloadable';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
-import { prefetchScreens } from '../router/route_table';
+import { prefetchScreens, screensByLikelihood } from '../router/route_table';
 import { useRootPagePrompts } from '../widgets/root_page_prompts';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ShakeDetector } from './shake_detector';
@@ -68,19 +69,22 @@ const TABS: readonly RootTab[] = [
   },
 ];
 
-const UserSessionPage = lazy(() =>
-  import('../authentication/user_session_page').then((m) => ({ default: m.UserSessionPage })),
-);
-const LoyaltyProgramHomePage = lazy(() =>
-  import('../loyalty_program/loyalty_program_home_page').then((m) => ({
-    default: m.LoyaltyProgramHomePage,
-  })),
-);
-const UssdPage = lazy(() => import('../../ussd_module/pages/ussd_page'));
+const userSessionPage = preloadable(async () => ({
+  default: (await import('../authentication/user_session_page')).UserSessionPage,
+}));
+const loyaltyProgramHomePage = preloadable(async () => ({
+  default: (await import('../loyalty_program/loyalty_program_home_page')).LoyaltyProgramHomePage,
+}));
+/** The home tab, fetched with the root page at start-up. */
+export const ussdPage = preloadable(() => import('../../ussd_module/pages/ussd_page'));
 // The settings tab is the settings screen itself, fetched with the other screens.
-const SettingsPage = lazy(() =>
-  import('../settings/settings_view').then((m) => ({ default: m.SettingsPage })),
-);
+const settingsPage = preloadable(async () => ({
+  default: (await import('../settings/settings_view')).SettingsPage,
+}));
+const UssdPage = ussdPage.Component;
+const UserSessionPage = userSessionPage.Component;
+const LoyaltyProgramHomePage = loyaltyProgramHomePage.Component;
+const SettingsPage = settingsPage.Component;
 
 function _initHomePages(): ReactNode[] {
   return [
@@ -118,7 +122,11 @@ export default function AppRootPage() {
   // The other screens' code comes in idle moments once the home shows its SIM cards.
   const homeReady = useBlocSelector(SimCardBloc, (state) => state instanceof SimCardStateLoaded);
   useEffect(() => {
-    if (homeReady) return prefetchScreens();
+    if (homeReady) {
+      const [first, ...rest] = screensByLikelihood();
+      const tabs = [settingsPage, userSessionPage, loyaltyProgramHomePage].map((t) => t.preload);
+      return prefetchScreens(undefined, [first, ...tabs, ...rest]);
+    }
   }, [homeReady]);
 
   useEffect(() => {

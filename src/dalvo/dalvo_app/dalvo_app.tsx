@@ -34,9 +34,10 @@ import { InAppCampaignBloc } from '../inapp_content/in_app_campaign_bloc';
 import { LoginCubit } from '../login/login_cubit';
 import { LoyaltyProgramBloc } from '../loyalty_program/loyalty_program_bloc';
 import { SetUserForLoyaltyProgram } from '../loyalty_program/loyalty_program_event';
+import { type FirstScreenLoads, showsOnboarding } from '../main/first_screen';
 import { AppRouter } from '../router/app_router';
 import type { RouteName } from '../router/route_names';
-import { routeScreens, transitionOf } from '../router/route_table';
+import { routeScreens, routeTable, transitionOf } from '../router/route_table';
 import { RootListeners } from './root_listeners';
 import { removeSplash } from './splash';
 
@@ -49,10 +50,16 @@ const PhoneSimulatorHost = __DALVO_PHONE_BUILD__
       })),
     );
 
-/** Onboarding is shown until the first-launch set-up is done, and whenever it is asked for. */
-export function showsOnboarding(preferences: LocalStorageService): boolean {
-  return !preferences.firstLaunchSetupDone || preferences.showOnboardingPages;
-}
+/** The code of each first screen, the home with its first tab. */
+export const firstScreenLoads: FirstScreenLoads = {
+  onboarding: [routeTable.OnboardingView.prefetch],
+  home: [
+    routeTable.AppRootView.prefetch,
+    // The home tab's code is fetched beside the root page's, not once it has run.
+    () => import('../../ussd_module/pages/ussd_page'),
+    () => import('../app_root/app_root_page').then((root) => root.ussdPage.preload()),
+  ],
+};
 
 export function firstRoute(preferences: LocalStorageService): RouteName {
   return showsOnboarding(preferences) ? 'OnboardingView' : 'AppRootView';

@@ -13,6 +13,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useRef } from 'react';
 import { getOperatorCodeFromPhonePreffix } from '../../ussd_module/utils/phone_number_rules';
 import { useBlocListener, useBlocSelector, useReadBloc } from '../../utils/bloc/react';
+import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { Form, FormKey } from '../../utils/components/form';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { logger } from '../../utils/logger/logger';
@@ -62,7 +63,12 @@ export default function LoginGetPhoneNumberPage() {
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Se connecter par téléphone</IonTitle>
+          <IonTitle>
+            {/* The bar of a narrow phone has no room for the whole title at Ionic's size. */}
+            <AutoSizeText maxFontSize={20} minFontSize={14}>
+              Se connecter par téléphone
+            </AutoSizeText>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

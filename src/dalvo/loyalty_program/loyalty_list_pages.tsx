@@ -16,6 +16,9 @@ import { dayAndTimeText, longDayText, pointsText } from './loyalty_texts';
 import type { SponsoredUser } from './sponsored_user';
 import './loyalty.css';
 
+/** What an empty list says: the users read French, like the rest of the app. */
+export const EMPTY_LIST_TEXT = 'Rien à afficher pour le moment.';
+
 export const LIST_LOAD_ERROR =
   "Une erreur s'est produite lors du chargement. Veiller quittez puis rouvrire l'application.";
 
@@ -123,7 +126,7 @@ function LiveList<T>({
       </div>
     );
   }
-  if (list.length === 0) return <p className="loyalty-center">No content</p>;
+  if (list.length === 0) return <p className="loyalty-center">{EMPTY_LIST_TEXT}</p>;
   return (
     <div className="loyalty-list">
       {list.map((item, i) => (

@@ -147,3 +147,26 @@ describe('loyalty pages while signed out', () => {
     expect(children).not.toHaveBeenCalled();
   });
 });
+
+describe('loyalty pages of a signed-in user with nothing to list', () => {
+  it.each([
+    ['history', LoyaltyTransactionListPage],
+    ['sponsored users', SponsoredListPage],
+  ])('the %s page says so in French', async (_, Page) => {
+    const s = accountSandbox();
+    locator.registerSingleton(
+      LoyaltyProgramRepository,
+      new LoyaltyProgramRepository(s.backend.store, s.backend.functions),
+    );
+    const auth = new AuthenticationBloc(s.authenticationRepository);
+    auth.init();
+    await s.signIn('+22676123456');
+    render(
+      <MultiBlocProvider providers={[{ type: AuthenticationBloc, value: auth }]}>
+        <Page />
+      </MultiBlocProvider>,
+    );
+    expect(await screen.findByText('Rien à afficher pour le moment.')).toBeInTheDocument();
+    expect(screen.queryByText('No content')).toBeNull();
+  });
+});

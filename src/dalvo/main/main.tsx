@@ -7,6 +7,10 @@ import '@ionic/react/css/padding.css';
 import '../../utils/theme/scaling.css';
 import { loadFirebaseApp } from '../../platform/cloud/firebase_app';
 import { selectCrashReporting } from '../../platform/crash/crash_reporting_adapters';
+import { DatabaseService } from '../../ussd_module/services/database_service';
+import { locator } from '../../utils/locator/locator';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { startFirstScreen } from './first_screen';
 import { setupLocator } from './setup_locator';
 import {
   installFatalErrorHook,
@@ -27,13 +31,17 @@ async function main(): Promise<void> {
   const crashReporting = selectCrashReporting();
   installFatalErrorHook(crashReporting);
   await loadEnv(crashReporting);
-  // The operations' services and their built-in catalogue come in a chunk of
-  // their own, fetched while the preferences are read.
   // The root and the operations' services (with their built-in catalogue)
   // come in chunks of their own, fetched while the preferences are read.
   const services = import('./start_up_services');
   const root = import('../dalvo_app/dalvo_app');
   await setupLocator();
+  const preferences = locator.get(LocalStorageService);
+  startFirstScreen(preferences, {
+    onboarding: [],
+    home: [() => locator.get(DatabaseService).database],
+  });
+  void root.then((app) => startFirstScreen(preferences, app.firstScreenLoads));
   await (await services).registerStartUpServices();
   await (await services).seedCampaignContext();
   await loadLocale();

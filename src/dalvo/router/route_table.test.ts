@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTE_NAMES } from './route_names';
-import { prefetchScreens, routeTable, transitionOf } from './route_table';
+import { prefetchScreens, routeTable, screensByLikelihood, transitionOf } from './route_table';
 
 describe('routeTable', () => {
   it('has a screen for every route name', () => {
@@ -21,6 +21,20 @@ describe('routeTable', () => {
     ['NoSuchView', 'standard'],
   ])('%s opens with the %s transition', (name, transition) => {
     expect(transitionOf(name)).toBe(transition);
+  });
+});
+
+describe('screensByLikelihood', () => {
+  it("fetches the home buttons' screens first, then every other screen, each once", () => {
+    const loads = screensByLikelihood();
+    expect(loads.slice(0, 3)).toEqual([
+      routeTable.MobileMoneyTransfertView.prefetch,
+      routeTable.TransactionsListView.prefetch,
+      routeTable.ForfaitsView.prefetch,
+    ]);
+    const every = new Set(ROUTE_NAMES.map((name) => routeTable[name].prefetch));
+    expect(loads.length).toBe(every.size);
+    expect(new Set(loads)).toEqual(every);
   });
 });
 

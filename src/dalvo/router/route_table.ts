@@ -140,6 +140,24 @@ export function transitionOf(routeName: string): RouteTransition {
   );
 }
 
+/** The screens the home's own buttons open, the likeliest next ones, fetched first. */
+const FROM_THE_HOME: readonly RouteName[] = [
+  'MobileMoneyTransfertView',
+  'TransactionsListView',
+  'ForfaitsView',
+  'BuyForfaitView',
+  'MobileMoneyWithdrawView',
+  'MobileMoneyElectricMeterView',
+  'BonusView',
+  'lockPage',
+];
+
+/** Every screen's fetch, once each, those opened from the home first. */
+export function screensByLikelihood(): (() => Promise<unknown>)[] {
+  const names = [...FROM_THE_HOME, ...ROUTE_NAMES.filter((n) => !FROM_THE_HOME.includes(n))];
+  return [...new Set(names.map((name) => routeTable[name].prefetch))];
+}
+
 /** Runs `work` when the browser next has nothing else to do. */
 export type WhenIdle = (work: () => void) => void;
 
@@ -155,9 +173,7 @@ const browserIdle: WhenIdle = (work) => {
  */
 export function prefetchScreens(
   whenIdle: WhenIdle = browserIdle,
-  loads: readonly (() => Promise<unknown>)[] = [
-    ...new Set(Object.values(routeTable).map((r) => r.prefetch)),
-  ],
+  loads: readonly (() => Promise<unknown>)[] = screensByLikelihood(),
 ): () => void {
   const waiting = [...loads];
   let stopped = false;

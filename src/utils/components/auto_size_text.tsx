@@ -25,6 +25,50 @@ export function fittedFontSize(
   return Math.min(maxFontSize, Math.max(minFontSize, scaled));
 }
 
+interface Fit {
+  readonly element: HTMLElement;
+  readonly maxFontSize: number;
+  readonly minFontSize: number;
+  /** Called with the size found and the width it was found for. */
+  readonly done: (size: number, width: number) => void;
+}
+
+const pending = new Set<Fit>();
+
+/**
+ * Fits every line asked for since the last flush together: all reads, then
+ * all writes, so a screen with many lines lays out three times in all rather
+ * than three times per line. It runs before the next frame is painted.
+ */
+function flushFits(): void {
+  const fits = [...pending].filter((fit) => fit.element.isConnected);
+  pending.clear();
+  const available = fits.map((fit) => fit.element.clientWidth);
+  for (const fit of fits) fit.element.style.fontSize = `${spPx(fit.maxFontSize)}px`;
+  const sizes = fits.map((fit, i) =>
+    fittedFontSize(fit.maxFontSize, fit.minFontSize, fit.element.scrollWidth, available[i]),
+  );
+  fits.forEach((fit, i) => {
+    fit.element.style.fontSize = `${spPx(sizes[i])}px`;
+  });
+  // Rounding and kerning may leave a pixel over: one step smaller then.
+  const over = fits.map(
+    (fit, i) => sizes[i] > fit.minFontSize && fit.element.scrollWidth > available[i],
+  );
+  fits.forEach((fit, i) => {
+    if (over[i]) {
+      sizes[i] -= 1;
+      fit.element.style.fontSize = `${spPx(sizes[i])}px`;
+    }
+    fit.done(sizes[i], available[i]);
+  });
+}
+
+function requestFit(fit: Fit): void {
+  if (pending.size === 0) queueMicrotask(flushFits);
+  pending.add(fit);
+}
+
 /**
  * One line of text that shrinks, down to its smallest size, until it fits its
  * width. It is measured once at its largest size and scaled; a second reading
@@ -39,26 +83,26 @@ export function AutoSizeText({ children, maxFontSize, minFontSize, style }: Auto
     const element = ref.current;
     if (!element) return;
     let measuredWidth = -1;
-    const shrinkToFit = () => {
-      const available = element.clientWidth;
-      measuredWidth = available;
-      element.style.fontSize = `${spPx(maxFontSize)}px`;
-      let next = fittedFontSize(maxFontSize, minFontSize, element.scrollWidth, available);
-      element.style.fontSize = `${spPx(next)}px`;
-      if (next > minFontSize && element.scrollWidth > available) {
-        next -= 1;
-        element.style.fontSize = `${spPx(next)}px`;
-      }
-      setSize(next);
+    const fit: Fit = {
+      element,
+      maxFontSize,
+      minFontSize,
+      done: (next, width) => {
+        measuredWidth = width;
+        setSize(next);
+      },
     };
-    shrinkToFit();
-    if (typeof ResizeObserver === 'undefined') return;
+    requestFit(fit);
+    if (typeof ResizeObserver === 'undefined') return () => pending.delete(fit);
     // A new size changes the line's height, not its width: only a new width is measured again.
     const observer = new ResizeObserver(() => {
-      if (element.clientWidth !== measuredWidth) shrinkToFit();
+      if (measuredWidth >= 0 && element.clientWidth !== measuredWidth) requestFit(fit);
     });
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      pending.delete(fit);
+      observer.disconnect();
+    };
   }, [maxFontSize, minFontSize, children]);
 
   return (

@@ -67,8 +67,9 @@ export function LayoutScaffoldWithListViewWidget(props: LayoutScaffoldWithListVi
   const scrolledColor = dark ? props.darkScrolledColor : props.lightScrolledColor;
 
   const update = useCallback(() => {
-    if (!controller.hasClients || controller.outOfRange) return;
-    const atTop = controller.offset <= controller.minScrollExtent + threshold;
+    const { offset, outOfRange } = controller.lastScroll;
+    if (!controller.hasClients || outOfRange) return;
+    const atTop = offset <= controller.minScrollExtent + threshold;
     const next: BarLook = atTop
       ? { barColor: topColor, blurTint: TRANSPARENT, titleVisible: false }
       : { barColor: TRANSPARENT, blurTint: withOpacity(scrolledColor, 0.7), titleVisible: true };

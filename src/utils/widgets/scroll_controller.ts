@@ -3,11 +3,19 @@
  * body, which attaches it to its main list through `attach` (a ref callback);
  * until then `hasClients` is false and listeners never run.
  */
+export interface ScrollPosition {
+  readonly offset: number;
+  /** Past either end: the bounce of an overscroll. */
+  readonly outOfRange: boolean;
+}
+
 export class ScrollController {
   private element: HTMLElement | null = null;
   private readonly listeners = new Set<() => void>();
+  private scrolled: ScrollPosition = { offset: 0, outOfRange: false };
   private readonly onScroll = () => {
-    for (const l of [...this.listeners]) l();
+    this.scrolled = { offset: this.offset, outOfRange: this.outOfRange };
+    this.notify();
   };
 
   /** Ref callback for the scrolling element. */
@@ -16,8 +24,19 @@ export class ScrollController {
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = element;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
-    if (element) this.onScroll();
+    // A new element starts at its top: reading it here, while the page is
+    // being built, would force a layout of the whole page.
+    this.scrolled = { offset: 0, outOfRange: false };
+    if (element) this.notify();
   };
+
+  /**
+   * The position read at the last scroll event, or the top of a new element.
+   * Reading it costs no layout, unlike `offset`.
+   */
+  get lastScroll(): ScrollPosition {
+    return this.scrolled;
+  }
 
   get hasClients(): boolean {
     return this.element !== null;
@@ -49,6 +68,10 @@ export class ScrollController {
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
   }
 
   dispose(): void {
