@@ -120,3 +120,18 @@ test('at 360 px the sponsor dialog’s button keeps its label on one line inside
   });
   expect(fit).toEqual({ inside: true, oneLine: true });
 });
+
+test('at 360 px the simulated phone’s tab leaves the wallet sheet’s switch free to tap', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(
+    '/e2e/harness/payments.html?screen=bundle&offer=BF_ONATEL_USSD_BUYAIRTIME_FORFAIT',
+  );
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  const onThisPhone = page.getByRole('switch');
+  await onThisPhone.uncheck();
+  await expect(onThisPhone).not.toBeChecked();
+  await expect(page.getByRole('button', { name: 'Clavier du téléphone simulé' })).toBeVisible();
+});
