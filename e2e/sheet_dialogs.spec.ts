@@ -62,3 +62,21 @@ test('the shortcuts sheet: its deletion question and its edit page stand above i
   const code = edit.getByLabel('Code USSD');
   await expect.poll(() => reachable(page, code)).toBe(true);
 });
+
+test('Escape closes the question above the editor sheet first, then the sheet, never the screen', async ({
+  page,
+}) => {
+  await page.goto('/e2e/harness/ussd_page.html');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.getByRole('button', { name: 'Modifier la carte SIM' }).first().tap();
+  const sheet = page.getByRole('dialog', { name: 'Modifier la carte SIM' });
+  await sheet.getByRole('button', { name: 'Supprimer la carte SIM' }).tap();
+  const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirmation' });
+  await expect(confirm).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(confirm).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Modifier la carte SIM' }).first()).toBeVisible();
+});
