@@ -61,3 +61,25 @@ test('at 360 px a typed number shows whole in the phone fields of the sign-in an
   await expect(beneficiary).toHaveValue('70123456');
   expect(await shownWhole(beneficiary)).toBe(true);
 });
+
+test('at 360 px the notification settings tell a signed-out user why, whole', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await page.getByText('Gérer les notifications').click();
+  const why = page.getByText(/^Vous n'êtes pas connecté, vous ne pouvez donc pas configurer/);
+  await expect(why).toBeVisible();
+  expect(await why.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+});
+
+test('at 360 px a notice title shrinks to stay whole on its line', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  const title = page.locator('.home-notice-glass > span').filter({
+    hasText: '🔕 Les notifications sont désactivées 🔕',
+  });
+  await expect(title).toHaveCount(1);
+  await expect.poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+});

@@ -75,7 +75,8 @@ export default function NotificationSettingsView() {
             ayant un compte en ligne Dalvo
           </p>
           {signedIn ? null : (
-            <p style={{ ...clamp(2), color: 'var(--dalvo-error)' }}>
+            // Two lines hold it whole on a 360 px phone at this size.
+            <p style={{ ...clamp(2), color: 'var(--dalvo-error)', fontSize: 14 }}>
               Vous n'êtes pas connecté, vous ne pouvez donc pas configurer les notifications.
             </p>
           )}

@@ -7,6 +7,7 @@ import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import type { AppNotification } from '../../utils/app_notification/app_notification';
 import { AppNotificationBloc } from '../../utils/app_notification/app_notification_bloc';
 import { useBloc, useReadBloc } from '../../utils/bloc/react';
+import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { BlurableActivator } from '../../utils/components/blurable/blurable';
 import { CardCarousel } from '../../utils/components/card_carousel/card_carousel';
 import { showHelpPage } from '../../utils/help/show_help_page';
@@ -371,7 +372,9 @@ function NoticeCard({ notice }: { notice: AppNotification }) {
     >
       <span className="home-notice-ball" aria-hidden="true" />
       <span className="home-notice-glass">
-        <span className="home-notice-title">{notice.title}</span>
+        <AutoSizeText maxFontSize={14} minFontSize={10} style={{ fontWeight: 600 }}>
+          {notice.title}
+        </AutoSizeText>
         <span className="home-notice-message">{notice.message}</span>
       </span>
     </button>
