@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { prepareSimReader } from '../../dalvo_native/mobile_number/mobile_number';
 import { documentStoreToken } from '../../platform/cloud/cloud_tokens';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
@@ -58,6 +59,7 @@ export const firstScreenLoads: FirstScreenLoads = {
     // The home tab's code is fetched beside the root page's, not once it has run.
     () => import('../../ussd_module/pages/ussd_page'),
     () => import('../app_root/app_root_page').then((root) => root.ussdPage.preload()),
+    prepareSimReader,
   ],
 };
 

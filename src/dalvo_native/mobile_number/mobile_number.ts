@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { MOBILE_NUMBER_CHANNEL, pluginNameForChannel } from '../channel_names';
 import { SimCard } from './sim_card';
 
@@ -18,6 +18,17 @@ export const MobileNumberChannel = registerPlugin<MobileNumberPlugin>(
       : () => import('./mobile_number_web').then((m) => new m.MobileNumberWeb()),
   },
 );
+
+/**
+ * Fetches the browser's SIM reader (the phone simulator's) while start-up
+ * runs, so the home's first read of the cards does not wait for its code.
+ * Nothing to fetch on the phone.
+ */
+export function prepareSimReader(): Promise<unknown> {
+  return __DALVO_PHONE_BUILD__ || Capacitor.isNativePlatform()
+    ? Promise.resolve()
+    : import('./mobile_number_web');
+}
 
 /** The phone's SIM cards, their numbers and the phone permission. */
 export class MobileNumber {

@@ -165,7 +165,9 @@ describe('UssdPage', () => {
     expect(sectionNames()).toEqual(['Mes dernières transactions', 'Les Opérations']);
     await user.click(screen.getByRole('button', { name: /Modifier la page/ }));
     const editor = screen.getByRole('dialog', { name: 'Modifier le fil de la page' });
-    await user.click(within(editor).getByRole('button', { name: 'Masquer Mes transactions' }));
+    await user.click(
+      await within(editor).findByRole('button', { name: 'Masquer Mes transactions' }),
+    );
     await user.click(within(editor).getByRole('button', { name: 'Afficher Mes raccourcis' }));
     // Stored at once, shown only once the editor hands its list back.
     expect(preferences.ussdPageThreadSectionOrder).toBe('2,4');

@@ -1,6 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, helpCircleOutline, logoWhatsapp, timeOutline } from 'ionicons/icons';
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { supportChat } from '../../dalvo/settings/support_contact_actions';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
@@ -37,11 +45,13 @@ import { USSDConfigVarService } from '../services/ussd_config_var_service';
 import { ShortcutSection } from '../shortcuts/shortcut_section';
 import type { USSDShortcutManageSheetProps } from '../shortcuts/ussd_shortcut_modal';
 import { TransactionCard } from '../transactions/transaction_card';
-import EditUssdThreadWidget from './edit_ussd_thread_widget';
 import { refreshUssdPage } from './home_refresh';
 import { OperationsSection, type OperationTileServices } from './operation_card';
 import { computeSelectedThreadSections, type ThreadSection } from './thread_section';
 import './home.css';
+
+// The section editor and its reordering come the first time the page is edited.
+const EditUssdThreadWidget = lazy(() => import('./edit_ussd_thread_widget'));
 
 /** The pieces of the home tab that other screens provide, replaceable for tests and harness pages. */
 export interface UssdPageSlots {
@@ -207,13 +217,15 @@ export default function UssdPage(props: UssdPageProps) {
             onDismiss={() => setEditing(false)}
             label="Modifier le fil de la page"
           >
-            <EditUssdThreadWidget
-              store={preferences}
-              onUpdated={(sections) => {
-                setThreadSections(sections);
-                setEditing(false);
-              }}
-            />
+            <Suspense fallback={null}>
+              <EditUssdThreadWidget
+                store={preferences}
+                onUpdated={(sections) => {
+                  setThreadSections(sections);
+                  setEditing(false);
+                }}
+              />
+            </Suspense>
           </BottomSheet>
         </PullToRefresh>
       )}
