@@ -22,9 +22,8 @@ async function reachable(page: Page, target: Locator): Promise<boolean> {
   );
 }
 
-test('deleting a SIM card by touch: the confirmation stands above the editor sheet', async ({
-  page,
-}) => {
+/** Opens the first SIM card's editor sheet and asks to delete the card, by touch. */
+async function askToDeleteSimCard(page: Page): Promise<{ sheet: Locator; confirm: Locator }> {
   await page.goto('/e2e/harness/ussd_page.html');
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await page.getByRole('button', { name: 'Modifier la carte SIM' }).first().tap();
@@ -32,6 +31,13 @@ test('deleting a SIM card by touch: the confirmation stands above the editor she
   await sheet.getByRole('button', { name: 'Supprimer la carte SIM' }).tap();
   const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirmation' });
   await expect(confirm).toBeVisible();
+  return { sheet, confirm };
+}
+
+test('deleting a SIM card by touch: the confirmation stands above the editor sheet', async ({
+  page,
+}) => {
+  const { sheet, confirm } = await askToDeleteSimCard(page);
   const yes = confirm.getByRole('button', { name: 'Supprimer' });
   await expect.poll(() => reachable(page, yes)).toBe(true);
   await yes.tap();
@@ -61,4 +67,16 @@ test('the shortcuts sheet: its deletion question and its edit page stand above i
   await expect(edit).toBeVisible();
   const code = edit.getByLabel('Code USSD');
   await expect.poll(() => reachable(page, code)).toBe(true);
+});
+
+test('Escape closes the question above the editor sheet first, then the sheet, never the screen', async ({
+  page,
+}) => {
+  const { sheet, confirm } = await askToDeleteSimCard(page);
+  await page.keyboard.press('Escape');
+  await expect(confirm).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Modifier la carte SIM' }).first()).toBeVisible();
 });

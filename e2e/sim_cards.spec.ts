@@ -48,3 +48,19 @@ test('the wizard sets up one card, whose tile checks its balance through the sim
   await sheet.getByRole('button', { name: 'Ajouter la carte SIM' }).click();
   await expect(page.getByTestId('card-sim-2').getByText('MOOV BF')).toBeVisible();
 });
+
+test('with automatic checks on, each tile shows its balance at start, none marked failed', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
+    localStorage.setItem('dalvo.enableAutoSimCardBalance', 'true');
+  });
+  await page.goto('/');
+  const orange = page.getByTestId('card-sim-1').getByTestId('card-sim-balance');
+  const moov = page.getByTestId('card-sim-2').getByTestId('card-sim-balance');
+  // The whole app starts here: on a loaded machine that takes longer than one check.
+  await expect(orange).toHaveText('2500 FCFA', { timeout: 20_000 });
+  await expect(moov).toHaveText('3250 FCFA', { timeout: 20_000 });
+  await expect(page.locator('.card-sim-balance.failed')).toHaveCount(0);
+});

@@ -122,7 +122,7 @@ describe('sign-in by phone number and one-time code', () => {
 
     render(t.wrap(<LoginPhoneOTPPage />));
     expect(
-      screen.getByText(/Nous vous avons envoyé un code de vérification par SMS au \+22676123456/),
+      screen.getByText(/Nous vous avons envoyé un code de vérification par SMS au 76 12 34 56$/),
     ).toBeInTheDocument();
     const field = screen.getByLabelText('Code OTP');
     expect(field).toHaveFocus();

@@ -14,7 +14,7 @@ import { useBlocSelector, useReadBloc } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { logger } from '../../utils/logger/logger';
 import { sp, w } from '../../utils/theme/scaling';
-import { isNumeric } from '../../utils/utils/format';
+import { displayPhoneNumber, isNumeric } from '../../utils/utils/format';
 import './login.css';
 import { NotificationService } from '../../utils/services/notification_service';
 import { LoginCubit } from './login_cubit';
@@ -141,7 +141,8 @@ export default function LoginPhoneOTPPage() {
           Code SMS de vérification
         </h2>
         <p style={{ fontSize: sp(15) }}>
-          Nous vous avons envoyé un code de vérification par SMS au {phoneNumber}
+          Nous vous avons envoyé un code de vérification par SMS au{' '}
+          {displayPhoneNumber(phoneNumber)}
         </p>
         <div
           className={`otp-field${focused ? ' focused' : ''}${shaking ? ' shake' : ''}`}

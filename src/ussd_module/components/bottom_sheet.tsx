@@ -1,11 +1,11 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import './components.css';
 
 /**
  * A modal sheet rising from the bottom of the screen, its top corners rounded
  * (radius 15) and its content clipped and scrolling inside it. A tap on the
- * dimmed background dismisses it.
+ * dimmed background, the phone's back button or the Escape key dismisses it.
  */
 export function BottomSheet({
   open,
@@ -41,8 +41,30 @@ function SheetLayer({
 }) {
   // Above whatever dialog was shown before it; a dialog shown later comes above it in turn.
   const [zIndex] = useState(nextLayerZIndex);
+  const layer = useRef<HTMLDivElement>(null);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  // Without this the back button would close the screen under the sheet, and
+  // the form the user was filling with it.
+  useLayoutEffect(() => {
+    const onBack = (event: Event) =>
+      (event as CustomEvent<BackButtonDetail>).detail.register(SHEET_BACK_BUTTON_PRIORITY, () =>
+        dismiss.current(),
+      );
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && isTopLayer(layer.current)) dismiss.current();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, []);
+
   return createPortal(
-    <div className="bottom-sheet-layer" style={{ zIndex }}>
+    <div className="bottom-sheet-layer" style={{ zIndex }} ref={layer}>
       <div
         className="bottom-sheet-backdrop"
         style={{ background: `rgba(0, 0, 0, ${backdropOpacity})` }}
@@ -71,6 +93,39 @@ const LAYERS =
 const FIRST_LAYER_Z_INDEX = 1000;
 
 /**
+ * Below Ionic's own dialogs (100), so that an alert opened from the sheet
+ * closes first; above the page's way back (0). Of two sheets, the later
+ * registers last and wins.
+ */
+const SHEET_BACK_BUTTON_PRIORITY = 99;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+function zIndexOf(element: Element): number {
+  const z = Number.parseInt(getComputedStyle(element).zIndex, 10);
+  return Number.isFinite(z) ? z : 0;
+}
+
+/** No dialog, nor a later sheet, stands above this one. */
+function isTopLayer(element: HTMLElement | null): boolean {
+  if (!element) return false;
+  const own = zIndexOf(element);
+  const others = document.querySelectorAll(`${LAYERS}, .platform-dialog-barrier`);
+  for (const other of others) {
+    if (other === element || other.classList.contains('overlay-hidden')) continue;
+    const z = zIndexOf(other);
+    if (z > own) return false;
+    // The same height: the one added later stands above.
+    if (z === own && element.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
  * One more than the highest layer on screen. Ionic numbers its dialogs from
  * 20000 up in the order they are presented, so a dialog presented after the
  * sheet gets at least the same number, and, added later to the same root,
@@ -80,8 +135,7 @@ function nextLayerZIndex(): number {
   let top = FIRST_LAYER_Z_INDEX - 1;
   for (const layer of overlayRoot().querySelectorAll<HTMLElement>(LAYERS)) {
     if (layer.classList.contains('overlay-hidden')) continue;
-    const z = Number.parseInt(getComputedStyle(layer).zIndex, 10);
-    if (Number.isFinite(z) && z > top) top = z;
+    top = Math.max(top, zIndexOf(layer));
   }
   return top + 1;
 }
