@@ -83,3 +83,55 @@ test('at 360 px a notice title shrinks to stay whole on its line', async ({ page
   await expect(title).toHaveCount(1);
   await expect.poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
 });
+
+test('at 360 px the sponsor dialog’s button keeps its label on one line inside it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  await page.locator('.app-root-bar').getByRole('tab', { name: 'Fidélité' }).click();
+  await page.getByText('Se connecter par téléphone').filter({ visible: true }).click();
+  await page.getByLabel('N° de téléphone').fill('70111111');
+  await page.getByRole('button', { name: 'Recevoir le code OTP' }).click();
+  const sms = page.getByRole('dialog', { name: 'SMS reçu sur +22670111111' });
+  await expect(sms).toBeVisible();
+  const code = (await sms.textContent())?.match(/\b(\d{6})\b/)?.[1] ?? '';
+  await sms.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByLabel('Code OTP').fill(code);
+  await expect(page).toHaveURL(/\/app-root-view$/);
+  await page.locator('.app-root-bar').getByRole('tab', { name: 'Fidélité' }).click();
+  await page.getByRole('button', { name: /Ajouter mon parrain/ }).click();
+  const submit = page.getByRole('button', { name: /Saisissez le code de parrainage/ });
+  await expect(submit).toBeVisible();
+  const fit = await submit.evaluate((button) => {
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    let text: Node | null = walker.nextNode();
+    while (text && !text.textContent?.includes('Saisissez')) text = walker.nextNode();
+    const range = document.createRange();
+    if (text) range.selectNodeContents(text);
+    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+    const outer = button.getBoundingClientRect();
+    const inner = range.getBoundingClientRect();
+    return {
+      inside: inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1,
+      oneLine: lines.size === 1,
+    };
+  });
+  expect(fit).toEqual({ inside: true, oneLine: true });
+});
+
+test('at 360 px the simulated phone’s tab leaves the wallet sheet’s switch free to tap', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(
+    '/e2e/harness/payments.html?screen=bundle&offer=BF_ONATEL_USSD_BUYAIRTIME_FORFAIT',
+  );
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  const onThisPhone = page.getByRole('switch');
+  await onThisPhone.uncheck();
+  await expect(onThisPhone).not.toBeChecked();
+  await expect(page.getByRole('button', { name: 'Clavier du téléphone simulé' })).toBeVisible();
+});

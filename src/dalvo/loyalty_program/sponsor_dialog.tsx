@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { handRightOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
+import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';
@@ -16,12 +17,20 @@ export const SPONSORING_NETWORK_FAILURE =
 const POINTING_HAND = '☝🏾 ';
 
 /** The pointing hand is drawn as an icon: not every phone's font has that emoji. */
+/** One line that shrinks to fit the button, as the app's other action labels do. */
 function ButtonLabel({ text }: { text: string }) {
-  if (!text.startsWith(POINTING_HAND)) return <>{text}</>;
+  const line = (words: string) => (
+    <span style={{ minWidth: 0 }}>
+      <AutoSizeText maxFontSize={15} minFontSize={9}>
+        {words}
+      </AutoSizeText>
+    </span>
+  );
+  if (!text.startsWith(POINTING_HAND)) return line(text);
   return (
     <>
-      <IonIcon icon={handRightOutline} aria-hidden="true" />
-      {text.slice(POINTING_HAND.length)}
+      <IonIcon icon={handRightOutline} aria-hidden="true" style={{ flex: 'none' }} />
+      {line(text.slice(POINTING_HAND.length))}
     </>
   );
 }
@@ -110,9 +119,12 @@ export function SponsorDialog({
         <DefaultActionButton enabled={!busy && code.length === 6} onPressed={() => void submit()}>
           <span
             style={{
-              display: 'inline-flex',
+              display: 'flex',
               alignItems: 'center',
+              justifyContent: 'center',
               gap: 8,
+              width: '100%',
+              minWidth: 0,
               color: busy ? '#000' : '#fff',
             }}
           >
