@@ -204,6 +204,7 @@ test('on the home itself, the rating dialog due at this launch opens above it an
   await expect(page.getByText('Merci de laisser une note SVP !')).toBeInViewport();
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
-  expect(await stored(page, 'launches')).toBe(0);
+  // The postponement is written once the dialog has gone.
+  await expect.poll(() => stored(page, 'launches')).toBe(0);
   expect(errors).toEqual([]);
 });
