@@ -105,3 +105,21 @@ test.describe('a long journal', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("a crypto purchase's details keep each label on one line beside a long address", async ({
+    page,
+  }) => {
+    await page.goto('/e2e/harness/journal.html?crypto');
+    await page.getByTestId('transaction-card').click();
+    const row = page.locator('[data-testid="details-row"][data-label="Destinataire :"]');
+    await expect(row).toContainText('TLa2f6VPqDg . . . J8Ray5wYjU7');
+    const label = row.getByText('Destinataire :', { exact: true });
+    // One line of 14 px text, not a column of letters.
+    expect((await label.boundingBox())?.height).toBeLessThan(30);
+    const fit = await row.evaluate((el) => ({ overflow: el.scrollWidth - el.clientWidth }));
+    expect(fit.overflow).toBeLessThanOrEqual(0);
+  });
+});

@@ -185,3 +185,25 @@ test('the empty SIM placeholder: a SIM silhouette, 70 % white in the light theme
     expect(fill).toBe(`rgba(255, 255, 255, ${alpha})`);
   }
 });
+
+test('on the home itself, the rating dialog due at this launch opens above it and closes', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript((date) => {
+    localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
+    localStorage.setItem('dalvo.rateMyApp_minimumDate', String(date));
+    localStorage.setItem('dalvo.rateMyApp_launches', '4');
+  }, Date.now() - DAY);
+  await page.goto('/');
+  await expect(page.getByTestId('card-sim-number').first()).toBeVisible({ timeout: 20_000 });
+  // The dialog's code is fetched once the home shows: it still opens, above the home.
+  const dialog = page.getByRole('dialog', { name: 'Vous appréciez Dalvo ?' });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Merci de laisser une note SVP !')).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  expect(await stored(page, 'launches')).toBe(0);
+  expect(errors).toEqual([]);
+});

@@ -47,7 +47,18 @@ const entry = (id: string, fields: Partial<ConstructorParameters<typeof Transact
   });
 
 /** `?long=N` opens a journal of N confirmed transfers instead, eight a day, numbered from the newest. */
-const long = Number(new URLSearchParams(window.location.search).get('long') ?? 0);
+const query = new URLSearchParams(window.location.search);
+const long = Number(query.get('long') ?? 0);
+/** `?crypto` opens a journal of one crypto purchase, to a wallet address. */
+const cryptoPurchase = entry('c1', {
+  beneficiaryNumber: 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7',
+  transactionType: 'BUY_CRYPTOCURRENCY',
+  forfait: 'Achat de Tether',
+  amount: 10000,
+  fees: 2135,
+  payWith: 'Moov Money',
+  payWithOperatorCode: 'onatel',
+});
 const longJournal = Array.from({ length: long }, (_, i) => {
   const at = new Date(2026, 11, 21, 20, 0);
   at.setMinutes(at.getMinutes() - i * 180);
@@ -55,8 +66,9 @@ const longJournal = Array.from({ length: long }, (_, i) => {
   return entry(`n${i}`, { beneficiaryNumber: `7${String(i).padStart(7, '0')}`, createdAt: local });
 });
 
-let stored =
-  long > 0
+let stored = query.has('crypto')
+  ? [cryptoPurchase]
+  : long > 0
     ? longJournal
     : [
         entry('t1', { beneficiaryName: 'Awa' }),

@@ -18,7 +18,7 @@ import {
 import type { DialogPage } from '../../src/dalvo/widgets/page_dialogs';
 import { usePageDialogs } from '../../src/dalvo/widgets/page_dialogs';
 import { rateApp } from '../../src/dalvo/widgets/rate_app_dialog';
-import { runRootPagePrompts } from '../../src/dalvo/widgets/root_page_prompts';
+import { runRootPagePrompts } from '../../src/dalvo/widgets/root_page_prompts_run';
 import { selectMessaging } from '../../src/platform/cloud/messaging_adapters';
 import type { SandboxMessaging } from '../../src/platform/cloud/messaging_sandbox';
 import { InMemoryRemoteConfig } from '../../src/platform/cloud/remote_config_memory';

@@ -80,7 +80,11 @@ function keyValueListTile(
     <div className="details-row" data-testid="details-row" data-label={label}>
       {leadingWidget}
       <div className="details-row-text">
-        {label && <span style={labelStyle}>{label}</span>}
+        {label && (
+          <span className="details-row-label" style={labelStyle}>
+            {label}
+          </span>
+        )}
         {valueIsSubtitle && valueNode}
       </div>
       {!valueIsSubtitle && valueNode}
