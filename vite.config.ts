@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { iconModules } from './build/icon_modules';
 import { ionicComponentModules } from './build/ionic_component_modules';
 import { keepLogNames } from './build/keep_log_names';
+import { preloadStartUp } from './build/preload_start_up';
 
 /**
  * Ionic's custom elements are declared through top-level calls such as
@@ -180,6 +181,7 @@ export default defineConfig(({ mode }) => ({
       policyDirectives(loadEnv(mode, __dirname, 'VITE_'), namesFirebaseProject(mode)),
     ),
     react(),
+    preloadStartUp(),
   ],
   build: {
     target: 'es2022',

@@ -1,8 +1,8 @@
 // Prints the gzipped size of what the browser loads before the first screen:
-// the entry script with the chunks it imports statically, then what start-up
-// fetches before each first screen: the application root and the start-up
-// services, the screen's own chunk and everything they import, and before the
-// home the database worker. bench/low_end_phone.bench.mjs counts the same in
+// the entry script and the start-up chunks the page preloads, with the chunks
+// they import statically, then what start-up fetches before each first
+// screen: the application root and the start-up services, the screen's own
+// chunk and everything they import, and before the home the database worker. bench/low_end_phone.bench.mjs counts the same in
 // Chromium.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
