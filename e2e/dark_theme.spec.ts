@@ -27,3 +27,49 @@ test('the dark theme chosen in the settings, over a light system, colours the ca
     'rgb(158, 158, 158)',
   );
 });
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+for (const mode of ['md', 'ios'] as const) {
+  test.describe(`the ${mode} look`, () => {
+    if (mode === 'ios') test.use({ userAgent: IPHONE });
+
+    test('on the dark theme the confirmation dialog is a lighter pane than the screen, its text readable', async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+      await page.goto('/');
+      await expect(page.getByText(/74 12 34 56/).first()).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('mode', mode);
+      await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+      await page.getByRole('button', { name: "Transfert d'argent" }).click();
+      await page.getByLabel('Montant à envoyer').fill('5000');
+      await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
+      await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+      await page
+        .locator('.sheet-card')
+        .filter({ hasText: /^Moov Money/ })
+        .first()
+        .click();
+      await page.getByRole('button', { name: /^Transférer 5\s000\sCFA/ }).click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toBeVisible();
+      const colours = await dialog.evaluate((el) => {
+        const luminance = (css: string) => {
+          const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number);
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const style = getComputedStyle(el);
+        return {
+          pane: luminance(style.backgroundColor),
+          text: luminance(style.color),
+          page: luminance(getComputedStyle(document.body).backgroundColor),
+        };
+      });
+      expect(colours.pane).toBeGreaterThan(colours.page + 10);
+      expect(colours.text - colours.pane).toBeGreaterThan(100);
+    });
+  });
+}

@@ -72,3 +72,21 @@ for (const height of [640, 390]) {
     }
   });
 }
+
+test('the keyboard shrinking the view leaves the pinned button its size', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openApp(page);
+  await page.evaluate(
+    (n) => (window as unknown as { dalvoRoutes: Routes }).dalvoRoutes.open(n),
+    'MobileMoneyTransfertView',
+  );
+  const button = page.getByTestId('fixed-children-child').locator('button').last();
+  await expect(button).toBeVisible();
+  const before = (await button.boundingBox())?.height ?? 0;
+  expect(before).toBeGreaterThan(25);
+  // The keyboard rises: the web view keeps its width and loses most of its height.
+  await page.setViewportSize({ width: 360, height: 390 });
+  await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(390);
+  await expect(button).toBeInViewport();
+  expect((await button.boundingBox())?.height).toBeCloseTo(before, 0);
+});

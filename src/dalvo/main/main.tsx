@@ -10,6 +10,7 @@ import { selectCrashReporting } from '../../platform/crash/crash_reporting_adapt
 import { DatabaseService } from '../../ussd_module/services/database_service';
 import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { followScreenHeight } from '../../utils/theme/scaling';
 import { startFirstScreen } from './first_screen';
 import { setupLocator } from './setup_locator';
 import {
@@ -27,6 +28,7 @@ import {
  * twice and close the root's holders under them.
  */
 async function main(): Promise<void> {
+  followScreenHeight();
   if (__DALVO_FIREBASE_BUILD__) await loadFirebaseApp();
   const crashReporting = selectCrashReporting();
   installFatalErrorHook(crashReporting);

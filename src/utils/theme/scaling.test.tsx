@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hPx, spPx, wPx } from './scaling';
+import { followScreenHeight, hPx, spPx, wPx } from './scaling';
 
 function setWindow(width: number, height: number): { reads: () => number } {
   let reads = 0;
@@ -31,5 +31,29 @@ describe('design scaling on the window', () => {
     window.dispatchEvent(new Event('resize'));
     expect([wPx(390), hPx(844), spPx(10)]).toEqual([780, 1688, 13]);
     expect(tablet.reads()).toBe(1);
+  });
+});
+
+describe('the height unit while the keyboard is up', () => {
+  const unit = () => document.documentElement.style.getPropertyValue('--h');
+
+  it('keeps the tallest height of the width, and measures a new width afresh', () => {
+    setWindow(360, 740);
+    const stop = followScreenHeight();
+    expect(unit()).toBe(`${740 / 844}px`);
+    // The keyboard shrinks the view: nothing drawn in height units shrinks with it.
+    setWindow(360, 390);
+    window.dispatchEvent(new Event('resize'));
+    expect(unit()).toBe(`${740 / 844}px`);
+    expect(hPx(844)).toBe(740);
+    setWindow(360, 760);
+    window.dispatchEvent(new Event('resize'));
+    expect(unit()).toBe(`${760 / 844}px`);
+    // Another width is another window: its own height counts.
+    setWindow(390, 600);
+    window.dispatchEvent(new Event('resize'));
+    expect(unit()).toBe(`${600 / 844}px`);
+    stop();
+    expect(unit()).toBe('');
   });
 });

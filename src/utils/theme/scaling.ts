@@ -24,8 +24,40 @@ function forgetWindowSize(): void {
   windowSize = null;
 }
 
+/** The tallest height the window has had at its current width, once followed. */
+let screenHeight: number | null = null;
+
+/**
+ * Keeps the height unit on the tallest height the window has had at its
+ * width. The on-screen keyboard shrinks the web view, and the design's sizes
+ * (the pinned button, the code boxes) must not shrink with it while the user
+ * types; the form scrolls instead. A new width (a new window) measures afresh.
+ */
+export function followScreenHeight(win: Window = window): () => void {
+  let width = -1;
+  let tallest = 0;
+  const apply = () => {
+    if (win.innerWidth !== width) {
+      width = win.innerWidth;
+      tallest = 0;
+    }
+    if (win.innerHeight <= tallest) return;
+    tallest = win.innerHeight;
+    screenHeight = tallest;
+    win.document.documentElement.style.setProperty('--h', `${tallest / DESIGN_SIZE.height}px`);
+  };
+  apply();
+  win.addEventListener('resize', apply);
+  return () => {
+    win.removeEventListener('resize', apply);
+    win.document.documentElement.style.removeProperty('--h');
+    screenHeight = null;
+  };
+}
+
 /** Logical pixels of `units` height units on this screen (scroll thresholds and other numbers). */
-export const hPx = (units: number): number => (viewport().height / DESIGN_SIZE.height) * units;
+export const hPx = (units: number): number =>
+  ((screenHeight ?? viewport().height) / DESIGN_SIZE.height) * units;
 
 /** Logical pixels of `units` width units on this screen. */
 export const wPx = (units: number): number => (viewport().width / DESIGN_SIZE.width) * units;
