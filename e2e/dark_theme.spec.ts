@@ -22,6 +22,23 @@ test('the dark theme chosen in the settings, over a light system, colours the ca
 
   await page.goBack();
   await page.getByRole('button', { name: "Transfert d'argent" }).click();
+  // The wallet sheet's subtitles stand out from the card they sit on.
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  const subtitle = page.locator('.sheet-card .list-tile-subtitle').first();
+  await expect(subtitle).toBeVisible();
+  expect(
+    await subtitle.evaluate((el) => {
+      const luminance = (css: string) => {
+        const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number);
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const card = el.closest('.sheet-card') as Element;
+      return (
+        luminance(getComputedStyle(el).color) - luminance(getComputedStyle(card).backgroundColor)
+      );
+    }),
+  ).toBeGreaterThan(100);
+  await page.keyboard.press('Escape');
   await expect(page.locator('.dest-wallet-tile').first()).toHaveCSS(
     'background-color',
     'rgb(158, 158, 158)',
