@@ -20,7 +20,21 @@ export const OWN_MODULE_COMPONENTS = [
   'IonRefresherContent',
   'IonReorder',
   'IonReorderGroup',
+  // The bars and buttons of the sign-in and account screens: neither the
+  // home nor the onboarding draws them.
+  'IonHeader',
+  'IonToolbar',
+  'IonTitle',
+  'IonButtons',
+  'IonButton',
+  'IonFooter',
 ] as const;
+
+/** Ionic's factories that a module of its own reads from @ionic/react, under the names exported for it. */
+const SHARED_FACTORIES = {
+  createInlineOverlayComponent: '__dalvoCreateInlineOverlay',
+  createRoutingComponent: '__dalvoCreateRouting',
+} as const;
 
 const PREFIX = 'virtual:ionic-component/';
 const FACTORIES = 'virtual:ionic-react-factories';
@@ -60,7 +74,7 @@ export function componentModule(source: string, name: string): string {
     ? firstLine
     : rest.slice(0, rest.indexOf('\n});') + 4);
   const factory = /\*\/ (\w+)\(/.exec(statement)?.[1];
-  if (factory !== 'createComponent' && factory !== 'createInlineOverlayComponent') {
+  if (factory !== 'createComponent' && !(factory && factory in SHARED_FACTORIES)) {
     throw new Error(`@ionic/react déclare ${name} avec ${factory ?? '?'}`);
   }
   const imports: string[] = [];
@@ -81,8 +95,20 @@ export function componentModule(source: string, name: string): string {
           "import React from 'react';",
           "import { createComponent } from '@stencil/react-output-target/runtime';",
         ]
-      : [`import { createInlineOverlayComponent } from '${FACTORIES}';`];
+      : [`import { ${factory} } from '${FACTORIES}';`];
   return [...helpers, ...imports, statement, `export { ${name} };`, ''].join('\n');
+}
+
+/**
+ * @ionic/react with every top-level wrapper declaration (`const IonX =
+ * createForwardRef(…)`, `React.memo(…)`, …) marked free of side effects, so
+ * that an unused wrapper falls out of the bundle with the element it defines.
+ */
+export function markWrappersPure(source: string): string {
+  return source.replace(
+    /^const (Ion\w+) = ((?:create\w+|React\.(?:memo|forwardRef|createContext))\()/gm,
+    'const $1 = /*@__PURE__*/ $2',
+  );
 }
 
 function ionicReactSource(): string {
@@ -101,11 +127,11 @@ export function ionicComponentModules(): Plugin {
     transform(code, id) {
       const path = id.split('?')[0];
       if (IONIC_REACT.test(path)) {
-        // The overlay factory, for the modules above; and IonNav, which nothing
-        // here shows, was kept only because its wrapper is not marked pure.
-        const exposed = code
-          .replace(/^const (IonNavInner|IonNav) = (create\w+)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
-          .concat('\nexport { createInlineOverlayComponent as __dalvoCreateInlineOverlay };\n');
+        // The overlay and routing factories, for the modules above; and the wrappers whose
+        // declarations are not marked pure (the tab bar, the nav), which were
+        // kept, with their elements, although nothing here shows them.
+        const exports = Object.entries(SHARED_FACTORIES).map(([f, as]) => `${f} as ${as}`);
+        const exposed = markWrappersPure(code).concat(`\nexport { ${exports.join(', ')} };\n`);
         return { code: exposed, map: null };
       }
       if (!ours.test(path) || !code.includes('@ionic/react')) return null;
@@ -117,7 +143,8 @@ export function ionicComponentModules(): Plugin {
     },
     load(id) {
       if (id === `\0${FACTORIES}`) {
-        return "export { __dalvoCreateInlineOverlay as createInlineOverlayComponent } from '@ionic/react';";
+        const names = Object.entries(SHARED_FACTORIES).map(([f, as]) => `${as} as ${f}`);
+        return `export { ${names.join(', ')} } from '@ionic/react';`;
       }
       if (!id.startsWith(`\0${PREFIX}`)) return null;
       source ??= ionicReactSource();

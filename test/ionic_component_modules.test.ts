@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import {
   componentModule,
+  markWrappersPure,
   OWN_MODULE_COMPONENTS,
   splitIonicImports,
 } from '../build/ionic_component_modules';
@@ -59,7 +60,50 @@ describe('componentModule', () => {
     }
   });
 
+  it('declares a routing button with the shared routing factory and its element class', () => {
+    expect(componentModule(source, 'IonButton')).toMatch(
+      /^import \{ createRoutingComponent \} from 'virtual:ionic-react-factories';\nimport \{ IonButton as ([\w$]+) \} from '@ionic\/core\/components\/ion-button\.js';\nconst IonButton = \/\*@__PURE__\*\/ createRoutingComponent\('ion-button', \1\);\nexport \{ IonButton \};\n$/,
+    );
+  });
+
   it('fails the build for a component it cannot read', () => {
     expect(() => componentModule(source, 'IonPage')).toThrow(/IonPage/);
+  });
+});
+
+describe('markWrappersPure', () => {
+  it.each([
+    [
+      'a forward ref',
+      "const IonTabBar = createForwardRef(IonTabBarContainer, 'IonTabBar');",
+      "const IonTabBar = /*@__PURE__*/ createForwardRef(IonTabBarContainer, 'IonTabBar');",
+    ],
+    [
+      'a memo',
+      'const IonTabBarContainer = React.memo(({ forwardedRef, ...props }) => {',
+      'const IonTabBarContainer = /*@__PURE__*/ React.memo(({ forwardedRef, ...props }) => {',
+    ],
+    [
+      'already marked',
+      "const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);",
+      "const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);",
+    ],
+    [
+      'a call with effects, not a wrapper',
+      "const state = setupConfig('ion');",
+      "const state = setupConfig('ion');",
+    ],
+    [
+      'indented, inside a function',
+      '    const IonInner = createForwardRef(Inner);',
+      '    const IonInner = createForwardRef(Inner);',
+    ],
+  ])('%s', (_, code, expected) => {
+    expect(markWrappersPure(code)).toBe(expected);
+  });
+
+  it('leaves no wrapper of the installed @ionic/react unmarked', () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+    expect(markWrappersPure(source)).not.toMatch(/^const Ion\w+ = (?:create\w+|React\.memo)\(/m);
   });
 });
