@@ -99,7 +99,6 @@ test('a confirmed airtime purchase of a signed-in user moves the month’s gauge
     .click();
   await page.getByRole('button', { name: 'Oui (transaction effectuée)' }).click();
   await expect(page).toHaveURL(/\/app-root-view$/);
-  for (let i = 0; i < 4; i++) { console.log(await page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > *')].map(p => `${p.tagName}.${p.className}[${p.getAttribute('data-route')}] bars=${p.querySelectorAll('.app-root-bar').length}`).join(' || '))); await page.waitForTimeout(700); }
 
   await openLoyaltyTab(page);
   await expect(page.getByRole('figure', { name: 'Total du mois : 1\u202f000' })).toBeVisible();
