@@ -2,6 +2,12 @@ import { expect, test } from '@playwright/test';
 
 const CARD_DARK = 'rgb(38, 40, 42)';
 
+/** The perceived lightness (0–255) of a computed CSS colour such as "rgb(38, 40, 42)". */
+function luminance(css: string): number {
+  const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
 test('the dark theme chosen in the settings, over a light system, colours the cards and wallet tiles', async ({
   page,
 }) => {
@@ -26,18 +32,11 @@ test('the dark theme chosen in the settings, over a light system, colours the ca
   await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
   const subtitle = page.locator('.sheet-card .list-tile-subtitle').first();
   await expect(subtitle).toBeVisible();
-  expect(
-    await subtitle.evaluate((el) => {
-      const luminance = (css: string) => {
-        const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number);
-        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-      };
-      const card = el.closest('.sheet-card') as Element;
-      return (
-        luminance(getComputedStyle(el).color) - luminance(getComputedStyle(card).backgroundColor)
-      );
-    }),
-  ).toBeGreaterThan(100);
+  const [text, card] = await subtitle.evaluate((el) => [
+    getComputedStyle(el).color,
+    getComputedStyle(el.closest('.sheet-card') as Element).backgroundColor,
+  ]);
+  expect(luminance(text) - luminance(card)).toBeGreaterThan(100);
   await page.keyboard.press('Escape');
   await expect(page.locator('.dest-wallet-tile').first()).toHaveCSS(
     'background-color',
@@ -73,18 +72,12 @@ for (const mode of ['md', 'ios'] as const) {
       await page.getByRole('button', { name: /^Transférer 5\s000\sCFA/ }).click();
       const dialog = page.getByRole('alertdialog');
       await expect(dialog).toBeVisible();
-      const colours = await dialog.evaluate((el) => {
-        const luminance = (css: string) => {
-          const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number);
-          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-        };
-        const style = getComputedStyle(el);
-        return {
-          pane: luminance(style.backgroundColor),
-          text: luminance(style.color),
-          page: luminance(getComputedStyle(document.body).backgroundColor),
-        };
-      });
+      const [pane, text, screen] = await dialog.evaluate((el) => [
+        getComputedStyle(el).backgroundColor,
+        getComputedStyle(el).color,
+        getComputedStyle(document.body).backgroundColor,
+      ]);
+      const colours = { pane: luminance(pane), text: luminance(text), page: luminance(screen) };
       expect(colours.pane).toBeGreaterThan(colours.page + 10);
       expect(colours.text - colours.pane).toBeGreaterThan(100);
     });

@@ -3,6 +3,8 @@ import { expect, type Locator, test } from '@playwright/test';
 /** Where a point of a chart lies, as fractions of its box. */
 async function tapAt(chart: Locator, x: number, y: number) {
   await expect(chart).toHaveAttribute('data-draws', /[1-9]/);
+  // A slice or bar still growing in its entry animation is not under the finger yet.
+  await expect(chart).toHaveAttribute('data-settled', /[1-9]/);
   const box = await chart.boundingBox();
   if (!box) throw new Error('chart not laid out');
   await chart.page().mouse.click(box.x + box.width * x, box.y + box.height * y);

@@ -24,12 +24,15 @@ interface PointerEvent {
 /**
  * Draws `option` once the charting library has arrived (it loads with the
  * first chart, never at start-up) and again whenever `option` changes. The
- * element's `data-draws` counts the drawings, which tests wait on.
+ * element's `data-draws` counts the drawings and `data-settled` the drawings
+ * whose entry animation has finished (a tap lands on what the user sees),
+ * which tests wait on.
  */
 export function Chart({ option, height, label, onAxisPointer, onItemTap, onRelease }: ChartProps) {
   const host = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<EChartsType | null>(null);
   const [draws, setDraws] = useState(0);
+  const [settled, setSettled] = useState(0);
   const handlers = useRef({ onAxisPointer, onItemTap, onRelease });
   handlers.current = { onAxisPointer, onItemTap, onRelease };
 
@@ -47,6 +50,7 @@ export function Chart({ option, height, label, onAxisPointer, onItemTap, onRelea
           const info = (event as PointerEvent).axesInfo ?? [];
           handlers.current.onAxisPointer?.(info.length > 0 ? info[0].value : null);
         });
+        instance.on('finished', () => setSettled((n) => n + 1));
         instance.on('click', (event) => {
           if (typeof event.dataIndex === 'number') handlers.current.onItemTap?.(event.dataIndex);
         });
@@ -82,6 +86,7 @@ export function Chart({ option, height, label, onAxisPointer, onItemTap, onRelea
       aria-label={label}
       className="dalvo-chart"
       data-draws={draws}
+      data-settled={settled}
       style={{ height, width: '100%', touchAction: 'pan-y' }}
       onPointerUp={(e) => e.pointerType !== 'mouse' && release()}
       onPointerCancel={release}
