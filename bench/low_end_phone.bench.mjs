@@ -172,6 +172,44 @@ async function quietNetwork(context, quietMs = 2000, maxMs = 30_000) {
   context.off('request', onRequest);
 }
 
+/**
+ * Taps `target` and answers the time from the tap, as the page received it,
+ * to the first frame that shows a field labelled `label` on a page that is
+ * not hidden or transparent, within the window. Measured inside the page, so
+ * that the test driver's own checks before a click are not counted.
+ */
+async function tapUntilShown(page, target, label) {
+  await page.evaluate((label) => {
+    const shown = () => {
+      for (const input of document.querySelectorAll('input, textarea')) {
+        const name = input.getAttribute('aria-label') ?? input.labels?.[0]?.textContent ?? '';
+        if (!name.includes(label)) continue;
+        const screen = input.closest('.ion-page');
+        if (screen?.matches('.ion-page-invisible, .ion-page-hidden')) continue;
+        if (screen && Number(getComputedStyle(screen).opacity) === 0) continue;
+        const box = input.getBoundingClientRect();
+        if (box.width > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight)
+          return true;
+      }
+      return false;
+    };
+    window.__shownAt = new Promise((resolve) => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          const tapAt = event.timeStamp;
+          const frame = () =>
+            shown() ? resolve(performance.now() - tapAt) : requestAnimationFrame(frame);
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, label);
+  await target.click();
+  return Math.round(await page.evaluate(() => window.__shownAt));
+}
+
 const onboardingReady = (page) => page.getByRole('button', { name: 'Suivant' });
 const homeReady = (page) => page.getByTestId('card-sim-number').first();
 const blankReady = (page) => page.getByText('Premier élément de Onglet 1');
@@ -253,11 +291,12 @@ async function appRun(dir) {
     await page.goBack();
     await homeReady(page).waitFor();
 
-    const tileStart = Date.now();
-    await page.getByRole('button', { name: "Transfert d'argent" }).click();
+    const tileMs = await tapUntilShown(
+      page,
+      page.getByRole('button', { name: "Transfert d'argent" }),
+      'Montant à envoyer',
+    );
     const amount = page.getByLabel('Montant à envoyer');
-    await amount.waitFor();
-    const tileMs = Date.now() - tileStart;
 
     await amount.fill('5000');
     await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
