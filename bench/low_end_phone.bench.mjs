@@ -283,11 +283,41 @@ async function appRun(dir) {
     const { page, cdp } = home;
     await quietNetwork(context);
 
-    // The home's "Voir tout" opens the journal.
+    // The home's "Voir tout" opens the journal. Timed in the page, from the tap to the first
+    // frame that shows a card: the driver's own work (finding the button by its name among
+    // all of the home's, polling for the card) runs on the same slowed thread and is not the
+    // app's. The driver's figure is printed beside it.
+    await page.evaluate(() => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          window.__journalTapAt = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+      const frame = () => {
+        const card = document.querySelector(
+          '[data-testid="journal-scroll"] [data-testid="transaction-card"]',
+        );
+        if (
+          window.__journalTapAt !== undefined &&
+          card &&
+          card.getBoundingClientRect().height > 0 &&
+          card.checkVisibility({ visibilityProperty: true })
+        )
+          window.__journalShownAt = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     const journalStart = Date.now();
     await page.getByRole('button', { name: 'Voir tout' }).click();
     await page.getByTestId('journal-scroll').getByTestId('transaction-card').first().waitFor();
-    const journalMs = Date.now() - journalStart;
+    const journalDriverMs = Date.now() - journalStart;
+    await page.waitForFunction(() => window.__journalShownAt !== undefined);
+    const journalMs = Math.round(
+      await page.evaluate(() => window.__journalShownAt - window.__journalTapAt),
+    );
     const elements = await page.evaluate(() => document.querySelectorAll('*').length);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -325,7 +355,7 @@ async function appRun(dir) {
         (event) => {
           const button = event.target instanceof Element ? event.target.closest('button') : null;
           if (button?.textContent?.startsWith('Valider votre achat'))
-            window.__tapAt = performance.now();
+            window.__tapAt = event.timeStamp;
         },
         { capture: true, once: true },
       );
@@ -340,6 +370,7 @@ async function appRun(dir) {
       home: { ms: home.ms, js: home.js, layouts: home.layouts },
       stored,
       journalMs,
+      journalDriverMs,
       elements,
       heap,
       tileMs,
@@ -367,7 +398,7 @@ try {
   const rows = [
     [
       `Journal opened with ${app[0].stored.toLocaleString('en')} transactions: tap → first cards`,
-      `${pick(app, (r) => r.journalMs)} ms, ${pick(app, (r) => r.elements)} DOM elements, ${(pick(app, (r) => r.heap) / 2 ** 20).toFixed(1)} MB of JS heap`,
+      `${pick(app, (r) => r.journalMs)} ms (the test driver's view: ${pick(app, (r) => r.journalDriverMs)} ms), ${pick(app, (r) => r.elements)} DOM elements, ${(pick(app, (r) => r.heap) / 2 ** 20).toFixed(1)} MB of JS heap`,
       '≤ 1 s, ≤ 1,500 DOM elements, ≤ 15 MB',
     ],
     [
