@@ -172,6 +172,77 @@ async function quietNetwork(context, quietMs = 2000, maxMs = 30_000) {
   context.off('request', onRequest);
 }
 
+/**
+ * Taps `target` and answers the time from the tap, as the page received it,
+ * to the end of the first frame that paints a field labelled `label` on a
+ * page that is not hidden or transparent, within the window. Measured inside
+ * the page, so that the test driver's own checks before a click do not count.
+ *
+ * A change made while a frame is being rendered (in an animation-frame
+ * callback or the microtasks after it) is painted by that frame; one made in
+ * any other task, by the next frame. The page's animation-frame callbacks are
+ * wrapped to tell the two apart, and a message posted during a frame is
+ * handled once that frame has painted.
+ */
+async function tapUntilShown(page, target, label) {
+  await page.evaluate((label) => {
+    const shown = () => {
+      for (const input of document.querySelectorAll('input, textarea')) {
+        const name = input.getAttribute('aria-label') ?? input.labels?.[0]?.textContent ?? '';
+        if (!name.includes(label)) continue;
+        const screen = input.closest('.ion-page');
+        if (screen?.matches('.ion-page-invisible, .ion-page-hidden')) continue;
+        if (screen && Number(getComputedStyle(screen).opacity) === 0) continue;
+        const box = input.getBoundingClientRect();
+        if (box.width > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight)
+          return true;
+      }
+      return false;
+    };
+    window.__shownAt = new Promise((resolve) => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          const tapAt = event.timeStamp;
+          let inFrame = false;
+          let found = false;
+          const afterPaint = new MessageChannel();
+          afterPaint.port1.onmessage = ({ data }) => {
+            inFrame = false;
+            if (data === 'shown') resolve(performance.now() - tapAt);
+          };
+          const check = () => {
+            if (found || !shown()) return;
+            found = true;
+            observer.disconnect();
+            if (inFrame) afterPaint.port2.postMessage('shown');
+            else requestAnimationFrame(() => afterPaint.port2.postMessage('shown'));
+          };
+          const raf = window.requestAnimationFrame.bind(window);
+          window.requestAnimationFrame = (callback) =>
+            raf((time) => {
+              if (!inFrame) {
+                inFrame = true;
+                afterPaint.port2.postMessage('frame');
+              }
+              callback(time);
+            });
+          const frame = () => {
+            check();
+            if (!found) requestAnimationFrame(frame);
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, label);
+  await target.click();
+  return Math.round(await page.evaluate(() => window.__shownAt));
+}
+
 const onboardingReady = (page) => page.getByRole('button', { name: 'Suivant' });
 const homeReady = (page) => page.getByTestId('card-sim-number').first();
 const blankReady = (page) => page.getByText('Premier élément de Onglet 1');
@@ -212,22 +283,53 @@ async function appRun(dir) {
     const { page, cdp } = home;
     await quietNetwork(context);
 
-    // The home's "Voir tout" opens the journal.
+    // The home's "Voir tout" opens the journal. Timed in the page, from the tap to the first
+    // frame that shows a card: the driver's own work (finding the button by its name among
+    // all of the home's, polling for the card) runs on the same slowed thread and is not the
+    // app's. The driver's figure is printed beside it.
+    await page.evaluate(() => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          window.__journalTapAt = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+      const frame = () => {
+        const card = document.querySelector(
+          '[data-testid="journal-scroll"] [data-testid="transaction-card"]',
+        );
+        if (
+          window.__journalTapAt !== undefined &&
+          card &&
+          card.getBoundingClientRect().height > 0 &&
+          card.checkVisibility({ visibilityProperty: true })
+        )
+          window.__journalShownAt = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     const journalStart = Date.now();
     await page.getByRole('button', { name: 'Voir tout' }).click();
     await page.getByTestId('journal-scroll').getByTestId('transaction-card').first().waitFor();
-    const journalMs = Date.now() - journalStart;
+    const journalDriverMs = Date.now() - journalStart;
+    await page.waitForFunction(() => window.__journalShownAt !== undefined);
+    const journalMs = Math.round(
+      await page.evaluate(() => window.__journalShownAt - window.__journalTapAt),
+    );
     const elements = await page.evaluate(() => document.querySelectorAll('*').length);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     await page.goBack();
     await homeReady(page).waitFor();
 
-    const tileStart = Date.now();
-    await page.getByRole('button', { name: "Transfert d'argent" }).click();
+    const tileMs = await tapUntilShown(
+      page,
+      page.getByRole('button', { name: "Transfert d'argent" }),
+      'Montant à envoyer',
+    );
     const amount = page.getByLabel('Montant à envoyer');
-    await amount.waitFor();
-    const tileMs = Date.now() - tileStart;
 
     await amount.fill('5000');
     await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
@@ -253,7 +355,7 @@ async function appRun(dir) {
         (event) => {
           const button = event.target instanceof Element ? event.target.closest('button') : null;
           if (button?.textContent?.startsWith('Valider votre achat'))
-            window.__tapAt = performance.now();
+            window.__tapAt = event.timeStamp;
         },
         { capture: true, once: true },
       );
@@ -268,6 +370,7 @@ async function appRun(dir) {
       home: { ms: home.ms, js: home.js, layouts: home.layouts },
       stored,
       journalMs,
+      journalDriverMs,
       elements,
       heap,
       tileMs,
@@ -295,7 +398,7 @@ try {
   const rows = [
     [
       `Journal opened with ${app[0].stored.toLocaleString('en')} transactions: tap → first cards`,
-      `${pick(app, (r) => r.journalMs)} ms, ${pick(app, (r) => r.elements)} DOM elements, ${(pick(app, (r) => r.heap) / 2 ** 20).toFixed(1)} MB of JS heap`,
+      `${pick(app, (r) => r.journalMs)} ms (the test driver's view: ${pick(app, (r) => r.journalDriverMs)} ms), ${pick(app, (r) => r.elements)} DOM elements, ${(pick(app, (r) => r.heap) / 2 ** 20).toFixed(1)} MB of JS heap`,
       '≤ 1 s, ≤ 1,500 DOM elements, ≤ 15 MB',
     ],
     [

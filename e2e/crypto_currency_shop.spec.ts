@@ -57,7 +57,7 @@ test('from the home tile: search a coin, read its chart, buy it with Moov Money 
   expect(livePrice).toMatch(/\d+\sCFA/);
 
   await page.getByRole('button', { name: 'Acheter' }).click();
-  await page.getByLabel('Montant').fill('10000');
+  await page.getByLabel('Montant', { exact: true }).fill('10000');
   await expect(page.getByLabel('Quantité')).toHaveValue(/^\d+\.\d+$/);
   await page.getByLabel('Portfeuille').fill(TRON_ADDRESS);
   await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();

@@ -1,4 +1,4 @@
-import { IonRouterOutlet, IonSpinner } from '@ionic/react';
+import { IonPage, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
@@ -12,17 +12,32 @@ const UnknownRouteView = lazy(() => import('./unknown_route_view'));
 
 export type ScreenTable = Partial<Record<RouteName, ComponentType>>;
 
+/** Stands for a screen whose code is still on its way, as a page of its own over the one below. */
 function Loading(): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
-      <IonSpinner name="crescent" aria-label="Chargement" />
-    </div>
+    <IonPage>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
+        <IonSpinner name="crescent" aria-label="Chargement" />
+      </div>
+    </IonPage>
   );
+}
+
+/**
+ * One loading boundary per route: a screen still loading replaces only
+ * itself, so the page below stays in place for the way back.
+ */
+function Loaded({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<Loading />}>{children}</Suspense>;
 }
 
 function UnknownRoute() {
   const { name } = useParams();
-  return <UnknownRouteView name={name ?? ''} />;
+  return (
+    <Loaded>
+      <UnknownRouteView name={name ?? ''} />
+    </Loaded>
+  );
 }
 
 export function AppRouter({
@@ -45,23 +60,23 @@ export function AppRouter({
   return (
     <IonReactRouter>
       <NavigatorHost navigationService={navigationService}>
-        <Suspense fallback={<Loading />}>
-          <IonRouterOutlet animation={animation}>
-            {Object.entries(screenTable).map(([name, Screen]) => (
-              <Route
-                key={name}
-                path={routePath(name)}
-                element={
-                  <RouteScope name={name}>
+        <IonRouterOutlet animation={animation}>
+          {Object.entries(screenTable).map(([name, Screen]) => (
+            <Route
+              key={name}
+              path={routePath(name)}
+              element={
+                <RouteScope name={name}>
+                  <Loaded>
                     <Screen />
-                  </RouteScope>
-                }
-              />
-            ))}
-            <Route path="/unknown/:name" element={<UnknownRoute />} />
-            <Route path="/" element={<Navigate to={routePath(initialRoute)} replace />} />
-          </IonRouterOutlet>
-        </Suspense>
+                  </Loaded>
+                </RouteScope>
+              }
+            />
+          ))}
+          <Route path="/unknown/:name" element={<UnknownRoute />} />
+          <Route path="/" element={<Navigate to={routePath(initialRoute)} replace />} />
+        </IonRouterOutlet>
       </NavigatorHost>
     </IonReactRouter>
   );

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import type { TransactionModel } from '../models/transaction_model';
 
@@ -26,6 +26,12 @@ export function journalRows(
     rows.push({ day: key, transaction });
   }
   return rows;
+}
+
+function firstRect(): { width: number; height: number } {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
 }
 
 /** Rows before the end at which the next page is asked for. */
@@ -66,6 +72,19 @@ export function JournalList({
       return row?.transaction ? row.transaction.id : `day${row?.day ?? index}`;
     },
     overscan: 4,
+    // A page just put in place is not laid out yet (its components are drawn a moment
+    // later): the list has no height then, and its rows none. The window's size stands in
+    // for the list's, so the first picture already holds the rows on screen, and a row
+    // keeps its estimate until it is laid out.
+    initialRect: firstRect(),
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) onRect(rect);
+      }),
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(element));
+    },
   });
   const items = virtualizer.getVirtualItems();
   const lastIndex = items.at(-1)?.index ?? -1;

@@ -20,13 +20,18 @@ import TransactionsListPage, {
 
 beforeAll(tolerateMissingComponentStyles);
 
+/** The height the journal's scrolling list has. */
+let listHeight = 700;
+
 // happy-dom lays nothing out: the journal's scrolling list gets a phone screen's height.
 beforeAll(() => {
   const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.classList.contains('journal-scroll') ? 700 : (height?.get?.call(this) ?? 0);
+      return this.classList.contains('journal-scroll')
+        ? listHeight
+        : (height?.get?.call(this) ?? 0);
     },
   });
   return () => {
@@ -143,6 +148,49 @@ describe('TransactionsListPage', () => {
     await act(async () => read.resolve({ transactions: [aTransaction({ id: 'ok' })], next: null }));
     await waitFor(() => expect(complete).toHaveBeenCalledOnce());
     expect(cards()).toHaveLength(1);
+  });
+
+  it('shows the rows it already holds in its first picture, before the page is laid out', () => {
+    // A page just put in place, its components not drawn yet, has no height.
+    listHeight = 0;
+    try {
+      const { bloc } = journal([]);
+      // As after the home's read of its latest rows: more remain in the database.
+      bloc.emit(
+        new TransactionLoadedState(
+          [
+            aTransaction({
+              id: 'a',
+              beneficiaryNumber: '70000002',
+              createdAt: '2026-12-21T18:00:00',
+            }),
+            aTransaction({
+              id: 'b',
+              beneficiaryNumber: '70000001',
+              createdAt: '2026-12-21T08:00:00',
+            }),
+          ],
+          true,
+        ),
+      );
+      mount(bloc);
+      // Right after the render, with no later update waited for.
+      expect(cards()).toHaveLength(2);
+      // Not laid out, the rows have no height yet: each keeps its estimate, one below the other.
+      const rows = screen
+        .getByTestId('journal-scroll')
+        .querySelectorAll<HTMLElement>('.journal-row');
+      expect([...rows].map((row) => row.style.transform)).toEqual([
+        'translateY(0px)',
+        'translateY(40px)',
+        'translateY(124px)',
+      ]);
+      expect(screen.getByTestId('grouped-list-floating-header')).toHaveTextContent(
+        'Lundi 21 décembre 2026',
+      );
+    } finally {
+      listHeight = 700;
+    }
   });
 
   it('shows nothing in its body while a request is in progress', async () => {

@@ -68,7 +68,14 @@ export function Chart({ option, height, label, onAxisPointer, onItemTap, onRelea
 
   useEffect(() => {
     if (!chart) return;
-    chart.setOption(option, { notMerge: true });
+    try {
+      chart.setOption(option, { notMerge: true });
+    } catch (error) {
+      // A drawing fault of the library leaves this chart as it was; thrown
+      // from an effect it would take the whole screen down with it.
+      logger.e('Graphique non redessiné', error);
+      return;
+    }
     setDraws((n) => n + 1);
   }, [chart, option]);
 

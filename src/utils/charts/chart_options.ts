@@ -268,8 +268,15 @@ export function gaugeChartOption({
         center: ['50%', '90%'],
         radius: '165%',
         splitNumber: 4,
-        // Nothing filled shows no cap at zero.
-        progress: { show: value > 0, width: 14, roundCap: true, itemStyle: { color: fill(color) } },
+        // Nothing filled shows no cap at zero. The fill stays drawn, only
+        // transparent: a gauge whose fill appears on a redraw (0 → some
+        // points) throws inside the library.
+        progress: {
+          show: true,
+          width: 14,
+          roundCap: true,
+          itemStyle: { color: fill(color), opacity: value > 0 ? 1 : 0 },
+        },
         axisLine: { roundCap: true, lineStyle: { width: 14, color: [[1, trackColor]] } },
         pointer: { show: false },
         axisTick: { show: false },

@@ -1,4 +1,6 @@
-import { type ComponentType, lazy } from 'react';
+import { IonPage } from '@ionic/react';
+import type { ComponentType } from 'react';
+import { preloadable } from '../../utils/lazy/preloadable';
 import type { ScreenTable } from './app_router';
 import { ROUTE_NAMES, type RouteName } from './route_names';
 
@@ -15,7 +17,9 @@ export interface RouteDefinition {
 type ScreenModule = { default: ComponentType };
 
 function screen(load: () => Promise<ScreenModule>, transition: RouteTransition): RouteDefinition {
-  return { screen: lazy(load), transition, prefetch: load };
+  // A screen fetched ahead of its visit opens at once instead of suspending once.
+  const { Component, preload } = preloadable(load);
+  return { screen: Component, transition, prefetch: preload };
 }
 
 const comingSoon = screen(() => import('./coming_soon_view'), 'standard');
@@ -128,9 +132,41 @@ export const routeTable: Readonly<Record<RouteName, RouteDefinition>> = Object.f
   ]),
 ) as Record<RouteName, RouteDefinition>;
 
+/** Screens drawn without a page of their own (a scaffold instead), which the router gives one. */
+const WITHOUT_PAGE: ReadonlySet<RouteName> = new Set([
+  'SettingsView',
+  'NotificationSettingsView',
+  'SimCardManualSetupWizardView',
+  'ReasonOfAddSimCardView',
+  'BuyForfaitView',
+  'MobileMoneyTransfertView',
+  'MobileMoneyWithdrawView',
+  'MobileMoneyElectricMeterView',
+  'BuyCryptoCurrencyView',
+  'BuyGiftCardView',
+  'BuyGiftDetailsCardView',
+]);
+
+/**
+ * The router shows a screen once its page is there: a screen without one
+ * would sit under the previous page until the router gives up waiting.
+ */
+function withPage(name: RouteName, Screen: ComponentType): ComponentType {
+  return function ScreenPage() {
+    return (
+      <IonPage data-route={name}>
+        <Screen />
+      </IonPage>
+    );
+  };
+}
+
 /** The screens of the route table, as the router takes them. */
 export const routeScreens: ScreenTable = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, routeTable[name].screen]),
+  ROUTE_NAMES.map((name) => {
+    const { screen } = routeTable[name];
+    return [name, defined[name] && WITHOUT_PAGE.has(name) ? withPage(name, screen) : screen];
+  }),
 );
 
 /** A route name's transition; a name outside the table has the standard one. */
