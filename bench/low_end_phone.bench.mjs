@@ -174,11 +174,17 @@ async function quietNetwork(context, quietMs = 2000, maxMs = 30_000) {
 
 /**
  * Taps `target` and answers the time from the tap, as the page received it,
- * to the first frame that shows what `wanted` names (a field by its label, or
- * elements matching a selector) on a page that is not hidden or transparent,
- * within the window. Measured inside the page, so that the test driver's own
- * work (finding the target by its name among all of a screen's, polling for
- * the result) is not counted: it runs on the same slowed thread.
+ * to the end of the first frame that paints what `wanted` names (a field by
+ * its label, or elements matching a selector) on a page that is not hidden or
+ * transparent, within the window. Measured inside the page, so that the test
+ * driver's own work (finding the target by its name among all of a screen's,
+ * polling for the result) does not count: it runs on the same slowed thread.
+ *
+ * A change made while a frame is being rendered (in an animation-frame
+ * callback or the microtasks after it) is painted by that frame; one made in
+ * any other task, by the next frame. The page's animation-frame callbacks are
+ * wrapped to tell the two apart, and a message posted during a frame is
+ * handled once that frame has painted.
  */
 async function tapUntilShown(page, target, wanted) {
   await page.evaluate(({ label, selector }) => {
@@ -212,8 +218,35 @@ async function tapUntilShown(page, target, wanted) {
         'click',
         (event) => {
           const tapAt = event.timeStamp;
-          const frame = () =>
-            shown() ? resolve(performance.now() - tapAt) : requestAnimationFrame(frame);
+          let inFrame = false;
+          let found = false;
+          const afterPaint = new MessageChannel();
+          afterPaint.port1.onmessage = ({ data }) => {
+            inFrame = false;
+            if (data === 'shown') resolve(performance.now() - tapAt);
+          };
+          const check = () => {
+            if (found || !shown()) return;
+            found = true;
+            observer.disconnect();
+            if (inFrame) afterPaint.port2.postMessage('shown');
+            else requestAnimationFrame(() => afterPaint.port2.postMessage('shown'));
+          };
+          const raf = window.requestAnimationFrame.bind(window);
+          window.requestAnimationFrame = (callback) =>
+            raf((time) => {
+              if (!inFrame) {
+                inFrame = true;
+                afterPaint.port2.postMessage('frame');
+              }
+              callback(time);
+            });
+          const frame = () => {
+            check();
+            if (!found) requestAnimationFrame(frame);
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
           requestAnimationFrame(frame);
         },
         { capture: true, once: true },

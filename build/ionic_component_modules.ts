@@ -20,7 +20,76 @@ export const OWN_MODULE_COMPONENTS = [
   'IonRefresherContent',
   'IonReorder',
   'IonReorderGroup',
+  // The bars and buttons of the sign-in and account screens: neither the
+  // home nor the onboarding draws them.
+  'IonHeader',
+  'IonToolbar',
+  'IonTitle',
+  'IonButtons',
+  'IonButton',
+  'IonFooter',
+  'IonBackButton',
 ] as const;
+
+/** Ionic's factories that a module of its own reads from @ionic/react, under the names exported for it. */
+const SHARED_FACTORIES = {
+  createInlineOverlayComponent: '__dalvoCreateInlineOverlay',
+  createRoutingComponent: '__dalvoCreateRouting',
+  createReactComponent: '__dalvoCreateReact',
+} as const;
+
+/** What a class wrapper (the back button) may read besides its inner element wrapper. */
+const CLASS_HELPERS: Readonly<Record<string, string>> = {
+  React: "import React from 'react';",
+  jsx: "import { jsx } from 'react/jsx-runtime';",
+  NavContext: "import { NavContext } from '@ionic/react';",
+};
+
+/** The names declared or imported at the top of `source`. */
+function topLevelNames(source: string): Set<string> {
+  const names = new Set<string>();
+  for (const [, name] of source.matchAll(/^(?:const|let|class|function) ([\w$]+)/gm))
+    names.add(name);
+  for (const [, list, only] of source.matchAll(/^import (?:\{([^}]*)\}|([\w$]+))/gm)) {
+    for (const entry of (list ?? only).split(',')) {
+      const local = entry
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
+      if (local) names.add(local);
+    }
+  }
+  return names;
+}
+
+const usesName = (text: string, name: string) =>
+  new RegExp(`(^|[^\\w$.])${name.replace(/\$/g, '\\$')}([^\\w$]|$)`).test(text);
+
+/**
+ * The module declaring the class wrapper `name` (`class IonX extends
+ * React.Component`) with the element wrapper it renders. Throws when the class
+ * reads anything else of @ionic/react's module.
+ */
+function classComponentModule(source: string, name: string, start: number): string {
+  const text = source.slice(start, source.indexOf('\n}\n', start) + 2);
+  const inner = [...new Set([...text.matchAll(/\b(Ion\w+Inner)\b/g)].map((m) => m[1]))];
+  const allowed = new Set([name, ...inner, ...Object.keys(CLASS_HELPERS)]);
+  const foreign = [...topLevelNames(source)].filter((n) => !allowed.has(n) && usesName(text, n));
+  if (inner.length === 0 || foreign.length > 0) {
+    throw new Error(`@ionic/react déclare ${name} avec ${foreign.join(', ') || '?'}`);
+  }
+  const lines = inner.flatMap((innerName) =>
+    componentModule(source, innerName)
+      .split('\n')
+      .filter((line) => line !== '' && !line.startsWith('export ')),
+  );
+  const helpers = Object.entries(CLASS_HELPERS)
+    .filter(([helper]) => usesName(text, helper))
+    .map(([, line]) => line);
+  const imports = [...new Set([...helpers, ...lines.filter((l) => l.startsWith('import '))])];
+  const statements = lines.filter((l) => !l.startsWith('import '));
+  return [...imports, ...statements, text, `export { ${name} };`, ''].join('\n');
+}
 
 const PREFIX = 'virtual:ionic-component/';
 const FACTORIES = 'virtual:ionic-react-factories';
@@ -52,6 +121,10 @@ export function splitIonicImports(code: string, names: readonly string[]): strin
  * read here, so an upgrade fails the build instead of shipping a broken wrapper.
  */
 export function componentModule(source: string, name: string): string {
+  const classStart = source.search(
+    new RegExp(`^class ${name} extends React\\.Component \\{$`, 'm'),
+  );
+  if (classStart >= 0) return classComponentModule(source, name, classStart);
   const start = source.search(new RegExp(`^const ${name} = /\\*@__PURE__\\*/ `, 'm'));
   if (start < 0) throw new Error(`@ionic/react ne déclare plus ${name} comme attendu`);
   const rest = source.slice(start);
@@ -60,7 +133,7 @@ export function componentModule(source: string, name: string): string {
     ? firstLine
     : rest.slice(0, rest.indexOf('\n});') + 4);
   const factory = /\*\/ (\w+)\(/.exec(statement)?.[1];
-  if (factory !== 'createComponent' && factory !== 'createInlineOverlayComponent') {
+  if (factory !== 'createComponent' && !(factory && factory in SHARED_FACTORIES)) {
     throw new Error(`@ionic/react déclare ${name} avec ${factory ?? '?'}`);
   }
   const imports: string[] = [];
@@ -81,8 +154,51 @@ export function componentModule(source: string, name: string): string {
           "import React from 'react';",
           "import { createComponent } from '@stencil/react-output-target/runtime';",
         ]
-      : [`import { createInlineOverlayComponent } from '${FACTORIES}';`];
+      : [`import { ${factory} } from '${FACTORIES}';`];
   return [...helpers, ...imports, statement, `export { ${name} };`, ''].join('\n');
+}
+
+/**
+ * @ionic/react with every top-level wrapper declaration (`const IonX =
+ * createForwardRef(…)`, `React.memo(…)`, …) marked free of side effects, so
+ * that an unused wrapper falls out of the bundle with the element it defines.
+ */
+export function markWrappersPure(source: string): string {
+  return source.replace(
+    /^const (Ion\w+) = ((?:create\w+|React\.(?:memo|forwardRef|createContext))\()/gm,
+    'const $1 = /*@__PURE__*/ $2',
+  );
+}
+
+/**
+ * Elements whose wrapper lives in a module of its own but whose code the
+ * bundler would still place beside @ionic/react, which imports it: the import
+ * is taken out of @ionic/react, and a wrapper left there fails loudly.
+ */
+export const DETACHED_ELEMENTS = ['ion-back-button'] as const;
+
+/** @ionic/react's source with the imports of `elements` replaced by functions that throw. */
+export function detachElementImports(source: string, elements: readonly string[]): string {
+  return source.replace(
+    /^import \{([^}]*)\} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';$/gm,
+    (line, list: string, element: string) => {
+      if (!elements.includes(element)) return line;
+      return list
+        .split(',')
+        .map((entry) =>
+          entry
+            .trim()
+            .split(/\s+as\s+/)
+            .pop(),
+        )
+        .filter((local) => local)
+        .map(
+          (local) =>
+            `const ${local} = () => { throw new Error('${element} : importer le composant depuis son propre module'); };`,
+        )
+        .join('\n');
+    },
+  );
 }
 
 function ionicReactSource(): string {
@@ -91,7 +207,8 @@ function ionicReactSource(): string {
 
 export function ionicComponentModules(): Plugin {
   let source: string | undefined;
-  const ours = /[\\/]src[\\/].+\.tsx?$/;
+  // Our code and the browser tests' harness pages.
+  const ours = /[\\/](src|e2e)[\\/].+\.tsx?$/;
   return {
     name: 'dalvo:ionic-component-modules',
     enforce: 'pre',
@@ -101,11 +218,13 @@ export function ionicComponentModules(): Plugin {
     transform(code, id) {
       const path = id.split('?')[0];
       if (IONIC_REACT.test(path)) {
-        // The overlay factory, for the modules above; and IonNav, which nothing
-        // here shows, was kept only because its wrapper is not marked pure.
-        const exposed = code
-          .replace(/^const (IonNavInner|IonNav) = (create\w+)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
-          .concat('\nexport { createInlineOverlayComponent as __dalvoCreateInlineOverlay };\n');
+        // The overlay and routing factories, for the modules above; and the wrappers whose
+        // declarations are not marked pure (the tab bar, the nav), which were
+        // kept, with their elements, although nothing here shows them.
+        const exports = Object.entries(SHARED_FACTORIES).map(([f, as]) => `${f} as ${as}`);
+        const exposed = detachElementImports(markWrappersPure(code), DETACHED_ELEMENTS).concat(
+          `\nexport { ${exports.join(', ')} };\n`,
+        );
         return { code: exposed, map: null };
       }
       if (!ours.test(path) || !code.includes('@ionic/react')) return null;
@@ -117,7 +236,8 @@ export function ionicComponentModules(): Plugin {
     },
     load(id) {
       if (id === `\0${FACTORIES}`) {
-        return "export { __dalvoCreateInlineOverlay as createInlineOverlayComponent } from '@ionic/react';";
+        const names = Object.entries(SHARED_FACTORIES).map(([f, as]) => `${as} as ${f}`);
+        return `export { ${names.join(', ')} } from '@ionic/react';`;
       }
       if (!id.startsWith(`\0${PREFIX}`)) return null;
       source ??= ionicReactSource();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { signInWithSms } from './sign_in_steps';
 
 for (const viewport of [
   { width: 360, height: 740 },
@@ -91,14 +92,7 @@ test('at 360 px the sponsor dialog’s button keeps its label on one line inside
   await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
   await page.goto('/');
   await page.locator('.app-root-bar').getByRole('tab', { name: 'Fidélité' }).click();
-  await page.getByText('Se connecter par téléphone').filter({ visible: true }).click();
-  await page.getByLabel('N° de téléphone').fill('70111111');
-  await page.getByRole('button', { name: 'Recevoir le code OTP' }).click();
-  const sms = page.getByRole('dialog', { name: 'SMS reçu sur +22670111111' });
-  await expect(sms).toBeVisible();
-  const code = (await sms.textContent())?.match(/\b(\d{6})\b/)?.[1] ?? '';
-  await sms.getByRole('button', { name: 'Fermer' }).click();
-  await page.getByLabel('Code OTP').fill(code);
+  await signInWithSms(page, '70111111');
   await expect(page).toHaveURL(/\/app-root-view$/);
   await page.locator('.app-root-bar').getByRole('tab', { name: 'Fidélité' }).click();
   await page.getByRole('button', { name: /Ajouter mon parrain/ }).click();

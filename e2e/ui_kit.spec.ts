@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
 test.beforeEach(async ({ page }) => {
+  // The browser's notice of a resize observer it could not serve within a frame.
+  await page.addInitScript(() => {
+    const w = window as unknown as { resizeLoops: number };
+    w.resizeLoops = 0;
+    window.addEventListener('error', (event) => {
+      if (/ResizeObserver/.test(event.message)) w.resizeLoops += 1;
+    });
+  });
   await page.goto('/e2e/harness/ui_kit.html');
   await expect(page.locator('#guide').getByText('à tous')).toBeVisible();
 });
@@ -55,4 +63,36 @@ test('the dark theme applies at once; the blur hides the amount without moving t
     .evaluate((e) => getComputedStyle(e).backdropFilter);
   expect(filter).toBe('blur(5px)');
   expect(await page.locator('#after').boundingBox()).toEqual(before);
+});
+
+test('a line too long for its width shrinks until it fits, and follows its width and text', async ({
+  page,
+}) => {
+  const line = (id: string) =>
+    page.locator(`#${id} > span`).evaluate((e) => ({
+      size: Number.parseFloat(getComputedStyle(e).fontSize),
+      fits: e.scrollWidth <= e.clientWidth,
+    }));
+  await expect.poll(async () => (await line('fit-long')).fits).toBe(true);
+  const short = await line('fit-short');
+  const wide = await line('fit-long');
+  expect(short.fits).toBe(true);
+  expect(wide.size).toBeLessThan(short.size);
+
+  // Narrower, it shrinks again; back to its width, it is as large as before.
+  await page.locator('#narrow').click();
+  await expect.poll(async () => (await line('fit-long')).size).toBeLessThan(wide.size);
+  expect((await line('fit-long')).fits).toBe(true);
+  expect(await line('fit-short')).toEqual(short);
+  await page.locator('#narrow').click();
+  await expect.poll(async () => (await line('fit-long')).size).toBe(wide.size);
+
+  // A short text takes the largest size again.
+  await page.locator('#retext').click();
+  await expect.poll(async () => (await line('fit-long')).size).toBe(short.size);
+  await page.locator('#retext').click();
+  await expect.poll(async () => (await line('fit-long')).size).toBe(wide.size);
+  expect(
+    await page.evaluate(() => (window as unknown as { resizeLoops: number }).resizeLoops),
+  ).toBe(0);
 });

@@ -1,6 +1,7 @@
 // Harness pages drive services directly; they exist only in the e2e build.
 // This one shows the shared interface pieces that need a real browser: the
-// HTML sanitiser, the theme switch and the privacy blur.
+// HTML sanitiser, the theme switch, the privacy blur and the lines that
+// shrink to fit their width.
 import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -8,6 +9,7 @@ import '@ionic/react/css/core.css';
 import '../../src/utils/theme/scaling.css';
 import { InMemoryKeyValueStore } from '../../src/platform/preferences/key_value_store_memory';
 import { BlocProvider } from '../../src/utils/bloc/react';
+import { AutoSizeText } from '../../src/utils/components/auto_size_text';
 import { Blurable, BlurableActivator } from '../../src/utils/components/blurable/blurable';
 import { BlurableBloc } from '../../src/utils/components/blurable/blurable_bloc';
 import { HtmlContent } from '../../src/utils/components/html_content';
@@ -38,6 +40,36 @@ setupIonicReact();
 const storage = await LocalStorageService.open(new InMemoryKeyValueStore());
 const themeCubit = new ThemeCubit(ThemeCubit.initialState(storage.themeMode));
 
+const LONG_LINE = "Transfert d'argent vers un autre réseau mobile du Burkina";
+
+/** Two lines that shrink to fit, in a box whose width and second text the buttons change. */
+function FittedLines() {
+  const [narrow, setNarrow] = useState(false);
+  const [long, setLong] = useState(true);
+  return (
+    <section>
+      <button type="button" id="narrow" onClick={() => setNarrow((n) => !n)}>
+        Largeur
+      </button>
+      <button type="button" id="retext" onClick={() => setLong((l) => !l)}>
+        Texte
+      </button>
+      <div id="fitted" style={{ width: narrow ? 140 : 300 }}>
+        <div id="fit-short">
+          <AutoSizeText maxFontSize={16} minFontSize={4}>
+            Moov
+          </AutoSizeText>
+        </div>
+        <div id="fit-long">
+          <AutoSizeText maxFontSize={16} minFontSize={4}>
+            {long ? LONG_LINE : 'Orange'}
+          </AutoSizeText>
+        </div>
+      </div>
+    </section>
+  );
+}
+
 function Page() {
   const [blurable] = useState(() => new BlurableBloc(BlurableBloc.initialState(false)));
   return (
@@ -63,6 +95,7 @@ function Page() {
       <section id="guide">
         <HtmlContent html={HOSTILE} />
       </section>
+      <FittedLines />
     </BlocProvider>
   );
 }

@@ -273,12 +273,15 @@ export function MobileMoneyTransfertView({
   const loaded = simState instanceof SimCardStateLoaded;
   useEffect(() => {
     if (!loaded) return;
-    if (offered.length === 1) bloc.add(new MobileMoneyTransfertPayWithChanged(offered[0]));
-    else if (offered.length === 0) bloc.add(new MobileMoneyTransfertPayWithChanged());
-    else if (!offered.includes(bloc.state.payWith as MobileMoneyItem)) {
-      // The field shows this one when it appears; the state pays with the same.
-      bloc.add(new MobileMoneyTransfertPayWithChanged(firstOfferedWallet(simCards, args.payWith)));
-    }
+    const current = bloc.state.payWith;
+    let wanted: MobileMoneyItem | null;
+    if (offered.length === 1) wanted = offered[0];
+    else if (offered.length === 0) wanted = null;
+    else if (offered.includes(current as MobileMoneyItem)) return;
+    // The field shows this one when it appears; the state pays with the same.
+    else wanted = firstOfferedWallet(simCards, args.payWith);
+    // The wallet the state already holds would only render the screen again.
+    if (wanted !== current) bloc.add(new MobileMoneyTransfertPayWithChanged(wanted));
   }, [loaded, offered, simCards, bloc, args.payWith]);
   const fieldInitialWallet = firstOfferedWallet(simCards, args.payWith);
 

@@ -29,79 +29,127 @@ interface Fit {
   readonly element: HTMLElement;
   readonly maxFontSize: number;
   readonly minFontSize: number;
-  /** Called with the size found and the width it was found for. */
-  readonly done: (size: number, width: number) => void;
+  /** The size the line is shown at now. */
+  size: number;
+  /** The width the size was found for; -1 until it is measured. */
+  width: number;
+  readonly done: (size: number) => void;
 }
 
-const pending = new Set<Fit>();
-
 /**
- * Fits every line asked for since the last flush together: all reads, then
- * all writes, so a screen with many lines lays out three times in all rather
- * than three times per line. It runs before the next frame is painted.
+ * Fits lines together: all reads, then all writes. A line is measured at its
+ * largest size; only those shown smaller are set back to it first, and only
+ * those shrunk are read again, so lines that fit cost no layout of their own.
  */
-function flushFits(): void {
-  const fits = [...pending].filter((fit) => fit.element.isConnected);
-  pending.clear();
+function fitLines(fits: readonly Fit[]): void {
   const available = fits.map((fit) => fit.element.clientWidth);
-  for (const fit of fits) fit.element.style.fontSize = `${spPx(fit.maxFontSize)}px`;
+  for (const fit of fits) {
+    if (fit.size !== fit.maxFontSize) fit.element.style.fontSize = `${spPx(fit.maxFontSize)}px`;
+  }
   const sizes = fits.map((fit, i) =>
     fittedFontSize(fit.maxFontSize, fit.minFontSize, fit.element.scrollWidth, available[i]),
   );
   fits.forEach((fit, i) => {
-    fit.element.style.fontSize = `${spPx(sizes[i])}px`;
+    if (sizes[i] !== fit.maxFontSize) fit.element.style.fontSize = `${spPx(sizes[i])}px`;
   });
   // Rounding and kerning may leave a pixel over: one step smaller then.
   const over = fits.map(
-    (fit, i) => sizes[i] > fit.minFontSize && fit.element.scrollWidth > available[i],
+    (fit, i) =>
+      sizes[i] !== fit.maxFontSize &&
+      sizes[i] > fit.minFontSize &&
+      fit.element.scrollWidth > available[i],
   );
   fits.forEach((fit, i) => {
     if (over[i]) {
       sizes[i] -= 1;
       fit.element.style.fontSize = `${spPx(sizes[i])}px`;
     }
-    fit.done(sizes[i], available[i]);
+    fit.size = sizes[i];
+    fit.width = available[i];
+    fit.done(sizes[i]);
   });
 }
 
-function requestFit(fit: Fit): void {
-  if (pending.size === 0) queueMicrotask(flushFits);
-  pending.add(fit);
+const observed = new WeakMap<Element, Fit>();
+let observer: ResizeObserver | undefined;
+
+/**
+ * One observer for every line. Its callback comes after the page's layout and
+ * before the paint, so the widths it reads cost no layout of their own; it is
+ * called for a line when it is first observed, then when its size changes.
+ * A new font size changes a line's height, not its width: only a new width
+ * is fitted again.
+ */
+function lineObserver(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    const fits = entries.flatMap((entry) => {
+      const fit = observed.get(entry.target);
+      return fit?.element.isConnected ? [fit] : [];
+    });
+    const refitted = fits.filter((fit) => fit.width < 0 || fit.element.clientWidth !== fit.width);
+    const before = refitted.map((fit) => fit.size);
+    fitLines(refitted);
+    // A line given a new size has a new height, which the browser would report
+    // once more in this frame and, unable to, flag as a loop: it is observed
+    // again from the next frame on.
+    const resized = refitted.filter((fit, i) => fit.size !== before[i]);
+    for (const fit of resized) observer?.unobserve(fit.element);
+    if (resized.length > 0) {
+      requestAnimationFrame(() => {
+        for (const fit of resized) {
+          if (observed.get(fit.element) === fit) observer?.observe(fit.element);
+        }
+      });
+    }
+  });
+  return observer;
+}
+
+const pending = new Set<Fit>();
+
+/** Where the browser has no resize observer: the lines asked for since the last flush, before the next frame. */
+function flushFits(): void {
+  const fits = [...pending].filter((fit) => fit.element.isConnected);
+  pending.clear();
+  fitLines(fits);
 }
 
 /**
  * One line of text that shrinks, down to its smallest size, until it fits its
  * width. It is measured once at its largest size and scaled; a second reading
- * checks the result, since rounding and kerning may leave a pixel over.
+ * checks a shrunk line, since rounding and kerning may leave a pixel over.
  */
 export function AutoSizeText({ children, maxFontSize, minFontSize, style }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(maxFontSize);
+  const shown = useRef(size);
+  shown.current = size;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    let measuredWidth = -1;
     const fit: Fit = {
       element,
       maxFontSize,
       minFontSize,
-      done: (next, width) => {
-        measuredWidth = width;
-        setSize(next);
-      },
+      size: shown.current,
+      width: -1,
+      done: setSize,
     };
-    requestFit(fit);
-    if (typeof ResizeObserver === 'undefined') return () => pending.delete(fit);
-    // A new size changes the line's height, not its width: only a new width is measured again.
-    const observer = new ResizeObserver(() => {
-      if (measuredWidth >= 0 && element.clientWidth !== measuredWidth) requestFit(fit);
-    });
-    observer.observe(element);
+    if (typeof ResizeObserver === 'undefined') {
+      if (pending.size === 0) queueMicrotask(flushFits);
+      pending.add(fit);
+      return () => {
+        pending.delete(fit);
+      };
+    }
+    // Observed anew, the line is reported again at the next frame, at its new text.
+    observed.set(element, fit);
+    lineObserver().observe(element);
     return () => {
-      pending.delete(fit);
-      observer.disconnect();
+      lineObserver().unobserve(element);
+      if (observed.get(element) === fit) observed.delete(element);
     };
   }, [maxFontSize, minFontSize, children]);
 
