@@ -174,9 +174,11 @@ async function quietNetwork(context, quietMs = 2000, maxMs = 30_000) {
 
 /**
  * Taps `target` and answers the time from the tap, as the page received it,
- * to the end of the first frame that paints a field labelled `label` on a
- * page that is not hidden or transparent, within the window. Measured inside
- * the page, so that the test driver's own checks before a click do not count.
+ * to the end of the first frame that paints what `wanted` names (a field by
+ * its label, or elements matching a selector) on a page that is not hidden or
+ * transparent, within the window. Measured inside the page, so that the test
+ * driver's own work (finding the target by its name among all of a screen's,
+ * polling for the result) does not count: it runs on the same slowed thread.
  *
  * A change made while a frame is being rendered (in an animation-frame
  * callback or the microtasks after it) is painted by that frame; one made in
@@ -184,17 +186,29 @@ async function quietNetwork(context, quietMs = 2000, maxMs = 30_000) {
  * wrapped to tell the two apart, and a message posted during a frame is
  * handled once that frame has painted.
  */
-async function tapUntilShown(page, target, label) {
-  await page.evaluate((label) => {
+async function tapUntilShown(page, target, wanted) {
+  await page.evaluate(({ label, selector }) => {
+    const candidates = () =>
+      selector
+        ? document.querySelectorAll(selector)
+        : [...document.querySelectorAll('input, textarea')].filter((input) =>
+            (input.getAttribute('aria-label') ?? input.labels?.[0]?.textContent ?? '').includes(
+              label,
+            ),
+          );
     const shown = () => {
-      for (const input of document.querySelectorAll('input, textarea')) {
-        const name = input.getAttribute('aria-label') ?? input.labels?.[0]?.textContent ?? '';
-        if (!name.includes(label)) continue;
-        const screen = input.closest('.ion-page');
+      for (const element of candidates()) {
+        const screen = element.closest('.ion-page');
         if (screen?.matches('.ion-page-invisible, .ion-page-hidden')) continue;
         if (screen && Number(getComputedStyle(screen).opacity) === 0) continue;
-        const box = input.getBoundingClientRect();
-        if (box.width > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight)
+        const box = element.getBoundingClientRect();
+        if (
+          box.width > 0 &&
+          box.height > 0 &&
+          box.left < innerWidth &&
+          box.right > 0 &&
+          box.top < innerHeight
+        )
           return true;
       }
       return false;
@@ -238,7 +252,7 @@ async function tapUntilShown(page, target, label) {
         { capture: true, once: true },
       );
     });
-  }, label);
+  }, wanted);
   await target.click();
   return Math.round(await page.evaluate(() => window.__shownAt));
 }
@@ -283,41 +297,13 @@ async function appRun(dir) {
     const { page, cdp } = home;
     await quietNetwork(context);
 
-    // The home's "Voir tout" opens the journal. Timed in the page, from the tap to the first
-    // frame that shows a card: the driver's own work (finding the button by its name among
-    // all of the home's, polling for the card) runs on the same slowed thread and is not the
-    // app's. The driver's figure is printed beside it.
-    await page.evaluate(() => {
-      document.addEventListener(
-        'click',
-        (event) => {
-          window.__journalTapAt = event.timeStamp;
-        },
-        { capture: true, once: true },
-      );
-      const frame = () => {
-        const card = document.querySelector(
-          '[data-testid="journal-scroll"] [data-testid="transaction-card"]',
-        );
-        if (
-          window.__journalTapAt !== undefined &&
-          card &&
-          card.getBoundingClientRect().height > 0 &&
-          card.checkVisibility({ visibilityProperty: true })
-        )
-          window.__journalShownAt = performance.now();
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
+    // The home's "Voir tout" opens the journal; the driver's own view of it is kept beside.
     const journalStart = Date.now();
-    await page.getByRole('button', { name: 'Voir tout' }).click();
+    const journalMs = await tapUntilShown(page, page.getByRole('button', { name: 'Voir tout' }), {
+      selector: '[data-testid="journal-scroll"] [data-testid="transaction-card"]',
+    });
     await page.getByTestId('journal-scroll').getByTestId('transaction-card').first().waitFor();
     const journalDriverMs = Date.now() - journalStart;
-    await page.waitForFunction(() => window.__journalShownAt !== undefined);
-    const journalMs = Math.round(
-      await page.evaluate(() => window.__journalShownAt - window.__journalTapAt),
-    );
     const elements = await page.evaluate(() => document.querySelectorAll('*').length);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -327,7 +313,7 @@ async function appRun(dir) {
     const tileMs = await tapUntilShown(
       page,
       page.getByRole('button', { name: "Transfert d'argent" }),
-      'Montant à envoyer',
+      { label: 'Montant à envoyer' },
     );
     const amount = page.getByLabel('Montant à envoyer');
 

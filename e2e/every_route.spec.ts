@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { signInWithSms } from './sign_in_steps';
 
 // Every route of the route table, opened as a user reaches it, on two phone
 // sizes, in both themes, signed out and signed in. A screen fails on a picture
@@ -144,13 +145,7 @@ async function settle(page: Page): Promise<void> {
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Mon compte' }).click();
-  await page.getByText('Se connecter par téléphone').click();
-  await page.getByLabel('N° de téléphone').fill('76123456');
-  await page.getByRole('button', { name: 'Recevoir le code OTP' }).click();
-  const sms = page.getByRole('dialog', { name: /SMS reçu sur/ });
-  const code = (await sms.textContent())?.match(/\b(\d{6})\b/)?.[1] ?? '';
-  await sms.getByRole('button', { name: 'Fermer' }).click();
-  await page.getByLabel('Code OTP').fill(code);
+  await signInWithSms(page, '76123456');
   await expect(page.getByRole('status')).toHaveText('Vous êtes connecté.');
 }
 

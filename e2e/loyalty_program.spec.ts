@@ -1,14 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { signInWithSms } from './sign_in_steps';
 
 async function signIn(page: Page, number: string): Promise<void> {
-  await page.getByText('Se connecter par téléphone').filter({ visible: true }).click();
-  await page.getByLabel('N° de téléphone').fill(number);
-  await page.getByRole('button', { name: 'Recevoir le code OTP' }).click();
-  const sms = page.getByRole('dialog', { name: `SMS reçu sur +226${number}` });
-  await expect(sms).toBeVisible();
-  const code = (await sms.textContent())?.match(/\b(\d{6})\b/)?.[1] ?? '';
-  await sms.getByRole('button', { name: 'Fermer' }).click();
-  await page.getByLabel('Code OTP').fill(code);
+  await signInWithSms(page, number);
   await expect(page).toHaveURL(/\/app-root-view$/);
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { signInWithSms } from './sign_in_steps';
 
 /** The app past its first launch, in a browser without a share sheet of its own (desktop Chromium on Linux). */
 async function openHomeWithoutWebShare(page: Page): Promise<void> {
@@ -105,13 +106,7 @@ test('crash reports name the signed-in user, and nobody after signing out', asyn
   await openHomeWithoutWebShare(page);
   expect(await crashUserId(page)).toBe('');
   await page.getByRole('tab', { name: 'Mon compte' }).click();
-  await page.getByText('Se connecter par téléphone').click();
-  await page.getByLabel('N° de téléphone').fill('76123456');
-  await page.getByRole('button', { name: 'Recevoir le code OTP' }).click();
-  const sms = page.getByRole('dialog', { name: /SMS reçu sur/ });
-  const code = (await sms.textContent())?.match(/\b(\d{6})\b/)?.[1] ?? '';
-  await sms.getByRole('button', { name: 'Fermer' }).click();
-  await page.getByLabel('Code OTP').fill(code);
+  await signInWithSms(page, '76123456');
   await expect.poll(() => crashUserId(page)).toMatch(/.+/);
 
   await page.evaluate(() => {

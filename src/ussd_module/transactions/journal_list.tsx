@@ -34,6 +34,19 @@ function firstRect(): { width: number; height: number } {
     : { width: window.innerWidth, height: window.innerHeight };
 }
 
+/**
+ * Runs `work` once the browser has nothing more pressing to do (within a
+ * second at the latest); answers a function that cancels it.
+ */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => work(), { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
 /** Rows before the end at which the next page is asked for. */
 const NEAR_END = 15;
 
@@ -89,11 +102,21 @@ export function JournalList({
   const items = virtualizer.getVirtualItems();
   const lastIndex = items.at(-1)?.index ?? -1;
 
-  const askMore = useRef(onNearEnd);
-  askMore.current = onNearEnd;
+  // The next page is asked for once the browser is idle: rows arriving while the page is
+  // still sliding in would hold its first frames back. The ask checks again when it runs.
+  const wantsMore = hasMore && lastIndex >= rows.length - NEAR_END;
+  const latest = useRef({ wantsMore, onNearEnd });
+  latest.current = { wantsMore, onNearEnd };
+  const pendingAsk = useRef<(() => void) | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a longer list is looked at again.
   useEffect(() => {
-    if (hasMore && lastIndex >= rows.length - NEAR_END) askMore.current();
-  }, [hasMore, lastIndex, rows.length]);
+    if (!wantsMore || pendingAsk.current) return;
+    pendingAsk.current = whenIdle(() => {
+      pendingAsk.current = null;
+      if (latest.current.wantsMore) latest.current.onNearEnd();
+    });
+  }, [wantsMore, rows.length]);
+  useEffect(() => () => pendingAsk.current?.(), []);
 
   const offset = virtualizer.scrollOffset ?? 0;
   const top = items.find((item) => item.end > offset) ?? items[0];

@@ -1,5 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { checkmarkCircle, closeCircleOutline, flash, gift, swapHorizontal } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { Blurable } from '../../utils/components/blurable/blurable';
@@ -9,6 +8,7 @@ import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';
 import { safeCloudPictureUrl } from '../utils/cloud_picture_url';
 import { TRANSACTION_LABELS } from '../utils/transaction_labels';
+import { CardIcon } from './card_icons';
 import { type GiftCard, type GiftCardRepository, GiftCardRepositoryToken } from './gift_card_ports';
 import { formatTransactionDateTime, parseTransactionDate } from './transaction_dates';
 import { TransactionDetailsPageArguments } from './transaction_details_arguments';
@@ -31,7 +31,7 @@ export function giftCardProductId(paymentRef: string | null): string {
 }
 
 function GiftIcon() {
-  return <IonIcon icon={gift} data-icon="gift" style={{ fontSize: 40 }} />;
+  return <CardIcon name="gift" dataIcon="gift" style={{ fontSize: 40 }} />;
 }
 
 /** The card's picture, then the brand's, then the gift icon, each tried when the one before fails. */
@@ -87,9 +87,9 @@ function TransactionPicture({ transaction }: { transaction: TransactionModel }) 
   switch (transaction.transactionType) {
     case TransactionType.MOBILE_MONEY_TRANSFERT:
     case TransactionType.MOBILE_MONEY_WITHDRAW:
-      return <IonIcon icon={swapHorizontal} data-icon="money-transfer" style={{ fontSize: 40 }} />;
+      return <CardIcon name="transfer" dataIcon="money-transfer" style={{ fontSize: 40 }} />;
     case TransactionType.MOBILE_MONEY_ELECTRIC_METER:
-      return <IonIcon icon={flash} data-icon="electric-meter" style={{ fontSize: 50 }} />;
+      return <CardIcon name="electricity" dataIcon="electric-meter" style={{ fontSize: 50 }} />;
     case TransactionType.BUYGIFTCARD:
       return (
         <GiftCardPicture
@@ -144,13 +144,9 @@ export function TransactionCard({ transaction }: { transaction: TransactionModel
           <span className="transaction-card-amount">
             {formatAmount(transaction.amount)}
             {transaction.isConfirmedByUser ? (
-              <IonIcon icon={checkmarkCircle} aria-label="Confirmée" style={{ color: '#4caf50' }} />
+              <CardIcon name="confirmed" label="Confirmée" style={{ color: '#4caf50' }} />
             ) : (
-              <IonIcon
-                icon={closeCircleOutline}
-                aria-label="Non confirmée"
-                style={{ color: '#f44336' }}
-              />
+              <CardIcon name="cancelled" label="Non confirmée" style={{ color: '#f44336' }} />
             )}
           </span>
         </Blurable>

@@ -136,7 +136,7 @@ describe('TransactionsListPage', () => {
     getTransactionPage.mockImplementationOnce(() => read.promise);
     const complete = vi.fn();
     fireEvent(
-      screen.getByTestId('journal-refresher'),
+      await screen.findByTestId('journal-refresher'),
       new CustomEvent('ionRefresh', { detail: { complete } }),
     );
     await waitFor(() => expect(getTransactionPage).toHaveBeenCalledTimes(2));

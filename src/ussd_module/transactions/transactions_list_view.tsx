@@ -8,7 +8,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc } from '../../utils/bloc/react';
 import { BlurableActivator } from '../../utils/components/blurable/blurable';
 import { simpleDefaultCard } from '../../utils/theme/theme';
@@ -20,7 +20,7 @@ import { TransactionInitialState, TransactionLoadedState } from '../blocs/transa
 import { BottomSheet } from '../components/bottom_sheet';
 import { platformLook } from '../components/platform_dialog';
 import type { TransactionModel } from '../models/transaction_model';
-import { JournalList } from './journal_list';
+import { JournalList, whenIdle } from './journal_list';
 import { TransactionCard } from './transaction_card';
 import { parseTransactionDate } from './transaction_dates';
 import './transactions.css';
@@ -161,15 +161,19 @@ const journalEntry = (transaction: TransactionModel) =>
     horizontalMargin: 10,
   });
 
-/** The screen behind the route "TransactionsListView": the local journal, newest first. */
-export default function TransactionsListPage() {
-  const bloc = useBloc(TransactionBloc);
-  const [filterOpen, setFilterOpen] = useState(false);
-  const sheetProps = { bloc, close: () => setFilterOpen(false) };
+/**
+ * Pull-to-refresh, put in place once the browser is idle after the page
+ * shows: nothing of it is seen before a pull, and its components would hold
+ * the page's first frames back.
+ */
+function JournalRefresher({ bloc }: { bloc: TransactionBloc }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => whenIdle(() => setShown(true)), []);
   const refresher = useRef<HTMLIonRefresherElement>(null);
-  useEffect(() => {
+  // Listening starts as the element is put in place, before anything can pull it.
+  useLayoutEffect(() => {
     const element = refresher.current;
-    if (!element) return;
+    if (!shown || !element) return;
     // Listened to on the element itself, which also works where the wrapper's binding does not.
     const onRefresh = (event: Event) => {
       const { detail } = event as CustomEvent<RefresherEventDetail>;
@@ -177,7 +181,20 @@ export default function TransactionsListPage() {
     };
     element.addEventListener('ionRefresh', onRefresh);
     return () => element.removeEventListener('ionRefresh', onRefresh);
-  }, [bloc]);
+  }, [bloc, shown]);
+  if (!shown) return null;
+  return (
+    <IonRefresher slot="fixed" data-testid="journal-refresher" ref={refresher}>
+      <IonRefresherContent refreshingSpinner="circular" />
+    </IonRefresher>
+  );
+}
+
+/** The screen behind the route "TransactionsListView": the local journal, newest first. */
+export default function TransactionsListPage() {
+  const bloc = useBloc(TransactionBloc);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const sheetProps = { bloc, close: () => setFilterOpen(false) };
   return (
     <IonPage>
       {mainAppBar(true, {
@@ -197,9 +214,7 @@ export default function TransactionsListPage() {
         ),
       })}
       <IonContent scrollY={false}>
-        <IonRefresher slot="fixed" data-testid="journal-refresher" ref={refresher}>
-          <IonRefresherContent refreshingSpinner="circular" />
-        </IonRefresher>
+        <JournalRefresher bloc={bloc} />
         <JournalBody bloc={bloc} />
       </IonContent>
       <BottomSheet

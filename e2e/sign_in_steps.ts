@@ -1,0 +1,18 @@
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Signs in from the sign-in choice on screen: the number typed, then the code
+ * the sandbox sent by SMS to the simulated phone, read from its message.
+ * Callers check where the app lands afterwards.
+ */
+export async function signInWithSms(page: Page, number: string): Promise<void> {
+  await page.getByText('Se connecter par téléphone').filter({ visible: true }).click();
+  await page.getByLabel('N° de téléphone').fill(number);
+  await page.getByRole('button', { name: 'Recevoir le code OTP' }).click();
+  const sms = page.getByRole('dialog', { name: `SMS reçu sur +226${number}` });
+  await expect(sms).toBeVisible();
+  const code = (await sms.textContent())?.match(/\b(\d{6})\b/)?.[1] ?? '';
+  expect(code).toMatch(/^\d{6}$/);
+  await sms.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByLabel('Code OTP').fill(code);
+}
