@@ -129,3 +129,40 @@ test('at 360 px the simulated phone’s tab leaves the wallet sheet’s switch f
   await expect(onThisPhone).not.toBeChecked();
   await expect(page.getByRole('button', { name: 'Clavier du téléphone simulé' })).toBeVisible();
 });
+
+test('the shrunk lines of the home keep their sizes while another screen covers the home', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  // The offers' lines, such as "10MO + 10MO (100%)", are shrunk to fit their tiles at 360 px.
+  const offer = page.getByText('10MO + 10MO (100%)', { exact: true }).first();
+  await expect(offer).toBeVisible();
+  await expect.poll(() => offer.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  const sizes = () =>
+    page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLElement>(
+          '[data-route="AppRootView"] span[style*="white-space: nowrap"]',
+        ),
+      ].map((line) => `${line.textContent} ${line.style.fontSize}`),
+    );
+  const fitted = await sizes();
+  expect(fitted).toContain('10MO + 10MO (100%) 9.23077px');
+
+  await page.getByRole('button', { name: "Transfert d'argent" }).click();
+  await expect(page.getByLabel('Montant à envoyer')).toBeVisible();
+  await page.waitForFunction(() =>
+    document.querySelector('[data-route="AppRootView"]')?.classList.contains('ion-page-hidden'),
+  );
+  // The resize observers of the frames after the home was hidden have run.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  expect(await sizes()).toEqual(fitted);
+
+  await page.goBack();
+  await expect(offer).toBeVisible();
+  expect(await sizes()).toEqual(fitted);
+});

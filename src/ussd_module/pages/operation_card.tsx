@@ -1,8 +1,9 @@
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, Suspense, useState } from 'react';
 import { haptics } from '../../platform/device/haptics';
 import { useBloc } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
+import { preloadable } from '../../utils/lazy/preloadable';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { appPictures, assetPicture } from '../../utils/pictures/pictures';
@@ -11,12 +12,10 @@ import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { GiftCardActionButton } from '../buy_gift_card/gift_card_action_button';
-import { BottomSheet } from '../components/bottom_sheet';
 import { type OperationModel, operationsData } from '../models/operation_model';
 import type { SimCardModel } from '../models/sim_card_model';
 import { TransactionType } from '../models/transaction_type';
 import './home.css';
-import { SelectOperatorForBuyOperation } from './select_operator_for_buy_operation';
 
 export const OFFLINE_GIFT_CARD_MESSAGE =
   "Vous avez besoin d'une connexion internet pour accéder à cette fonctionnalité";
@@ -122,14 +121,8 @@ function CryptoCurrencyActionButton({ services }: { services?: OperationTileServ
   );
 }
 
-/** The operator chooser of the purchases, in its sheet. */
-function OperatorChooserSheet({ operation, onClose }: OperatorChooserProps) {
-  return (
-    <BottomSheet open onDismiss={onClose} label={operation.title}>
-      <SelectOperatorForBuyOperation operation={operation} closeSheet={onClose} />
-    </BottomSheet>
-  );
-}
+// The chooser comes with its first opening, fetched from the press on a tile.
+const operatorChooserSheet = preloadable(() => import('./operator_chooser_sheet'));
 
 /** One operation tile of the home tab. */
 export function OperationCard({
@@ -148,12 +141,13 @@ export function OperationCard({
   const isPurchase =
     operation.transactionType === TransactionType.BUYAIRTIME ||
     operation.transactionType === TransactionType.BUYINTERNET;
-  const Chooser = services.operatorChooser ?? OperatorChooserSheet;
+  const Chooser = services.operatorChooser ?? operatorChooserSheet.Component;
   return (
     <>
       <button
         type="button"
         className="operation-card"
+        onPointerDown={isPurchase ? () => void operatorChooserSheet.preload() : undefined}
         onClick={() =>
           isPurchase ? setChoosing(true) : openOperation(operation, simCards, services.navigation)
         }
@@ -161,7 +155,11 @@ export function OperationCard({
         <TintedPicture src={assetPicture(operation.svgAsset)} size={28} />
         <span className="operation-card-title">{operation.title}</span>
       </button>
-      {choosing && <Chooser operation={operation} onClose={() => setChoosing(false)} />}
+      {choosing && (
+        <Suspense fallback={null}>
+          <Chooser operation={operation} onClose={() => setChoosing(false)} />
+        </Suspense>
+      )}
     </>
   );
 }

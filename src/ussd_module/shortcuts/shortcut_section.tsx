@@ -1,13 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { flash } from 'ionicons/icons';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, Suspense, useState } from 'react';
 import { haptics } from '../../platform/device/haptics';
 import { useBloc, useReadBloc } from '../../utils/bloc/react';
+import { preloadable } from '../../utils/lazy/preloadable';
 import { locator } from '../../utils/locator/locator';
 import type { USSDShortcutModel } from '../models/ussd_shortcut_model';
 import { SimCardService } from '../services/sim_card_service';
 import { ShortcutCubit } from './shortcut_cubit';
-import { USSDShortcutManageSheet, type USSDShortcutManageSheetProps } from './ussd_shortcut_modal';
+import type { USSDShortcutManageSheetProps } from './ussd_shortcut_modal';
 import '../pages/home.css';
 
 export interface ShortcutSectionProps {
@@ -16,12 +17,17 @@ export interface ShortcutSectionProps {
   dialler?: Pick<SimCardService, 'sendUssdRequest'>;
 }
 
+// The saved-code sheet comes with its first opening, fetched from the press on "Gérer".
+const manageSheetModule = preloadable<USSDShortcutManageSheetProps>(() =>
+  import('./ussd_shortcut_modal').then((m) => ({ default: m.USSDShortcutManageSheet })),
+);
+
 /** The home block of saved USSD shortcuts: a tap dials the code at once, without a journal entry. */
 export function ShortcutSection({ manageSheet, dialler }: ShortcutSectionProps) {
   const cubit = useReadBloc(ShortcutCubit);
   const { shortcuts } = useBloc(ShortcutCubit).state;
   const [managing, setManaging] = useState<readonly USSDShortcutModel[] | null>(null);
-  const Sheet = manageSheet ?? USSDShortcutManageSheet;
+  const Sheet = manageSheet ?? manageSheetModule.Component;
 
   const dial = async (shortcut: USSDShortcutModel) => {
     haptics.mediumImpact();
@@ -41,7 +47,12 @@ export function ShortcutSection({ manageSheet, dialler }: ShortcutSectionProps) 
         <span>
           Mes<strong> Raccourcis USSD</strong>
         </span>
-        <button type="button" className="home-link" onClick={() => setManaging(shortcuts)}>
+        <button
+          type="button"
+          className="home-link"
+          onPointerDown={() => void manageSheetModule.preload()}
+          onClick={() => setManaging(shortcuts)}
+        >
           Gérer
         </button>
       </div>
@@ -73,11 +84,13 @@ export function ShortcutSection({ manageSheet, dialler }: ShortcutSectionProps) 
         </div>
       )}
       {managing && (
-        <Sheet
-          items={managing}
-          onChanged={() => cubit.refreshShortcuts()}
-          onClose={() => setManaging(null)}
-        />
+        <Suspense fallback={null}>
+          <Sheet
+            items={managing}
+            onChanged={() => cubit.refreshShortcuts()}
+            onClose={() => setManaging(null)}
+          />
+        </Suspense>
       )}
     </section>
   );

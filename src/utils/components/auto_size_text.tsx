@@ -86,7 +86,12 @@ function lineObserver(): ResizeObserver {
       const fit = observed.get(entry.target);
       return fit?.element.isConnected ? [fit] : [];
     });
-    const refitted = fits.filter((fit) => fit.width < 0 || fit.element.clientWidth !== fit.width);
+    // A line out of the layout (on a page kept hidden below another) has no
+    // width to fit: it keeps its size until it is shown again.
+    const refitted = fits.filter((fit) => {
+      const width = fit.element.clientWidth;
+      return width > 0 && (fit.width < 0 || width !== fit.width);
+    });
     const before = refitted.map((fit) => fit.size);
     fitLines(refitted);
     // A line given a new size has a new height, which the browser would report
