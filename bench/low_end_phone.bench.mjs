@@ -370,6 +370,8 @@ async function appRun(dir) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
 const pick = (runs, f) => median(runs.map(f));
+/** Each run's figure, in the order run: a shared machine's noise shows in their spread. */
+const runsOf = (runs, f) => runs.map(f).join(', ');
 
 const profile = mkdtempSync(join(tmpdir(), 'dalvo-low-end-'));
 try {
@@ -384,7 +386,7 @@ try {
   const rows = [
     [
       `Journal opened with ${app[0].stored.toLocaleString('en')} transactions: tap → first cards`,
-      `${pick(app, (r) => r.journalMs)} ms (the test driver's view: ${pick(app, (r) => r.journalDriverMs)} ms), ${pick(app, (r) => r.elements)} DOM elements, ${(pick(app, (r) => r.heap) / 2 ** 20).toFixed(1)} MB of JS heap`,
+      `${pick(app, (r) => r.journalMs)} ms (runs: ${runsOf(app, (r) => r.journalMs)}; the test driver's view: ${pick(app, (r) => r.journalDriverMs)} ms), ${pick(app, (r) => r.elements)} DOM elements, ${(pick(app, (r) => r.heap) / 2 ** 20).toFixed(1)} MB of JS heap`,
       '≤ 1 s, ≤ 1,500 DOM elements, ≤ 15 MB',
     ],
     [
@@ -414,7 +416,7 @@ try {
     ],
     [
       'Confirm tap → the dial reaching the bridge',
-      `${Math.round(pick(app, (r) => r.dialMs))} ms`,
+      `${Math.round(pick(app, (r) => r.dialMs))} ms (runs: ${runsOf(app, (r) => Math.round(r.dialMs))})`,
       '≤ 100 ms',
     ],
     ['Home tile → transfer form visible', `${pick(app, (r) => r.tileMs)} ms`, '≤ 500 ms'],
