@@ -1,4 +1,4 @@
-import { IonPage, IonRouterOutlet, IonSpinner } from '@ionic/react';
+import { IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
@@ -12,32 +12,21 @@ const UnknownRouteView = lazy(() => import('./unknown_route_view'));
 
 export type ScreenTable = Partial<Record<RouteName, ComponentType>>;
 
-/** Stands for a screen whose code is still on its way, as a page of its own over the one below. */
+/**
+ * Stands for the router while a screen's code is on its way. Screens fetched
+ * beforehand open without it: their routes render at once.
+ */
 function Loading(): ReactNode {
   return (
-    <IonPage>
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
-        <IonSpinner name="crescent" aria-label="Chargement" />
-      </div>
-    </IonPage>
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
+      <IonSpinner name="crescent" aria-label="Chargement" />
+    </div>
   );
-}
-
-/**
- * One loading boundary per route: a screen still loading replaces only
- * itself, so the page below stays in place for the way back.
- */
-function Loaded({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<Loading />}>{children}</Suspense>;
 }
 
 function UnknownRoute() {
   const { name } = useParams();
-  return (
-    <Loaded>
-      <UnknownRouteView name={name ?? ''} />
-    </Loaded>
-  );
+  return <UnknownRouteView name={name ?? ''} />;
 }
 
 export function AppRouter({
@@ -60,23 +49,25 @@ export function AppRouter({
   return (
     <IonReactRouter>
       <NavigatorHost navigationService={navigationService}>
-        <IonRouterOutlet animation={animation}>
-          {Object.entries(screenTable).map(([name, Screen]) => (
-            <Route
-              key={name}
-              path={routePath(name)}
-              element={
-                <RouteScope name={name}>
-                  <Loaded>
+        {/* One boundary for the whole outlet: the first page a route shows the
+            router is always the screen's own, never a stand-in replaced later. */}
+        <Suspense fallback={<Loading />}>
+          <IonRouterOutlet animation={animation}>
+            {Object.entries(screenTable).map(([name, Screen]) => (
+              <Route
+                key={name}
+                path={routePath(name)}
+                element={
+                  <RouteScope name={name}>
                     <Screen />
-                  </Loaded>
-                </RouteScope>
-              }
-            />
-          ))}
-          <Route path="/unknown/:name" element={<UnknownRoute />} />
-          <Route path="/" element={<Navigate to={routePath(initialRoute)} replace />} />
-        </IonRouterOutlet>
+                  </RouteScope>
+                }
+              />
+            ))}
+            <Route path="/unknown/:name" element={<UnknownRoute />} />
+            <Route path="/" element={<Navigate to={routePath(initialRoute)} replace />} />
+          </IonRouterOutlet>
+        </Suspense>
       </NavigatorHost>
     </IonReactRouter>
   );
