@@ -44,7 +44,8 @@ test("the pinned button's long label shrinks to fit the narrow screen, on one li
 test("the bonus page opens on today's tab, in view, and its arrow goes back", async ({ page }) => {
   await openApp(page);
   await open(page, 'BonusView');
-  const today = page.getByRole('tab', { selected: true });
+  // The home stays below, its own tab bar with it: the day tabs are the bonus page's.
+  const today = page.locator('[data-route="BonusView"]').getByRole('tab', { selected: true });
   await expect(today).toBeInViewport({ ratio: 1 });
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible();
