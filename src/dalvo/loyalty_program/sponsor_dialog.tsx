@@ -16,8 +16,11 @@ export const SPONSORING_NETWORK_FAILURE =
 
 const POINTING_HAND = '☝🏾 ';
 
-/** The pointing hand is drawn as an icon: not every phone's font has that emoji. */
-/** One line that shrinks to fit the button, as the app's other action labels do. */
+/**
+ * The button's label on one line that shrinks to fit the button, as the
+ * app's other action labels do. The pointing hand is drawn as an icon: not
+ * every phone's font has that emoji.
+ */
 function ButtonLabel({ text }: { text: string }) {
   const line = (words: string) => (
     <span style={{ minWidth: 0 }}>

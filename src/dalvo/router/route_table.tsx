@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { preloadable } from '../../utils/lazy/preloadable';
+import { whenIdle } from '../../utils/utils/when_idle';
 import type { ScreenTable } from './app_router';
 import { ROUTE_NAMES, type RouteName } from './route_names';
 
@@ -197,10 +198,8 @@ export function screensByLikelihood(): (() => Promise<unknown>)[] {
 /** Runs `work` when the browser next has nothing else to do. */
 export type WhenIdle = (work: () => void) => void;
 
-const browserIdle: WhenIdle = (work) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
-  else setTimeout(work, 50);
-};
+// No deadline: a busy phone fetches nothing ahead.
+const browserIdle: WhenIdle = (work) => void whenIdle(work, { fallbackMs: 50 });
 
 /**
  * Fetches the screens' code one screen per idle moment, so a first visit
@@ -208,7 +207,7 @@ const browserIdle: WhenIdle = (work) => {
  * user is doing. Answers a function that stops what has not started yet.
  */
 export function prefetchScreens(
-  whenIdle: WhenIdle = browserIdle,
+  idleTurn: WhenIdle = browserIdle,
   loads: readonly (() => Promise<unknown>)[] = screensByLikelihood(),
 ): () => void {
   const waiting = [...loads];
@@ -218,9 +217,9 @@ export function prefetchScreens(
     if (stopped || !load) return;
     load()
       .catch(() => undefined)
-      .finally(() => whenIdle(next));
+      .finally(() => idleTurn(next));
   };
-  whenIdle(next);
+  idleTurn(next);
   return () => {
     stopped = true;
   };

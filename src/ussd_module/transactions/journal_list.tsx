@@ -1,5 +1,6 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { whenIdle } from '../../utils/utils/when_idle';
 import type { TransactionModel } from '../models/transaction_model';
 
 /** One line of the journal: the header of a day, or an entry of that day. */
@@ -32,19 +33,6 @@ function firstRect(): { width: number; height: number } {
   return typeof window === 'undefined'
     ? { width: 0, height: 0 }
     : { width: window.innerWidth, height: window.innerHeight };
-}
-
-/**
- * Runs `work` once the browser has nothing more pressing to do (within a
- * second at the latest); answers a function that cancels it.
- */
-export function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => work(), { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
 }
 
 /** Rows before the end at which the next page is asked for. */
@@ -111,10 +99,13 @@ export function JournalList({
   // biome-ignore lint/correctness/useExhaustiveDependencies: a longer list is looked at again.
   useEffect(() => {
     if (!wantsMore || pendingAsk.current) return;
-    pendingAsk.current = whenIdle(() => {
-      pendingAsk.current = null;
-      if (latest.current.wantsMore) latest.current.onNearEnd();
-    });
+    pendingAsk.current = whenIdle(
+      () => {
+        pendingAsk.current = null;
+        if (latest.current.wantsMore) latest.current.onNearEnd();
+      },
+      { timeoutMs: 1000 },
+    );
   }, [wantsMore, rows.length]);
   useEffect(() => () => pendingAsk.current?.(), []);
 

@@ -13,6 +13,7 @@ import { useBloc } from '../../utils/bloc/react';
 import { BlurableActivator } from '../../utils/components/blurable/blurable';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { dateFormat } from '../../utils/utils/locale';
+import { whenIdle } from '../../utils/utils/when_idle';
 import { mainAppBar } from '../../utils/widgets/main_app_bar';
 import { TransactionBloc } from '../blocs/transaction_bloc';
 import { LoadMoreTransactionsEvent, LoadTransactionEvent } from '../blocs/transaction_event';
@@ -20,7 +21,7 @@ import { TransactionInitialState, TransactionLoadedState } from '../blocs/transa
 import { BottomSheet } from '../components/bottom_sheet';
 import { platformLook } from '../components/platform_dialog';
 import type { TransactionModel } from '../models/transaction_model';
-import { JournalList, whenIdle } from './journal_list';
+import { JournalList } from './journal_list';
 import { TransactionCard } from './transaction_card';
 import { parseTransactionDate } from './transaction_dates';
 import './transactions.css';
@@ -168,7 +169,7 @@ const journalEntry = (transaction: TransactionModel) =>
  */
 function JournalRefresher({ bloc }: { bloc: TransactionBloc }) {
   const [shown, setShown] = useState(false);
-  useEffect(() => whenIdle(() => setShown(true)), []);
+  useEffect(() => whenIdle(() => setShown(true), { timeoutMs: 1000 }), []);
   const refresher = useRef<HTMLIonRefresherElement>(null);
   // Listening starts as the element is put in place, before anything can pull it.
   useLayoutEffect(() => {

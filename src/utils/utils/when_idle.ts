@@ -1,0 +1,20 @@
+/**
+ * Runs `work` once the browser has nothing more pressing to do, or after
+ * `timeoutMs` at the latest when given; answers a function that cancels it.
+ * Where the web view has no idle callbacks (Safari's), it runs after
+ * `fallbackMs` instead.
+ */
+export function whenIdle(
+  work: () => void,
+  { timeoutMs, fallbackMs = 0 }: { timeoutMs?: number; fallbackMs?: number } = {},
+): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(
+      () => work(),
+      timeoutMs === undefined ? undefined : { timeout: timeoutMs },
+    );
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, fallbackMs);
+  return () => clearTimeout(id);
+}
