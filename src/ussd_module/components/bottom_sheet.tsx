@@ -1,5 +1,6 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackPress } from './back_press';
 import './components.css';
 
 /**
@@ -42,26 +43,9 @@ function SheetLayer({
   // Above whatever dialog was shown before it; a dialog shown later comes above it in turn.
   const [zIndex] = useState(nextLayerZIndex);
   const layer = useRef<HTMLDivElement>(null);
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
-
   // Without this the back button would close the screen under the sheet, and
   // the form the user was filling with it.
-  useLayoutEffect(() => {
-    const onBack = (event: Event) =>
-      (event as CustomEvent<BackButtonDetail>).detail.register(SHEET_BACK_BUTTON_PRIORITY, () =>
-        dismiss.current(),
-      );
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && isTopLayer(layer.current)) dismiss.current();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, []);
+  useBackPress(SHEET_BACK_BUTTON_PRIORITY, onDismiss, () => isTopLayer(layer.current));
 
   return createPortal(
     <div className="bottom-sheet-layer" style={{ zIndex }} ref={layer}>
@@ -98,10 +82,6 @@ const FIRST_LAYER_Z_INDEX = 1000;
  * registers last and wins.
  */
 const SHEET_BACK_BUTTON_PRIORITY = 99;
-
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
 
 function zIndexOf(element: Element): number {
   const z = Number.parseInt(getComputedStyle(element).zIndex, 10);

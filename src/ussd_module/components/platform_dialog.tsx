@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useBackPress } from './back_press';
 import './platform_dialog.css';
 
 export type PlatformLook = 'md' | 'ios';
@@ -47,10 +48,6 @@ export function shakeElement(element: HTMLElement | null): void {
 /** Ionic hands the hardware back button to the highest registered priority. */
 const BACK_BUTTON_PRIORITY = 150;
 
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
 function DialogView<T>({
   dialog,
   close,
@@ -62,25 +59,7 @@ function DialogView<T>({
   const pressedOnBarrier = useRef(false);
   const look = dialog.look ?? platformLook();
   const back = () => (dialog.onBack === 'shake' ? shakeElement(box.current) : close(undefined));
-  const backRef = useRef(back);
-  backRef.current = back;
-
-  // Before the first paint, so a back press right after the dialog shows is never missed.
-  useLayoutEffect(() => {
-    const onIonBack = (event: Event) =>
-      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_BUTTON_PRIORITY, () =>
-        backRef.current(),
-      );
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') backRef.current();
-    };
-    document.addEventListener('ionBackButton', onIonBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onIonBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, []);
+  useBackPress(BACK_BUTTON_PRIORITY, back);
 
   return (
     <div
