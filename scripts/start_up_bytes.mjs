@@ -5,7 +5,8 @@
 // ready (time of the request, gzipped size), then the gzipped bytes by
 // package or source folder and by module. A module's share of its file's
 // gzipped size is its share of the file's characters.
-//   node scripts/start_up_bytes.mjs        (BENCH_PORT, 4313 by default)
+//   node scripts/start_up_bytes.mjs        (BENCH_PORT, 4313 by default;
+//   TOP_AREAS and TOP_MODULES: how many lines of each list, 30 and 40)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -154,10 +155,14 @@ try {
     for (const [source, bytes] of modules)
       areas.set(area(source), (areas.get(area(source)) ?? 0) + bytes);
     console.log('By package or source folder:');
-    for (const [name, bytes] of [...areas].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    for (const [name, bytes] of [...areas]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, Number(process.env.TOP_AREAS ?? 30)))
       console.log(`  ${kb(bytes).padStart(8)}  ${name}`);
     console.log('By module:');
-    for (const [source, bytes] of [...modules].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    for (const [source, bytes] of [...modules]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, Number(process.env.TOP_MODULES ?? 40)))
       console.log(`  ${kb(bytes).padStart(8)}  ${short(source)}`);
   }
 } finally {
