@@ -23,6 +23,7 @@ import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import {
   MobileMoneyTransfertPageArguments,
   MobileMoneyTransfertView,
+  transferPictures,
 } from './mobile_money_transfert_view';
 
 const MERCHANT = '123456';
@@ -132,6 +133,29 @@ describe('MobileMoneyTransfertView', () => {
       payWith: ALL_COUNTRIES_MOBILE_MONEY_ITEMS[0],
       destMobileMoney: DestMobileMoney.ONATEL,
     });
+  });
+
+  it('opens showing only pictures it decodes ahead', async () => {
+    // Two wallets and none used before: the paying field shows the logo of each one offered.
+    const moovCard = new SimCardModel({
+      operatorCode: 'onatel',
+      slotIndex: 1,
+      number: '70000000',
+      isSupportMoneyTransfer: 1,
+      countryIso: 'bf',
+      balance: '0',
+    });
+    simCardBloc.emit(new SimCardStateLoaded([moovCard, orangeCard], 2, false));
+    locator.resetForTests();
+    locator.registerSingleton(
+      LocalStorageService,
+      await LocalStorageService.open(new InMemoryKeyValueStore()),
+    );
+    mount();
+    expect(screen.getByText('Moyens de paiement disponibles :')).toBeInTheDocument();
+    const shown = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    const warmed = transferPictures();
+    expect(shown.filter((src) => !warmed.includes(src ?? ''))).toEqual([]);
   });
 
   it('keeps a hand-chosen destination, refuses a number of another network, and reports the limits', async () => {
