@@ -35,6 +35,14 @@ const orangeCard = new SimCardModel({
   countryIso: 'bf',
   balance: '0',
 });
+const moovCard = new SimCardModel({
+  operatorCode: 'onatel',
+  slotIndex: 1,
+  number: '70000000',
+  isSupportMoneyTransfer: 1,
+  countryIso: 'bf',
+  balance: '0',
+});
 
 let remote: InMemoryRemoteConfig;
 let simCardBloc: SimCardBloc;
@@ -137,14 +145,6 @@ describe('MobileMoneyTransfertView', () => {
 
   it('opens showing only pictures it decodes ahead', async () => {
     // Two wallets and none used before: the paying field shows the logo of each one offered.
-    const moovCard = new SimCardModel({
-      operatorCode: 'onatel',
-      slotIndex: 1,
-      number: '70000000',
-      isSupportMoneyTransfer: 1,
-      countryIso: 'bf',
-      balance: '0',
-    });
     simCardBloc.emit(new SimCardStateLoaded([moovCard, orangeCard], 2, false));
     locator.resetForTests();
     locator.registerSingleton(
@@ -192,14 +192,6 @@ describe('MobileMoneyTransfertView', () => {
   });
 
   it('without an Orange SIM, pays with the wallet the field shows for a last "orange" payment', async () => {
-    const moovCard = new SimCardModel({
-      operatorCode: 'onatel',
-      slotIndex: 1,
-      number: '70000000',
-      isSupportMoneyTransfer: 1,
-      countryIso: 'bf',
-      balance: '0',
-    });
     simCardBloc.emit(new SimCardStateLoaded([moovCard], 1, false));
     const { openConfirmation, user } = mount();
     expect(screen.getByText('Orange Money (via OTP)')).toBeInTheDocument();
