@@ -133,19 +133,29 @@ export function appProviders(): ProviderEntry[] {
     { type: AppNotificationBloc, value: appNotificationBloc },
     { type: LoyaltyProgramBloc, value: locator.get(LoyaltyProgramBloc) },
     { type: InAppCampaignBloc, value: locator.get(InAppCampaignBloc) },
-    {
-      type: ShortcutCubit,
-      create: () => {
-        const cubit = new ShortcutCubit();
-        cubit.refreshShortcuts();
-        return cubit;
-      },
-    },
+    shortcutsEntry(showsOnboarding(preferences)),
     {
       type: BuyGiftCardBloc,
       create: () => new BuyGiftCardBloc(new GiftCardRepository(locator.get(documentStoreToken))),
     },
   ];
+}
+
+/**
+ * The saved shortcuts. When the home is the first screen their read starts
+ * with the root: made at the home's first render instead, the holder's answer
+ * landed while React was still rendering the home, which then had to be
+ * rendered again from the start.
+ */
+function shortcutsEntry(onboardingFirst: boolean): ProviderEntry {
+  const started = () => {
+    const cubit = new ShortcutCubit();
+    cubit.refreshShortcuts();
+    return cubit;
+  };
+  return onboardingFirst
+    ? { type: ShortcutCubit, create: started }
+    : { type: ShortcutCubit, value: started() };
 }
 
 function ThemedApp({ children }: { children: ReactNode }) {

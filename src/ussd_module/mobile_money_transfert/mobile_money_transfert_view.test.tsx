@@ -53,7 +53,7 @@ beforeEach(async () => {
   preferences.lastUsedMobileMoneyAccountOperatorCode = 'orange';
   locator.registerSingleton(LocalStorageService, preferences);
   remote = new InMemoryRemoteConfig();
-  await remote.setDefaults(new USSDConfigVarService().mergedDefaults);
+  await remote.setDefaults(await new USSDConfigVarService().mergedDefaults());
   simCardBloc = new SimCardBloc();
   simCardBloc.emit(new SimCardStateLoaded([orangeCard], 1, false));
 });

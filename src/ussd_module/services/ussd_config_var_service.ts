@@ -7,14 +7,9 @@ import { LocalStorageService } from '../../utils/services/local_storage_service'
 import { isJsonMap, type JsonMap } from '../../utils/utils/json_fields';
 import { ConfigVarModel } from '../models/config_var_model';
 import type { SimCardModel } from '../models/sim_card_model';
-import { BFAllAvailableDailyBonus } from '../utils/bf_all_available_daily_bonus';
+import type { DailyBonusEntry } from '../utils/bf_all_available_daily_bonus';
 import { FEE_FACTOR_DEFAULTS } from '../utils/remote_values';
 import { ussdBalanceConfigDefault } from '../utils/ussd_balance_config_default';
-import {
-  ussdFeeStepsDefault,
-  ussdForfaitsDefault,
-  ussdMoneyTransfertsDefault,
-} from '../utils/ussd_forfaits_default';
 
 export const DAILY_BONUS_KEY = 'BF_TELCO_AVAILABLE_DAILY_BONUS';
 
@@ -52,9 +47,46 @@ const TRANSFER_SWITCHES = [
   'SANKM_TO_TELECEL',
 ] as const;
 
-function serviceDefaults(): Record<string, RemoteConfigDefault> {
+/** The built-in offers, transfer entries, fee steps and daily bonuses. */
+interface BuiltInCatalogue {
+  readonly forfaits: Readonly<Record<string, unknown>>;
+  readonly moneyTransferts: Readonly<Record<string, unknown>>;
+  readonly feeSteps: Readonly<Record<string, number>>;
+  readonly dailyBonus: readonly DailyBonusEntry[];
+}
+
+let catalogue: Promise<BuiltInCatalogue> | undefined;
+
+/**
+ * The built-in catalogue is fetched on the first configuration load: no
+ * first screen shows it (the onboarding least of all), and it is the
+ * largest piece of data the app carries. A failed fetch is tried again at
+ * the next load.
+ */
+function builtInCatalogue(): Promise<BuiltInCatalogue> {
+  catalogue ??= Promise.all([
+    import('../utils/ussd_forfaits_default'),
+    import('../utils/bf_all_available_daily_bonus'),
+  ]).then(
+    ([offers, bonuses]) => ({
+      forfaits: offers.ussdForfaitsDefault,
+      moneyTransferts: offers.ussdMoneyTransfertsDefault,
+      feeSteps: offers.ussdFeeStepsDefault,
+      dailyBonus: bonuses.BFAllAvailableDailyBonus,
+    }),
+    (error: unknown) => {
+      catalogue = undefined;
+      throw error;
+    },
+  );
+  return catalogue;
+}
+
+function serviceDefaults(
+  dailyBonus: readonly DailyBonusEntry[],
+): Record<string, RemoteConfigDefault> {
   const values: Record<string, RemoteConfigDefault> = {
-    [DAILY_BONUS_KEY]: JSON.stringify(BFAllAvailableDailyBonus),
+    [DAILY_BONUS_KEY]: JSON.stringify(dailyBonus),
     BF_INTEROP_MOBILE_MONEY_TRANSFERT_FEES_FACTOR:
       FEE_FACTOR_DEFAULTS.BF_INTEROP_MOBILE_MONEY_TRANSFERT_FEES_FACTOR,
     BF_PAYPAL_FEES_FACTOR: FEE_FACTOR_DEFAULTS.BF_PAYPAL_FEES_FACTOR,
@@ -133,36 +165,55 @@ function decodeDailyBonus(text: string): JsonMap[] {
  * `ConfigVarModel` of the SIM cards' countries.
  */
 export class USSDConfigVarService {
-  /** The service's own defaults, in their order. */
-  readonly defaultValues: Readonly<Record<string, RemoteConfigDefault>>;
-  private merged: Readonly<Record<string, RemoteConfigDefault>> | undefined;
+  private defaults:
+    | Promise<{
+        readonly service: Readonly<Record<string, RemoteConfigDefault>>;
+        readonly merged: Readonly<Record<string, RemoteConfigDefault>>;
+        readonly catalogue: BuiltInCatalogue;
+      }>
+    | undefined;
 
-  constructor() {
-    this.defaultValues = Object.freeze(serviceDefaults());
+  /** The service's own defaults, in their order. */
+  async defaultValues(): Promise<Readonly<Record<string, RemoteConfigDefault>>> {
+    return (await this.loadDefaults()).service;
   }
 
   /** Offers, transfer entries, balance entries, fee steps, then the service defaults. */
-  get mergedDefaults(): Readonly<Record<string, RemoteConfigDefault>> {
-    this.merged ??= Object.freeze({
-      ...Object.fromEntries(
-        Object.entries(ussdForfaitsDefault).map(([key, offer]) => [key, JSON.stringify(offer)]),
-      ),
-      ...Object.fromEntries(
-        Object.entries(ussdMoneyTransfertsDefault).map(([key, entry]) => [
-          key,
-          JSON.stringify(entry),
-        ]),
-      ),
-      ...Object.fromEntries(
-        [...ussdBalanceConfigDefault].map(([key, config]) => [
-          key,
-          JSON.stringify(config.toJson()),
-        ]),
-      ),
-      ...ussdFeeStepsDefault,
-      ...this.defaultValues,
-    });
-    return this.merged;
+  async mergedDefaults(): Promise<Readonly<Record<string, RemoteConfigDefault>>> {
+    return (await this.loadDefaults()).merged;
+  }
+
+  private loadDefaults() {
+    this.defaults ??= builtInCatalogue().then(
+      (catalogue) => {
+        const service = Object.freeze(serviceDefaults(catalogue.dailyBonus));
+        const merged = Object.freeze({
+          ...Object.fromEntries(
+            Object.entries(catalogue.forfaits).map(([key, offer]) => [key, JSON.stringify(offer)]),
+          ),
+          ...Object.fromEntries(
+            Object.entries(catalogue.moneyTransferts).map(([key, entry]) => [
+              key,
+              JSON.stringify(entry),
+            ]),
+          ),
+          ...Object.fromEntries(
+            [...ussdBalanceConfigDefault].map(([key, config]) => [
+              key,
+              JSON.stringify(config.toJson()),
+            ]),
+          ),
+          ...catalogue.feeSteps,
+          ...service,
+        });
+        return { service, merged, catalogue };
+      },
+      (error: unknown) => {
+        this.defaults = undefined;
+        throw error;
+      },
+    );
+    return this.defaults;
   }
 
   /**
@@ -179,7 +230,7 @@ export class USSDConfigVarService {
         fetchTimeoutMillis: FETCH_TIMEOUT_MILLIS,
         minimumFetchIntervalMillis: this.minimumFetchInterval(),
       });
-      await remoteConfig.setDefaults(this.mergedDefaults);
+      await remoteConfig.setDefaults(await this.mergedDefaults());
       if (await InternetConnectionChecker.pingToGoogle()) {
         const activated = await remoteConfig.fetchAndActivate();
         logger.d(`remoteConfig.fetchAndActivate(): ${activated}`);
@@ -207,16 +258,14 @@ export class USSDConfigVarService {
    * The model built from the built-in values alone, for when Remote Config
    * cannot be reached at all.
    */
-  builtInConfigVarModel(simCards: readonly SimCardModel[]): ConfigVarModel {
-    const [forfaits, moneyTransferts] = this.families(
-      countriesOf(simCards),
-      builtInSource(this.mergedDefaults),
-    );
+  async builtInConfigVarModel(simCards: readonly SimCardModel[]): Promise<ConfigVarModel> {
+    const { merged, catalogue } = await this.loadDefaults();
+    const [forfaits, moneyTransferts] = this.families(countriesOf(simCards), builtInSource(merged));
     return new ConfigVarModel(
       forfaits,
       moneyTransferts,
       ussdBalanceConfigDefault,
-      BFAllAvailableDailyBonus,
+      catalogue.dailyBonus,
     );
   }
 
@@ -234,14 +283,18 @@ export class USSDConfigVarService {
    * The offers and transfer entries as Remote Config holds them, with the
    * built-in daily bonus list. The merged defaults are set (again) first: a
    * load that failed before setting them still answers the built-in offers,
-   * and the offers and fee steps stay readable by key afterwards.
+   * and the offers and fee steps stay readable by key afterwards. Should
+   * the built-in catalogue itself not load, the model holds what Remote
+   * Config has and no daily bonus.
    */
   private async fallback(
     countries: readonly string[],
     remoteConfig: RemoteConfig | undefined,
   ): Promise<ConfigVarModel> {
+    let defaults: Awaited<ReturnType<USSDConfigVarService['loadDefaults']>> | undefined;
     try {
-      await remoteConfig?.setDefaults(this.mergedDefaults);
+      defaults = await this.loadDefaults();
+      await remoteConfig?.setDefaults(defaults.merged);
     } catch (error) {
       logger.e('USSDConfigVarService: valeurs par défaut non appliquées', error);
     }
@@ -254,9 +307,13 @@ export class USSDConfigVarService {
         'USSDConfigVarService: lecture de Remote Config impossible, valeurs intégrées',
         error,
       );
-      families = this.families(countries, builtInSource(this.mergedDefaults));
+      families = this.families(countries, builtInSource(defaults?.merged ?? {}));
     }
-    return new ConfigVarModel(...families, ussdBalanceConfigDefault, BFAllAvailableDailyBonus);
+    return new ConfigVarModel(
+      ...families,
+      ussdBalanceConfigDefault,
+      defaults?.catalogue.dailyBonus ?? [],
+    );
   }
 
   /** The offer family, then the transfer family, of all the countries. */

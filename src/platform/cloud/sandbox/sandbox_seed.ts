@@ -1,5 +1,5 @@
 import { Timestamp } from '../timestamp';
-import { CRYPTO_SEED } from './crypto_market';
+import { CRYPTO_SEED } from './crypto_seed';
 import { GIFT_CARD_SEED } from './gift_card_seed';
 import type { SeedDocument } from './sandbox_database';
 
