@@ -23,7 +23,6 @@ import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import {
   MobileMoneyTransfertPageArguments,
   MobileMoneyTransfertView,
-  TRANSFER_ICONS,
   transferPictures,
 } from './mobile_money_transfert_view';
 
@@ -144,7 +143,7 @@ describe('MobileMoneyTransfertView', () => {
     });
   });
 
-  it('opens showing only pictures and icons it readies ahead', async () => {
+  it('opens showing only pictures it decodes ahead', async () => {
     // Two wallets and none used before: the paying field shows the logo of each one offered.
     simCardBloc.emit(new SimCardStateLoaded([moovCard, orangeCard], 2, false));
     locator.resetForTests();
@@ -157,10 +156,6 @@ describe('MobileMoneyTransfertView', () => {
     const shown = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     const warmed = transferPictures();
     expect(shown.filter((src) => !warmed.includes(src ?? ''))).toEqual([]);
-    const icons = [...document.querySelectorAll('ion-icon')].map(
-      (icon) => (icon as HTMLElement & { icon?: string }).icon,
-    );
-    expect(icons.filter((icon) => !TRANSFER_ICONS.includes(icon ?? ''))).toEqual([]);
   });
 
   it('keeps a hand-chosen destination, refuses a number of another network, and reports the limits', async () => {

@@ -1,12 +1,3 @@
-import {
-  arrowBack,
-  cashOutline,
-  chevronDown,
-  ellipsisVertical,
-  helpCircleOutline,
-  person,
-  walletOutline,
-} from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
@@ -19,7 +10,7 @@ import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboa
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { walletPicture } from '../../utils/pictures/pictures';
-import { warmIcons, warmPictures } from '../../utils/pictures/warm_pictures';
+import { warmPictures } from '../../utils/pictures/warm_pictures';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';
 import { formatAmount, isNumeric } from '../../utils/utils/format';
@@ -179,21 +170,9 @@ export function transferPictures(): string[] {
   ];
 }
 
-/** The icons of the form as it opens: its bar, the amount, the number and the paying wallet. */
-export const TRANSFER_ICONS: readonly string[] = [
-  arrowBack,
-  helpCircleOutline,
-  ellipsisVertical,
-  cashOutline,
-  person,
-  chevronDown,
-  walletOutline,
-];
-
-/** Readies the form's pictures and icons ahead, once its code is fetched before the first visit. */
+/** Decodes the form's pictures ahead, once its code is fetched before the first visit. */
 export function warmUp(): void {
   warmPictures(transferPictures());
-  warmIcons(TRANSFER_ICONS);
 }
 
 /** The screen behind the route "MobileMoneyTransfertView". */

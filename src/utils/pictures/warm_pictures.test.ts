@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { warmedPictures, warmIcons, warmPictures } from './warm_pictures';
+import { warmedPictures, warmPictures } from './warm_pictures';
 
 /** Idle moments that come only when the test gives them. */
 function idleMoments() {
@@ -54,33 +53,6 @@ describe('warmPictures', () => {
     vi.stubGlobal('Image', undefined);
     const idle = idleMoments();
     warmPictures(['data:z'], idle.idleTurn);
-    expect(idle.waiting()).toBe(0);
-  });
-});
-
-describe('warmIcons', () => {
-  it('shows each icon once in a hidden element that leaves at the next idle moment', () => {
-    if (!customElements.get('ion-icon'))
-      customElements.define('ion-icon', class extends HTMLElement {});
-    const idle = idleMoments();
-    const shown = () =>
-      [...document.querySelectorAll('ion-icon')].map((icon) => ({
-        icon: (icon as HTMLElement & { icon?: string }).icon,
-        hidden: (icon as HTMLElement).hidden,
-      }));
-    warmIcons(['data:one', 'data:two', 'data:one'], idle.idleTurn);
-    expect(shown()).toEqual([]);
-    idle.give();
-    expect(shown()).toEqual([{ icon: 'data:one', hidden: true }]);
-    // The next icon and the first one's leaving wait for the next idle moments.
-    idle.give();
-    idle.give();
-    expect(shown()).toEqual([{ icon: 'data:two', hidden: true }]);
-    idle.give();
-    expect(shown()).toEqual([]);
-    expect(idle.waiting()).toBe(0);
-
-    warmIcons(['data:two'], idle.idleTurn);
     expect(idle.waiting()).toBe(0);
   });
 });

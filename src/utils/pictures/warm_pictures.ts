@@ -40,30 +40,3 @@ export function warmPictures(urls: readonly string[], idleTurn: IdleTurn = brows
 export function warmedPictures(): string[] {
   return [...warmed.keys()];
 }
-
-const warmedIcons = new Set<string>();
-
-/**
- * Readies icons a screen is about to show, one per idle moment. The icon set
- * reads and checks an icon's drawing the first time an icon element showing
- * it joins the page, then keeps it for every later one: a hidden element
- * shows each icon once, and leaves at the next idle moment. Does nothing
- * before the icon element is defined.
- */
-export function warmIcons(icons: readonly string[], idleTurn: IdleTurn = browserIdle): void {
-  if (typeof customElements === 'undefined' || !customElements.get('ion-icon')) return;
-  const waiting = [...new Set(icons)].filter((icon) => !warmedIcons.has(icon));
-  const next = () => {
-    const icon = waiting.shift();
-    if (icon === undefined) return;
-    if (!warmedIcons.has(icon)) {
-      warmedIcons.add(icon);
-      const element = Object.assign(document.createElement('ion-icon'), { icon, hidden: true });
-      element.setAttribute('aria-hidden', 'true');
-      document.body.append(element);
-      idleTurn(() => element.remove());
-    }
-    if (waiting.length > 0) idleTurn(next);
-  };
-  if (waiting.length > 0) idleTurn(next);
-}
