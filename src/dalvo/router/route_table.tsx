@@ -15,12 +15,28 @@ export interface RouteDefinition {
   readonly prefetch: () => Promise<unknown>;
 }
 
-type ScreenModule = { default: ComponentType };
+type ScreenModule = {
+  default: ComponentType;
+  /** Prepares the first visit once the code is fetched ahead (in idle moments of its own). */
+  warmUp?: () => unknown;
+};
 
-function screen(load: () => Promise<ScreenModule>, transition: RouteTransition): RouteDefinition {
+/** A route's screen, loaded at its first visit or fetched ahead. */
+export function screen(
+  load: () => Promise<ScreenModule>,
+  transition: RouteTransition,
+): RouteDefinition {
   // A screen fetched ahead of its visit opens at once instead of suspending once.
   const { Component, preload } = preloadable(load);
-  return { screen: Component, transition, prefetch: preload };
+  let warmed = false;
+  const prefetch = async () => {
+    await preload();
+    if (warmed) return;
+    warmed = true;
+    // The module is there already: this import answers at once.
+    void (await load()).warmUp?.();
+  };
+  return { screen: Component, transition, prefetch };
 }
 
 const comingSoon = screen(() => import('./coming_soon_view'), 'standard');
