@@ -42,7 +42,6 @@ import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { LockPageArguments } from '../router/lock_page_arguments';
 import { PushNotificationService } from '../services/push_notification_service';
-import { handleReceivedDynamicLink } from './handle_received_dynamic_link';
 import { removeSplash } from './splash';
 
 const navigation = () => locator.get(NavigationService);
@@ -178,9 +177,10 @@ export function RootListeners({ children }: { children: ReactNode }) {
     const forfaits = locator.get(ConfigVarBloc).state.configVarModel.forfaits;
     // A link that arrives before the configuration holds offers is dropped.
     if (forfaits.size === 0) return;
-    handleReceivedDynamicLink(state, forfaits).catch((error) =>
-      logger.e('Lien entrant non traité', error),
-    );
+    // The link's handling comes in its own chunk: no first screen needs it.
+    import('./handle_received_dynamic_link')
+      .then((links) => links.handleReceivedDynamicLink(state, forfaits))
+      .catch((error) => logger.e('Lien entrant non traité', error));
   });
 
   useBlocListener(BlurableBloc, (state) => {

@@ -23,6 +23,17 @@ function screen(load: () => Promise<ScreenModule>, transition: RouteTransition):
   return { screen: Component, transition, prefetch: preload };
 }
 
+/** A screen of the gift-card shop, which shares one state holder with the shop's other screen. */
+function giftCardShopScreen(load: () => Promise<ScreenModule>): RouteDefinition {
+  return screen(
+    () =>
+      Promise.all([load(), import('../../ussd_module/buy_gift_card/gift_card_shop')]).then(
+        ([page, shop]) => ({ default: shop.inGiftCardShop(page.default) }),
+      ),
+    'standard',
+  );
+}
+
 const comingSoon = screen(() => import('./coming_soon_view'), 'standard');
 
 /**
@@ -103,13 +114,11 @@ const defined: Partial<Record<RouteName, RouteDefinition>> = {
   UserSessionView: screen(() => import('../authentication/user_session_page'), 'scale'),
   LoginGetPhoneNumberView: screen(() => import('../login/login_get_phone_number_view'), 'scale'),
   LoginPhoneOTPView: screen(() => import('../login/login_phone_otp_view'), 'scale'),
-  BuyGiftCardView: screen(
+  BuyGiftCardView: giftCardShopScreen(
     () => import('../../ussd_module/buy_gift_card/buy_gift_card_view'),
-    'standard',
   ),
-  BuyGiftDetailsCardView: screen(
+  BuyGiftDetailsCardView: giftCardShopScreen(
     () => import('../../ussd_module/buy_gift_card/buy_gift_card_details_view'),
-    'standard',
   ),
 };
 

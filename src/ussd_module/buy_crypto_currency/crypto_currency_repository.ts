@@ -13,8 +13,8 @@ import type { ValueStream } from '../../utils/bloc/stream';
 import { logger } from '../../utils/logger/logger';
 import { cryptoCurrencyConvertFiatToXOF } from '../../utils/utils/currency_conversions';
 import { isJsonMap } from '../../utils/utils/json_fields';
-import { CoinModel, readDecimal } from './coin_model';
-import { OHLCData } from './ohlc_data';
+import type { CoinModel } from './coin_model';
+import type { OHLCData } from './ohlc_data';
 
 export const CRYPTO_CURRENCY_COLLECTION = 'dalvo_crypto_currency';
 export const OHLC_ERROR_MESSAGE = 'Error getting OHLC data';
@@ -69,23 +69,39 @@ export function coinSearchFilter(search: string) {
   );
 }
 
+/**
+ * The shop's models are fetched with its screens: start-up registers this
+ * repository, but no first screen reads a coin.
+ */
+const coinModels = () => import('./coin_model');
+
 function coinsOf(query: Query): ValueStream<CoinModel[]> {
   return {
     listen: (onData, onError) => {
-      const stop = query.onSnapshot(
-        (snapshot) => {
-          let coins: CoinModel[];
-          try {
-            coins = snapshot.docs.map((doc) => CoinModel.fromMap(doc.data()));
-          } catch (error) {
-            onError?.(error);
-            return;
-          }
-          onData(coins);
+      let stop: (() => void) | undefined;
+      let cancelled = false;
+      coinModels().then(({ CoinModel }) => {
+        if (cancelled) return;
+        stop = query.onSnapshot(
+          (snapshot) => {
+            let coins: CoinModel[];
+            try {
+              coins = snapshot.docs.map((doc) => CoinModel.fromMap(doc.data()));
+            } catch (error) {
+              onError?.(error);
+              return;
+            }
+            onData(coins);
+          },
+          (error) => onError?.(error),
+        );
+      }, onError);
+      return {
+        cancel: () => {
+          cancelled = true;
+          stop?.();
         },
-        (error) => onError?.(error),
-      );
-      return { cancel: stop };
+      };
     },
   };
 }
@@ -122,6 +138,10 @@ export class CryptoCurrencyRepository {
   /** The candles of a chart range, with their prices in francs; any failure is an OHLCDataError. */
   async getCoinOHLC(coin: CoinModel, range: string): Promise<OHLCData[]> {
     try {
+      const [{ readDecimal }, { OHLCData }] = await Promise.all([
+        coinModels(),
+        import('./ohlc_data'),
+      ]);
       const answer = await this.functions.call(CRYPTO_OHLC_FUNCTION, {
         symbol: `${coin.coin}${coin.fiatCurrency}`,
         ...ohlcRequestFor(range),
