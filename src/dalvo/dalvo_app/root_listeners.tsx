@@ -19,7 +19,6 @@ import { TransactionCreatedState } from '../../ussd_module/blocs/transaction_sta
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { AuthenticationStatus } from '../../utils/auth/authentication_state';
-import { UserTransaction } from '../../utils/auth/user_transaction';
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { useBlocListener, useReadBloc } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
@@ -67,10 +66,13 @@ async function syncTransaction(state: TransactionCreatedState): Promise<void> {
   if (!state.sync || !(await InternetConnectionChecker.pingToGoogle())) return;
   const auth = locator.get(AuthenticationRepository);
   if (!auth.isSignedIn()) return;
+  const uid = auth.getSignInUser().id;
+  // The cloud journal's model comes with the first copy, not with start-up.
+  const { UserTransaction } = await import('../../utils/auth/user_transaction');
   await locator
     .get(UserTransactionRepository)
     .createUserTransaction(
-      auth.getSignInUser().id,
+      uid,
       UserTransaction.fromTransactionModel(state.transaction, state.isConfirmedByUser),
     );
 }

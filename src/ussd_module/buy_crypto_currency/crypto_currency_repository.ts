@@ -9,7 +9,7 @@ import {
   CRYPTO_OHLC_FUNCTION,
   CRYPTO_TRANSACTION_INTENT_FUNCTION,
 } from '../../platform/cloud/function_names';
-import type { ValueStream } from '../../utils/bloc/stream';
+import { streamAfter, type ValueStream } from '../../utils/bloc/stream';
 import { logger } from '../../utils/logger/logger';
 import { cryptoCurrencyConvertFiatToXOF } from '../../utils/utils/currency_conversions';
 import { isJsonMap } from '../../utils/utils/json_fields';
@@ -76,34 +76,24 @@ export function coinSearchFilter(search: string) {
 const coinModels = () => import('./coin_model');
 
 function coinsOf(query: Query): ValueStream<CoinModel[]> {
-  return {
-    listen: (onData, onError) => {
-      let stop: (() => void) | undefined;
-      let cancelled = false;
-      coinModels().then(({ CoinModel }) => {
-        if (cancelled) return;
-        stop = query.onSnapshot(
-          (snapshot) => {
-            let coins: CoinModel[];
-            try {
-              coins = snapshot.docs.map((doc) => CoinModel.fromMap(doc.data()));
-            } catch (error) {
-              onError?.(error);
-              return;
-            }
-            onData(coins);
-          },
-          (error) => onError?.(error),
-        );
-      }, onError);
-      return {
-        cancel: () => {
-          cancelled = true;
-          stop?.();
+  return streamAfter(
+    coinModels,
+    ({ CoinModel }, onData: (coins: CoinModel[]) => void, onError) => ({
+      cancel: query.onSnapshot(
+        (snapshot) => {
+          let coins: CoinModel[];
+          try {
+            coins = snapshot.docs.map((doc) => CoinModel.fromMap(doc.data()));
+          } catch (error) {
+            onError?.(error);
+            return;
+          }
+          onData(coins);
         },
-      };
-    },
-  };
+        (error) => onError?.(error),
+      ),
+    }),
+  );
 }
 
 /** The crypto shop's way to its catalogue, its price history and its purchase intents. */
