@@ -15,12 +15,14 @@ export interface RouteDefinition {
   readonly prefetch: () => Promise<unknown>;
 }
 
-type ScreenModule = { default: ComponentType };
+/** A screen's module; `warmUp` readies what its first frame needs beyond its code (its pictures). */
+type ScreenModule = { default: ComponentType; warmUp?: () => void };
 
 function screen(load: () => Promise<ScreenModule>, transition: RouteTransition): RouteDefinition {
   // A screen fetched ahead of its visit opens at once instead of suspending once.
   const { Component, preload } = preloadable(load);
-  return { screen: Component, transition, prefetch: preload };
+  const prefetch = () => preload().then((module) => (module as ScreenModule).warmUp?.());
+  return { screen: Component, transition, prefetch };
 }
 
 /** A screen of the gift-card shop, which shares one state holder with the shop's other screen. */
