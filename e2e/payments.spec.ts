@@ -122,14 +122,18 @@ test('a bundle paid with Coris Money: the code arrives by SMS, five digits pay a
     transactionType: 'BUYAIRTIME',
   });
   expect((entries[0].amount as number) + (entries[0].fees as number)).toBe(charged);
-  const balance = await page.evaluate(() =>
+  const balance = await page.evaluate(async () =>
     (
-      window as unknown as {
-        dalvoSandbox: {
-          walletPayments: { ledger: { balance(w: string, n: string): Promise<number> } };
-        };
-      }
-    ).dalvoSandbox.walletPayments.ledger.balance('corism', '55000000'),
+      await (
+        window as unknown as {
+          dalvoSandbox: {
+            loadServices(): Promise<{
+              walletPayments: { ledger: { balance(w: string, n: string): Promise<number> } };
+            }>;
+          };
+        }
+      ).dalvoSandbox.loadServices()
+    ).walletPayments.ledger.balance('corism', '55000000'),
   );
   expect(balance).toBe(50_000 - charged);
   // The journal entry is named by the attempt the backend took.

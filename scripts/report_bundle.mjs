@@ -2,7 +2,9 @@
 // the entry script and the start-up chunks the page preloads, with the chunks
 // they import statically, then what start-up fetches before each first
 // screen: the application root and the start-up services, the screen's own
-// chunk and everything they import, and before the home the database worker. bench/low_end_phone.bench.mjs counts the same in
+// chunk and everything they import, and before the home the built-in catalogue
+// (the first configuration load) and the database worker.
+// bench/low_end_phone.bench.mjs counts the same in
 // Chromium.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +14,12 @@ const dist = process.argv[2] ?? 'dist';
 const START_UP_CHUNKS = [/^dalvo_app-/, /^start_up_services-/];
 /** The first screen of a return launch (the root page on its home tab) and of a first launch. */
 const HOME_CHUNKS = [/^app_root_page-/, /^ussd_page-/];
+/** The built-in catalogue, which the home's first configuration load fetches. */
+const CATALOGUE_CHUNKS = [
+  /^ussd_config_defaults-/,
+  /^ussd_forfaits_default-/,
+  /^bf_all_available_daily_bonus-/,
+];
 const ONBOARDING_CHUNKS = [/^onboarding_page-/];
 const WORKER_CHUNKS = [/^sqlite_wasm_worker-/];
 
@@ -54,7 +62,12 @@ const chunks = (patterns) =>
 
 const initial = staticGraph(entryRefs);
 const startUp = [...entryRefs, ...chunks(START_UP_CHUNKS)];
-const beforeHome = staticGraph([...startUp, ...chunks(HOME_CHUNKS), ...chunks(WORKER_CHUNKS)]);
+const beforeHome = staticGraph([
+  ...startUp,
+  ...chunks(HOME_CHUNKS),
+  ...chunks(CATALOGUE_CHUNKS),
+  ...chunks(WORKER_CHUNKS),
+]);
 // A first launch starts the database once the onboarding is done.
 const beforeOnboarding = staticGraph([...startUp, ...chunks(ONBOARDING_CHUNKS)]);
 const line = (label, files) =>
@@ -62,7 +75,7 @@ const line = (label, files) =>
 
 line('Initial JS', initial);
 line(
-  'JS before the home (return launch: entry, root, start-up services, root page and home tab, database worker)',
+  'JS before the home (return launch: entry, root, start-up services, root page and home tab, built-in catalogue, database worker)',
   beforeHome,
 );
 line(

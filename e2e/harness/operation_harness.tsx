@@ -57,7 +57,7 @@ export async function startOperationHarness(
   preferences.lastUsedMobileMoneyAccountOperatorCode = 'onatel';
   locator.registerSingleton(LocalStorageService, preferences);
   const remoteConfig = new InMemoryRemoteConfig();
-  await remoteConfig.setDefaults(new USSDConfigVarService().mergedDefaults);
+  await remoteConfig.setDefaults(await new USSDConfigVarService().mergedDefaults());
   locator.registerSingleton(remoteConfigToken, remoteConfig);
   locator.registerSingleton(GlobalAppCubit, globalApp);
   const lifecycle = new CapacitorAppLifecycle();
@@ -77,7 +77,7 @@ export async function startOperationHarness(
   const simCards = [card('orange', 1, '74000000'), card('onatel', 2, '70000000')];
   const simCardBloc = new SimCardBloc();
   simCardBloc.emit(new SimCardStateLoaded(simCards, 2, false));
-  const configVarModel = new USSDConfigVarService().builtInConfigVarModel(simCards);
+  const configVarModel = await new USSDConfigVarService().builtInConfigVarModel(simCards);
   const configVarBloc = new ConfigVarBloc();
   if (configLoaded) configVarBloc.emit(new ConfigVarLoadedState(configVarModel));
   const transactionBloc = new TransactionBloc({

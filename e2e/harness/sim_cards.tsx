@@ -71,7 +71,9 @@ async function start() {
   await repository.deleteAllSimCard();
 
   const configBloc = new ConfigVarBloc();
-  configBloc.emit(new ConfigVarLoadedState(new USSDConfigVarService().builtInConfigVarModel([])));
+  configBloc.emit(
+    new ConfigVarLoadedState(await new USSDConfigVarService().builtInConfigVarModel([])),
+  );
   const simCardBloc = new SimCardBloc({ detection: () => ({ getSimCards: async () => [] }) });
   simCardBloc.add(new LoadSimCardEvent(true));
 

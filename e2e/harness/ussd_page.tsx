@@ -43,7 +43,7 @@ async function start() {
   const preferences = await LocalStorageService.open(new InMemoryKeyValueStore());
   locator.registerSingleton(LocalStorageService, preferences);
   const remoteConfig = new InMemoryRemoteConfig();
-  await remoteConfig.setDefaults(new USSDConfigVarService().mergedDefaults);
+  await remoteConfig.setDefaults(await new USSDConfigVarService().mergedDefaults());
   locator.registerSingleton(remoteConfigToken, remoteConfig);
   locator.registerSingleton(DatabaseService, new DatabaseService(new SqliteWasmBrowserFactory()));
   const simCardService = new SimCardService({ preferences: () => preferences });

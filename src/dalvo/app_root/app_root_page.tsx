@@ -20,6 +20,7 @@ import {
   DeActivateBlurable,
 } from '../../utils/components/blurable/blurable_event';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
+import { afterFirstScreen } from '../../utils/lazy/after_first_screen';
 import { preloadable } from '../../utils/lazy/preloadable';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
@@ -123,6 +124,7 @@ export default function AppRootPage() {
   const homeReady = useBlocSelector(SimCardBloc, (state) => state instanceof SimCardStateLoaded);
   useEffect(() => {
     if (homeReady) {
+      afterFirstScreen.shown();
       const [first, ...rest] = screensByLikelihood();
       const tabs = [settingsPage, userSessionPage, loyaltyProgramHomePage].map((t) => t.preload);
       return prefetchScreens(undefined, [first, ...tabs, ...rest]);

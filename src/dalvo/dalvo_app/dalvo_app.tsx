@@ -2,13 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { prepareSimReader } from '../../dalvo_native/mobile_number/mobile_number';
-import { documentStoreToken } from '../../platform/cloud/cloud_tokens';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
-import { BuyGiftCardBloc } from '../../ussd_module/buy_gift_card/buy_gift_card_bloc';
-import { GiftCardRepository } from '../../ussd_module/buy_gift_card/gift_card_repository';
 import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
 import { AppNotificationBloc } from '../../utils/app_notification/app_notification_bloc';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
@@ -133,19 +130,25 @@ export function appProviders(): ProviderEntry[] {
     { type: AppNotificationBloc, value: appNotificationBloc },
     { type: LoyaltyProgramBloc, value: locator.get(LoyaltyProgramBloc) },
     { type: InAppCampaignBloc, value: locator.get(InAppCampaignBloc) },
-    {
-      type: ShortcutCubit,
-      create: () => {
-        const cubit = new ShortcutCubit();
-        cubit.refreshShortcuts();
-        return cubit;
-      },
-    },
-    {
-      type: BuyGiftCardBloc,
-      create: () => new BuyGiftCardBloc(new GiftCardRepository(locator.get(documentStoreToken))),
-    },
+    shortcutsEntry(showsOnboarding(preferences)),
   ];
+}
+
+/**
+ * The saved shortcuts. When the home is the first screen their read starts
+ * with the root: made at the home's first render instead, the holder's answer
+ * landed while React was still rendering the home, which then had to be
+ * rendered again from the start.
+ */
+function shortcutsEntry(onboardingFirst: boolean): ProviderEntry {
+  const started = () => {
+    const cubit = new ShortcutCubit();
+    cubit.refreshShortcuts();
+    return cubit;
+  };
+  return onboardingFirst
+    ? { type: ShortcutCubit, create: started }
+    : { type: ShortcutCubit, value: started() };
 }
 
 function ThemedApp({ children }: { children: ReactNode }) {

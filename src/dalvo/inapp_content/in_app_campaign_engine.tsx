@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Analytics } from '../../platform/cloud/analytics';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
+import { listenBackButton } from '../../ussd_module/components/back_press';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
@@ -53,7 +54,7 @@ function openOverlay(
     closed = true;
     unregister();
     stopFollowing?.();
-    document.removeEventListener('ionBackButton', onIonBack);
+    stopBack();
     document.removeEventListener('keydown', onKey);
     barrier.remove();
     setTimeout(() => root.unmount());
@@ -62,17 +63,10 @@ function openOverlay(
   const stopFollowing = navigation?.subscribe(() => {
     barrier.hidden = navigation.stack.length > depth;
   });
-  const onIonBack = (event: Event) => {
-    if (barrier.hidden) return;
-    (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(
-      BACK_BUTTON_PRIORITY,
-      close,
-    );
-  };
+  const stopBack = listenBackButton(BACK_BUTTON_PRIORITY, close, () => !barrier.hidden);
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && !barrier.hidden) close();
   };
-  document.addEventListener('ionBackButton', onIonBack);
   document.addEventListener('keydown', onKey);
   barrier.addEventListener('click', (event) => {
     if (event.target === barrier && dismissible) close();

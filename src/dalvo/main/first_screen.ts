@@ -23,14 +23,17 @@ export interface FirstScreenLoads {
  * Otherwise each would only begin once the screen before it had rendered, one
  * round trip after another. A first launch leaves the database closed until
  * the onboarding is done. Failures are only logged: the screen asks again
- * when it needs them, and reports them then.
+ * when it needs them, and reports them then. The answer settles once every
+ * load has, failed or not.
  */
 export function startFirstScreen(
   preferences: FirstScreenPreferences,
   loads: FirstScreenLoads,
-): void {
+): Promise<void> {
   const started = showsOnboarding(preferences) ? loads.onboarding : loads.home;
-  for (const load of started) {
-    load().catch((error: unknown) => logger.w('Préparation du premier écran en échec', error));
-  }
+  return Promise.all(
+    started.map((load) =>
+      load().catch((error: unknown) => logger.w('Préparation du premier écran en échec', error)),
+    ),
+  ).then(() => undefined);
 }

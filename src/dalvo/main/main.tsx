@@ -1,3 +1,5 @@
+// First: the database's worker starts before the rest of the code is evaluated.
+import './database_head_start';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -39,17 +41,20 @@ async function main(): Promise<void> {
   const root = import('../dalvo_app/dalvo_app');
   await setupLocator();
   const preferences = locator.get(LocalStorageService);
-  startFirstScreen(preferences, {
+  void startFirstScreen(preferences, {
     onboarding: [],
     home: [() => locator.get(DatabaseService).database],
   });
-  void root.then((app) => startFirstScreen(preferences, app.firstScreenLoads));
+  const firstScreenCode = root.then((app) => startFirstScreen(preferences, app.firstScreenLoads));
   await (await services).registerStartUpServices();
   await (await services).seedCampaignContext();
   await loadLocale();
   await lockPortrait();
   const container = document.getElementById('root');
   if (!container) throw new Error('Élément #root introuvable');
+  // With its screen's code at hand the root draws the screen in its first
+  // picture, instead of an empty page drawn, then the screen in a second pass.
+  await firstScreenCode;
   createRoot(container).render((await root).buildApp());
 }
 

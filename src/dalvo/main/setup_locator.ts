@@ -49,7 +49,9 @@ import { UserProfileRepository } from '../../utils/auth/user_profile_repository'
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { DynamicLinksCubit } from '../../utils/dynamic_links/dynamic_links_cubit';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
+import { afterFirstScreen } from '../../utils/lazy/after_first_screen';
 import { locator } from '../../utils/locator/locator';
+import { logger } from '../../utils/logger/logger';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalAuthService } from '../../utils/services/local_auth_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
@@ -146,6 +148,11 @@ export async function setupLocator(adapters?: PlatformAdapters): Promise<void> {
   if (adapters.secretStore) locator.registerSingleton(secretStoreToken, adapters.secretStore);
   locator.registerSingleton(crashReportingToken, adapters.crashReporting);
   locator.registerSingleton(documentStoreToken, adapters.cloud.documentStore);
+  const sandbox = adapters.cloud.sandbox;
+  // The sandbox's functions load at their first use, or once the first screen shows.
+  afterFirstScreen.run(() => {
+    sandbox?.loadServices().catch((error) => logger.w('Sandbox : fonctions non chargées', error));
+  });
   locator.registerSingleton(cloudFunctionsToken, adapters.cloud.functions);
   locator.registerSingleton(attributionToken, adapters.cloud.attribution);
   locator.registerSingleton(authenticationToken, adapters.cloud.authentication);

@@ -6,6 +6,7 @@ import { RequestPermission } from '../../dalvo_native/request_permission/request
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
 import { useReadBloc } from '../../utils/bloc/react';
+import { afterFirstScreen } from '../../utils/lazy/after_first_screen';
 import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
@@ -59,6 +60,7 @@ export default function OnboardingPage() {
       }),
   );
   useEffect(() => () => completion.dispose(), [completion]);
+  useEffect(() => afterFirstScreen.shown(), []);
 
   const onScroll = () => {
     const el = pager.current;

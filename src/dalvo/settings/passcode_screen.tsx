@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { backspaceOutline, fingerPrint } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { listenBackButton } from '../../ussd_module/components/back_press';
 import { pinWaitMessage } from '../../utils/services/pin_attempts';
 import './passcode_screen.css';
 
@@ -98,13 +99,8 @@ export function PasscodeScreen({
     if (code.length === PIN_LENGTH) void complete(code);
   };
 
-  useEffect(() => {
-    // The system back action leaves the decision to the buttons of the screen.
-    const holdBack = (event: Event) =>
-      (event as CustomEvent).detail?.register?.(10_000, () => undefined);
-    document.addEventListener('ionBackButton', holdBack);
-    return () => document.removeEventListener('ionBackButton', holdBack);
-  }, []);
+  // The system back action leaves the decision to the buttons of the screen.
+  useEffect(() => listenBackButton(10_000, () => undefined), []);
 
   const title = mode === 'verify' ? VERIFY_TITLE : first === null ? CREATE_TITLE : CONFIRM_TITLE;
 

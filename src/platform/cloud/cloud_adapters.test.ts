@@ -9,6 +9,7 @@ describe('selectCloudAdapters', () => {
     expect(adapters.sandbox).not.toBeNull();
     expect(adapters.documentStore).toBe(adapters.sandbox!.store);
     expect(adapters.functions.region).toBe('europe-west1');
+    await adapters.sandbox!.loadServices();
     expect(adapters.sandbox!.functions.has(URL_SHORTENER_FUNCTION)).toBe(true);
     const client = adapters.attribution({
       devKey: 'k',

@@ -33,6 +33,12 @@ export class BrowserKeyValueStore implements KeyValueStore {
     return all;
   }
 
+  /** One value, read at once: for start-up, before the preferences service exists. */
+  readNow(key: string): StoredValue | undefined {
+    const text = this.storage.getItem(this.prefix + key);
+    return text === null ? undefined : decodeStoredValue(text);
+  }
+
   async set(key: string, value: StoredValue): Promise<void> {
     this.storage.setItem(this.prefix + key, encodeStoredValue(value));
   }

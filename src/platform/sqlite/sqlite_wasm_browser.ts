@@ -18,7 +18,7 @@ let nextId = 1;
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type RequestBody = WithoutId<WorkerRequest>;
 
-function startWorker(): Worker {
+export function startDatabaseWorker(): Worker {
   if (worker) return worker;
   const w = new Worker(new URL('./sqlite_wasm_worker.ts', import.meta.url), { type: 'module' });
   w.onmessage = (event: MessageEvent<WorkerResponse>) => {
@@ -48,7 +48,7 @@ function startWorker(): Worker {
 }
 
 function ask<T>(body: RequestBody): Promise<T> {
-  const w = startWorker();
+  const w = startDatabaseWorker();
   const id = nextId++;
   return new Promise<T>((resolve, reject) => {
     pending.set(id, { resolve: resolve as (value: unknown) => void, reject });

@@ -103,3 +103,6 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     scope.postMessage(response);
   });
 };
+
+// The engine starts with the worker: the first request finds it ready or on its way.
+startEngine().catch(() => {});

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/deferred';
 import { SandboxRemoteConfig } from '../../platform/cloud/remote_config_sandbox';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
@@ -88,6 +88,22 @@ describe('ConfigVarBloc', () => {
     expect(bloc.state).toBeInstanceOf(ConfigVarLoadedState);
     expect(bloc.state.configVarModel.forfaits.size).toBe(98);
     expect(bloc.state.configVarModel.dailyBonus).toBe(BFAllAvailableDailyBonus);
+  });
+
+  it('answers a loaded empty model when the built-in offers cannot be loaded either', async () => {
+    service.setupRemoteConfig = () => Promise.reject(new Error('setup'));
+    const builtIn = vi
+      .spyOn(USSDConfigVarService.prototype, 'builtInConfigVarModel')
+      .mockRejectedValue(new Error('fichier introuvable'));
+    try {
+      bloc.add(new LoadConfigVarEvent(cards));
+      await bloc.settled();
+    } finally {
+      builtIn.mockRestore();
+    }
+    expect(bloc.state).toBeInstanceOf(ConfigVarLoadedState);
+    expect(bloc.state.configVarModel.forfaits.size).toBe(0);
+    expect(bloc.state.configVarModel.dailyBonus).toEqual([]);
   });
 
   it('answers a loaded state when a step of the load fails', async () => {

@@ -55,7 +55,12 @@ export class ConfigVarBloc extends Bloc<ConfigEvent, ConfigVarState> {
       model = await locator.get(USSDConfigVarService).setupRemoteConfig(event.simCards);
     } catch (error) {
       logger.e('ConfigVarBloc: configuration non chargée, valeurs intégrées', error);
-      model = new USSDConfigVarService().builtInConfigVarModel(event.simCards);
+      try {
+        model = await new USSDConfigVarService().builtInConfigVarModel(event.simCards);
+      } catch (builtInError) {
+        logger.e('ConfigVarBloc: valeurs intégrées non chargées', builtInError);
+        model = ConfigVarModel.empty();
+      }
     }
     emit(new ConfigVarLoadedState(model));
   }

@@ -32,7 +32,7 @@ const moovData = offer('BF_ONATEL_USSD_BUYINTERNET_NANAN_10MO_7DAYS_FORFAIT');
 
 const remote = new InMemoryRemoteConfig();
 beforeAll(async () => {
-  await remote.setDefaults(new USSDConfigVarService().mergedDefaults);
+  await remote.setDefaults(await new USSDConfigVarService().mergedDefaults());
 });
 
 const card = (operatorCode: string, slotIndex: number, number: string, money = 1) =>

@@ -50,7 +50,7 @@ beforeEach(async () => {
   preferences.lastUsedMobileMoneyAccountOperatorCode = 'orange';
   locator.registerSingleton(LocalStorageService, preferences);
   remote = new InMemoryRemoteConfig();
-  await remote.setDefaults(new USSDConfigVarService().mergedDefaults);
+  await remote.setDefaults(await new USSDConfigVarService().mergedDefaults());
   locator.registerSingleton(remoteConfigToken, remote);
   simCardBloc = new SimCardBloc();
   simCardBloc.emit(

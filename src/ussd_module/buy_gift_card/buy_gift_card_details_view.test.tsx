@@ -44,7 +44,7 @@ beforeEach(async () => {
     await LocalStorageService.open(new InMemoryKeyValueStore()),
   );
   remote = new InMemoryRemoteConfig();
-  await remote.setDefaults(new USSDConfigVarService().mergedDefaults);
+  await remote.setDefaults(await new USSDConfigVarService().mergedDefaults());
   locator.registerSingleton(remoteConfigToken, remote);
   simCardBloc = new SimCardBloc();
   simCardBloc.emit(

@@ -6,6 +6,23 @@ export interface BackButtonDetail {
 }
 
 /**
+ * Until the answered unbinding is called, the phone's back button calls
+ * `handler` at `priority` among Ionic's handlers (the highest runs alone),
+ * whenever `when` says so. A handler that does nothing holds the button.
+ */
+export function listenBackButton(
+  priority: number,
+  handler: () => void,
+  when: () => boolean = () => true,
+): () => void {
+  const onIonBack = (event: Event) => {
+    if (when()) (event as CustomEvent<BackButtonDetail>).detail.register(priority, handler);
+  };
+  document.addEventListener('ionBackButton', onIonBack);
+  return () => document.removeEventListener('ionBackButton', onIonBack);
+}
+
+/**
  * While the calling layer is shown, the phone's back button (at `priority`
  * among Ionic's handlers: the highest runs alone) and the Escape key call
  * `onBack`; Escape only while `isTop()` says no other layer stands above.
@@ -20,17 +37,13 @@ export function useBackPress(
   const latest = useRef({ onBack, isTop });
   latest.current = { onBack, isTop };
   useLayoutEffect(() => {
-    const onIonBack = (event: Event) =>
-      (event as CustomEvent<BackButtonDetail>).detail.register(priority, () =>
-        latest.current.onBack(),
-      );
+    const stopBack = listenBackButton(priority, () => latest.current.onBack());
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && latest.current.isTop()) latest.current.onBack();
     };
-    document.addEventListener('ionBackButton', onIonBack);
     document.addEventListener('keydown', onKey);
     return () => {
-      document.removeEventListener('ionBackButton', onIonBack);
+      stopBack();
       document.removeEventListener('keydown', onKey);
     };
   }, [priority]);

@@ -30,7 +30,7 @@ const MERCHANT = '123456';
 
 const remote = new InMemoryRemoteConfig();
 beforeAll(async () => {
-  await remote.setDefaults(new USSDConfigVarService().mergedDefaults);
+  await remote.setDefaults(await new USSDConfigVarService().mergedDefaults());
 });
 const factors = { interop: 0.035, paypal: 0.05 };
 
@@ -310,7 +310,7 @@ describe('number checks and action button', () => {
     const off = new InMemoryRemoteConfig({
       BF_INTEROP_MOBILE_MONEY_TRANSFERT_ORANGE_TO_TELECEL_ACTIVATED: 'false',
     });
-    await off.setDefaults(new USSDConfigVarService().mergedDefaults);
+    await off.setDefaults(await new USSDConfigVarService().mergedDefaults());
     await off.fetchAndActivate();
     const toTelecel = view({ payWith: orangeMoney, destNum: TELECEL_N, amount: '5000', fee: 175 });
     expect(firstMessage(toTelecel, TELECEL_N, off)).toBe(

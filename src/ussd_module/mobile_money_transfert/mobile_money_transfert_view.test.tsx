@@ -23,6 +23,7 @@ import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import {
   MobileMoneyTransfertPageArguments,
   MobileMoneyTransfertView,
+  transferPictures,
 } from './mobile_money_transfert_view';
 
 const MERCHANT = '123456';
@@ -30,6 +31,14 @@ const orangeCard = new SimCardModel({
   operatorCode: 'orange',
   slotIndex: 2,
   number: '74000000',
+  isSupportMoneyTransfer: 1,
+  countryIso: 'bf',
+  balance: '0',
+});
+const moovCard = new SimCardModel({
+  operatorCode: 'onatel',
+  slotIndex: 1,
+  number: '70000000',
   isSupportMoneyTransfer: 1,
   countryIso: 'bf',
   balance: '0',
@@ -44,7 +53,7 @@ beforeEach(async () => {
   preferences.lastUsedMobileMoneyAccountOperatorCode = 'orange';
   locator.registerSingleton(LocalStorageService, preferences);
   remote = new InMemoryRemoteConfig();
-  await remote.setDefaults(new USSDConfigVarService().mergedDefaults);
+  await remote.setDefaults(await new USSDConfigVarService().mergedDefaults());
   simCardBloc = new SimCardBloc();
   simCardBloc.emit(new SimCardStateLoaded([orangeCard], 1, false));
 });
@@ -134,6 +143,21 @@ describe('MobileMoneyTransfertView', () => {
     });
   });
 
+  it('opens showing only pictures it decodes ahead', async () => {
+    // Two wallets and none used before: the paying field shows the logo of each one offered.
+    simCardBloc.emit(new SimCardStateLoaded([moovCard, orangeCard], 2, false));
+    locator.resetForTests();
+    locator.registerSingleton(
+      LocalStorageService,
+      await LocalStorageService.open(new InMemoryKeyValueStore()),
+    );
+    mount();
+    expect(screen.getByText('Moyens de paiement disponibles :')).toBeInTheDocument();
+    const shown = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    const warmed = transferPictures();
+    expect(shown.filter((src) => !warmed.includes(src ?? ''))).toEqual([]);
+  });
+
   it('keeps a hand-chosen destination, refuses a number of another network, and reports the limits', async () => {
     const { openConfirmation, user } = mount(
       new MobileMoneyTransfertPageArguments({
@@ -168,14 +192,6 @@ describe('MobileMoneyTransfertView', () => {
   });
 
   it('without an Orange SIM, pays with the wallet the field shows for a last "orange" payment', async () => {
-    const moovCard = new SimCardModel({
-      operatorCode: 'onatel',
-      slotIndex: 1,
-      number: '70000000',
-      isSupportMoneyTransfer: 1,
-      countryIso: 'bf',
-      balance: '0',
-    });
     simCardBloc.emit(new SimCardStateLoaded([moovCard], 1, false));
     const { openConfirmation, user } = mount();
     expect(screen.getByText('Orange Money (via OTP)')).toBeInTheDocument();

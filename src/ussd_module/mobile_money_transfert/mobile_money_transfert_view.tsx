@@ -9,6 +9,8 @@ import { TextEditingController } from '../../utils/components/text_editing_contr
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { walletPicture } from '../../utils/pictures/pictures';
+import { warmPictures } from '../../utils/pictures/warm_pictures';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';
 import { formatAmount, isNumeric } from '../../utils/utils/format';
@@ -158,6 +160,19 @@ function firstOfferedWallet(
   return offered.length > 0
     ? getInstalledAndLastUsedMobileMoney(simCards, { allExistingMobileMoneyItems: offered })
     : null;
+}
+
+/** The wallet pictures the form shows as it opens: the destination row and the paying wallets. */
+export function transferPictures(): string[] {
+  return [
+    ...DestMobileMoney.values.map((wallet) => walletPicture(wallet.code)),
+    ...TRANSFER_WALLETS.map((wallet) => walletPicture(wallet.code)),
+  ];
+}
+
+/** Decodes the form's pictures ahead, once its code is fetched before the first visit. */
+export function warmUp(): void {
+  warmPictures(transferPictures());
 }
 
 /** The screen behind the route "MobileMoneyTransfertView". */

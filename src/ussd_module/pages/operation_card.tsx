@@ -1,6 +1,6 @@
 import { type ComponentType, Suspense, useState } from 'react';
 import { haptics } from '../../platform/device/haptics';
-import { useBloc } from '../../utils/bloc/react';
+import { useReadBloc } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
 import { preloadable } from '../../utils/lazy/preloadable';
@@ -132,8 +132,9 @@ export function OperationCard({
   operation: OperationModel;
   services?: OperationTileServices;
 }) {
-  // Rebuilt with every SIM-card state, so a tap hands over the cards of now.
-  const simCards = useBloc(SimCardBloc).state.simCards;
+  // Read at the tap, so it hands over the cards of now without redrawing the
+  // tile at every change of the SIM cards.
+  const simCardBloc = useReadBloc(SimCardBloc);
   const [choosing, setChoosing] = useState(false);
   if (operation.transactionType === TransactionType.BUYGIFTCARD) {
     return <GiftCardActionButton onPressed={() => void openGiftCardShop(services)} />;
@@ -149,7 +150,9 @@ export function OperationCard({
         className="operation-card"
         onPointerDown={isPurchase ? () => void operatorChooserSheet.preload() : undefined}
         onClick={() =>
-          isPurchase ? setChoosing(true) : openOperation(operation, simCards, services.navigation)
+          isPurchase
+            ? setChoosing(true)
+            : openOperation(operation, simCardBloc.state.simCards, services.navigation)
         }
       >
         <TintedPicture src={assetPicture(operation.svgAsset)} size={28} />

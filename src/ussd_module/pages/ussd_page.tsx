@@ -3,9 +3,11 @@ import { createOutline, helpCircleOutline, logoWhatsapp, timeOutline } from 'ion
 import {
   type ComponentType,
   lazy,
+  memo,
   type ReactNode,
   Suspense,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -107,7 +109,11 @@ export default function UssdPage(props: UssdPageProps) {
   else if (!(current instanceof SimCardStateLoading)) lastLoaded.current = null;
   const shownSims =
     current instanceof SimCardStateLoading && lastLoaded.current ? lastLoaded.current : current;
-  const simCards = [...shownSims.simCards].sort((a, b) => a.slotIndex - b.slotIndex);
+  // The same list while the cards shown stay the same, so their section is not drawn again.
+  const simCards = useMemo(
+    () => [...shownSims.simCards].sort((a, b) => a.slotIndex - b.slotIndex),
+    [shownSims.simCards],
+  );
 
   const refresh = async () => {
     if (refreshing) return;
@@ -133,11 +139,11 @@ export default function UssdPage(props: UssdPageProps) {
   const sectionFromId = (id: number): ReactNode => {
     switch (id) {
       case 2:
-        return <OperationsSection services={slots.operations} />;
+        return <HomeOperationsSection services={slots.operations} />;
       case 3:
         return <TransactionsSection card={slots.transactionCard} />;
       case 4:
-        return <ShortcutSection manageSheet={slots.shortcutSheet} />;
+        return <HomeShortcutSection manageSheet={slots.shortcutSheet} />;
       default:
         return (
           <BonusSection
@@ -278,8 +284,16 @@ function PullToRefresh({
   );
 }
 
+/**
+ * The sections are drawn again only when what they show changes: the page
+ * redraws at every start-up change of the SIM cards and of its bar, and each
+ * section follows its own state holder.
+ */
+const HomeOperationsSection = memo(OperationsSection);
+const HomeShortcutSection = memo(ShortcutSection);
+
 /** The tiles of the SIM cards and of the free slots. */
-function AccountsSection({
+const AccountsSection = memo(function AccountsSection({
   simCards,
   loaded,
   maxCount,
@@ -337,10 +351,10 @@ function AccountsSection({
       />
     </section>
   );
-}
+});
 
 /** The in-app notices, one page each. */
-function NoticesCarousel() {
+const NoticesCarousel = memo(function NoticesCarousel() {
   const notices = useBloc(AppNotificationBloc).state.notifications;
   if (notices.length === 0) return null;
   const margin = notices.length >= 2 ? 10 : 4;
@@ -356,7 +370,7 @@ function NoticesCarousel() {
       />
     </div>
   );
-}
+});
 
 function NoticeCard({ notice }: { notice: AppNotification }) {
   // Only https pictures are loaded; anything else shows as a message card.
@@ -394,7 +408,7 @@ function NoticeCard({ notice }: { notice: AppNotification }) {
 }
 
 /** Today's bonuses, from the loaded configuration. */
-function BonusSection({
+const BonusSection = memo(function BonusSection({
   tile: Tile = BonusWidget,
   visible,
   now = () => new Date(),
@@ -428,10 +442,10 @@ function BonusSection({
       </div>
     </section>
   );
-}
+});
 
 /** The five latest journal entries. */
-function TransactionsSection({
+const TransactionsSection = memo(function TransactionsSection({
   card: Card = TransactionCard,
 }: {
   card?: ComponentType<{ transaction: TransactionModel }>;
@@ -474,4 +488,4 @@ function TransactionsSection({
         ))}
     </section>
   );
-}
+});

@@ -52,8 +52,9 @@ afterEach(() => {
 const errors = () => logs.filter((e) => e.level === 'error').map((e) => e.message);
 
 describe('USSDConfigVarService defaults', () => {
-  it('lists the service defaults in their order, with the 23 transfer switches', () => {
-    const keys = Object.keys(service.defaultValues);
+  it('lists the service defaults in their order, with the 23 transfer switches', async () => {
+    const defaultValues = await service.defaultValues();
+    const keys = Object.keys(defaultValues);
     expect(keys).toHaveLength(14 + 23 + 6 + 4);
     expect(keys.slice(0, 4)).toEqual([
       DAILY_BONUS_KEY,
@@ -70,19 +71,18 @@ describe('USSDConfigVarService defaults', () => {
       'CRYPTO_CURRENCY_BUY_FEE_FACTOR',
     ]);
     const switches = keys.filter((k) => /_TO_.*_ACTIVATED$/.test(k));
-    expect(switches.filter((k) => service.defaultValues[k] !== true)).toEqual([
+    expect(switches.filter((k) => defaultValues[k] !== true)).toEqual([
       'BF_INTEROP_MOBILE_MONEY_TRANSFERT_CORISM_TO_CORIS_ACTIVATED',
     ]);
-    expect(service.defaultValues.LOYALTY_PROGRAM_REFERENCE_BLACK_LIST).toBe(
+    expect(defaultValues.LOYALTY_PROGRAM_REFERENCE_BLACK_LIST).toBe(
       '["11300", "12300", "13300", "14300","15300", "11102", "12132"]',
     );
-    expect(JSON.parse(String(service.defaultValues[DAILY_BONUS_KEY]))).toEqual(
-      BFAllAvailableDailyBonus,
-    );
+    expect(JSON.parse(String(defaultValues[DAILY_BONUS_KEY]))).toEqual(BFAllAvailableDailyBonus);
   });
 
-  it('merges offers, transfers, balances, fee steps and service defaults, no key twice', () => {
-    const keys = Object.keys(service.mergedDefaults);
+  it('merges offers, transfers, balances, fee steps and service defaults, no key twice', async () => {
+    const mergedDefaults = await service.mergedDefaults();
+    const keys = Object.keys(mergedDefaults);
     expect(keys).toHaveLength(93 + 5 + 3 + 24 + 47);
     expect(keys.slice(93, 101)).toEqual([
       ...Object.keys(ussdMoneyTransfertsDefault),
@@ -90,7 +90,7 @@ describe('USSDConfigVarService defaults', () => {
       'BF_ORANGE_BALANCE',
       'BF_ONATEL_BALANCE',
     ]);
-    expect(JSON.parse(String(service.mergedDefaults.BF_ORANGE_BALANCE))).toEqual({
+    expect(JSON.parse(String(mergedDefaults.BF_ORANGE_BALANCE))).toEqual({
       requestBalanceCode: '*160#',
       parser: {
         regExp: '([.0-9].*(?= F)).* ([0-9]* Mo|[0-9]* Go) .*Bonus .*: ([0-9]*(?= F)).*',
@@ -99,7 +99,7 @@ describe('USSDConfigVarService defaults', () => {
         bonusGroupIndex: 3,
       },
     });
-    expect(service.mergedDefaults.BF_ORANGE_MOBILE_MONEY_TRANSFERT_FEES_SECOND_STEP).toBe(50);
+    expect(mergedDefaults.BF_ORANGE_MOBILE_MONEY_TRANSFERT_FEES_SECOND_STEP).toBe(50);
   });
 });
 

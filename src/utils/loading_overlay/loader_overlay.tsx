@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { listenBackButton } from '../../ussd_module/components/back_press';
 import {
   HIDDEN,
   OverlayControllerWidget,
@@ -19,10 +20,6 @@ const OverlayControllerContext = createContext<OverlayControllerWidget | null>(n
 
 /** Above Ionic's own handlers (navigation 0, menus 99, overlays 100). */
 const BACK_BUTTON_PRIORITY = 10_000;
-
-type BackButtonEvent = CustomEvent<{
-  register: (priority: number, handler: (processNext: () => void) => void) => void;
-}>;
 
 /**
  * The shared helper bound to the nearest busy overlay above the caller:
@@ -47,14 +44,10 @@ function useVisibility(controller: OverlayControllerWidget): VisibilityMessage {
 
 /** Holds the system back action while the layer is shown. */
 function useHoldBackButton(active: boolean): void {
-  useEffect(() => {
-    if (!active) return;
-    const hold = (event: Event) => {
-      (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => {});
-    };
-    document.addEventListener('ionBackButton', hold);
-    return () => document.removeEventListener('ionBackButton', hold);
-  }, [active]);
+  useEffect(
+    () => (active ? listenBackButton(BACK_BUTTON_PRIORITY, () => undefined) : undefined),
+    [active],
+  );
 }
 
 function LoadingLayer({ message, content }: { message: VisibilityMessage; content: ReactNode }) {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CRYPTO_OHLC_FUNCTION, CRYPTO_TRANSACTION_INTENT_FUNCTION } from '../function_names';
-import { CRYPTO_SEED, startCryptoMarket, walkCandles } from './crypto_market';
+import { startCryptoMarket, walkCandles } from './crypto_market';
+import { CRYPTO_SEED } from './crypto_seed';
 import { MemorySessionStore } from './sandbox_authentication';
 import { SandboxBackend } from './sandbox_backend';
 import { MemoryPersistence } from './sandbox_persistence';

@@ -57,9 +57,11 @@ function orangePayload(overrides: Record<string, unknown> = {}) {
   };
 }
 
+const wallets = async (b: SandboxBackend) => (await b.loadServices()).walletPayments;
+
 /** The code Orange Money shows after the payer dialled it from that number. */
-function dialOrange(b: SandboxBackend, amount: number, from = ORANGE): string {
-  const reply = b.walletPayments.orangeDial(`*144*4*6*${amount}#`, from);
+async function dialOrange(b: SandboxBackend, amount: number, from = ORANGE): Promise<string> {
+  const reply = (await wallets(b)).orangeDial(`*144*4*6*${amount}#`, from);
   const code = reply?.lines.join(' ').match(/\b(\d{6})\b/)?.[1];
   if (!code) throw new Error(`pas de code dans ${JSON.stringify(reply)}`);
   return code;
@@ -72,7 +74,7 @@ describe('Orange Money payments', () => {
   });
 
   it('the code dialled from the payer’s phone pays once; the same attempt again charges nothing more', async () => {
-    const code = dialOrange(b, 1015);
+    const code = await dialOrange(b, 1015);
     const first = await b.functions.call(
       ORANGE_MONEY_BF_PAYMENT_FUNCTION,
       orangePayload({ codeOtp: code }),
@@ -83,8 +85,8 @@ describe('Orange Money payments', () => {
       orangePayload({ codeOtp: code }),
     );
     expect(again.data).toEqual(first.data);
-    expect(await b.walletPayments.ledger.balance('orange', ORANGE)).toBe(OPENING_BALANCE - 1015);
-    expect(await b.walletPayments.ledger.balance('merchant', '00001')).toBe(1015);
+    expect(await (await wallets(b)).ledger.balance('orange', ORANGE)).toBe(OPENING_BALANCE - 1015);
+    expect(await (await wallets(b)).ledger.balance('merchant', '00001')).toBe(1015);
   });
 
   it.each([
@@ -101,20 +103,20 @@ describe('Orange Money payments', () => {
   ])('%s', async (_, change, refusal) => {
     const call = b.functions.call(
       ORANGE_MONEY_BF_PAYMENT_FUNCTION,
-      orangePayload({ codeOtp: dialOrange(b, 1015), ...change }),
+      orangePayload({ codeOtp: await dialOrange(b, 1015), ...change }),
     );
     if (refusal) await expect(call).rejects.toMatchObject({ message: refusal });
     else await expect(call).resolves.toMatchObject({ data: { status: 'SUCCESS' } });
   });
 
   it('two calls of one attempt at once charge once', async () => {
-    const code = dialOrange(b, 1015);
+    const code = await dialOrange(b, 1015);
     const payload = orangePayload({ codeOtp: code });
     await Promise.all([
       b.functions.call(ORANGE_MONEY_BF_PAYMENT_FUNCTION, payload),
       b.functions.call(ORANGE_MONEY_BF_PAYMENT_FUNCTION, payload),
     ]);
-    expect(await b.walletPayments.ledger.balance('orange', ORANGE)).toBe(OPENING_BALANCE - 1015);
+    expect(await (await wallets(b)).ledger.balance('orange', ORANGE)).toBe(OPENING_BALANCE - 1015);
   });
 
   it.each([
@@ -130,26 +132,26 @@ describe('Orange Money payments', () => {
       'Aucun code OTP valide pour ce numéro. Veuillez en demander un nouveau.',
     ],
   ])('refuses %s and moves no money', async (_, change, message) => {
-    const code = dialOrange(b, 1015);
+    const code = await dialOrange(b, 1015);
     await expect(
       b.functions.call(
         ORANGE_MONEY_BF_PAYMENT_FUNCTION,
         orangePayload({ codeOtp: code, ...change(code) }),
       ),
     ).rejects.toMatchObject({ message });
-    expect(await b.walletPayments.ledger.balance('orange', ORANGE)).toBe(OPENING_BALANCE);
+    expect(await (await wallets(b)).ledger.balance('orange', ORANGE)).toBe(OPENING_BALANCE);
   });
 
   it('refuses a payment above the balance', async () => {
-    await b.walletPayments.ledger.setBalance('orange', ORANGE, 1000);
-    const code = dialOrange(b, 1015);
+    await (await wallets(b)).ledger.setBalance('orange', ORANGE, 1000);
+    const code = await dialOrange(b, 1015);
     await expect(
       b.functions.call(ORANGE_MONEY_BF_PAYMENT_FUNCTION, orangePayload({ codeOtp: code })),
     ).rejects.toMatchObject({
       code: 'failed-precondition',
       message: 'Solde insuffisant sur votre compte Orange Money.',
     });
-    expect(await b.walletPayments.ledger.balance('orange', ORANGE)).toBe(1000);
+    expect(await (await wallets(b)).ledger.balance('orange', ORANGE)).toBe(1000);
   });
 
   it.each([
@@ -169,9 +171,9 @@ describe('Orange Money payments', () => {
     ).rejects.toMatchObject({ code: 'invalid-argument', message });
   });
 
-  it('answers the Orange code only to an Orange number and only for its own code', () => {
-    expect(b.walletPayments.orangeDial('*144#', ORANGE)).toBeNull();
-    expect(b.walletPayments.orangeDial('*144*4*6*1015#', '70000000')?.lines).toEqual([
+  it('answers the Orange code only to an Orange number and only for its own code', async () => {
+    expect((await wallets(b)).orangeDial('*144#', ORANGE)).toBeNull();
+    expect((await wallets(b)).orangeDial('*144*4*6*1015#', '70000000')?.lines).toEqual([
       'Ce service est réservé aux abonnés Orange Money.',
     ]);
   });
@@ -204,7 +206,7 @@ describe('Coris Money and Sank Money payments', () => {
       codeOTP: code,
       paymentRef: '1213170000000',
     });
-    expect(await b.walletPayments.ledger.balance('corism', '55000000')).toBe(
+    expect(await (await wallets(b)).ledger.balance('corism', '55000000')).toBe(
       OPENING_BALANCE - 1015,
     );
   });
@@ -256,9 +258,9 @@ describe('Moov Money payment intents', () => {
       expect(prompts).toHaveLength(1);
       if (confirm) prompts[0].confirm();
       else prompts[0].refuse();
-      await b.walletPayments.ledger.exclusive(async () => {});
+      await (await wallets(b)).ledger.exclusive(async () => {});
       expect((await intent.get()).get('givenPaymentStatus')).toBe(status);
-      expect(await b.walletPayments.ledger.balance('onatel', '70000000')).toBe(balance);
+      expect(await (await wallets(b)).ledger.balance('onatel', '70000000')).toBe(balance);
     },
   );
 

@@ -10,7 +10,7 @@ import { isPaypalIntent } from './sandbox_rules';
  * is not of the app's shape is marked "ERROR".
  */
 export function takeUpPaypalIntents(
-  database: SandboxDatabase,
+  database: Pick<SandboxDatabase, 'onWritten'>,
   store: () => DocumentStore,
 ): () => void {
   return database.onWritten((path, before, after) => {

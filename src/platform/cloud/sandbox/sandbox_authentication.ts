@@ -52,7 +52,8 @@ export class SandboxAuthentication implements Authentication {
   private readonly listeners = new Set<AuthStateListener>();
 
   constructor(
-    private readonly signIn: OtpSignIn,
+    /** The one-time-code flow that issued the custom tokens, loaded with the backend's functions. */
+    private readonly signIn: () => Promise<Pick<OtpSignIn, 'redeem'>>,
     private readonly setUid: (uid: string | null) => void,
     private readonly session: SessionStore,
     private readonly now: () => number = Date.now,
@@ -73,9 +74,10 @@ export class SandboxAuthentication implements Authentication {
   }
 
   async signInWithCustomToken(token: string): Promise<AuthCredential> {
+    const signIn = await this.signIn();
     let account: ReturnType<OtpSignIn['redeem']>;
     try {
-      account = this.signIn.redeem(token);
+      account = signIn.redeem(token);
     } catch {
       throw new AuthError('invalid-custom-token', 'The custom token format is incorrect.');
     }

@@ -1,64 +1,37 @@
 import { simulatedNetwork } from '../../../dalvo_native/simulator/simulated_network';
-import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
 import type { Authentication } from '../authentication';
 import type { DocumentStore } from '../document_store';
-import {
-  CRYPTO_OHLC_FUNCTION,
-  CRYPTO_TRANSACTION_INTENT_FUNCTION,
-  INIT_USER_LOYALTY_PROGRAM_FUNCTION,
-  SEND_OTP_CODE_FUNCTION,
-  URL_SHORTENER_FUNCTION,
-  USER_SPONSORING_FUNCTION,
-  VERIFY_OTP_CODE_FUNCTION,
-} from '../function_names';
-import {
-  cryptoOhlcFunction,
-  cryptoTransactionIntentFunction,
-  startCryptoMarket,
-} from './crypto_market';
 import { IndexedDbPersistence } from './indexeddb_persistence';
-import {
-  initUserLoyaltyProgramFunction,
-  purchaseRewardTrigger,
-  userSponsoringFunction,
-} from './loyalty_functions';
-import { OtpSignIn, type SmsSender } from './otp_sign_in';
-import { type PaymentRequestPrompt, SandboxWalletPayments } from './payment_functions';
-import { takeUpPaypalIntents } from './paypal_intents';
 import {
   LocalSessionStore,
   MemorySessionStore,
   SandboxAuthentication,
   type SessionStore,
 } from './sandbox_authentication';
-import { SANDBOX_CAMPAIGNS, sandboxCampaignsWanted } from './sandbox_campaigns_seed';
-import { SandboxDatabase, type SeedDocument } from './sandbox_database';
+import { SandboxDatabase, type SeedDocument, type WriteTrigger } from './sandbox_database';
 import { sandboxDocumentStore } from './sandbox_document_store';
 import { SandboxFunctions } from './sandbox_functions';
 import { MemoryPersistence, type SandboxPersistence } from './sandbox_persistence';
 import { backendRules, ownershipRules } from './sandbox_rules';
-import { SANDBOX_SEED } from './sandbox_seed';
-import { urlShortenerFunction } from './url_shortener_function';
+import { SANDBOX_LATE_SEED, SANDBOX_SEED } from './sandbox_seed';
+import type { SandboxServices, SandboxServicesOptions } from './sandbox_services';
 
-export interface SandboxBackendOptions {
+export interface SandboxBackendOptions extends SandboxServicesOptions {
   persistence?: SandboxPersistence;
   seed?: readonly SeedDocument[];
-  /** Base of the short links the shortener answers. */
-  shortLinkBase: string;
-  /** Where the one-time codes go; by default an SMS on the phone simulator's screen. */
-  sendSms?: SmsSender;
   /** Where the signed-in session is kept; by default the browser's local storage. */
   session?: SessionStore;
-  /** Moves the coins' prices on a timer, so the crypto shop is seen changing. */
-  cryptoMarket?: boolean;
-  /** How a Moov Money payer is asked to confirm; by default on the phone simulator's screen. */
-  promptPayer?: PaymentRequestPrompt;
 }
 
 /**
  * The local stand-in for the cloud backend: one document database seen by the
  * app through the ownership rules and by the backend functions without them.
- * Functions are added by name; the sign-in flow sets `currentUid`.
+ * The sign-in flow sets `currentUid`.
+ *
+ * The functions, the database triggers and the wallets come in a module of
+ * their own, loaded by `loadServices()`: at the first function call, write,
+ * sign-in or wallet dial, or when the app asks for it once its first screen
+ * shows. Writes made before then reach the triggers once they are installed.
  */
 export class SandboxBackend {
   readonly database: SandboxDatabase;
@@ -68,16 +41,18 @@ export class SandboxBackend {
   readonly backendStore: DocumentStore;
   readonly functions: SandboxFunctions;
   currentUid: string | null = null;
-  readonly otpSignIn: OtpSignIn;
   /** Signing in here sets `currentUid`, so the ownership rules apply to that user. */
   readonly authentication: Authentication;
-  /** The simulated wallets: their ledger, codes and payment functions. */
-  readonly walletPayments: SandboxWalletPayments;
+  private services: Promise<SandboxServices> | undefined;
+  private readonly heldWrites: Parameters<WriteTrigger>[] = [];
+  private readonly stopHoldingWrites: () => void;
 
-  constructor(options: SandboxBackendOptions) {
+  constructor(private readonly options: SandboxBackendOptions) {
     this.database = new SandboxDatabase(
       options.persistence ?? defaultPersistence(),
-      options.seed ?? [...SANDBOX_SEED, ...(sandboxCampaignsWanted() ? SANDBOX_CAMPAIGNS : [])],
+      options.seed ?? SANDBOX_SEED,
+      undefined,
+      options.seed ? undefined : SANDBOX_LATE_SEED,
     );
     this.store = sandboxDocumentStore(this.database, {
       currentUid: () => this.currentUid,
@@ -87,39 +62,57 @@ export class SandboxBackend {
       currentUid: () => null,
       rules: backendRules,
     });
-    this.functions = new SandboxFunctions(() => ({
-      uid: this.currentUid,
-      store: this.backendStore,
-      now: () => new Date(),
-    }));
-    this.functions.register(URL_SHORTENER_FUNCTION, urlShortenerFunction(options.shortLinkBase));
-    this.functions.register(INIT_USER_LOYALTY_PROGRAM_FUNCTION, initUserLoyaltyProgramFunction);
-    this.database.onWritten(purchaseRewardTrigger(this.backendStore));
-    this.functions.register(USER_SPONSORING_FUNCTION, userSponsoringFunction);
-    this.functions.register(CRYPTO_OHLC_FUNCTION, cryptoOhlcFunction);
-    this.functions.register(CRYPTO_TRANSACTION_INTENT_FUNCTION, cryptoTransactionIntentFunction);
-    if (options.cryptoMarket) startCryptoMarket(this.backendStore);
-    this.otpSignIn = new OtpSignIn({ sendSms: options.sendSms ?? showSmsOnSimulator });
-    this.functions.register(SEND_OTP_CODE_FUNCTION, this.otpSignIn.sendCode);
-    this.functions.register(VERIFY_OTP_CODE_FUNCTION, this.otpSignIn.verifyCode);
-    this.walletPayments = new SandboxWalletPayments({
-      store: () => this.backendStore,
-      sendSms: options.sendSms ?? showSmsOnSimulator,
-      promptPayer: options.promptPayer ?? promptPayerOnSimulator,
+    this.functions = new SandboxFunctions(
+      () => ({ uid: this.currentUid, store: this.backendStore, now: () => new Date() }),
+      () => this.loadServices(),
+    );
+    this.stopHoldingWrites = this.database.onWritten((...write) => {
+      this.heldWrites.push(write);
+      void this.loadServices();
     });
-    this.walletPayments.register(this.functions);
-    takeUpPaypalIntents(this.database, () => this.backendStore);
     // The Orange Money code is obtained by dialling from the payer's phone.
     simulatedNetwork.register('orange-money', async (code, from) =>
-      this.walletPayments.orangeDial(code, from),
+      (await this.loadServices()).walletPayments.orangeDial(code, from),
     );
     this.authentication = new SandboxAuthentication(
-      this.otpSignIn,
+      async () => (await this.loadServices()).otpSignIn,
       (uid) => {
         this.currentUid = uid;
       },
       options.session ?? defaultSession(),
     );
+  }
+
+  /** Installs the functions and triggers (once), then hands them the writes held meanwhile. */
+  loadServices(): Promise<SandboxServices> {
+    this.services ??= import('./sandbox_services').then(
+      ({ installSandboxServices }) => {
+        const triggers: WriteTrigger[] = [];
+        const services = installSandboxServices(
+          {
+            database: {
+              onWritten: (trigger) => {
+                triggers.push(trigger);
+                return this.database.onWritten(trigger);
+              },
+            },
+            functions: this.functions,
+            backendStore: this.backendStore,
+          },
+          this.options,
+        );
+        this.stopHoldingWrites();
+        for (const write of this.heldWrites.splice(0)) {
+          for (const trigger of triggers) trigger(...write);
+        }
+        return services;
+      },
+      (error: unknown) => {
+        this.services = undefined;
+        throw error;
+      },
+    );
+    return this.services;
   }
 }
 
@@ -130,18 +123,3 @@ function defaultPersistence(): SandboxPersistence {
 function defaultSession(): SessionStore {
   return typeof localStorage === 'undefined' ? new MemorySessionStore() : new LocalSessionStore();
 }
-
-/** The code reaches the person trying the app as an SMS on the simulated phone, never in a log. */
-const showSmsOnSimulator: SmsSender = (phoneNumber, text) => {
-  simulatorScreens.show(`SMS reçu sur ${phoneNumber}`, [text]);
-};
-
-/** The Moov Money payer answers on the simulated phone. */
-const promptPayerOnSimulator: PaymentRequestPrompt = ({ number, lines, confirm, refuse }) => {
-  simulatorScreens.show(`Moov Money sur +226${number}`, lines, {
-    actions: [
-      { label: 'Confirmer le paiement', run: confirm },
-      { label: 'Refuser', run: refuse },
-    ],
-  });
-};

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { simulatedNetwork } from '../../../dalvo_native/simulator/simulated_network';
 import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
 import { SEND_OTP_CODE_FUNCTION, URL_SHORTENER_FUNCTION } from '../function_names';
 import { Timestamp } from '../timestamp';
@@ -80,5 +81,27 @@ describe('sandbox one-time code', () => {
     expect(screen?.title).toBe('SMS reçu sur +22670123456');
     expect(screen?.lines.join(' ')).toMatch(/\b\d{6}\b/);
     simulatorScreens.dismiss();
+  });
+});
+
+describe('sandbox services loaded on demand', () => {
+  it('hands a write made before they loaded to the triggers once they are installed', async () => {
+    const b = backend();
+    const intent = b.backendStore.doc('raveriva_payment_intents/EARLY');
+    // Of PayPal's source but not of the app's shape: the backend marks it "ERROR".
+    await intent.set({ paymentSource: 'PayPalAPI', givenPaymentStatus: 'PENDING' });
+    await b.loadServices();
+    await vi.waitFor(
+      async () => expect((await intent.get()).get('givenPaymentStatus')).toBe('ERROR'),
+      { timeout: 10_000 },
+    );
+    expect(b.functions.has(URL_SHORTENER_FUNCTION)).toBe(true);
+  });
+
+  it('answers the Orange Money code dialled on the simulated phone before any other use', async () => {
+    backend();
+    const reply = await simulatedNetwork.dial('*144*4*6*1015#', '74000000');
+    expect(reply.title).toBe('Orange Money');
+    expect(reply.lines[0]).toMatch(/^Votre code de paiement pour .* est \d{6}\.$/);
   });
 });

@@ -27,7 +27,11 @@ export class SandboxFunctions implements CloudFunctions {
   readonly region = FUNCTIONS_REGION;
   private readonly functions = new Map<string, SandboxFunction>();
 
-  constructor(private readonly context: () => SandboxCallContext) {}
+  /** `installed` answers once the functions are registered; every call waits for it. */
+  constructor(
+    private readonly context: () => SandboxCallContext,
+    private readonly installed: () => Promise<unknown> = () => Promise.resolve(),
+  ) {}
 
   register(name: string, fn: SandboxFunction): void {
     if (this.functions.has(name)) throw new Error(`Fonction ${name} déjà enregistrée`);
@@ -39,6 +43,7 @@ export class SandboxFunctions implements CloudFunctions {
   }
 
   async call<T = unknown>(name: string, payload?: unknown): Promise<CallableResult<T>> {
+    await this.installed();
     const fn = this.functions.get(name);
     if (!fn) throw new CloudFunctionsError('not-found', `Fonction inconnue: ${name}`);
     const wirePayload = payload === undefined ? null : JSON.parse(JSON.stringify(payload));

@@ -19,7 +19,7 @@ import { LoyaltyWidget } from './loyalty_widget';
 
 beforeEach(async () => {
   const remote = new InMemoryRemoteConfig();
-  await remote.setDefaults(new USSDConfigVarService().mergedDefaults);
+  await remote.setDefaults(await new USSDConfigVarService().mergedDefaults());
   locator.registerSingleton(remoteConfigToken, remote);
 });
 afterEach(() => locator.resetForTests());

@@ -136,7 +136,7 @@ describe('OnatelMoneyOnlinePaymentBloc', () => {
 describe('OnatelMoneyOnlineWidget status view', () => {
   beforeEach(async () => {
     const remote = new InMemoryRemoteConfig();
-    await remote.setDefaults(new USSDConfigVarService().mergedDefaults);
+    await remote.setDefaults(await new USSDConfigVarService().mergedDefaults());
     locator.registerSingleton(remoteConfigToken, remote);
   });
   afterEach(() => locator.resetForTests());

@@ -196,6 +196,7 @@ describe('PaypalCheckoutController', () => {
         .set({ requestId: 'FORGED', givenPaymentStatus: 'PAID' }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
     // The backend took the approved order up.
+    await sandbox.loadServices();
     await flush();
     expect((await ref.get()).get('givenPaymentStatus')).toBe('PAID');
   });

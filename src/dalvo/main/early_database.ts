@@ -1,0 +1,26 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserKeyValueStore } from '../../platform/preferences/key_value_store_browser';
+import { startDatabaseWorker } from '../../platform/sqlite/sqlite_wasm_browser';
+import { KEYS } from '../../utils/services/local_storage_service';
+import { showsOnboarding } from './first_screen';
+
+/**
+ * In a browser, on a launch that opens on the home, the database's worker
+ * and its engine start before the rest of the code is evaluated: the home's
+ * first picture reads the SIM cards from it. A first launch leaves it alone
+ * until the onboarding is done; on the phone the database is native.
+ */
+export function startDatabaseEarly(
+  store: Pick<BrowserKeyValueStore, 'readNow'> = new BrowserKeyValueStore(),
+  start: () => unknown = startDatabaseWorker,
+  native = Capacitor.isNativePlatform(),
+): boolean {
+  if (native) return false;
+  const onboarding = showsOnboarding({
+    firstLaunchSetupDone: store.readNow(KEYS.firstLaunchSetupDone) === true,
+    showOnboardingPages: store.readNow(KEYS.showOnboardingPages) === true,
+  });
+  if (onboarding) return false;
+  start();
+  return true;
+}
