@@ -15,7 +15,11 @@ const START_UP_CHUNKS = [/^dalvo_app-/, /^start_up_services-/];
 /** The first screen of a return launch (the root page on its home tab) and of a first launch. */
 const HOME_CHUNKS = [/^app_root_page-/, /^ussd_page-/];
 /** The built-in catalogue, which the home's first configuration load fetches. */
-const CATALOGUE_CHUNKS = [/^ussd_forfaits_default-/, /^bf_all_available_daily_bonus-/];
+const CATALOGUE_CHUNKS = [
+  /^ussd_config_defaults-/,
+  /^ussd_forfaits_default-/,
+  /^bf_all_available_daily_bonus-/,
+];
 const ONBOARDING_CHUNKS = [/^onboarding_page-/];
 const WORKER_CHUNKS = [/^sqlite_wasm_worker-/];
 

@@ -2,13 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { prepareSimReader } from '../../dalvo_native/mobile_number/mobile_number';
-import { documentStoreToken } from '../../platform/cloud/cloud_tokens';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
-import { BuyGiftCardBloc } from '../../ussd_module/buy_gift_card/buy_gift_card_bloc';
-import { GiftCardRepository } from '../../ussd_module/buy_gift_card/gift_card_repository';
 import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
 import { AppNotificationBloc } from '../../utils/app_notification/app_notification_bloc';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
@@ -134,10 +131,6 @@ export function appProviders(): ProviderEntry[] {
     { type: LoyaltyProgramBloc, value: locator.get(LoyaltyProgramBloc) },
     { type: InAppCampaignBloc, value: locator.get(InAppCampaignBloc) },
     shortcutsEntry(showsOnboarding(preferences)),
-    {
-      type: BuyGiftCardBloc,
-      create: () => new BuyGiftCardBloc(new GiftCardRepository(locator.get(documentStoreToken))),
-    },
   ];
 }
 

@@ -19,7 +19,6 @@ import { TransactionCreatedState } from '../../ussd_module/blocs/transaction_sta
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { AuthenticationStatus } from '../../utils/auth/authentication_state';
-import { UserTransaction } from '../../utils/auth/user_transaction';
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { useBlocListener, useReadBloc } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
@@ -42,7 +41,6 @@ import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { LockPageArguments } from '../router/lock_page_arguments';
 import { PushNotificationService } from '../services/push_notification_service';
-import { handleReceivedDynamicLink } from './handle_received_dynamic_link';
 import { removeSplash } from './splash';
 
 const navigation = () => locator.get(NavigationService);
@@ -68,10 +66,13 @@ async function syncTransaction(state: TransactionCreatedState): Promise<void> {
   if (!state.sync || !(await InternetConnectionChecker.pingToGoogle())) return;
   const auth = locator.get(AuthenticationRepository);
   if (!auth.isSignedIn()) return;
+  const uid = auth.getSignInUser().id;
+  // The cloud journal's model comes with the first copy, not with start-up.
+  const { UserTransaction } = await import('../../utils/auth/user_transaction');
   await locator
     .get(UserTransactionRepository)
     .createUserTransaction(
-      auth.getSignInUser().id,
+      uid,
       UserTransaction.fromTransactionModel(state.transaction, state.isConfirmedByUser),
     );
 }
@@ -178,9 +179,10 @@ export function RootListeners({ children }: { children: ReactNode }) {
     const forfaits = locator.get(ConfigVarBloc).state.configVarModel.forfaits;
     // A link that arrives before the configuration holds offers is dropped.
     if (forfaits.size === 0) return;
-    handleReceivedDynamicLink(state, forfaits).catch((error) =>
-      logger.e('Lien entrant non traité', error),
-    );
+    // The link's handling comes in its own chunk: no first screen needs it.
+    import('./handle_received_dynamic_link')
+      .then((links) => links.handleReceivedDynamicLink(state, forfaits))
+      .catch((error) => logger.e('Lien entrant non traité', error));
   });
 
   useBlocListener(BlurableBloc, (state) => {

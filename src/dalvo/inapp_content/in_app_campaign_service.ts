@@ -1,8 +1,8 @@
 import type { DocumentStore } from '../../platform/cloud/document_store';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
-import type { Subscription, ValueStream } from '../../utils/bloc/stream';
+import { streamAfter, type ValueStream } from '../../utils/bloc/stream';
 import { logger } from '../../utils/logger/logger';
-import { InAppCampaign } from './in_app_campaign';
+import type { InAppCampaign } from './in_app_campaign';
 import { InAppContext, type InAppContextChanges } from './in_app_context';
 
 export const CAMPAIGNS_COLLECTION = 'dalvo_in_app_campaigns';
@@ -107,9 +107,11 @@ export class InAppCampaignService {
       .collection(CAMPAIGNS_COLLECTION)
       .where('trigger', '==', 'manual')
       .where('isVisible', '==', true);
-    return {
-      listen: (onData, onError): Subscription => {
-        const stop = query.onSnapshot(
+    // The campaign model comes with the first list, not with start-up.
+    return streamAfter(
+      () => import('./in_app_campaign'),
+      ({ InAppCampaign }, onData: (campaigns: InAppCampaign[]) => void, onError) => ({
+        cancel: query.onSnapshot(
           (snapshot) => {
             const campaigns: InAppCampaign[] = [];
             for (const doc of snapshot.docs) {
@@ -122,10 +124,9 @@ export class InAppCampaignService {
             onData(campaigns);
           },
           (error) => onError?.(error),
-        );
-        return { cancel: stop };
-      },
-    };
+        ),
+      }),
+    );
   }
 
   /** Strictly after the start and strictly before the end. */

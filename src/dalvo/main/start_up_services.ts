@@ -13,7 +13,6 @@ import {
   CRYPTO_CURRENCY_COLLECTION,
   CryptoCurrencyRepository,
 } from '../../ussd_module/buy_crypto_currency/crypto_currency_repository';
-import { GiftCardRepository } from '../../ussd_module/buy_gift_card/gift_card_repository';
 import { MobileMoneyAgentRepository } from '../../ussd_module/repository/mobile_money_agent_repository';
 import { MobileMoneyElectricMeterRepository } from '../../ussd_module/repository/mobile_money_electric_meter_repository';
 import { SimCardRepository } from '../../ussd_module/repository/sim_card_repository';
@@ -21,13 +20,19 @@ import { TransactionRepository } from '../../ussd_module/repository/transaction_
 import { USSDShortcutRepository } from '../../ussd_module/repository/ussd_shortcut_repository';
 import { SimCardService } from '../../ussd_module/services/sim_card_service';
 import { USSDConfigVarService } from '../../ussd_module/services/ussd_config_var_service';
-import { GiftCardRepositoryToken } from '../../ussd_module/transactions/gift_card_ports';
+import {
+  type GiftCardRepository,
+  GiftCardRepositoryToken,
+} from '../../ussd_module/transactions/gift_card_ports';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
-import { GiftCardBrandLookupToken } from '../authentication/gift_card_brand_port';
+import {
+  type GiftCardBrandLookup,
+  GiftCardBrandLookupToken,
+} from '../authentication/gift_card_brand_port';
 import { LoyaltyProgramBloc } from '../loyalty_program/loyalty_program_bloc';
 import { LoyaltyProgramRepository } from '../loyalty_program/loyalty_program_repository';
 
@@ -39,8 +44,7 @@ import {
   PushNotificationService,
   registerBackgroundMessageHandler,
 } from '../services/push_notification_service';
-import { createStoreRatingPrompt } from '../services/store_prompts';
-import { StoreRatingPrompt } from '../services/store_rating_prompt';
+import { createStoreRatingPrompt, StoreRatingPrompt } from '../services/store_rating_prompt';
 import { loadedEnv } from './start_up';
 
 /**
@@ -53,6 +57,30 @@ function openingLinkKept(links: AppLinks): AppLinks {
   return {
     takeLaunchUrl: () => once.take(),
     onAppUrlOpen: (listener) => links.onAppUrlOpen(listener),
+  };
+}
+
+/**
+ * The shop's catalogue behind the journal's ports, its code fetched at the
+ * first question: the start-up screens show no gift card.
+ */
+function giftCardShopPort(): GiftCardRepository & GiftCardBrandLookup {
+  let shop: Promise<GiftCardRepository & GiftCardBrandLookup> | undefined;
+  const loaded = () => {
+    shop ??= import('../../ussd_module/buy_gift_card/gift_card_repository').then(
+      (m) => new m.GiftCardRepository(locator.get(documentStoreToken)),
+      (error: unknown) => {
+        shop = undefined;
+        throw error;
+      },
+    );
+    return shop;
+  };
+  return {
+    getGiftCardDetails: async (id) => (await loaded()).getGiftCardDetails(id),
+    getGiftCardAndBrandToReplay: async (productId, providerId) =>
+      (await loaded()).getGiftCardAndBrandToReplay(productId, providerId),
+    getGiftCardBrandDetails: async (brandId) => (await loaded()).getGiftCardBrandDetails(brandId),
   };
 }
 
@@ -115,14 +143,8 @@ export async function registerStartUpServices(): Promise<void> {
     return service;
   });
   // The journal's rows and renewals read the gift-card catalogue through these two ports.
-  locator.registerLazySingleton(
-    GiftCardRepositoryToken,
-    () => new GiftCardRepository(locator.get(documentStoreToken)),
-  );
-  locator.registerLazySingleton(
-    GiftCardBrandLookupToken,
-    () => new GiftCardRepository(locator.get(documentStoreToken)),
-  );
+  locator.registerLazySingleton(GiftCardRepositoryToken, giftCardShopPort);
+  locator.registerLazySingleton(GiftCardBrandLookupToken, giftCardShopPort);
   locator.registerSingleton(USSDConfigVarService, new USSDConfigVarService());
   locator.registerSingleton(SimCardService, new SimCardService());
   locator.registerSingleton(ConfigVarBloc, new ConfigVarBloc());

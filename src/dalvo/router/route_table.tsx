@@ -15,14 +15,38 @@ export interface RouteDefinition {
   readonly prefetch: () => Promise<unknown>;
 }
 
-/** A screen's module; `warmUp` readies what its first frame needs beyond its code (its pictures). */
-type ScreenModule = { default: ComponentType; warmUp?: () => void };
+/**
+ * A screen's module; `warmUp` readies what its first frame needs beyond its
+ * code (its pictures, its components), once, after the code is fetched ahead.
+ */
+type ScreenModule = { default: ComponentType; warmUp?: () => unknown };
 
-function screen(load: () => Promise<ScreenModule>, transition: RouteTransition): RouteDefinition {
+/** A route's screen, loaded at its first visit or fetched ahead. */
+export function screen(
+  load: () => Promise<ScreenModule>,
+  transition: RouteTransition,
+): RouteDefinition {
   // A screen fetched ahead of its visit opens at once instead of suspending once.
   const { Component, preload } = preloadable(load);
-  const prefetch = () => preload().then((module) => (module as ScreenModule).warmUp?.());
+  let warmed = false;
+  const prefetch = () =>
+    preload().then((module) => {
+      if (warmed) return;
+      warmed = true;
+      return (module as ScreenModule).warmUp?.();
+    });
   return { screen: Component, transition, prefetch };
+}
+
+/** A screen of the gift-card shop, which shares one state holder with the shop's other screen. */
+function giftCardShopScreen(load: () => Promise<ScreenModule>): RouteDefinition {
+  return screen(
+    () =>
+      Promise.all([load(), import('../../ussd_module/buy_gift_card/gift_card_shop')]).then(
+        ([page, shop]) => ({ default: shop.inGiftCardShop(page.default) }),
+      ),
+    'standard',
+  );
 }
 
 const comingSoon = screen(() => import('./coming_soon_view'), 'standard');
@@ -105,13 +129,11 @@ const defined: Partial<Record<RouteName, RouteDefinition>> = {
   UserSessionView: screen(() => import('../authentication/user_session_page'), 'scale'),
   LoginGetPhoneNumberView: screen(() => import('../login/login_get_phone_number_view'), 'scale'),
   LoginPhoneOTPView: screen(() => import('../login/login_phone_otp_view'), 'scale'),
-  BuyGiftCardView: screen(
+  BuyGiftCardView: giftCardShopScreen(
     () => import('../../ussd_module/buy_gift_card/buy_gift_card_view'),
-    'standard',
   ),
-  BuyGiftDetailsCardView: screen(
+  BuyGiftDetailsCardView: giftCardShopScreen(
     () => import('../../ussd_module/buy_gift_card/buy_gift_card_details_view'),
-    'standard',
   ),
 };
 

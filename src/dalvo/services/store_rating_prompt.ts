@@ -1,5 +1,7 @@
+import type { StorePlatform } from '../../platform/device/store_platform';
 import type { StoreReview } from '../../platform/device/store_review';
 import type { KeyValueStore, StoredValue } from '../../platform/preferences/key_value_store';
+import { buildSettings } from '../../utils/utils/build_settings';
 
 const DAY_MILLIS = 24 * 60 * 60 * 1000;
 
@@ -124,4 +126,16 @@ export class StoreRatingPrompt {
     await this.store.set(this.key('launches'), this.launches);
     await this.store.set(this.key('doNotOpenAgain'), this.doNotOpenAgain);
   }
+}
+
+/** The rating prompt start-up makes and registers: the application id as store identifier. */
+export function createStoreRatingPrompt(
+  store: KeyValueStore,
+  platform: StorePlatform,
+): StoreRatingPrompt {
+  return new StoreRatingPrompt({
+    settings: defaultRatingPromptSettings(buildSettings.appId),
+    store,
+    review: platform.review,
+  });
 }

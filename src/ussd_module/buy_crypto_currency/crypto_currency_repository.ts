@@ -9,12 +9,12 @@ import {
   CRYPTO_OHLC_FUNCTION,
   CRYPTO_TRANSACTION_INTENT_FUNCTION,
 } from '../../platform/cloud/function_names';
-import type { ValueStream } from '../../utils/bloc/stream';
+import { streamAfter, type ValueStream } from '../../utils/bloc/stream';
 import { logger } from '../../utils/logger/logger';
 import { cryptoCurrencyConvertFiatToXOF } from '../../utils/utils/currency_conversions';
 import { isJsonMap } from '../../utils/utils/json_fields';
-import { CoinModel, readDecimal } from './coin_model';
-import { OHLCData } from './ohlc_data';
+import type { CoinModel } from './coin_model';
+import type { OHLCData } from './ohlc_data';
 
 export const CRYPTO_CURRENCY_COLLECTION = 'dalvo_crypto_currency';
 export const OHLC_ERROR_MESSAGE = 'Error getting OHLC data';
@@ -69,10 +69,17 @@ export function coinSearchFilter(search: string) {
   );
 }
 
+/**
+ * The shop's models are fetched with its screens: start-up registers this
+ * repository, but no first screen reads a coin.
+ */
+const coinModels = () => import('./coin_model');
+
 function coinsOf(query: Query): ValueStream<CoinModel[]> {
-  return {
-    listen: (onData, onError) => {
-      const stop = query.onSnapshot(
+  return streamAfter(
+    coinModels,
+    ({ CoinModel }, onData: (coins: CoinModel[]) => void, onError) => ({
+      cancel: query.onSnapshot(
         (snapshot) => {
           let coins: CoinModel[];
           try {
@@ -84,10 +91,9 @@ function coinsOf(query: Query): ValueStream<CoinModel[]> {
           onData(coins);
         },
         (error) => onError?.(error),
-      );
-      return { cancel: stop };
-    },
-  };
+      ),
+    }),
+  );
 }
 
 /** The crypto shop's way to its catalogue, its price history and its purchase intents. */
@@ -122,6 +128,10 @@ export class CryptoCurrencyRepository {
   /** The candles of a chart range, with their prices in francs; any failure is an OHLCDataError. */
   async getCoinOHLC(coin: CoinModel, range: string): Promise<OHLCData[]> {
     try {
+      const [{ readDecimal }, { OHLCData }] = await Promise.all([
+        coinModels(),
+        import('./ohlc_data'),
+      ]);
       const answer = await this.functions.call(CRYPTO_OHLC_FUNCTION, {
         symbol: `${coin.coin}${coin.fiatCurrency}`,
         ...ohlcRequestFor(range),

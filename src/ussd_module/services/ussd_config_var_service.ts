@@ -7,9 +7,8 @@ import { LocalStorageService } from '../../utils/services/local_storage_service'
 import { isJsonMap, type JsonMap } from '../../utils/utils/json_fields';
 import { ConfigVarModel } from '../models/config_var_model';
 import type { SimCardModel } from '../models/sim_card_model';
-import type { DailyBonusEntry } from '../utils/bf_all_available_daily_bonus';
-import { FEE_FACTOR_DEFAULTS } from '../utils/remote_values';
 import { ussdBalanceConfigDefault } from '../utils/ussd_balance_config_default';
+import type { BuiltInDefaults } from './ussd_config_defaults';
 
 export const DAILY_BONUS_KEY = 'BF_TELCO_AVAILABLE_DAILY_BONUS';
 
@@ -19,107 +18,6 @@ const SHORT_FETCH_INTERVAL_MILLIS = 30_000;
 
 const OFFER_MARK = 'USSD';
 const TRANSFER_MARK = 'USSD_MONEY_TRANSFERT';
-
-/** The 23 transfer switches, paying wallet first; only Coris Money to Coris is off. */
-const TRANSFER_SWITCHES = [
-  'ORANGE_TO_ONATEL',
-  'ORANGE_TO_SANK',
-  'ORANGE_TO_TELECEL',
-  'ONATEL_TO_ORANGE',
-  'ORANGE_TO_CORIS',
-  'ONATEL_TO_CORIS',
-  'CORISM_TO_CORIS',
-  'PAYPAL_TO_CORIS',
-  'ONATEL_TO_SANK',
-  'ONATEL_TO_TELECEL',
-  'CORISM_TO_SANK',
-  'CORISM_TO_ORANGE',
-  'CORISM_TO_ONATEL',
-  'CORISM_TO_TELECEL',
-  'PAYPAL_TO_SANK',
-  'PAYPAL_TO_ONATEL',
-  'PAYPAL_TO_ORANGE',
-  'PAYPAL_TO_TELECEL',
-  'SANKM_TO_SANK',
-  'SANKM_TO_CORIS',
-  'SANKM_TO_ONATEL',
-  'SANKM_TO_ORANGE',
-  'SANKM_TO_TELECEL',
-] as const;
-
-/** The built-in offers, transfer entries, fee steps and daily bonuses. */
-interface BuiltInCatalogue {
-  readonly forfaits: Readonly<Record<string, unknown>>;
-  readonly moneyTransferts: Readonly<Record<string, unknown>>;
-  readonly feeSteps: Readonly<Record<string, number>>;
-  readonly dailyBonus: readonly DailyBonusEntry[];
-}
-
-let catalogue: Promise<BuiltInCatalogue> | undefined;
-
-/**
- * The built-in catalogue is fetched on the first configuration load: no
- * first screen shows it (the onboarding least of all), and it is the
- * largest piece of data the app carries. A failed fetch is tried again at
- * the next load.
- */
-function builtInCatalogue(): Promise<BuiltInCatalogue> {
-  catalogue ??= Promise.all([
-    import('../utils/ussd_forfaits_default'),
-    import('../utils/bf_all_available_daily_bonus'),
-  ]).then(
-    ([offers, bonuses]) => ({
-      forfaits: offers.ussdForfaitsDefault,
-      moneyTransferts: offers.ussdMoneyTransfertsDefault,
-      feeSteps: offers.ussdFeeStepsDefault,
-      dailyBonus: bonuses.BFAllAvailableDailyBonus,
-    }),
-    (error: unknown) => {
-      catalogue = undefined;
-      throw error;
-    },
-  );
-  return catalogue;
-}
-
-function serviceDefaults(
-  dailyBonus: readonly DailyBonusEntry[],
-): Record<string, RemoteConfigDefault> {
-  const values: Record<string, RemoteConfigDefault> = {
-    [DAILY_BONUS_KEY]: JSON.stringify(dailyBonus),
-    BF_INTEROP_MOBILE_MONEY_TRANSFERT_FEES_FACTOR:
-      FEE_FACTOR_DEFAULTS.BF_INTEROP_MOBILE_MONEY_TRANSFERT_FEES_FACTOR,
-    BF_PAYPAL_FEES_FACTOR: FEE_FACTOR_DEFAULTS.BF_PAYPAL_FEES_FACTOR,
-    BF_ORANGE_ALLOW_PAYMENT_ACTIVATED: true,
-    BF_ONATEL_ALLOW_PAYMENT_ACTIVATED: true,
-    BF_CORISM_ALLOW_PAYMENT_ACTIVATED: true,
-    BF_PAYPAL_ALLOW_PAYMENT_ACTIVATED: true,
-    DALVO_LOYALTY_PROGRAM_LOTTERY_LIMIT: 10000,
-    LOYALTY_PROGRAM_POINT_WIN_WHEN_USER_SPONSORED: 1500,
-    LOYALTY_PROGRAM_POINTS_AWARDED_TO_THE_USER_WHEN_SPONSORED: 500,
-    LOYALTY_PROGRAM_MONEY_TO_LOYALTY_POINTS_FACTOR: 10,
-    LOYALTY_PROGRAM_PARENT_TRANSACTION_REWARD_PERCENTAGE: 0.001,
-    LOYALTY_PROGRAM_USER_TRANSACTION_REWARD_PERCENTAGE: 0.003,
-    LOYALTY_PROGRAM_REFERENCE_BLACK_LIST:
-      '["11300", "12300", "13300", "14300","15300", "11102", "12132"]',
-  };
-  for (const pair of TRANSFER_SWITCHES) {
-    values[`BF_INTEROP_MOBILE_MONEY_TRANSFERT_${pair}_ACTIVATED`] = pair !== 'CORISM_TO_CORIS';
-  }
-  Object.assign(values, {
-    BF_ORANGE_BUYAIRTIME_FEES_FACTOR: FEE_FACTOR_DEFAULTS.BF_ORANGE_BUYAIRTIME_FEES_FACTOR,
-    BF_ORANGE_BUYINTERNET_FEES_FACTOR: FEE_FACTOR_DEFAULTS.BF_ORANGE_BUYINTERNET_FEES_FACTOR,
-    BF_ONATEL_BUYAIRTIME_FEES_FACTOR: FEE_FACTOR_DEFAULTS.BF_ONATEL_BUYAIRTIME_FEES_FACTOR,
-    BF_ONATEL_BUYINTERNET_FEES_FACTOR: FEE_FACTOR_DEFAULTS.BF_ONATEL_BUYINTERNET_FEES_FACTOR,
-    BF_TELECEL_BUYAIRTIME_FEES_FACTOR: FEE_FACTOR_DEFAULTS.BF_TELECEL_BUYAIRTIME_FEES_FACTOR,
-    BF_TELECEL_BUYINTERNET_FEES_FACTOR: FEE_FACTOR_DEFAULTS.BF_TELECEL_BUYINTERNET_FEES_FACTOR,
-    RAVERIVA_XOF_TO_EUR_RATE_FOR_GIFT_CARD: 675,
-    GIFTCARD_FEES_FACTOR: FEE_FACTOR_DEFAULTS.GIFTCARD_FEES_FACTOR,
-    CRYPTO_CURRENCY_EURO_TO_XOF_VALUE: 690,
-    CRYPTO_CURRENCY_BUY_FEE_FACTOR: 0.15,
-  });
-  return values;
-}
 
 /** Where the keys of a country are picked from: Remote Config, or the built-in map. */
 interface KeySource {
@@ -165,13 +63,7 @@ function decodeDailyBonus(text: string): JsonMap[] {
  * `ConfigVarModel` of the SIM cards' countries.
  */
 export class USSDConfigVarService {
-  private defaults:
-    | Promise<{
-        readonly service: Readonly<Record<string, RemoteConfigDefault>>;
-        readonly merged: Readonly<Record<string, RemoteConfigDefault>>;
-        readonly catalogue: BuiltInCatalogue;
-      }>
-    | undefined;
+  private defaults: Promise<BuiltInDefaults> | undefined;
 
   /** The service's own defaults, in their order. */
   async defaultValues(): Promise<Readonly<Record<string, RemoteConfigDefault>>> {
@@ -183,31 +75,15 @@ export class USSDConfigVarService {
     return (await this.loadDefaults()).merged;
   }
 
-  private loadDefaults() {
-    this.defaults ??= builtInCatalogue().then(
-      (catalogue) => {
-        const service = Object.freeze(serviceDefaults(catalogue.dailyBonus));
-        const merged = Object.freeze({
-          ...Object.fromEntries(
-            Object.entries(catalogue.forfaits).map(([key, offer]) => [key, JSON.stringify(offer)]),
-          ),
-          ...Object.fromEntries(
-            Object.entries(catalogue.moneyTransferts).map(([key, entry]) => [
-              key,
-              JSON.stringify(entry),
-            ]),
-          ),
-          ...Object.fromEntries(
-            [...ussdBalanceConfigDefault].map(([key, config]) => [
-              key,
-              JSON.stringify(config.toJson()),
-            ]),
-          ),
-          ...catalogue.feeSteps,
-          ...service,
-        });
-        return { service, merged, catalogue };
-      },
+  /**
+   * The built-in values are fetched on the first configuration load: no
+   * first screen shows them (the onboarding least of all), and the catalogue
+   * is the largest piece of data the app carries. A failed fetch is tried
+   * again at the next load.
+   */
+  private loadDefaults(): Promise<BuiltInDefaults> {
+    this.defaults ??= import('./ussd_config_defaults').then(
+      (m) => m.builtInDefaults(),
       (error: unknown) => {
         this.defaults = undefined;
         throw error;
@@ -259,14 +135,9 @@ export class USSDConfigVarService {
    * cannot be reached at all.
    */
   async builtInConfigVarModel(simCards: readonly SimCardModel[]): Promise<ConfigVarModel> {
-    const { merged, catalogue } = await this.loadDefaults();
+    const { merged, dailyBonus } = await this.loadDefaults();
     const [forfaits, moneyTransferts] = this.families(countriesOf(simCards), builtInSource(merged));
-    return new ConfigVarModel(
-      forfaits,
-      moneyTransferts,
-      ussdBalanceConfigDefault,
-      catalogue.dailyBonus,
-    );
+    return new ConfigVarModel(forfaits, moneyTransferts, ussdBalanceConfigDefault, dailyBonus);
   }
 
   /** 30 seconds in debug mode or when a push message marked the values stale, which clears the mark. */
@@ -291,7 +162,7 @@ export class USSDConfigVarService {
     countries: readonly string[],
     remoteConfig: RemoteConfig | undefined,
   ): Promise<ConfigVarModel> {
-    let defaults: Awaited<ReturnType<USSDConfigVarService['loadDefaults']>> | undefined;
+    let defaults: BuiltInDefaults | undefined;
     try {
       defaults = await this.loadDefaults();
       await remoteConfig?.setDefaults(defaults.merged);
@@ -309,11 +180,7 @@ export class USSDConfigVarService {
       );
       families = this.families(countries, builtInSource(defaults?.merged ?? {}));
     }
-    return new ConfigVarModel(
-      ...families,
-      ussdBalanceConfigDefault,
-      defaults?.catalogue.dailyBonus ?? [],
-    );
+    return new ConfigVarModel(...families, ussdBalanceConfigDefault, defaults?.dailyBonus ?? []);
   }
 
   /** The offer family, then the transfer family, of all the countries. */

@@ -3,9 +3,9 @@ import type {
   QueryDocumentSnapshot,
 } from '../../platform/cloud/document_store';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import type { ValueStream } from '../bloc/stream';
+import { streamAfter, type ValueStream } from '../bloc/stream';
 import { logger } from '../logger/logger';
-import { UserTransaction } from './user_transaction';
+import type { UserTransaction } from './user_transaction';
 
 const NOT_AN_OPERATOR_PURCHASE = new Set([
   'MOBILE_MONEY_TRANSFERT',
@@ -15,10 +15,16 @@ const NOT_AN_OPERATOR_PURCHASE = new Set([
 
 const UNKNOWN_OPERATOR = 'Inconnu';
 
+/** The journal's model comes with the first read, not with start-up. */
+const userTransactionModel = () => import('./user_transaction');
+
 /** A document that cannot be read is left out, with a warning, rather than failing its whole list. */
-function readOrSkip(doc: QueryDocumentSnapshot): UserTransaction | null {
+function readOrSkip(
+  model: typeof UserTransaction,
+  doc: QueryDocumentSnapshot,
+): UserTransaction | null {
   try {
-    return UserTransaction.fromSnapshot(doc.data());
+    return model.fromSnapshot(doc.data());
   } catch (error) {
     logger.w(`Transaction ${doc.id} illisible, ignorée`, error);
     return null;
@@ -56,20 +62,20 @@ export class UserTransactionRepository {
   /** The journal, newest first, at every change; copies without a type are left out. */
   userTransactions(uid: string): ValueStream<UserTransaction[]> {
     const query = this.transactions(uid).orderBy('createdAt', 'desc');
-    return {
-      listen: (onData, onError) => {
-        const stop = query.onSnapshot(
+    return streamAfter(
+      userTransactionModel,
+      ({ UserTransaction: model }, onData: (list: UserTransaction[]) => void, onError) => ({
+        cancel: query.onSnapshot(
           (snapshot) =>
             onData(
               snapshot.docs
-                .map(readOrSkip)
+                .map((doc) => readOrSkip(model, doc))
                 .filter((t): t is UserTransaction => t !== null && t.transactionType !== null),
             ),
           (error) => onError?.(error),
-        );
-        return { cancel: stop };
-      },
-    };
+        ),
+      }),
+    );
   }
 
   private async confirmedBetween(uid: string, start: Date, end: Date): Promise<UserTransaction[]> {
@@ -79,7 +85,10 @@ export class UserTransactionRepository {
       .where('createdAt', '<=', Timestamp.fromDate(end))
       .orderBy('createdAt', 'asc')
       .get();
-    return snapshot.docs.map(readOrSkip).filter((t): t is UserTransaction => t !== null);
+    const { UserTransaction: model } = await userTransactionModel();
+    return snapshot.docs
+      .map((doc) => readOrSkip(model, doc))
+      .filter((t): t is UserTransaction => t !== null);
   }
 
   async userTransactionsByPayWith(

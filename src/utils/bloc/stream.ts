@@ -44,3 +44,38 @@ export class BroadcastStream<T> implements ValueStream<T> {
     this.listeners.clear();
   }
 }
+
+/**
+ * A stream whose subscription starts once `load` has answered (the code of
+ * the models its values are built with, say); a failed load is its error,
+ * and a cancel before the load keeps it from subscribing at all.
+ */
+export function streamAfter<L, T>(
+  load: () => Promise<L>,
+  listen: (
+    loaded: L,
+    onData: (value: T) => void,
+    onError?: (error: unknown) => void,
+  ) => Subscription,
+): ValueStream<T> {
+  return {
+    listen: (onData, onError) => {
+      let subscription: Subscription | undefined;
+      let cancelled = false;
+      load().then(
+        (loaded) => {
+          if (!cancelled) subscription = listen(loaded, onData, onError);
+        },
+        (error: unknown) => {
+          if (!cancelled) onError?.(error);
+        },
+      );
+      return {
+        cancel: () => {
+          cancelled = true;
+          subscription?.cancel();
+        },
+      };
+    },
+  };
+}

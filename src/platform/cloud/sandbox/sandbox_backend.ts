@@ -8,13 +8,12 @@ import {
   SandboxAuthentication,
   type SessionStore,
 } from './sandbox_authentication';
-import { SANDBOX_CAMPAIGNS, sandboxCampaignsWanted } from './sandbox_campaigns_seed';
 import { SandboxDatabase, type SeedDocument, type WriteTrigger } from './sandbox_database';
 import { sandboxDocumentStore } from './sandbox_document_store';
 import { SandboxFunctions } from './sandbox_functions';
 import { MemoryPersistence, type SandboxPersistence } from './sandbox_persistence';
 import { backendRules, ownershipRules } from './sandbox_rules';
-import { SANDBOX_SEED } from './sandbox_seed';
+import { SANDBOX_LATE_SEED, SANDBOX_SEED } from './sandbox_seed';
 import type { SandboxServices, SandboxServicesOptions } from './sandbox_services';
 
 export interface SandboxBackendOptions extends SandboxServicesOptions {
@@ -51,7 +50,9 @@ export class SandboxBackend {
   constructor(private readonly options: SandboxBackendOptions) {
     this.database = new SandboxDatabase(
       options.persistence ?? defaultPersistence(),
-      options.seed ?? [...SANDBOX_SEED, ...(sandboxCampaignsWanted() ? SANDBOX_CAMPAIGNS : [])],
+      options.seed ?? SANDBOX_SEED,
+      undefined,
+      options.seed ? undefined : SANDBOX_LATE_SEED,
     );
     this.store = sandboxDocumentStore(this.database, {
       currentUid: () => this.currentUid,

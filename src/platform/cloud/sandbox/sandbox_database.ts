@@ -15,6 +15,16 @@ export interface SeedDocument {
   readonly data: DocumentData;
 }
 
+/**
+ * Documents seeded at the first use of their collections rather than at
+ * load: their code need not come with start-up.
+ */
+export interface LateSeed {
+  /** The top-level collections it fills; their reads and writes wait for it. */
+  readonly collections: ReadonlySet<string>;
+  readonly load: () => Promise<readonly SeedDocument[]>;
+}
+
 type Listener = () => void;
 
 /**
@@ -27,13 +37,36 @@ export class SandboxDatabase {
   private readonly documents = new Map<string, DocumentData>();
   private readonly listeners = new Set<Listener>();
   readonly ready: Promise<void>;
+  private lateSeeded: Promise<void> | undefined;
 
   constructor(
     private readonly persistence: SandboxPersistence,
     seed: readonly SeedDocument[] = [],
     readonly clock: () => Timestamp = Timestamp.now,
+    private readonly lateSeed?: LateSeed,
   ) {
     this.ready = this.load(seed);
+  }
+
+  /**
+   * Answers once the documents under `path` are all there: at load, or for
+   * a collection of the late seed once that seed is in. A late seed that
+   * cannot be fetched is logged and tried again at the next use.
+   */
+  readyFor(path: string): Promise<void> {
+    const late = this.lateSeed;
+    if (!late?.collections.has(path.split('/')[0])) return this.ready;
+    this.lateSeeded ??= this.ready.then(async () => {
+      try {
+        for (const doc of await late.load()) {
+          if (!this.documents.has(doc.path)) await this.save(doc.path, doc.data);
+        }
+      } catch (error) {
+        this.lateSeeded = undefined;
+        logger.e('Sandbox: documents de départ indisponibles', error);
+      }
+    });
+    return this.lateSeeded;
   }
 
   private async load(seed: readonly SeedDocument[]): Promise<void> {

@@ -75,3 +75,57 @@ describe('sandbox persistence failures', () => {
     expect((await store.doc('notes/n1').get()).get('text')).toBe('kept');
   });
 });
+
+describe('sandbox late seed', () => {
+  const backendStore = (db: SandboxDatabase) =>
+    sandboxDocumentStore(db, { currentUid: () => null, rules: backendRules });
+
+  it('is fetched at the first use of one of its collections, not before, and kept once', async () => {
+    let loads = 0;
+    const db = new SandboxDatabase(new MemoryPersistence(), [], undefined, {
+      collections: new Set(['shop']),
+      load: async () => {
+        loads++;
+        return [{ path: 'shop/a', data: { name: 'A' } }];
+      },
+    });
+    const store = backendStore(db);
+    await store.doc('other/x').set({ n: 1 });
+    expect((await store.collection('other').get()).size).toBe(1);
+    expect(loads).toBe(0);
+    const listened = new Promise<number>((resolve) =>
+      store.collection('shop').onSnapshot((snapshot) => resolve(snapshot.size)),
+    );
+    expect(await listened).toBe(1);
+    await store.doc('shop/b').set({ name: 'B' });
+    await store.doc('shop/a').update({ name: 'A2' });
+    expect((await store.doc('shop/a').get()).get('name')).toBe('A2');
+    expect((await store.collection('shop').get()).size).toBe(2);
+    expect(loads).toBe(1);
+  });
+
+  it('answers what is there when its fetch fails, and fetches it again at the next use', async () => {
+    let fail = true;
+    const db = new SandboxDatabase(new MemoryPersistence(), [], undefined, {
+      collections: new Set(['shop']),
+      load: async () => {
+        if (fail) throw new Error('chunk');
+        return [{ path: 'shop/a', data: { name: 'A' } }];
+      },
+    });
+    const store = backendStore(db);
+    expect((await store.collection('shop').get()).size).toBe(0);
+    fail = false;
+    expect((await store.collection('shop').get()).size).toBe(1);
+  });
+
+  it("names every collection the app's late seed fills", async () => {
+    const { SANDBOX_LATE_SEED } = await import('./sandbox_seed');
+    const documents = await SANDBOX_LATE_SEED.load();
+    expect(documents.length).toBeGreaterThan(0);
+    const outside = documents
+      .map((doc) => doc.path.split('/')[0])
+      .filter((collection) => !SANDBOX_LATE_SEED.collections.has(collection));
+    expect(outside).toEqual([]);
+  });
+});

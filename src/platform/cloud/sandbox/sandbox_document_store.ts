@@ -47,13 +47,13 @@ class SandboxBackend implements DocumentBackend {
   }
 
   async getDocument(path: string): Promise<DocumentData | undefined> {
-    await this.db.ready;
+    await this.db.readyFor(path);
     this.check('read', path);
     return this.db.read(path);
   }
 
   async runQuery(spec: QuerySpec): Promise<Array<{ id: string; data: DocumentData }>> {
-    await this.db.ready;
+    await this.db.readyFor(spec.path);
     this.check('read', spec.path);
     return this.db.query(spec);
   }
@@ -88,7 +88,7 @@ class SandboxBackend implements DocumentBackend {
       last = key;
       onNext(value);
     };
-    void this.db.ready.then(() => {
+    void this.db.readyFor(path).then(() => {
       if (!active) return;
       stopListening = this.db.subscribe(deliver);
       deliver();
@@ -116,7 +116,7 @@ class SandboxBackend implements DocumentBackend {
   }
 
   async setDocument(path: string, data: DocumentData, options: SetOptions): Promise<void> {
-    await this.db.ready;
+    await this.db.readyFor(path);
     const segments = path.split('/');
     const uid = this.access.currentUid();
     const creatable =
@@ -134,7 +134,7 @@ class SandboxBackend implements DocumentBackend {
   }
 
   async updateDocument(path: string, data: DocumentData): Promise<void> {
-    await this.db.ready;
+    await this.db.readyFor(path);
     this.check('write', path);
     await this.db.write(path, (existing) => {
       if (!existing) {
@@ -145,7 +145,7 @@ class SandboxBackend implements DocumentBackend {
   }
 
   async deleteDocument(path: string): Promise<void> {
-    await this.db.ready;
+    await this.db.readyFor(path);
     this.check('write', path);
     await this.db.write(path, () => undefined);
   }

@@ -1,7 +1,5 @@
 import { Timestamp } from '../timestamp';
-import { CRYPTO_SEED } from './crypto_seed';
-import { GIFT_CARD_SEED } from './gift_card_seed';
-import type { SeedDocument } from './sandbox_database';
+import type { LateSeed, SeedDocument } from './sandbox_database';
 
 /**
  * What the sandbox holds on first start, so the app shows something on its
@@ -49,6 +47,19 @@ export const SANDBOX_SEED: readonly SeedDocument[] = [
       position: 0,
     },
   },
-  ...GIFT_CARD_SEED,
-  ...CRYPTO_SEED,
 ];
+
+/**
+ * The shops' catalogues and the demonstration campaigns: seeded at the first
+ * use of their collections, since no first screen reads them.
+ */
+export const SANDBOX_LATE_SEED: LateSeed = {
+  collections: new Set([
+    'dalvo_gift_cards',
+    'dalvo_gift_cards_brands',
+    'giftcardSettings',
+    'dalvo_crypto_currency',
+    'dalvo_in_app_campaigns',
+  ]),
+  load: () => import('./sandbox_late_seed').then((m) => m.lateSeedDocuments()),
+};
