@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ROUTE_NAMES } from './route_names';
-import { prefetchScreens, routeTable, screensByLikelihood, transitionOf } from './route_table';
+import {
+  prefetchScreens,
+  routeTable,
+  screen,
+  screensByLikelihood,
+  transitionOf,
+} from './route_table';
 
 describe('routeTable', () => {
   it('has a screen for every route name', () => {
@@ -84,5 +90,27 @@ describe('prefetchScreens', () => {
     stop();
     await idle.pass();
     expect(fetched).toEqual(['a']);
+  });
+});
+
+describe('screen', () => {
+  it("prepares the screen's first visit once, after its code is fetched ahead", async () => {
+    const order: string[] = [];
+    const warmUp = vi.fn(() => void order.push('warm-up'));
+    const route = screen(async () => {
+      order.push('fetch');
+      return { default: () => null, warmUp };
+    }, 'standard');
+    await route.prefetch();
+    await route.prefetch();
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(order[0]).toBe('fetch');
+    expect(order.at(-1)).toBe('warm-up');
+  });
+
+  it('fetches a screen without a warm-up as before', async () => {
+    const load = vi.fn(async () => ({ default: () => null }));
+    await expect(screen(load, 'standard').prefetch()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalled();
   });
 });

@@ -15,13 +15,26 @@ export interface RouteDefinition {
   readonly prefetch: () => Promise<unknown>;
 }
 
-/** A screen's module; `warmUp` readies what its first frame needs beyond its code (its pictures). */
-type ScreenModule = { default: ComponentType; warmUp?: () => void };
+/**
+ * A screen's module; `warmUp` readies what its first frame needs beyond its
+ * code (its pictures, its components), once, after the code is fetched ahead.
+ */
+type ScreenModule = { default: ComponentType; warmUp?: () => unknown };
 
-function screen(load: () => Promise<ScreenModule>, transition: RouteTransition): RouteDefinition {
+/** A route's screen, loaded at its first visit or fetched ahead. */
+export function screen(
+  load: () => Promise<ScreenModule>,
+  transition: RouteTransition,
+): RouteDefinition {
   // A screen fetched ahead of its visit opens at once instead of suspending once.
   const { Component, preload } = preloadable(load);
-  const prefetch = () => preload().then((module) => (module as ScreenModule).warmUp?.());
+  let warmed = false;
+  const prefetch = () =>
+    preload().then((module) => {
+      if (warmed) return;
+      warmed = true;
+      return (module as ScreenModule).warmUp?.();
+    });
   return { screen: Component, transition, prefetch };
 }
 

@@ -16,6 +16,7 @@ import TransactionsListPage, {
   ALL_TRANSACTIONS,
   EMPTY_JOURNAL,
   ONLY_CONFIRMED,
+  warmUp,
 } from './transactions_list_view';
 
 beforeAll(tolerateMissingComponentStyles);
@@ -201,5 +202,10 @@ describe('TransactionsListPage', () => {
     expect(screen.queryByText(EMPTY_JOURNAL)).toBeNull();
     act(() => bloc.emit(new TransactionLoadedState([])));
     expect(screen.getByText(EMPTY_JOURNAL)).toBeInTheDocument();
+  });
+
+  it('draws its bar and list ahead without the providers of the app, leaving nothing behind', async () => {
+    expect(await warmUp()).toBe(true);
+    expect(document.body.querySelector('div[aria-hidden="true"]')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { ellipsisHorizontal } from 'ionicons/icons';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc } from '../../utils/bloc/react';
 import { BlurableActivator } from '../../utils/components/blurable/blurable';
+import { drawOnceOffscreen } from '../../utils/lazy/draw_offscreen';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { dateFormat } from '../../utils/utils/locale';
 import { whenIdle } from '../../utils/utils/when_idle';
@@ -20,7 +21,7 @@ import { LoadMoreTransactionsEvent, LoadTransactionEvent } from '../blocs/transa
 import { TransactionInitialState, TransactionLoadedState } from '../blocs/transaction_state';
 import { BottomSheet } from '../components/bottom_sheet';
 import { platformLook } from '../components/platform_dialog';
-import type { TransactionModel } from '../models/transaction_model';
+import { TransactionModel } from '../models/transaction_model';
 import { JournalList } from './journal_list';
 import { TransactionCard } from './transaction_card';
 import { parseTransactionDate } from './transaction_dates';
@@ -191,6 +192,20 @@ function JournalRefresher({ bloc }: { bloc: TransactionBloc }) {
   );
 }
 
+/** The filter button of the bar; `onClick` opens the filter sheet. */
+function filterButton(onClick?: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      className="bar-icon-button"
+      aria-label="Filtrer les transactions"
+      onClick={onClick}
+    >
+      <IonIcon icon={ellipsisHorizontal} />
+    </button>
+  );
+}
+
 /** The screen behind the route "TransactionsListView": the local journal, newest first. */
 export default function TransactionsListPage() {
   const bloc = useBloc(TransactionBloc);
@@ -203,14 +218,7 @@ export default function TransactionsListPage() {
         actions: (
           <>
             <BlurableActivator />
-            <button
-              type="button"
-              className="bar-icon-button"
-              aria-label="Filtrer les transactions"
-              onClick={() => setFilterOpen(true)}
-            >
-              <IonIcon icon={ellipsisHorizontal} />
-            </button>
+            {filterButton(() => setFilterOpen(true))}
           </>
         ),
       })}
@@ -228,5 +236,49 @@ export default function TransactionsListPage() {
           : moreButtonForTransactionListMaterialPopupContent(sheetProps)}
       </BottomSheet>
     </IonPage>
+  );
+}
+
+/** Stand-in entries of two days, enough to fill the list's first screen. */
+const WARM_UP_ENTRIES = Array.from(
+  { length: 10 },
+  (_, i) =>
+    new TransactionModel({
+      id: `warm-up-${i}`,
+      beneficiaryNumber: '',
+      amount: 0,
+      fees: 0,
+      ussdCode: '',
+      forfait: '',
+      forfaitCode: '',
+      payWith: '',
+      payWithOperatorCode: '',
+      createdAt: i < 5 ? '2024-01-02T10:00:00' : '2024-01-01T10:00:00',
+      isConfirmedByUser: true,
+      isBonusForfait: false,
+    }),
+);
+
+/**
+ * The page's bar and list drawn once out of sight, on stand-in entries, once
+ * its code is fetched: the first visit then finds Ionic's bar components and
+ * the list's code ready. The entries themselves are the home's cards, drawn
+ * there already.
+ */
+export function warmUp(): Promise<boolean> {
+  return drawOnceOffscreen(
+    <div className="ion-page">
+      {mainAppBar(true, { title: 'Transactions', actions: filterButton() })}
+      <IonContent scrollY={false}>
+        <JournalList
+          transactions={WARM_UP_ENTRIES}
+          dayOf={journalDayKey}
+          dayHeader={dayHeader}
+          entry={() => simpleDefaultCard(<div style={{ height: 64 }} />)}
+          hasMore={false}
+          onNearEnd={() => {}}
+        />
+      </IonContent>
+    </div>,
   );
 }

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { logger } from '../logger/logger';
+import { whenIdle } from '../utils/when_idle';
+
+/** Runs `work` when the browser next has nothing else to do. */
+export type IdleTurn = (work: () => void) => void;
+
+const browserIdle: IdleTurn = (work) => void whenIdle(work, { fallbackMs: 50 });
+
+/** Ionic's components tell when their first drawing is done. */
+function drawn(root: ParentNode): Promise<unknown> {
+  const ready = [...root.querySelectorAll('*')].flatMap((element) => {
+    const component = element as Partial<{ componentOnReady: () => Promise<unknown> }>;
+    return typeof component.componentOnReady === 'function' ? [component.componentOnReady()] : [];
+  });
+  return Promise.all(ready);
+}
+
+/**
+ * Draws `node` once out of sight, then takes it away, each step in an idle
+ * moment. A screen's first visit pays for compiling the code that draws it
+ * and for setting up its components (their styles, their pictures); drawn
+ * this way beforehand, the visit itself only draws. The drawing sits in a
+ * closed shadow root of a hidden, inert box: no tap, screen reader or query
+ * of the page reaches it. Resolves once it is gone: true when it was drawn,
+ * false when the drawing failed (which changes nothing for the screen).
+ */
+export function drawOnceOffscreen(
+  node: ReactNode,
+  idleTurn: IdleTurn = browserIdle,
+): Promise<boolean> {
+  if (typeof document === 'undefined') return Promise.resolve(false);
+  return new Promise((resolve) => {
+    idleTurn(() => {
+      const host = document.createElement('div');
+      host.setAttribute('aria-hidden', 'true');
+      host.setAttribute('inert', '');
+      // A phone-sized box, so that what measures the screen finds sizes as it will.
+      host.style.cssText =
+        'position:fixed;left:0;top:0;width:360px;height:640px;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+      const shadow = host.attachShadow({ mode: 'closed' });
+      document.body.append(host);
+      let failed = false;
+      const root = createRoot(shadow, {
+        onUncaughtError: (error) => {
+          failed = true;
+          logger.d(`Dessin préalable impossible : ${String(error)}`);
+        },
+      });
+      const remove = () => {
+        root.unmount();
+        host.remove();
+        resolve(!failed);
+      };
+      flushSync(() => root.render(node));
+      void drawn(shadow).then(
+        () => idleTurn(remove),
+        () => idleTurn(remove),
+      );
+    });
+  });
+}
