@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { useReadBloc } from '../../utils/bloc/react';
 import { logger } from '../../utils/logger/logger';
 import { DESIGN_SIZE, h, sp, w } from '../../utils/theme/scaling';
+import { PlainIcon } from '../../utils/widgets/plain_icon';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { AddNewSimCardEvent } from '../blocs/sim_card_event';
 import { BottomSheet } from '../components/bottom_sheet';
@@ -77,7 +77,7 @@ export function EmptyAddSimCardPlaceholder({
           aria-hidden="true"
           style={{ width: w(56), height: w(56) }}
         >
-          <IonIcon icon={add} style={{ fontSize: sp(30) }} />
+          <PlainIcon icon={add} style={{ fontSize: sp(30) }} />
         </span>
         <span
           className="empty-add-sim-card-hint"

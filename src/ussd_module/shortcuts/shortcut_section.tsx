@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { flash } from 'ionicons/icons';
 import { type ComponentType, Suspense, useState } from 'react';
 import { haptics } from '../../platform/device/haptics';
 import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { preloadable } from '../../utils/lazy/preloadable';
 import { locator } from '../../utils/locator/locator';
+import { PlainIcon } from '../../utils/widgets/plain_icon';
 import type { USSDShortcutModel } from '../models/ussd_shortcut_model';
 import { SimCardService } from '../services/sim_card_service';
 import { ShortcutCubit } from './shortcut_cubit';
@@ -73,7 +73,7 @@ export function ShortcutSection({ manageSheet, dialler }: ShortcutSectionProps) 
               className="shortcut-button"
               onClick={() => void dial(shortcut)}
             >
-              <IonIcon icon={flash} aria-hidden="true" />
+              <PlainIcon icon={flash} />
               {shortcut.label ? (
                 <span style={{ fontSize: 14 }}>{shortcut.label}</span>
               ) : (
