@@ -21,6 +21,9 @@ test('saving a SIM card from the home tab checks its balance once and keeps the 
         (globalThis as unknown as { dalvoPhoneSimulator: { ussdRequests: unknown[] } })
           .dalvoPhoneSimulator.ussdRequests.length,
     );
+  // Each of the two tiles checks its balance once, when the configuration has loaded:
+  // that may come after the tiles show.
+  await expect.poll(requests, { timeout: 20_000 }).toBe(2);
   const before = await requests();
   await tile.getByRole('button', { name: 'Modifier la carte SIM' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Modifier la carte SIM' });

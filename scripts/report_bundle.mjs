@@ -1,9 +1,11 @@
 // Prints the gzipped size of what the browser loads before the first screen:
 // the entry script and the start-up chunks the page preloads, with the chunks
 // they import statically, then what start-up fetches before each first
-// screen: the application root and the start-up services, the screen's own
-// chunk and everything they import, and before the home the built-in catalogue
-// (the first configuration load) and the database worker.
+// screen: the application root and the start-up services, the chunks start-up
+// fetches at run time (the simulated phone, Ionic's swipe-back gesture, two
+// plugins' web sides), the screen's own chunk and everything they import, and
+// before the home the built-in catalogue (the first configuration load) and
+// the database worker.
 // bench/low_end_phone.bench.mjs counts the same in
 // Chromium.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -21,6 +23,16 @@ const CATALOGUE_CHUNKS = [
   /^bf_all_available_daily_bonus-/,
 ];
 const ONBOARDING_CHUNKS = [/^onboarding_page-/];
+/**
+ * What a browser build fetches at run time before either first screen,
+ * named by no static import: the simulated phone (start-up's permission
+ * check reaches it through its web plugin, and the root draws its host).
+ */
+const RUNTIME_CHUNKS = [/^request_permission_web-/, /^simulator_host-/];
+/** Ionic's swipe-back gesture, which the router outlet fetches as it connects. */
+const GESTURE_CONTENTS = [/goback-swipe/];
+/** The web sides of the app and splash-screen plugins, which a browser fetches. */
+const WEB_PLUGIN_CONTENTS = [/\bas (AppWeb|SplashScreenWeb)\b/];
 const WORKER_CHUNKS = [/^sqlite_wasm_worker-/];
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -60,8 +72,24 @@ const chunks = (patterns) =>
     .filter((f) => f.endsWith('.js') && patterns.some((re) => re.test(f)))
     .map((f) => `assets/${f}`);
 
+const holding = (patterns) =>
+  assets
+    .filter(
+      (f) =>
+        f.endsWith('.js') &&
+        patterns.some((re) => re.test(readFileSync(join(dist, 'assets', f), 'utf8'))),
+    )
+    .map((f) => `assets/${f}`);
+
 const initial = staticGraph(entryRefs);
-const startUp = [...entryRefs, ...chunks(START_UP_CHUNKS)];
+// Only a browser build has the simulated phone; on the phone the plugins are native.
+const inBrowser = chunks(RUNTIME_CHUNKS).length > 0;
+const startUp = [
+  ...entryRefs,
+  ...chunks(START_UP_CHUNKS),
+  ...chunks(RUNTIME_CHUNKS),
+  ...holding(inBrowser ? [...GESTURE_CONTENTS, ...WEB_PLUGIN_CONTENTS] : GESTURE_CONTENTS),
+];
 const beforeHome = staticGraph([
   ...startUp,
   ...chunks(HOME_CHUNKS),
@@ -75,11 +103,11 @@ const line = (label, files) =>
 
 line('Initial JS', initial);
 line(
-  'JS before the home (return launch: entry, root, start-up services, root page and home tab, built-in catalogue, database worker)',
+  'JS before the home (return launch: entry, root, start-up services and their run-time fetches, root page and home tab, built-in catalogue, database worker)',
   beforeHome,
 );
 line(
-  'JS before the onboarding (first launch: entry, root, start-up services, onboarding)',
+  'JS before the onboarding (first launch: entry, root, start-up services and their run-time fetches, onboarding)',
   beforeOnboarding,
 );
 console.log(`Initial CSS: ${kb(gz(beforeHome, '.css'))} kB gzipped`);

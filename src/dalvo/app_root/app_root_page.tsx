@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   giftOutline,
   personCircleOutline,
@@ -32,6 +32,7 @@ import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ShakeDetector } from './shake_detector';
 import './app_root_page.css';
 import { appPictures } from '../../utils/pictures/pictures';
+import { PlainIcon } from '../../utils/widgets/plain_icon';
 
 /** Away this long, the application locks at its return when the lock is on. */
 export const LOCK_AFTER_MILLIS = 60_000;
@@ -214,9 +215,9 @@ export default function AppRootPage() {
             onClick={() => choose(i)}
           >
             <span className="app-root-tab-icon">
-              <IonIcon icon={tab.icon} style={{ fontSize: i === 1 ? 28 : 24 }} />
+              <PlainIcon icon={tab.icon} style={{ fontSize: i === 1 ? 28 : 24 }} />
               {i === 1 && !signedIn ? (
-                <IonIcon icon={warning} className="app-root-badge" aria-hidden="true" />
+                <PlainIcon icon={warning} className="app-root-badge" />
               ) : null}
             </span>
             <span className="app-root-tab-label">{tab.label}</span>

@@ -13,7 +13,11 @@ import {
 } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
-import { SimCardStateLoaded, SimCardStateLoading } from '../../ussd_module/blocs/sim_card_state';
+import {
+  SimCardStateLoaded,
+  SimCardStateLoading,
+  SimCardStateManualRequired,
+} from '../../ussd_module/blocs/sim_card_state';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
 import { TransactionCreatedState } from '../../ussd_module/blocs/transaction_state';
 import { ConfigVarModel } from '../../ussd_module/models/config_var_model';
@@ -49,7 +53,17 @@ const card = (slotIndex: number) =>
     balance: '',
   });
 
-async function setUp({ setUpDone = true, lock = false, signedIn = false } = {}) {
+async function setUp({
+  setUpDone = true,
+  lock = false,
+  signedIn = false,
+  simsBeforeMount,
+}: {
+  setUpDone?: boolean;
+  lock?: boolean;
+  signedIn?: boolean;
+  simsBeforeMount?: unknown;
+} = {}) {
   const preferences = await LocalStorageService.open(new InMemoryKeyValueStore());
   preferences.firstLaunchSetupDone = setUpDone;
   if (lock) {
@@ -90,6 +104,7 @@ async function setUp({ setUpDone = true, lock = false, signedIn = false } = {}) 
 
   const simCards = new SimCardBloc();
   const simAdds = vi.spyOn(simCards, 'add').mockImplementation(() => {});
+  if (simsBeforeMount) simCards.emit(simsBeforeMount as never);
   const transactions = new TransactionBloc();
   const blurable = new BlurableBloc(new BlurableDeactivated());
   const authentication = new AuthenticationBloc(auth as unknown as AuthenticationRepository);
@@ -158,6 +173,16 @@ describe('RootListeners', () => {
     t.emitSims(new SimCardStateLoaded(cards, 2, true));
     expect(t.navigation.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(2);
     expect(t.navigation.navigateTo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['loaded cards', new SimCardStateLoaded([card(1), card(2)], 2, true), 'AppRootView'],
+    ['cards to set up by hand', new SimCardStateManualRequired(1), 'SimCardManualSetupWizardView'],
+  ])('goes on, and locks, when %s came before it was bound', async (_, state, route) => {
+    // The first read starts with the root and may end before the listeners are bound.
+    const t = await setUp({ lock: true, simsBeforeMount: state });
+    expect(t.navigation.pushNamedAndRemoveUntil).toHaveBeenCalledWith(route);
+    if (route === 'AppRootView') expect(t.navigation.navigateTo).toHaveBeenCalledWith('lockPage');
   });
 
   it.each([

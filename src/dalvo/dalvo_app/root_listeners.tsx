@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { crashReportingToken } from '../../platform/crash/crash_reporting';
 import { haptics } from '../../platform/device/haptics';
 import {
@@ -10,6 +10,7 @@ import {
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
 import {
+  type SimCardState,
   SimCardStateInitial,
   SimCardStateLoaded,
   SimCardStateManualRequired,
@@ -135,7 +136,7 @@ export function RootListeners({ children }: { children: ReactNode }) {
 
   const simCardBloc = useReadBloc(SimCardBloc);
 
-  useBlocListener(SimCardBloc, (state) => {
+  const onSimCards = (state: SimCardState) => {
     if (!preferences().firstLaunchSetupDone) return;
     removeSplash();
     if (state instanceof SimCardStateInitial) {
@@ -157,7 +158,19 @@ export function RootListeners({ children }: { children: ReactNode }) {
         void navigation().navigateTo('lockPage');
       }
     }
-  });
+  };
+  useBlocListener(SimCardBloc, onSimCards);
+  const latestOnSimCards = useRef(onSimCards);
+  latestOnSimCards.current = onSimCards;
+  // The cards' first read starts with the root and may end before this
+  // listener is bound: what follows it (the lock at start among it) must not
+  // depend on which of the two comes first.
+  useEffect(() => {
+    const state = simCardBloc.state;
+    if (state instanceof SimCardStateLoaded || state instanceof SimCardStateManualRequired) {
+      latestOnSimCards.current(state);
+    }
+  }, [simCardBloc]);
 
   useBlocListener(TransactionBloc, (state) => {
     if (!(state instanceof TransactionCreatedState)) return;

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
   createOutline,
@@ -27,6 +27,7 @@ import EditCardSim from './lazy_edit_card_sim';
 import './card_sim.css';
 import { operatorPicture } from '../../utils/pictures/pictures';
 import { displayPhoneNumber } from '../../utils/utils/format';
+import { PlainIcon } from '../../utils/widgets/plain_icon';
 import { operatorDisplayName } from '../utils/network_operators';
 
 const LONG_PRESS_MS = 500;
@@ -57,7 +58,7 @@ function OperatorPicture({ name }: { name: string | null }) {
   if (missing) {
     return (
       <span className="card-sim-picture">
-        <IonIcon icon={alertCircleOutline} aria-label={`Image introuvable : ${word}`} />
+        <PlainIcon icon={alertCircleOutline} aria-label={`Image introuvable : ${word}`} />
       </span>
     );
   }
@@ -100,7 +101,7 @@ function LongPressButton({ onLongPress, label }: { onLongPress: () => void; labe
       }}
       style={{ fontSize: sp(12) }}
     >
-      <IonIcon icon={fingerPrintOutline} aria-hidden="true" /> {label}
+      <PlainIcon icon={fingerPrintOutline} /> {label}
     </button>
   );
 }
@@ -192,7 +193,7 @@ export function CardSimWidget({ simCard, cubitDeps }: CardSimWidgetProps) {
                 title="Cette carte SIM possède un compte Mobile Money !"
                 className="card-sim-wallet"
               >
-                <IonIcon
+                <PlainIcon
                   icon={walletOutline}
                   aria-label="Cette carte SIM possède un compte Mobile Money !"
                 />
@@ -229,7 +230,7 @@ export function CardSimWidget({ simCard, cubitDeps }: CardSimWidgetProps) {
           aria-label={editLabel}
           onClick={() => setEditing(true)}
         >
-          <IonIcon icon={createOutline} aria-hidden="true" />
+          <PlainIcon icon={createOutline} />
         </button>
       </div>
 
@@ -253,7 +254,7 @@ export function CardSimWidget({ simCard, cubitDeps }: CardSimWidgetProps) {
               title="Actualiser le solde"
               onClick={() => void check(card, true)}
             >
-              <IonIcon icon={refreshOutline} aria-hidden="true" />
+              <PlainIcon icon={refreshOutline} />
             </button>
           </>
         )}

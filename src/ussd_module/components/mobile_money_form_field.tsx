@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown, walletOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import { Blurable } from '../../utils/components/blurable/blurable';
@@ -6,6 +5,7 @@ import { useFormField } from '../../utils/components/form';
 import { walletPicture } from '../../utils/pictures/pictures';
 import { displayPhoneNumber } from '../../utils/utils/format';
 import { numberFormat } from '../../utils/utils/locale';
+import { PlainIcon } from '../../utils/widgets/plain_icon';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import { BottomSheet, SheetHandle } from './bottom_sheet';
 import { firstWalletOfEachCode, mobileMoneyHelpText, sheetWallets } from './mobile_money_offer';
@@ -73,9 +73,8 @@ export function mobileMoneyListTile(
           </>
         )}
       </div>
-      <IonIcon
+      <PlainIcon
         icon={showDropDown ? chevronDown : walletOutline}
-        aria-hidden="true"
         style={{ color: '#888', fontSize: 20, flex: 'none' }}
       />
     </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, helpCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
@@ -8,6 +7,7 @@ import { BackArrowButton } from '../../utils/widgets/back_arrow_button';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';
 import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
 import { LayoutWithFixedChildren } from '../../utils/widgets/layout_with_fixed_children';
+import { PlainIcon } from '../../utils/widgets/plain_icon';
 
 export interface OperationScreenLayoutProps {
   readonly title: string;
@@ -57,7 +57,7 @@ export function OperationScreenLayout({
           aria-label="Aide"
           onClick={() => void showHelpPage()}
         >
-          <IonIcon icon={helpCircleOutline} />
+          <PlainIcon icon={helpCircleOutline} />
         </button>,
         ...(onMore
           ? [
@@ -68,7 +68,7 @@ export function OperationScreenLayout({
                 aria-label="Plus d'options"
                 onClick={onMore}
               >
-                <IonIcon icon={ellipsisVertical} />
+                <PlainIcon icon={ellipsisVertical} />
               </button>,
             ]
           : []),

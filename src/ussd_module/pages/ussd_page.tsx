@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { createOutline, helpCircleOutline, logoWhatsapp, timeOutline } from 'ionicons/icons';
 import {
   type ComponentType,
@@ -28,6 +28,7 @@ import { NavigationService } from '../../utils/services/navigation_service';
 import { h } from '../../utils/theme/scaling';
 import type { JsonMap } from '../../utils/utils/json_fields';
 import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
+import { PlainIcon } from '../../utils/widgets/plain_icon';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded, SimCardStateLoading } from '../blocs/sim_card_state';
@@ -175,7 +176,7 @@ export default function UssdPage(props: UssdPageProps) {
           aria-label="Support WhatsApp"
           onClick={() => supportChat({ remoteConfig: remote() ?? undefined })}
         >
-          <IonIcon icon={logoWhatsapp} style={{ width: 30, height: 30, color: '#25D366' }} />
+          <PlainIcon icon={logoWhatsapp} style={{ width: 30, height: 30, color: '#25D366' }} />
         </button>,
         <button
           key="help"
@@ -184,7 +185,7 @@ export default function UssdPage(props: UssdPageProps) {
           aria-label="Aide"
           onClick={() => void showHelpPage()}
         >
-          <IonIcon icon={helpCircleOutline} />
+          <PlainIcon icon={helpCircleOutline} />
         </button>,
         <button
           key="history"
@@ -193,7 +194,7 @@ export default function UssdPage(props: UssdPageProps) {
           aria-label="Historique des transactions"
           onClick={() => void navigation().navigateTo('TransactionsListView')}
         >
-          <IonIcon icon={timeOutline} />
+          <PlainIcon icon={timeOutline} />
         </button>,
       ]}
       body={(controller) => (
@@ -214,7 +215,7 @@ export default function UssdPage(props: UssdPageProps) {
           <div style={{ height: 15 }} />
           <div style={{ textAlign: 'center' }}>
             <button type="button" className="home-edit-button" onClick={() => setEditing(true)}>
-              <IonIcon icon={createOutline} aria-hidden="true" /> Modifier la page
+              <PlainIcon icon={createOutline} /> Modifier la page
             </button>
           </div>
           <div style={{ height: 20 }} />

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { cashOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { HandleFocusNodesOverlayMixin } from '../keyboard_overlay/handle_focus_nodes_overlay';
@@ -12,6 +11,7 @@ import { h, sp } from '../theme/scaling';
 import { simpleDefaultCard } from '../theme/theme';
 import { type FieldValidator, firstValidationMessage } from '../utils/field_validator';
 import { isNumeric } from '../utils/format';
+import { PlainIcon } from '../widgets/plain_icon';
 import { readAmountInput } from './amount_input';
 import { useFormField } from './form';
 import { type TextEditingController, useControllerText } from './text_editing_controller';
@@ -141,7 +141,7 @@ export function AmountField(props: AmountFieldProps) {
       {simpleDefaultCard(
         <div className="amount-field" data-error={error !== null} data-disabled={!enabled}>
           {props.showIcon && (
-            <IonIcon
+            <PlainIcon
               icon={cashOutline}
               className="amount-field-icon"
               style={{ fontSize: sp(36) }}

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { locator } from '../locator/locator';
 import { NavigationService } from '../services/navigation_service';
+import { PlainIcon } from './plain_icon';
 import './widgets.css';
 
 /** The bar's way back: it closes the screen through the app's navigation. */
@@ -15,7 +15,7 @@ export function BackArrowButton() {
         if (locator.isRegistered(NavigationService)) locator.get(NavigationService).pop();
       }}
     >
-      <IonIcon icon={arrowBack} />
+      <PlainIcon icon={arrowBack} />
     </button>
   );
 }

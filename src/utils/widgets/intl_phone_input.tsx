@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { type ChangeEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
 import {
@@ -11,6 +10,7 @@ import { locator } from '../locator/locator';
 import { logger } from '../logger/logger';
 import { w } from '../theme/scaling';
 import { type FieldValidator, firstValidationMessage } from '../utils/field_validator';
+import { PlainIcon } from './plain_icon';
 import './intl_phone_input.css';
 import { operatorPicture } from '../pictures/pictures';
 import {
@@ -222,7 +222,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
               aria-label="Choisir un contact"
               onClick={() => void pickContact()}
             >
-              <IonIcon icon={person} />
+              <PlainIcon icon={person} />
             </button>
           )}
         </div>
