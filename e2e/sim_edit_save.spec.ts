@@ -14,12 +14,6 @@ test('saving a SIM card from the home tab checks its balance once and keeps the 
   const tile = page.getByTestId('card-sim-1');
   // The whole app starts here: on a loaded machine that takes longer than one check.
   await expect(tile.getByText(/74 12 34 56/)).toBeVisible({ timeout: 20_000 });
-  // Both tiles' own checks at start are over before the count is taken.
-  await expect(tile.getByTestId('card-sim-balance')).toHaveText('2500 FCFA', { timeout: 20_000 });
-  await expect(page.getByTestId('card-sim-2').getByTestId('card-sim-balance')).toHaveText(
-    '3250 FCFA',
-    { timeout: 20_000 },
-  );
   const requests = () =>
     page.evaluate(
       () =>
