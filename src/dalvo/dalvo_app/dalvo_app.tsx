@@ -34,7 +34,7 @@ import { LoyaltyProgramBloc } from '../loyalty_program/loyalty_program_bloc';
 import { SetUserForLoyaltyProgram } from '../loyalty_program/loyalty_program_event';
 import { type FirstScreenLoads, showsOnboarding } from '../main/first_screen';
 import { AppRouter } from '../router/app_router';
-import type { RouteName } from '../router/route_names';
+import { type RouteName, routePath } from '../router/route_names';
 import { routeScreens, routeTable, transitionOf } from '../router/route_table';
 import { RootListeners } from './root_listeners';
 import { removeSplash } from './splash';
@@ -64,12 +64,40 @@ export function firstRoute(preferences: LocalStorageService): RouteName {
   return showsOnboarding(preferences) ? 'OnboardingView' : 'AppRootView';
 }
 
+/** The holders of what the home shows, made ahead of the root when the home is the first screen. */
+export interface HomeHolders {
+  readonly simCards: SimCardBloc;
+  readonly transactions: TransactionBloc;
+  readonly shortcuts: ShortcutCubit;
+}
+
+/**
+ * When the home is the first screen, makes the holders of what it shows and
+ * starts their first reads (the SIM cards, the last operations, the saved
+ * shortcuts) while the root's code is still on its way: their answers are
+ * there for the home's first picture, and none lands while React is still
+ * rendering the home, which it would then render again from the start.
+ * Nothing behind the onboarding: the database stays closed until it is done.
+ */
+export function startHomeReads(preferences: LocalStorageService): HomeHolders | null {
+  if (showsOnboarding(preferences)) return null;
+  const simCards = new SimCardBloc();
+  locator.get(GlobalAppCubit).startLoading({ loadingMessage: 'Initialization en cours ...' });
+  simCards.add(new LoadSimCardEvent(true));
+  const transactions = new TransactionBloc();
+  transactions.ensureLoaded();
+  const shortcuts = new ShortcutCubit();
+  shortcuts.refreshShortcuts();
+  return { simCards, transactions, shortcuts };
+}
+
 /**
  * The application-wide holders, in their order. The locator's own
- * single instances are handed out unchanged; the others are made at their
- * first lookup, but for the two that start listening with the root.
+ * single instances and the home's holders made ahead are handed out
+ * unchanged; the others are made at their first lookup, but for the two that
+ * start listening with the root.
  */
-export function appProviders(): ProviderEntry[] {
+export function appProviders(home: HomeHolders | null): ProviderEntry[] {
   const preferences = locator.get(LocalStorageService);
   const authenticationBloc = new AuthenticationBloc(locator.get(AuthenticationRepository), {
     logLogin: (method) => locator.get(AnalyticsService).logLogin(method),
@@ -82,31 +110,15 @@ export function appProviders(): ProviderEntry[] {
   return [
     { type: GlobalAppCubit, value: locator.get(GlobalAppCubit) },
     { type: OnBoardingCubit, create: () => new OnBoardingCubit() },
-    {
-      type: SimCardBloc,
-      create: () => {
-        const bloc = new SimCardBloc();
-        if (!showsOnboarding(preferences)) {
-          locator
-            .get(GlobalAppCubit)
-            .startLoading({ loadingMessage: 'Initialization en cours ...' });
-          bloc.add(new LoadSimCardEvent(true));
-        }
-        return bloc;
-      },
-    },
+    home
+      ? { type: SimCardBloc, value: home.simCards }
+      : { type: SimCardBloc, create: () => new SimCardBloc() },
     { type: ConfigVarBloc, value: locator.get(ConfigVarBloc) },
     { type: DynamicLinksCubit, value: locator.get(DynamicLinksCubit) },
-    {
-      type: TransactionBloc,
-      create: () => {
-        const bloc = new TransactionBloc();
-        // On a first launch the onboarding shows first: the journal, and the
-        // database with it, wait until the home asks for them.
-        if (!showsOnboarding(preferences)) bloc.ensureLoaded();
-        return bloc;
-      },
-    },
+    // Behind the onboarding the journal, and the database with it, wait until the home asks for them.
+    home
+      ? { type: TransactionBloc, value: home.transactions }
+      : { type: TransactionBloc, create: () => new TransactionBloc() },
     { type: NavigationCubit, create: () => new NavigationCubit() },
     {
       type: BlurableBloc,
@@ -130,25 +142,10 @@ export function appProviders(): ProviderEntry[] {
     { type: AppNotificationBloc, value: appNotificationBloc },
     { type: LoyaltyProgramBloc, value: locator.get(LoyaltyProgramBloc) },
     { type: InAppCampaignBloc, value: locator.get(InAppCampaignBloc) },
-    shortcutsEntry(showsOnboarding(preferences)),
+    home
+      ? { type: ShortcutCubit, value: home.shortcuts }
+      : { type: ShortcutCubit, create: () => new ShortcutCubit() },
   ];
-}
-
-/**
- * The saved shortcuts. When the home is the first screen their read starts
- * with the root: made at the home's first render instead, the holder's answer
- * landed while React was still rendering the home, which then had to be
- * rendered again from the start.
- */
-function shortcutsEntry(onboardingFirst: boolean): ProviderEntry {
-  const started = () => {
-    const cubit = new ShortcutCubit();
-    cubit.refreshShortcuts();
-    return cubit;
-  };
-  return onboardingFirst
-    ? { type: ShortcutCubit, create: started }
-    : { type: ShortcutCubit, value: started() };
 }
 
 function ThemedApp({ children }: { children: ReactNode }) {
@@ -201,11 +198,24 @@ export function DalvoApp() {
   );
 }
 
+/**
+ * The page opens on the first screen's own address: the router then draws
+ * that screen at once, without first drawing the start address and its
+ * redirection. Any other address (a link) is left to the router.
+ */
+function openAtFirstRoute(preferences: LocalStorageService): void {
+  if (window.location.pathname !== '/') return;
+  window.history.replaceState(window.history.state, '', routePath(firstRoute(preferences)));
+}
+
 /** The root with its providers; start-up hands it to the renderer. */
-export function buildApp(): ReactNode {
+export function buildApp(
+  home: HomeHolders | null = startHomeReads(locator.get(LocalStorageService)),
+): ReactNode {
   setupIonicReact();
+  openAtFirstRoute(locator.get(LocalStorageService));
   return (
-    <MultiBlocProvider providers={appProviders()}>
+    <MultiBlocProvider providers={appProviders(home)}>
       <DalvoApp />
     </MultiBlocProvider>
   );

@@ -52,10 +52,13 @@ async function main(): Promise<void> {
   await lockPortrait();
   const container = document.getElementById('root');
   if (!container) throw new Error('Élément #root introuvable');
-  // With its screen's code at hand the root draws the screen in its first
-  // picture, instead of an empty page drawn, then the screen in a second pass.
+  // The home's first reads run while its code arrives; with that code at hand
+  // the root draws the screen in its first picture, instead of an empty page
+  // drawn, then the screen in a second pass.
+  const app = await root;
+  const home = app.startHomeReads(preferences);
   await firstScreenCode;
-  createRoot(container).render((await root).buildApp());
+  createRoot(container).render(app.buildApp(home));
 }
 
 main().catch((error) => reportStartFailure(error, selectCrashReporting()));

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { afterFirstScreen } from '../../utils/lazy/after_first_screen';
 import { logger } from '../../utils/logger/logger';
 import { usePageDialogs } from './page_dialogs';
 
@@ -14,14 +13,13 @@ export function useRootPagePrompts(): ReactNode {
     // Once per page, even when the effect runs twice in development.
     if (started.done) return;
     started.done = true;
-    // Once the home shows its SIM cards, in an idle moment; a page gone by then
-    // shows nothing (each step checks). Their code (the rating and update
-    // dialogs, the store checks) comes then too, not with the home.
-    afterFirstScreen.run(() => {
+    // After the first frame; a page gone by then shows nothing (each step checks).
+    // Their code (the rating and update dialogs, the store checks) comes then too.
+    setTimeout(() => {
       import('./root_page_prompts_run')
         .then((prompts) => prompts.startRootPagePrompts(page))
         .catch((error: unknown) => logger.e('Invitations du magasin indisponibles', error));
-    });
+    }, 0);
   }, [page, started]);
   return host;
 }
