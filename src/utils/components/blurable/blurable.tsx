@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useBloc } from '../../bloc/react';
 import { h, sp, w } from '../../theme/scaling';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { Blur } from './blur';
 import { BlurableBloc } from './blurable_bloc';
 import { ActivateBlurable, DeActivateBlurable } from './blurable_event';
@@ -40,10 +40,9 @@ export function BlurableActivator() {
         cursor: 'pointer',
       }}
     >
-      <IonIcon
+      <PlainIcon
         icon={shown ? eyeOffOutline : eyeOutline}
         style={{ width: w(18), height: w(18) }}
-        data-icon={shown ? 'eye-slash' : 'eye'}
       />
     </button>
   );
