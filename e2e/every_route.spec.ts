@@ -131,15 +131,21 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
 
 /** Waits until the page transitions and the first loads have finished. */
 async function settle(page: Page): Promise<void> {
-  // A screen's code arrives on its first visit, behind the router's loading spinner.
-  await expect(page.getByLabel('Chargement', { exact: true })).toHaveCount(0);
-  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  const shown = async () => {
+    // A screen's code arrives on its first visit, behind the router's loading spinner.
+    await expect(page.getByLabel('Chargement', { exact: true })).toHaveCount(0);
+    await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  };
+  await shown();
   await page.waitForLoadState('networkidle');
+  // On a busy machine the screen may only start fetching its code after the
+  // first look: it is then shown once that code has come.
+  await shown();
   await page.waitForFunction(() => ![...document.querySelectorAll('img')].some((i) => !i.complete));
 }
 

@@ -14,7 +14,6 @@ test('saving a SIM card from the home tab checks its balance once and keeps the 
   const tile = page.getByTestId('card-sim-1');
   // The whole app starts here: on a loaded machine that takes longer than one check.
   await expect(tile.getByText(/74 12 34 56/)).toBeVisible({ timeout: 20_000 });
-  await expect(tile.getByTestId('card-sim-balance')).toBeVisible();
   const requests = () =>
     page.evaluate(
       () =>
@@ -29,6 +28,8 @@ test('saving a SIM card from the home tab checks its balance once and keeps the 
   const sheet = page.getByRole('dialog', { name: 'Modifier la carte SIM' });
   await sheet.getByRole('button', { name: 'Mettre à jour la carte SIM' }).tap();
   await expect(sheet).toHaveCount(0);
+  // The saved card's check, then the end of its loading.
+  await expect.poll(requests).toBeGreaterThan(before);
   await expect(tile.getByTestId('card-sim-balance')).toHaveText('2500 FCFA');
   await expect(page.getByText('Chargement...')).toHaveCount(0);
   await expect(tile.getByRole('progressbar')).toHaveCount(0);

@@ -34,7 +34,6 @@ import {
   GlobalAppScreenLocked,
   GlobalAppScreenUnlocked,
 } from '../../utils/global_app/global_app_state';
-import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
@@ -64,7 +63,11 @@ function startPushMessaging(): void {
 
 /** The cloud copy of a stored transaction, when asked for, online and signed in. */
 async function syncTransaction(state: TransactionCreatedState): Promise<void> {
-  if (!state.sync || !(await InternetConnectionChecker.pingToGoogle())) return;
+  if (!state.sync) return;
+  const { InternetConnectionChecker } = await import(
+    '../../utils/internet_connection_checker/internet_connection_checker'
+  );
+  if (!(await InternetConnectionChecker.pingToGoogle())) return;
   const auth = locator.get(AuthenticationRepository);
   if (!auth.isSignedIn()) return;
   const uid = auth.getSignInUser().id;

@@ -9,10 +9,10 @@ import {
   INIT_USER_LOYALTY_PROGRAM_FUNCTION,
   USER_SPONSORING_FUNCTION,
 } from '../../platform/cloud/function_names';
-import type { Subscription, ValueStream } from '../../utils/bloc/stream';
+import { type Subscription, streamAfter, type ValueStream } from '../../utils/bloc/stream';
 import { isJsonMap } from '../../utils/utils/json_fields';
 import { wholePoints } from './loyalty_values';
-import { SponsoredUser } from './sponsored_user';
+import type { SponsoredUser } from './sponsored_user';
 
 const LOYALTY_COLLECTION = 'dalvo_loyalty';
 const LOTTERY_COLLECTION = 'lottery_points';
@@ -153,9 +153,15 @@ export class LoyaltyProgramRepository {
     const query = this.store
       .collection(`users/${userId}/${SPONSORED_USERS_COLLECTION}`)
       .orderBy('sponsoredAt', 'desc');
-    return serialStream<QuerySnapshot, SponsoredUser[]>(
-      (onNext, onError) => query.onSnapshot(onNext, onError),
-      (snapshot) => snapshot.docs.map((doc) => SponsoredUser.fromDocuments(doc.data(), doc.data())),
+    // The list's model comes with the loyalty screens, not with start-up.
+    return streamAfter(
+      () => import('./sponsored_user'),
+      ({ SponsoredUser }, onData: (users: SponsoredUser[]) => void, onError) =>
+        serialStream<QuerySnapshot, SponsoredUser[]>(
+          (onNext, onSnapshotError) => query.onSnapshot(onNext, onSnapshotError),
+          (snapshot) =>
+            snapshot.docs.map((doc) => SponsoredUser.fromDocuments(doc.data(), doc.data())),
+        ).listen(onData, onError),
     );
   }
 

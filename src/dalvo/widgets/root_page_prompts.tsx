@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { afterFirstScreen } from '../../utils/lazy/after_first_screen';
 import { logger } from '../../utils/logger/logger';
 import { usePageDialogs } from './page_dialogs';
 
@@ -13,13 +14,14 @@ export function useRootPagePrompts(): ReactNode {
     // Once per page, even when the effect runs twice in development.
     if (started.done) return;
     started.done = true;
-    // After the first frame; a page gone by then shows nothing (each step checks).
-    // Their code (the rating and update dialogs, the store checks) comes then too.
-    setTimeout(() => {
+    // Once the home shows its SIM cards, in an idle moment; a page gone by then
+    // shows nothing (each step checks). Their code (the rating and update
+    // dialogs, the store checks) comes then too, not with the home.
+    afterFirstScreen.run(() => {
       import('./root_page_prompts_run')
         .then((prompts) => prompts.startRootPagePrompts(page))
         .catch((error: unknown) => logger.e('Invitations du magasin indisponibles', error));
-    }, 0);
+    });
   }, [page, started]);
   return host;
 }

@@ -1,6 +1,5 @@
 import type { RemoteConfig, RemoteConfigDefault } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
@@ -18,6 +17,14 @@ const SHORT_FETCH_INTERVAL_MILLIS = 30_000;
 
 const OFFER_MARK = 'USSD';
 const TRANSFER_MARK = 'USSD_MONEY_TRANSFERT';
+
+/** The web check, its code fetched with the first load: the onboarding makes none. */
+async function webAnswers(): Promise<boolean> {
+  const { InternetConnectionChecker } = await import(
+    '../../utils/internet_connection_checker/internet_connection_checker'
+  );
+  return InternetConnectionChecker.pingToGoogle();
+}
 
 /** Where the keys of a country are picked from: Remote Config, or the built-in map. */
 interface KeySource {
@@ -107,7 +114,7 @@ export class USSDConfigVarService {
         minimumFetchIntervalMillis: this.minimumFetchInterval(),
       });
       await remoteConfig.setDefaults(await this.mergedDefaults());
-      if (await InternetConnectionChecker.pingToGoogle()) {
+      if (await webAnswers()) {
         const activated = await remoteConfig.fetchAndActivate();
         logger.d(`remoteConfig.fetchAndActivate(): ${activated}`);
       }

@@ -15,8 +15,7 @@ function idleMoments() {
     async runNext() {
       waiting.shift()?.();
       // What the moment started (waiting for the components' drawing) ends before the next one.
-      await Promise.resolve();
-      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
     },
     async runAll() {
       while (waiting.length > 0) await this.runNext();
