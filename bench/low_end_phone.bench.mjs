@@ -293,6 +293,14 @@ async function appRun(dir) {
     await seedPage.close();
 
     await context.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+    // A return launch finds the SIM cards stored, as they are after the first
+    // set-up: one launch, not measured, detects and stores them (and waits for
+    // the simulated user's answer to the phone permission).
+    const setUp = await context.newPage();
+    await setUp.goto(`${base}/`);
+    await homeReady(setUp).waitFor({ timeout: 120_000 });
+    await quietNetwork(context);
+    await setUp.close();
     const home = await launch(context, `${base}/`, homeReady);
     const { page, cdp } = home;
     await quietNetwork(context);
