@@ -30,11 +30,13 @@ export function PlainIcon({
   className,
   style,
   'aria-label': label,
+  'data-icon': dataIcon,
 }: {
   icon: string;
   className?: string;
   style?: CSSProperties;
   'aria-label'?: string;
+  'data-icon'?: string;
 }) {
   const markup = iconMarkup(icon);
   if (markup === null) logger.w(`Icône refusée : ${icon.slice(0, 40)}`);
@@ -42,6 +44,7 @@ export function PlainIcon({
   const drawing = {
     className: className ? `plain-icon ${className}` : 'plain-icon',
     style,
+    'data-icon': dataIcon,
     dangerouslySetInnerHTML: { __html: markup ?? '' },
   };
   if (label) return <span role="img" aria-label={label} {...drawing} />;
