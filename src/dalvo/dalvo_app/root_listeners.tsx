@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { crashReportingToken } from '../../platform/crash/crash_reporting';
 import { haptics } from '../../platform/device/haptics';
 import {
@@ -162,18 +162,15 @@ export function RootListeners({ children }: { children: ReactNode }) {
       }
     }
   };
-  useBlocListener(SimCardBloc, onSimCards);
-  const latestOnSimCards = useRef(onSimCards);
-  latestOnSimCards.current = onSimCards;
   // The cards' first read starts with the root and may end before this
   // listener is bound: what follows it (the lock at start among it) must not
   // depend on which of the two comes first.
-  useEffect(() => {
-    const state = simCardBloc.state;
-    if (state instanceof SimCardStateLoaded || state instanceof SimCardStateManualRequired) {
-      latestOnSimCards.current(state);
-    }
-  }, [simCardBloc]);
+  useBlocListener(
+    SimCardBloc,
+    onSimCards,
+    undefined,
+    (found) => found instanceof SimCardStateLoaded || found instanceof SimCardStateManualRequired,
+  );
 
   useBlocListener(TransactionBloc, (state) => {
     if (!(state instanceof TransactionCreatedState)) return;

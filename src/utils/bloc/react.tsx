@@ -174,20 +174,26 @@ export function useBlocSelector<B extends AnyCubit, T>(
 
 /**
  * Runs `listener` once for each new state emitted after the component mounted,
- * never for the state the holder already had.
+ * never for the state the holder already had, unless `takesFound` accepts it:
+ * a holder whose work may end before its listener is bound then still has its
+ * outcome heard, once.
  */
 export function useBlocListener<B extends AnyCubit>(
   source: Source<B>,
   listener: (state: StateOf<B>, previous: StateOf<B>) => void,
   listenWhen?: (previous: StateOf<B>, next: StateOf<B>) => boolean,
+  takesFound?: (state: StateOf<B>) => boolean,
 ): void {
   const bloc = useResolve(source);
   const listenerRef = useRef(listener);
   const whenRef = useRef(listenWhen);
+  const foundRef = useRef(takesFound);
   listenerRef.current = listener;
   whenRef.current = listenWhen;
+  foundRef.current = takesFound;
   useEffect(() => {
     let previous = bloc.state as StateOf<B>;
+    if (foundRef.current?.(previous)) listenerRef.current(previous, previous);
     const sub = bloc.listen((state) => {
       const next = state as StateOf<B>;
       const before = previous;
