@@ -209,9 +209,7 @@ function openAtFirstRoute(preferences: LocalStorageService): void {
 }
 
 /** The root with its providers; start-up hands it to the renderer. */
-export function buildApp(
-  home: HomeHolders | null = startHomeReads(locator.get(LocalStorageService)),
-): ReactNode {
+export function buildApp(home: HomeHolders | null): ReactNode {
   setupIonicReact();
   openAtFirstRoute(locator.get(LocalStorageService));
   return (

@@ -35,8 +35,8 @@ async function main(): Promise<void> {
   const crashReporting = selectCrashReporting();
   installFatalErrorHook(crashReporting);
   await loadEnv(crashReporting);
-  // The root and the operations' services (with their built-in catalogue)
-  // come in chunks of their own, fetched while the preferences are read.
+  // The root and the start-up services come in chunks of their own, fetched
+  // while the preferences are read.
   const services = import('./start_up_services');
   const root = import('../dalvo_app/dalvo_app');
   await setupLocator();

@@ -26,6 +26,7 @@ import {
 } from '../../ussd_module/transactions/gift_card_ports';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
+import { loadOnce } from '../../utils/lazy/load_once';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
@@ -65,17 +66,11 @@ function openingLinkKept(links: AppLinks): AppLinks {
  * first question: the start-up screens show no gift card.
  */
 function giftCardShopPort(): GiftCardRepository & GiftCardBrandLookup {
-  let shop: Promise<GiftCardRepository & GiftCardBrandLookup> | undefined;
-  const loaded = () => {
-    shop ??= import('../../ussd_module/buy_gift_card/gift_card_repository').then(
+  const loaded = loadOnce<GiftCardRepository & GiftCardBrandLookup>(() =>
+    import('../../ussd_module/buy_gift_card/gift_card_repository').then(
       (m) => new m.GiftCardRepository(locator.get(documentStoreToken)),
-      (error: unknown) => {
-        shop = undefined;
-        throw error;
-      },
-    );
-    return shop;
-  };
+    ),
+  );
   return {
     getGiftCardDetails: async (id) => (await loaded()).getGiftCardDetails(id),
     getGiftCardAndBrandToReplay: async (productId, providerId) =>

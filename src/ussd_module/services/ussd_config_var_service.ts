@@ -1,5 +1,6 @@
 import type { RemoteConfig, RemoteConfigDefault } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { loadOnce } from '../../utils/lazy/load_once';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
@@ -70,8 +71,6 @@ function decodeDailyBonus(text: string): JsonMap[] {
  * `ConfigVarModel` of the SIM cards' countries.
  */
 export class USSDConfigVarService {
-  private defaults: Promise<BuiltInDefaults> | undefined;
-
   /** The service's own defaults, in their order. */
   async defaultValues(): Promise<Readonly<Record<string, RemoteConfigDefault>>> {
     return (await this.loadDefaults()).service;
@@ -88,16 +87,9 @@ export class USSDConfigVarService {
    * is the largest piece of data the app carries. A failed fetch is tried
    * again at the next load.
    */
-  private loadDefaults(): Promise<BuiltInDefaults> {
-    this.defaults ??= import('./ussd_config_defaults').then(
-      (m) => m.builtInDefaults(),
-      (error: unknown) => {
-        this.defaults = undefined;
-        throw error;
-      },
-    );
-    return this.defaults;
-  }
+  private readonly loadDefaults = loadOnce(() =>
+    import('./ussd_config_defaults').then((m) => m.builtInDefaults()),
+  );
 
   /**
    * Loads the configuration for the cards' countries. Every step is guarded:

@@ -1,8 +1,8 @@
 import type { AttributionClientFactory } from '../../platform/cloud/attribution';
 import type { CloudFunctions } from '../../platform/cloud/cloud_functions';
 import type { AppLinks } from '../../platform/device/app_links';
+import { loadOnce } from '../lazy/load_once';
 import { type BuildSettings, buildSettings } from '../utils/build_settings';
-import type { DynamicLinkEngine } from './dynamic_link_engine';
 import type { DynamicLinksCubit } from './dynamic_links_cubit';
 
 /** How long a transfer or bundle request link stays valid. */
@@ -29,20 +29,11 @@ export interface DynamicLinkServiceOptions {
  * call: start-up registers the service, and no first screen uses it.
  */
 export class DynamicLinkService {
-  private engine: Promise<DynamicLinkEngine> | undefined;
-
   constructor(private readonly options: DynamicLinkServiceOptions) {}
 
-  private loaded(): Promise<DynamicLinkEngine> {
-    this.engine ??= import('./dynamic_link_engine').then(
-      (m) => new m.DynamicLinkEngine(this.options),
-      (error: unknown) => {
-        this.engine = undefined;
-        throw error;
-      },
-    );
-    return this.engine;
-  }
+  private readonly loaded = loadOnce(() =>
+    import('./dynamic_link_engine').then((m) => new m.DynamicLinkEngine(this.options)),
+  );
 
   /** Sets up the attribution client; any failure is logged and the client stays absent. */
   async initialiseDynamicLinkService(): Promise<void> {

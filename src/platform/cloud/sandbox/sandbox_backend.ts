@@ -1,4 +1,5 @@
 import { simulatedNetwork } from '../../../dalvo_native/simulator/simulated_network';
+import { loadOnce } from '../../../utils/lazy/load_once';
 import type { Authentication } from '../authentication';
 import type { DocumentStore } from '../document_store';
 import { IndexedDbPersistence } from './indexeddb_persistence';
@@ -14,7 +15,7 @@ import { SandboxFunctions } from './sandbox_functions';
 import { MemoryPersistence, type SandboxPersistence } from './sandbox_persistence';
 import { backendRules, ownershipRules } from './sandbox_rules';
 import { SANDBOX_LATE_SEED, SANDBOX_SEED } from './sandbox_seed';
-import type { SandboxServices, SandboxServicesOptions } from './sandbox_services';
+import type { SandboxServicesOptions } from './sandbox_services';
 
 export interface SandboxBackendOptions extends SandboxServicesOptions {
   persistence?: SandboxPersistence;
@@ -43,7 +44,6 @@ export class SandboxBackend {
   currentUid: string | null = null;
   /** Signing in here sets `currentUid`, so the ownership rules apply to that user. */
   readonly authentication: Authentication;
-  private services: Promise<SandboxServices> | undefined;
   private readonly heldWrites: Parameters<WriteTrigger>[] = [];
   private readonly stopHoldingWrites: () => void;
 
@@ -84,36 +84,29 @@ export class SandboxBackend {
   }
 
   /** Installs the functions and triggers (once), then hands them the writes held meanwhile. */
-  loadServices(): Promise<SandboxServices> {
-    this.services ??= import('./sandbox_services').then(
-      ({ installSandboxServices }) => {
-        const triggers: WriteTrigger[] = [];
-        const services = installSandboxServices(
-          {
-            database: {
-              onWritten: (trigger) => {
-                triggers.push(trigger);
-                return this.database.onWritten(trigger);
-              },
+  readonly loadServices = loadOnce(() =>
+    import('./sandbox_services').then(({ installSandboxServices }) => {
+      const triggers: WriteTrigger[] = [];
+      const services = installSandboxServices(
+        {
+          database: {
+            onWritten: (trigger) => {
+              triggers.push(trigger);
+              return this.database.onWritten(trigger);
             },
-            functions: this.functions,
-            backendStore: this.backendStore,
           },
-          this.options,
-        );
-        this.stopHoldingWrites();
-        for (const write of this.heldWrites.splice(0)) {
-          for (const trigger of triggers) trigger(...write);
-        }
-        return services;
-      },
-      (error: unknown) => {
-        this.services = undefined;
-        throw error;
-      },
-    );
-    return this.services;
-  }
+          functions: this.functions,
+          backendStore: this.backendStore,
+        },
+        this.options,
+      );
+      this.stopHoldingWrites();
+      for (const write of this.heldWrites.splice(0)) {
+        for (const trigger of triggers) trigger(...write);
+      }
+      return services;
+    }),
+  );
 }
 
 function defaultPersistence(): SandboxPersistence {
