@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, useState } from 'react';
+import { loadOnce } from './load_once';
 
 /** A component loaded with its code, and the fetch of that code ahead of its first render. */
 export interface Preloadable<P extends object> {
@@ -18,21 +19,13 @@ export function preloadable<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): Preloadable<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetch = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        // A failed fetch is tried again by the next render or preload.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // A failed fetch is tried again by the next render or preload.
+  const fetch = loadOnce(() =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    }),
+  );
   const Lazy = lazy(fetch);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level.
   function Component(props: P) {
