@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../../test/deferred';
-import type { SqlDatabase } from './sql_database';
+import { SqlConnection, type SqlDriver } from './sql_connection';
+import type { SqlDatabase, SqlRow } from './sql_database';
 import { openNodeDatabase } from './sqlite_wasm_node';
 
 let db: SqlDatabase;
@@ -115,5 +116,80 @@ describe('SqlConnection', () => {
     const other = await openNodeDatabase(':memory:');
     await other.close();
     await expect(other.query('SELECT 1')).rejects.toThrow('La base de données est fermée');
+  });
+});
+
+/**
+ * A driver whose answers come only when the test says: it records each
+ * request as it is sent, as a worker would receive it.
+ */
+function heldDriver(extra: Partial<SqlDriver> = {}) {
+  const sent: string[] = [];
+  const answers: Array<() => void> = [];
+  const held = <T>(sql: string, value: T) => {
+    sent.push(sql);
+    return new Promise<T>((resolve) => answers.push(() => resolve(value)));
+  };
+  const driver: SqlDriver = {
+    run: (sql) => held(sql, { changes: 1, lastInsertRowId: 1 }),
+    all: (sql) => held<SqlRow[]>(sql, sql === 'PRAGMA user_version' ? [{ user_version: 7 }] : []),
+    close: () => held('close', undefined),
+    ...extra,
+  };
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const answerAll = async () => {
+    await settle();
+    while (answers.length > 0) {
+      answers.shift()?.();
+      await settle();
+    }
+  };
+  return { driver, sent, answerAll, settle };
+}
+
+describe('SqlConnection over a driver that keeps the order of its calls', () => {
+  it('sends plain statements without waiting for the answers before them, where the driver keeps their order', async () => {
+    for (const inOrder of [true, false]) {
+      const { driver, sent, answerAll, settle } = heldDriver({ inOrder });
+      const db = new SqlConnection(driver);
+      const reads = [db.query('SELECT 1'), db.query('SELECT 2'), db.execute('UPDATE t SET v = 1')];
+      await settle();
+      expect(sent).toEqual(inOrder ? ['SELECT 1', 'SELECT 2', 'UPDATE t SET v = 1'] : ['SELECT 1']);
+      await answerAll();
+      await Promise.all(reads);
+      expect(sent).toHaveLength(3);
+    }
+  });
+
+  it('still holds what comes after a transaction until it ends', async () => {
+    const { driver, sent, answerAll, settle } = heldDriver({ inOrder: true });
+    const db = new SqlConnection(driver);
+    const before = db.query('SELECT before');
+    const tx = db.transaction(async (t) => {
+      await t.execute('INSERT inside');
+    });
+    const after = db.query('SELECT after');
+    await settle();
+    // The transaction begins behind the statement sent before it, and nothing joins it.
+    expect(sent).toEqual(['SELECT before', 'BEGIN']);
+    await answerAll();
+    await Promise.all([before, tx, after]);
+    expect(sent).toEqual(['SELECT before', 'BEGIN', 'INSERT inside', 'COMMIT', 'SELECT after']);
+  });
+
+  it('answers the version read at the opening until anything else is sent', async () => {
+    const { driver, sent, answerAll } = heldDriver({ inOrder: true, versionAtOpen: 14 });
+    const db = new SqlConnection(driver);
+    expect(await db.getUserVersion()).toBe(14);
+    expect(sent).toEqual([]);
+    const run = db.execute('PRAGMA user_version = 15');
+    const version = db.getUserVersion();
+    await answerAll();
+    await run;
+    // Read from the file once a statement has been sent.
+    expect(await version).toBe(7);
+    expect(sent).toEqual(['PRAGMA user_version = 15', 'PRAGMA user_version']);
   });
 });

@@ -1,6 +1,6 @@
 import { SqlConnection } from './sql_connection';
 import type { SqlDatabase, SqlDatabaseFactory, SqlRunResult, SqlValue } from './sql_database';
-import type { WorkerRequest, WorkerResponse } from './sqlite_wasm_protocol';
+import type { OpenedFile, WorkerRequest, WorkerResponse } from './sqlite_wasm_protocol';
 import { type ColumnResult, rowsFromColumns } from './sqlite_wasm_statements';
 
 /**
@@ -56,9 +56,27 @@ function ask<T>(body: RequestBody): Promise<T> {
   });
 }
 
+const openedAhead = new Map<string, Promise<OpenedFile>>();
+
+/**
+ * Opens `path` now, for a later `openBrowserDatabase(path)` to take: its answer
+ * is then usually in before it is asked for. Opening ahead twice is one opening.
+ */
+export function openBrowserDatabaseAhead(path: string): void {
+  if (openedAhead.has(path)) return;
+  const opening = ask<OpenedFile>({ kind: 'open', path });
+  // A failure is handed to whoever takes the opening.
+  opening.catch(() => undefined);
+  openedAhead.set(path, opening);
+}
+
 export async function openBrowserDatabase(path: string): Promise<SqlDatabase> {
-  const handle = await ask<number>({ kind: 'open', path });
+  const ahead = openedAhead.get(path);
+  openedAhead.delete(path);
+  const { handle, version } = await (ahead ?? ask<OpenedFile>({ kind: 'open', path }));
   return new SqlConnection({
+    inOrder: true,
+    versionAtOpen: version,
     run: (sql, params: readonly SqlValue[]) =>
       ask<SqlRunResult>({ kind: 'run', handle, sql, params }),
     all: async (sql, params: readonly SqlValue[]) =>
@@ -68,10 +86,12 @@ export async function openBrowserDatabase(path: string): Promise<SqlDatabase> {
   });
 }
 
+export const browserDatabasesPath = '/';
+
 export class SqliteWasmBrowserFactory implements SqlDatabaseFactory {
   /** The pool's files sit at the root of its own namespace. */
   async databasesPath(): Promise<string> {
-    return '/';
+    return browserDatabasesPath;
   }
 
   open(path: string): Promise<SqlDatabase> {

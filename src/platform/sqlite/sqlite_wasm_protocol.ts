@@ -21,3 +21,9 @@ export type WorkerRequest =
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly value: unknown }
   | { readonly id: number; readonly ok: false; readonly name: string; readonly message: string };
+
+/** The answer to an opening: the file's handle, and its schema version when this opening made the connection. */
+export interface OpenedFile {
+  readonly handle: number;
+  readonly version?: number;
+}

@@ -4,7 +4,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { WorkerRequest, WorkerResponse } from './sqlite_wasm_protocol';
+import type { OpenedFile, WorkerRequest, WorkerResponse } from './sqlite_wasm_protocol';
 import { initQuietly, queryColumns, runScript, runStatement } from './sqlite_wasm_statements';
 
 /**
@@ -60,12 +60,17 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       for (const [handle, file] of files) {
         if (file.path === request.path) {
           file.users += 1;
-          return handle;
+          // Another user of the file may change its version: none is given.
+          const shared: OpenedFile = { handle };
+          return shared;
         }
       }
       const handle = nextHandle++;
-      files.set(handle, { db: new pool.OpfsSAHPoolDb(request.path), path: request.path, users: 1 });
-      return handle;
+      const db = new pool.OpfsSAHPoolDb(request.path);
+      files.set(handle, { db, path: request.path, users: 1 });
+      // Read here, the version spares the page a round trip before its first statement.
+      const opened: OpenedFile = { handle, version: Number(db.selectValue('PRAGMA user_version')) };
+      return opened;
     }
     case 'run':
       return runStatement(sqlite3, fileOf(request.handle).db, request.sql, request.params);

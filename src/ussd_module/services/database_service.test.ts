@@ -352,6 +352,19 @@ describe('DatabaseService schema', () => {
     expect(told).toHaveLength(1);
   });
 
+  it('opens a version-14 file whose journal index cannot be made, and logs it', async () => {
+    await fileAtVersion(factory, 14, async (db) => {
+      await db.execute(insertV1Transaction, v1Transaction);
+      // A table holding the index's name: the index cannot be made beside it.
+      await db.execute('create table _transaction_confirmed_created_at (x TEXT);');
+    });
+    const db = await open();
+    expect(await db.query('SELECT id FROM _transaction')).toEqual([{ id: 't-1' }]);
+    expect(logs.filter((l) => l.level === 'warning').map((l) => String(l.error))).toEqual([
+      expect.stringContaining('already'),
+    ]);
+  });
+
   it('opens a file newer than 14 as it stands and logs it', async () => {
     await fileAtVersion(factory, 14, async (db) => {
       await db.execute('alter table _transaction add column later TEXT;');

@@ -9,6 +9,7 @@ import {
   NotificationService,
   notificationServiceSnackBarKey,
 } from '../../utils/services/notification_service';
+import { databaseName } from './database_name';
 
 /** Shows the message as soon as the message area exists (the file may open before it). */
 function notifyOnceShown(message: string, triesLeft = 40): void {
@@ -18,8 +19,6 @@ function notifyOnceShown(message: string, triesLeft = 40): void {
     setTimeout(() => notifyOnceShown(message, triesLeft - 1), 250);
   }
 }
-
-export const databaseName = 'dalvo-app.db';
 
 /** Schema version 1. */
 export const initialScript: readonly string[] = [
@@ -43,6 +42,8 @@ export const migrations: readonly string[] = [
   'alter table _transaction add column paymentRef TEXT;',
   'alter table _transaction add column isBonusForfait NUMERIC;',
 ];
+
+export { databaseName };
 
 export const databaseVersion = migrations.length + 1;
 
@@ -102,7 +103,11 @@ async function prepareSchema(db: SqlDatabase): Promise<void> {
     );
     return;
   }
-  await db.execute(journalIndex);
+  // Not waited for: the statements sent after it run after it all the same.
+  // Without it the journal is slower, and no data is at stake.
+  db.execute(journalIndex).catch((error: unknown) => {
+    logger.w("L'index du journal n'a pas pu être créé", error);
+  });
 }
 
 /**
