@@ -28,7 +28,6 @@ import { AuthenticationRepository } from '../../utils/auth/authentication_reposi
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
 import { loadOnce } from '../../utils/lazy/load_once';
 import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import {
   type GiftCardBrandLookup,
@@ -40,7 +39,7 @@ import { LoyaltyProgramRepository } from '../loyalty_program/loyalty_program_rep
 export { seedCampaignContext } from '../inapp_content/campaign_start_up';
 
 import { registerCampaigns } from '../inapp_content/campaign_start_up';
-import { CheckNotification } from '../services/check_notification';
+import { remindAfterFirstScreen } from '../services/check_notification';
 import {
   PushNotificationService,
   registerBackgroundMessageHandler,
@@ -90,11 +89,7 @@ export async function registerStartUpServices(): Promise<void> {
     locator.get(keyValueStoreToken),
     locator.get(storePlatformToken),
   );
-  try {
-    await new CheckNotification({ store: locator.get(keyValueStoreToken) }).init();
-  } catch (error) {
-    logger.e('Rappel de la permission des notifications en échec', error);
-  }
+  remindAfterFirstScreen({ store: locator.get(keyValueStoreToken) });
 
   locator.registerLazySingleton(SimCardRepository, () => new SimCardRepository());
   locator.registerLazySingleton(TransactionRepository, () => new TransactionRepository());

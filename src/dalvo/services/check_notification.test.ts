@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { CheckNotification, Conditions } from './check_notification';
+import { AfterFirstScreen } from '../../utils/lazy/after_first_screen';
+import { type LogEntry, logger } from '../../utils/logger/logger';
+import { CheckNotification, Conditions, remindAfterFirstScreen } from './check_notification';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = Date.UTC(2026, 0, 1, 9);
@@ -113,5 +115,24 @@ describe('notification-permission reminder', () => {
     const p = phone();
     p.store.entries.set('check_notification', text);
     await expect(p.start()).rejects.toThrow();
+  });
+});
+
+describe('the reminder at start', () => {
+  it('waits for the first screen, and a failure is logged, not thrown', async () => {
+    const p = phone();
+    const asked = vi.spyOn(p.permissions, 'hasAndroidPermission');
+    const after = new AfterFirstScreen((work) => work());
+    remindAfterFirstScreen({ store: p.store, permissions: p.permissions }, after);
+    await Promise.resolve();
+    expect(asked).not.toHaveBeenCalled();
+
+    const logs: LogEntry[] = [];
+    const detach = logger.addSink((entry) => logs.push(entry));
+    asked.mockRejectedValueOnce(new Error('pont indisponible'));
+    after.shown();
+    await vi.waitFor(() => expect(logs.some((l) => l.level === 'error')).toBe(true));
+    detach();
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });

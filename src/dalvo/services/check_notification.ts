@@ -4,6 +4,8 @@ import {
   RequestPermission,
 } from '../../dalvo_native/request_permission/request_permission';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
+import { type AfterFirstScreen, afterFirstScreen } from '../../utils/lazy/after_first_screen';
+import { logger } from '../../utils/logger/logger';
 import { type JsonMap, readInt } from '../../utils/utils/json_fields';
 
 const DAY_MILLIS = 24 * 60 * 60 * 1000;
@@ -142,4 +144,22 @@ export class CheckNotification {
   private _reset(): Promise<void> {
     return this._saveConditions(this.fresh());
   }
+}
+
+/**
+ * Runs the reminder once the first screen shows. It may ask for a permission:
+ * run earlier, it held that screen back, and it could ask while the SIM
+ * cards' own permission, asked before the home shows them, was on screen.
+ */
+export function remindAfterFirstScreen(
+  options: CheckNotificationOptions,
+  after: Pick<AfterFirstScreen, 'run'> = afterFirstScreen,
+): void {
+  after.run(() => {
+    new CheckNotification(options)
+      .init()
+      .catch((error: unknown) =>
+        logger.e('Rappel de la permission des notifications en échec', error),
+      );
+  });
 }
