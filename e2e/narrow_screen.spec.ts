@@ -134,6 +134,8 @@ test('the shrunk lines of the home keep their sizes while another screen covers 
   page,
 }) => {
   await page.setViewportSize({ width: 360, height: 740 });
+  // A Saturday: the home's bonuses are the day's, and this line is Saturday's.
+  await page.clock.setFixedTime(new Date('2026-12-26T12:00:00'));
   await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
   await page.goto('/');
   // The offers' lines, such as "10MO + 10MO (100%)", are shrunk to fit their tiles at 360 px.
