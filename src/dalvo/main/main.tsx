@@ -1,4 +1,4 @@
-// First: the database's worker starts before the rest of the code is evaluated.
+// First: on a return launch the database's worker starts, and opens the app's file, before the rest of the code is evaluated.
 import './database_head_start';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { preloadable } from '../../utils/lazy/preloadable';
-import { whenIdle } from '../../utils/utils/when_idle';
+import { type IdleTurn, nextIdleTurn } from '../../utils/utils/when_idle';
 import type { ScreenTable } from './app_router';
 import { ROUTE_NAMES, type RouteName } from './route_names';
 
@@ -219,19 +219,13 @@ export function screensByLikelihood(): (() => Promise<unknown>)[] {
   return [...new Set(names.map((name) => routeTable[name].prefetch))];
 }
 
-/** Runs `work` when the browser next has nothing else to do. */
-export type WhenIdle = (work: () => void) => void;
-
-// No deadline: a busy phone fetches nothing ahead.
-const browserIdle: WhenIdle = (work) => void whenIdle(work, { fallbackMs: 50 });
-
 /**
  * Fetches the screens' code one screen per idle moment, so a first visit
  * opens at once without the fetching and parsing competing with what the
  * user is doing. Answers a function that stops what has not started yet.
  */
 export function prefetchScreens(
-  idleTurn: WhenIdle = browserIdle,
+  idleTurn: IdleTurn = nextIdleTurn,
   loads: readonly (() => Promise<unknown>)[] = screensByLikelihood(),
 ): () => void {
   const waiting = [...loads];

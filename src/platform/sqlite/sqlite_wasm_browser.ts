@@ -18,7 +18,7 @@ let nextId = 1;
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type RequestBody = WithoutId<WorkerRequest>;
 
-export function startDatabaseWorker(): Worker {
+function startDatabaseWorker(): Worker {
   if (worker) return worker;
   const w = new Worker(new URL('./sqlite_wasm_worker.ts', import.meta.url), { type: 'module' });
   w.onmessage = (event: MessageEvent<WorkerResponse>) => {

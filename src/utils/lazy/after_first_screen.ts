@@ -1,9 +1,4 @@
-import { whenIdle } from '../utils/when_idle';
-
-/** Runs `work` when the browser next has nothing else to do. */
-export type IdleTurn = (work: () => void) => void;
-
-const browserIdle: IdleTurn = (work) => void whenIdle(work, { fallbackMs: 50 });
+import { type IdleTurn, nextIdleTurn } from '../utils/when_idle';
 
 /**
  * Work that no first screen needs, held until one shows (the onboarding or
@@ -13,7 +8,7 @@ const browserIdle: IdleTurn = (work) => void whenIdle(work, { fallbackMs: 50 });
 export class AfterFirstScreen {
   private waiting: (() => void)[] | null = [];
 
-  constructor(private readonly idleTurn: IdleTurn = browserIdle) {}
+  constructor(private readonly idleTurn: IdleTurn = nextIdleTurn) {}
 
   /** Runs `work` in an idle moment after the first screen, at once (idle) if it has shown. */
   run(work: () => void): void {

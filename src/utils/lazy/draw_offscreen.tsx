@@ -2,12 +2,7 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { logger } from '../logger/logger';
-import { whenIdle } from '../utils/when_idle';
-
-/** Runs `work` when the browser next has nothing else to do. */
-export type IdleTurn = (work: () => void) => void;
-
-const browserIdle: IdleTurn = (work) => void whenIdle(work, { fallbackMs: 50 });
+import { type IdleTurn, nextIdleTurn } from '../utils/when_idle';
 
 /** Ionic's components tell when their first drawing is done. */
 function drawn(root: ParentNode): Promise<unknown> {
@@ -29,7 +24,7 @@ function drawn(root: ParentNode): Promise<unknown> {
  */
 export function drawOnceOffscreen(
   node: ReactNode,
-  idleTurn: IdleTurn = browserIdle,
+  idleTurn: IdleTurn = nextIdleTurn,
 ): Promise<boolean> {
   if (typeof document === 'undefined') return Promise.resolve(false);
   return new Promise((resolve) => {

@@ -1,10 +1,4 @@
-import { whenIdle } from '../utils/when_idle';
-
-/** Runs `work` when the browser next has nothing else to do. */
-export type IdleTurn = (work: () => void) => void;
-
-// No deadline: a busy phone decodes nothing ahead.
-const browserIdle: IdleTurn = (work) => void whenIdle(work, { fallbackMs: 50 });
+import { type IdleTurn, nextIdleTurn } from '../utils/when_idle';
 
 /**
  * The pictures decoded ahead, by address. Each stays held here: the browser
@@ -20,7 +14,7 @@ const warmed = new Map<string, HTMLImageElement>();
  * phone is a noticeable part of opening a form showing several of them.
  * Pictures already warmed are skipped.
  */
-export function warmPictures(urls: readonly string[], idleTurn: IdleTurn = browserIdle): void {
+export function warmPictures(urls: readonly string[], idleTurn: IdleTurn = nextIdleTurn): void {
   if (typeof Image !== 'function') return;
   const waiting = [...new Set(urls)].filter((url) => !warmed.has(url));
   const next = () => {

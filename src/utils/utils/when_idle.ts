@@ -18,3 +18,12 @@ export function whenIdle(
   const id = setTimeout(work, fallbackMs);
   return () => clearTimeout(id);
 }
+
+/** Runs `work` when the browser next has nothing else to do. */
+export type IdleTurn = (work: () => void) => void;
+
+/**
+ * The browser's next idle moment, with no deadline: a busy phone does no
+ * work ahead of need (fetching, decoding, drawing) until it has time for it.
+ */
+export const nextIdleTurn: IdleTurn = (work) => void whenIdle(work, { fallbackMs: 50 });
