@@ -6,6 +6,7 @@ import { iconModules } from './build/icon_modules';
 import { ionicComponentModules } from './build/ionic_component_modules';
 import { keepLogNames } from './build/keep_log_names';
 import { preloadStartUp } from './build/preload_start_up';
+import { trimSqliteEnginePlugin } from './build/trim_sqlite_engine';
 
 /**
  * Ionic's custom elements are declared through top-level calls such as
@@ -182,6 +183,8 @@ export default defineConfig(({ mode }) => ({
     ),
     react(),
     preloadStartUp(),
+    // The development server serves the worker through these plugins.
+    trimSqliteEnginePlugin(),
   ],
   build: {
     target: 'es2022',
@@ -194,6 +197,7 @@ export default defineConfig(({ mode }) => ({
   },
   worker: {
     format: 'es',
+    plugins: () => [trimSqliteEnginePlugin()],
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
