@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { compileHints } from './build/compile_hints';
 import { iconModules } from './build/icon_modules';
 import { ionicComponentModules } from './build/ionic_component_modules';
 import { keepLogNames } from './build/keep_log_names';
@@ -183,6 +184,7 @@ export default defineConfig(({ mode }) => ({
     ),
     react(),
     preloadStartUp(),
+    compileHints(),
     // The development server serves the worker through these plugins.
     trimSqliteEnginePlugin(),
   ],
