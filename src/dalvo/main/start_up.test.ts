@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SandboxCrashReporting } from '../../platform/crash/crash_reporting_sandbox';
 import { type LogEntry, logger } from '../../utils/logger/logger';
-import { installFatalErrorHook, loadEnv, loadedEnv } from './start_up';
+import { defaultLocale, setDefaultLocale } from '../../utils/utils/locale';
+import { installFatalErrorHook, loadEnv, loadedEnv, loadLocale } from './start_up';
 
 function errorEvent(error: unknown, message = ''): Event {
   return Object.assign(new Event('error'), { error, message });
@@ -60,5 +61,29 @@ describe('start-up crash reporting', () => {
     await loadEnv(crash, () => ({ AF_DEV_KEY: 'clé' }));
     expect(loadedEnv()).toEqual({ AF_DEV_KEY: 'clé' });
     expect(crash.records).toEqual([]);
+  });
+});
+
+describe('the locale at start', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is set at once, and its data checked only when the first screen lets it, a failure logged', async () => {
+    setDefaultLocale('en_US');
+    const check = vi.spyOn(Intl.DateTimeFormat, 'supportedLocalesOf').mockReturnValue([]);
+    const later: (() => void)[] = [];
+    const logs: LogEntry[] = [];
+    const removeSink = logger.addSink((e) => logs.push(e));
+    try {
+      await loadLocale((work) => later.push(work));
+      expect(defaultLocale()).toBe('fr_FR');
+      expect(check).not.toHaveBeenCalled();
+      expect(later).toHaveLength(1);
+      later[0]();
+      await Promise.resolve();
+      expect(check).toHaveBeenCalledWith(['fr-FR']);
+      expect(logs.map((e) => e.message)).toContain('Chargement des formats de date impossible');
+    } finally {
+      removeSink();
+    }
   });
 });

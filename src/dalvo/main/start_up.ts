@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { CrashReporting } from '../../platform/crash/crash_reporting';
+import { afterFirstScreen } from '../../utils/lazy/after_first_screen';
 import { logger } from '../../utils/logger/logger';
 import { initializeDateFormatting, setDefaultLocale } from '../../utils/utils/locale';
 
@@ -73,13 +74,22 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
-export async function loadLocale(): Promise<void> {
+/**
+ * The French locale for every date and number. Checking that its data is
+ * there wakes the browser's locale data, which costs a sixth of a second at a
+ * low-end phone's pace: the onboarding formats nothing, so the check waits
+ * for the first screen (the home's first amount or date would have paid it).
+ */
+export async function loadLocale(
+  later: (work: () => void) => void = (work) => afterFirstScreen.run(work),
+): Promise<void> {
   setDefaultLocale('fr_FR');
-  try {
-    await initializeDateFormatting();
-  } catch (error) {
-    logger.e('Chargement des formats de date impossible', error);
-  }
+  if (typeof document !== 'undefined') document.documentElement.lang = 'fr';
+  later(() => {
+    initializeDateFormatting().catch((error) =>
+      logger.e('Chargement des formats de date impossible', error),
+    );
+  });
 }
 
 /**
