@@ -48,7 +48,7 @@ async function main(): Promise<void> {
   const firstScreenCode = root.then((app) => startFirstScreen(preferences, app.firstScreenLoads));
   await (await services).registerStartUpServices();
   await (await services).seedCampaignContext();
-  await loadLocale();
+  loadLocale();
   await lockPortrait();
   const container = document.getElementById('root');
   if (!container) throw new Error('Élément #root introuvable');

@@ -74,7 +74,7 @@ describe('the locale at start', () => {
     const logs: LogEntry[] = [];
     const removeSink = logger.addSink((e) => logs.push(e));
     try {
-      await loadLocale((work) => later.push(work));
+      loadLocale((work) => later.push(work));
       expect(defaultLocale()).toBe('fr_FR');
       expect(check).not.toHaveBeenCalled();
       expect(later).toHaveLength(1);

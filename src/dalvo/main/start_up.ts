@@ -80,11 +80,10 @@ export async function lockPortrait(): Promise<void> {
  * low-end phone's pace: the onboarding formats nothing, so the check waits
  * for the first screen (the home's first amount or date would have paid it).
  */
-export async function loadLocale(
+export function loadLocale(
   later: (work: () => void) => void = (work) => afterFirstScreen.run(work),
-): Promise<void> {
+): void {
   setDefaultLocale('fr_FR');
-  if (typeof document !== 'undefined') document.documentElement.lang = 'fr';
   later(() => {
     initializeDateFormatting().catch((error) =>
       logger.e('Chargement des formats de date impossible', error),

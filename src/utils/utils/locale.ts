@@ -11,21 +11,23 @@ export function toBcp47(locale: string): string {
   return locale.replace('_', '-');
 }
 
+/** The locale of every date and number from now on; the page's language follows it. */
 export function setDefaultLocale(locale: string): void {
   currentLocale = locale;
+  if (typeof document !== 'undefined') {
+    document.documentElement.lang = toBcp47(locale).split('-')[0];
+  }
 }
 
 export function defaultLocale(): string {
   return currentLocale;
 }
 
-/** Loads the date formats of the default locale; resolves once they are usable. */
+/** Checks that the browser has the date formats of the default locale; rejects if not. */
 export async function initializeDateFormatting(locale = currentLocale): Promise<void> {
-  const tag = toBcp47(locale);
-  if (!Intl.DateTimeFormat.supportedLocalesOf([tag]).length) {
+  if (!Intl.DateTimeFormat.supportedLocalesOf([toBcp47(locale)]).length) {
     throw new Error(`Format de date non disponible pour ${locale}`);
   }
-  if (typeof document !== 'undefined') document.documentElement.lang = tag.split('-')[0];
 }
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
