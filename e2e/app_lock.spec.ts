@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedLockedApp } from './lock_steps';
 
+const DAY = 86_400_000;
+
 test.beforeEach(async ({ page }) => {
   await seedLockedApp(page);
   await page.clock.install();
@@ -35,6 +37,11 @@ async function restart(page: Page): Promise<void> {
   await expect(lockTitle(page)).toBeVisible();
 }
 
+async function movePhoneClock(page: Page, by: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + by);
+}
+
 test.describe('the PIN wait after wrong codes', () => {
   test('a restart during the first wait: the right PIN opens once it is over, as after a second restart', async ({
     page,
@@ -65,6 +72,29 @@ test.describe('the PIN wait after wrong codes', () => {
     await page.clock.fastForward(61_000);
     await rightPinOpens(page);
   });
+
+  for (const [name, by, restarts] of [
+    ['put back a day', -DAY, false],
+    ['put forward a day', DAY, false],
+    ['put back a day, then a restart', -DAY, true],
+  ] as const) {
+    test(`the phone’s clock ${name} during the wait: the wait runs its length, then the PIN opens`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await wrongPins(page, 5);
+      await page.clock.fastForward(5_000);
+      await movePhoneClock(page, by);
+      if (restarts) await restart(page);
+      // The wait is neither skipped nor stuck: still shut a moment later, open at its end.
+      await page.clock.fastForward(2_000);
+      await expect(waitMessage(page)).toBeVisible();
+      await expect(page.getByRole('button', { name: '1', exact: true })).toBeDisabled();
+      await page.clock.fastForward(restarts ? 29_000 : 24_000);
+      await expect(waitMessage(page)).toBeHidden();
+      await rightPinOpens(page);
+    });
+  }
 
   test('the fingerprint opens the lock during the wait, after a restart too', async ({ page }) => {
     await page.goto('/');
