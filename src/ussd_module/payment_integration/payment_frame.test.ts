@@ -162,7 +162,7 @@ describe('the states of the panels paid with a one-time code', () => {
     '%s: the attempt id is not compared, the step flag is; a copy clears the error and keeps its kind',
     (_, make) => {
       const state = make().copyWith({ telephone: '70000000' }, 'Code OTP incorrect.');
-        expect(state.equals(state.copyWith({ transactionId: 'attempt-1' }, state.error))).toBe(true);
+      expect(state.equals(state.copyWith({ transactionId: 'attempt-1' }, state.error))).toBe(true);
       expect(state.equals(make().copyWith({ telephone: '70000000' }, 'Code OTP incorrect.'))).toBe(
         true,
       );
