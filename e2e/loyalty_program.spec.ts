@@ -59,6 +59,20 @@ test('signed in on the sandbox: points, gauge, sheets, a sponsoring link accepte
   await page.getByRole('button', { name: 'Historique de mes points de fidélité' }).click();
   await expect(page).toHaveURL(/\/loyalty-transaction-list-page$/);
   await expect(page.getByText('Mon historique de Pts de fidélité')).toBeVisible();
+
+  // The sponsor, back on the phone, finds the new sponsored user with their number.
+  await page.goBack();
+  await page.locator('.app-root-bar').getByRole('tab', { name: 'Mon compte' }).click();
+  await page.locator('.user-session-tabs').getByRole('tab', { name: 'Mon compte' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Se déconnecter' }).click();
+  await openLoyaltyTab(page);
+  await signIn(page, '70111111');
+  await openLoyaltyTab(page);
+  await page.getByRole('button', { name: 'Voir mon 1 filleuls' }).click();
+  await expect(page).toHaveURL(/\/sponsored-list-page$/);
+  await expect(page.getByText('Mes filleuls')).toBeVisible();
+  await expect(page.getByText(/\+22670222222/)).toBeVisible();
 });
 
 test('a confirmed airtime purchase of a signed-in user moves the month’s gauge and earns points', async ({
