@@ -112,3 +112,23 @@ test('a confirmed airtime purchase of a signed-in user moves the month’s gauge
   await expect(page.getByRole('figure', { name: 'Total du mois : 1\u202f000' })).toBeVisible();
   await expect(page.locator('.loyalty-points-figure')).toHaveText('30');
 });
+
+test('the sponsor code pasted as the account card shows it is declared by its six digits', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  await openLoyaltyTab(page);
+  await signIn(page, '70555555');
+  await openLoyaltyTab(page);
+  await page.getByRole('button', { name: /Ajouter mon\s+parrain/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Ajouter mon parrain' });
+  const field = dialog.getByLabel('Le code de votre parrain');
+  await field.focus();
+  await page.keyboard.insertText('DALVO 12 34 56');
+  await expect(field).toHaveValue('123456');
+  await dialog.getByRole('button', { name: 'Déclarer DALVO123456 comme parrain' }).click();
+  // The backend knows no such sponsor: its answer shows under the field, the dialog stays.
+  await expect(dialog.getByRole('alert')).toHaveText("Ce code de parrainage n'existe pas.");
+});
