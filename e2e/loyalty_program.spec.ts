@@ -113,15 +113,39 @@ test('a confirmed airtime purchase of a signed-in user moves the month’s gauge
   await expect(page.locator('.loyalty-points-figure')).toHaveText('30');
 });
 
-test('the sponsor code pasted as the account card shows it is declared by its six digits', async ({
+test('the invitation goes with its subject line; the sponsor code pasted as the account card shows it is declared by its six digits', async ({
   page,
 }) => {
   test.setTimeout(60_000);
-  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.addInitScript(() => {
+    localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
+    // The browser's share sheet, as a phone's would take the shared text and subject.
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedData: shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        shared.push(data);
+      },
+    });
+  });
   await page.goto('/');
   await openLoyaltyTab(page);
   await signIn(page, '70555555');
   await openLoyaltyTab(page);
+  await expect(page.locator('.loyalty-text-button')).toHaveText(/DALVO\d{6}/);
+  await page.getByRole('button', { name: 'Partagez, parrainez et gagnez des points' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData))
+    .toEqual([
+      {
+        text: expect.stringMatching(
+          /^Hey ! Je te conseille l'application Dalvo, .* Télécharge ici : {2}https:\/\/\S+$/,
+        ),
+        title: expect.stringMatching(
+          /^Je te recommande l'application Dalvo \(achat de crédit et internet mobile\) https:\/\/\S+$/,
+        ),
+      },
+    ]);
   await page.getByRole('button', { name: /Ajouter mon\s+parrain/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Ajouter mon parrain' });
   const field = dialog.getByLabel('Le code de votre parrain');

@@ -5,6 +5,7 @@ import { Timestamp } from '../../platform/cloud/timestamp';
 import { locator } from '../../utils/locator/locator';
 import { loyaltyEntryTexts } from './loyalty_list_pages';
 import {
+  invitationShare,
   lotteryReached,
   loyaltyFigures,
   sponsorButtonLabel,
@@ -64,6 +65,16 @@ describe('loyalty tab texts', () => {
     [12000, true],
   ])('a month total of %s reaches the lottery: %s', (total, reached) => {
     expect(lotteryReached(total, 10000)).toBe(reached);
+  });
+});
+
+describe('invitation share', () => {
+  it('carries the link in its text, which ends with two spaces before it, and in its subject', () => {
+    expect(invitationShare('https://dalvo.onelink.me/Dalv/abc')).toEqual({
+      text: "Hey ! Je te conseille l'application Dalvo, très utile pour tous tes transferts et achats de crédit et internet mobile, Télécharge ici :  https://dalvo.onelink.me/Dalv/abc",
+      subject:
+        "Je te recommande l'application Dalvo (achat de crédit et internet mobile) https://dalvo.onelink.me/Dalv/abc",
+    });
   });
 });
 

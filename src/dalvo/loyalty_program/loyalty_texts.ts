@@ -66,8 +66,11 @@ export function loyaltyFigures(config: RemoteConfig): LoyaltyFigures {
 }
 
 /** The invitation shared with a sponsoring link, or the app's own link for an empty code. */
-export function shareInvitationText(link: URL | string): string {
-  return `Hey ! Je te conseille l'application Dalvo, très utile pour tous tes transferts et achats de crédit et internet mobile, Télécharge ici :  ${link}`;
+export function invitationShare(link: URL | string): { text: string; subject: string } {
+  return {
+    text: `Hey ! Je te conseille l'application Dalvo, très utile pour tous tes transferts et achats de crédit et internet mobile, Télécharge ici :  ${link}`,
+    subject: `Je te recommande l'application Dalvo (achat de crédit et internet mobile) ${link}`,
+  };
 }
 
 function parts(date: Date, options: Intl.DateTimeFormatOptions): Record<string, string> {
