@@ -1,6 +1,7 @@
 import { ORANGE_MONEY_BF_PAYMENT_FUNCTION } from '../../../platform/cloud/function_names';
 import { logger } from '../../../utils/logger/logger';
 import { paymentFailureText } from '../payment_error';
+import { maskedAnswer } from '../payment_log';
 import { orangeMoneyPaymentPayload } from '../payment_payloads';
 import { PaymentBloc, type PaymentServices, paymentServices } from '../payment_services';
 import {
@@ -65,7 +66,9 @@ export class OrangeMoneyOnlinePaymentBloc extends PaymentBloc<
     );
     try {
       const answer = await this.services.functions.call(ORANGE_MONEY_BF_PAYMENT_FUNCTION, payload);
-      logger.d(`Orange Money Paiement response: ${JSON.stringify(answer.data)}`);
+      logger.d(
+        `Orange Money Paiement response: ${maskedAnswer(answer.data, { codes: [event.codeOTP] })}`,
+      );
       emit(
         this.state.copyWith({
           montant: event.amount,
@@ -75,7 +78,12 @@ export class OrangeMoneyOnlinePaymentBloc extends PaymentBloc<
         }),
       );
     } catch (error) {
-      emit(this.state.copyWith({}, paymentFailureText(error, 'Orange Money :')));
+      emit(
+        this.state.copyWith(
+          {},
+          paymentFailureText(error, 'Orange Money :', { codes: [event.codeOTP] }),
+        ),
+      );
     }
   }
 }

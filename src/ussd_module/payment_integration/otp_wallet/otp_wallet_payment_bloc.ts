@@ -6,6 +6,7 @@ import {
 } from '../../../platform/cloud/function_names';
 import { logger } from '../../../utils/logger/logger';
 import { paymentFailureText } from '../payment_error';
+import { maskedAnswer } from '../payment_log';
 import { API_ENV, otpWalletPaymentPayload } from '../payment_payloads';
 import { PaymentBloc, type PaymentServices, paymentServices } from '../payment_services';
 import {
@@ -20,6 +21,9 @@ import {
   type OtpWalletPaymentState,
   SankMoneyPaymentState,
 } from './otp_wallet_payment_state';
+
+/** The length of the one-time code Coris Money and Sank Money send. */
+export const OTP_WALLET_CODE_LENGTH = 5;
 
 /** What tells the two one-time-code wallets apart on the backend side. */
 interface OtpWalletBackend {
@@ -64,10 +68,19 @@ abstract class OtpWalletPaymentBloc<S extends OtpWalletPaymentState> extends Pay
     };
     try {
       const answer = await this.services.functions.call(this.backend.sendCodeFunction, payload);
-      logger.d(`${this.backend.name} SendOTP Code response: ${JSON.stringify(answer.data)}`);
+      // The code is not known yet: an answer that carries the one it sent is masked by its length.
+      const secret = { codeLength: OTP_WALLET_CODE_LENGTH };
+      logger.d(`${this.backend.name} SendOTP Code response: ${maskedAnswer(answer.data, secret)}`);
       emit(this.state.copyWith({ isOTPCodeSent: true }));
     } catch (error) {
-      emit(this.state.copyWith({}, paymentFailureText(error, `${this.backend.name} :`)));
+      emit(
+        this.state.copyWith(
+          {},
+          paymentFailureText(error, `${this.backend.name} :`, {
+            codeLength: OTP_WALLET_CODE_LENGTH,
+          }),
+        ),
+      );
     }
   }
 
@@ -89,7 +102,9 @@ abstract class OtpWalletPaymentBloc<S extends OtpWalletPaymentState> extends Pay
     );
     try {
       const answer = await this.services.functions.call(this.backend.paymentFunction, payload);
-      logger.d(`${this.backend.name} Paiement response: ${JSON.stringify(answer.data)}`);
+      logger.d(
+        `${this.backend.name} Paiement response: ${maskedAnswer(answer.data, { codes: [event.codeOTP] })}`,
+      );
       emit(
         this.state.copyWith({
           montant: event.amount,
@@ -99,7 +114,12 @@ abstract class OtpWalletPaymentBloc<S extends OtpWalletPaymentState> extends Pay
         }),
       );
     } catch (error) {
-      emit(this.state.copyWith({}, paymentFailureText(error, `${this.backend.name} :`)));
+      emit(
+        this.state.copyWith(
+          {},
+          paymentFailureText(error, `${this.backend.name} :`, { codes: [event.codeOTP] }),
+        ),
+      );
     }
   }
 }

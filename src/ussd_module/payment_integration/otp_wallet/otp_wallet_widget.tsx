@@ -19,7 +19,11 @@ import {
 } from '../payment_panel_kit';
 import { paymentTransactionModel } from '../payment_record';
 import { numberAccepted, PaymentPhonePage } from '../phone_page';
-import type { CorisMoneyPaymentBloc, SankMoneyPaymentBloc } from './otp_wallet_payment_bloc';
+import {
+  type CorisMoneyPaymentBloc,
+  OTP_WALLET_CODE_LENGTH,
+  type SankMoneyPaymentBloc,
+} from './otp_wallet_payment_bloc';
 import {
   CorisMoneyCodeOTPChangedCodeEvent,
   CorisMoneyPhoneNumberChangedCodeEvent,
@@ -40,7 +44,7 @@ import {
   walletCaption,
 } from './otp_wallet_settings';
 
-const CODE_LENGTH = 5;
+const CODE_LENGTH = OTP_WALLET_CODE_LENGTH;
 const INCOMPLETE_NUMBER = 'Numéro invalide ou incomplet.';
 /** Any eight digits: these wallets take numbers of every network. */
 const EIGHT_DIGITS: FieldValidator = (text) =>
