@@ -367,11 +367,11 @@ describe('BuyForfaitView with hostile input: only the code meant is handed over'
     ['a French amount', '2 500,00', undefined, [airtime(2563)]],
     ['thousands grouped by blanks', '5 000', undefined, [airtime(5125)]],
     ['a number with the country prefix', '5000', '+226 74 00 00 00', [airtime(5125)]],
-    // A refused paste leaves the field as it was: the code is that of what the form shows.
-    ['centimes', '2 500,50', undefined, [airtime(1025)]],
-    ['a letter O', '5O00', undefined, [airtime(1025)]],
-    ['an exponent', '1e5', undefined, [airtime(1025)]],
-    ['fullwidth digits', '５０００', undefined, [airtime(1025)]],
+    // A refused paste stays in sight with its message, and nothing is paid, not even the amount before it.
+    ['centimes', '2 500,50', undefined, []],
+    ['a letter O', '5O00', undefined, []],
+    ['an exponent', '1e5', undefined, []],
+    ['fullwidth digits', '５０００', undefined, []],
     ['a number of Niger', '5000', '+227 74 00 00 00', [airtime(5125)]],
     ['a number holding a code', '5000', '74000000*21#', [airtime(5125)]],
   ])('pasted %s', async (_, amount, dest, codes) => {
