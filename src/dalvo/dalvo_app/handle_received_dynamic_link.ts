@@ -57,6 +57,8 @@ export const defaultDeepLinkTargets: DeepLinkTargets = {
   },
   async showSponsoring(sponsorCode) {
     const { showSponsoringRequest } = await import('../loyalty_program/loyalty_sponsoring_request');
+    // The sheet is no route, so the lock would not hold it back: it waits for the PIN here.
+    await locator.get(NavigationService).whenUnlocked();
     showSponsoringRequest(sponsorCode);
   },
   // Short dynamic links no longer resolve anywhere: every link of ours comes whole.
