@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import { locator } from '../../utils/locator/locator';
+import { NavigationService } from '../../utils/services/navigation_service';
 import { useBackPress } from './back_press';
 import './platform_dialog.css';
 
@@ -26,6 +28,12 @@ export interface PlatformDialog<T> {
   readonly onBack?: 'close' | 'shake';
   /** The Android or iOS look; by default the look the app runs in. */
   readonly look?: PlatformLook;
+  /**
+   * A dialog belongs to the screen shown when it opened and closes without an
+   * answer once that screen is gone or covered; one that reports what already
+   * happened (a payment's outcome) stays until it is answered.
+   */
+  readonly outlivesScreen?: boolean;
 }
 
 /** The look Ionic chose for the app (it marks the document with its mode). */
@@ -115,8 +123,24 @@ export function closeAllPlatformDialogs(): void {
 }
 
 /**
+ * Calls `onGone` once the route on top when this is called is no longer on
+ * top; never without a navigation service.
+ */
+function whileScreenShown(onGone: () => void): () => void {
+  if (!locator.isRegistered(NavigationService)) return () => {};
+  const navigation = locator.get(NavigationService);
+  const screen = navigation.currentRoute;
+  if (!screen) return () => {};
+  const stop = navigation.subscribe(() => {
+    if (navigation.currentRoute !== screen) onGone();
+  });
+  return stop;
+}
+
+/**
  * Shows the dialog above everything and answers the value of the action
- * chosen, or undefined when it was closed otherwise.
+ * chosen, or undefined when it was closed otherwise (its screen going away
+ * among them, unless it outlives its screen).
  */
 export function showPlatformDialog<T>(dialog: PlatformDialog<T>): Promise<T | undefined> {
   return new Promise((resolve) => {
@@ -124,9 +148,11 @@ export function showPlatformDialog<T>(dialog: PlatformDialog<T>): Promise<T | un
     document.body.appendChild(container);
     const root = createRoot(container);
     let closed = false;
+    let stopFollowing = () => {};
     const close = (result: T | undefined) => {
       if (closed) return;
       closed = true;
+      stopFollowing();
       openDialogs.delete(dismiss);
       // Gone from the screen at once; unmounted after the click that closed it has finished.
       container.remove();
@@ -135,6 +161,7 @@ export function showPlatformDialog<T>(dialog: PlatformDialog<T>): Promise<T | un
     };
     const dismiss = () => close(undefined);
     openDialogs.add(dismiss);
+    if (!dialog.outlivesScreen) stopFollowing = whileScreenShown(dismiss);
     root.render(<DialogView dialog={dialog} close={close} />);
   });
 }

@@ -1,0 +1,71 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { routePath } from '../../dalvo/router/route_names';
+import { locator } from '../../utils/locator/locator';
+import { NavigationService } from '../../utils/services/navigation_service';
+import { closeAllPlatformDialogs, showPlatformDialog } from './platform_dialog';
+
+let navigation: NavigationService;
+let keys = 0;
+
+/** The router showing a route, as the browser's arrows or a command would. */
+function show(name: string, action: 'PUSH' | 'POP' = 'PUSH'): void {
+  navigation.locationChanged(routePath(name), `k${++keys}`, action);
+}
+
+beforeEach(() => {
+  navigation = new NavigationService();
+  locator.registerSingleton(NavigationService, navigation);
+  show('AppRootView');
+});
+
+afterEach(() => {
+  closeAllPlatformDialogs();
+  locator.resetForTests();
+});
+
+const question = (outlivesScreen?: boolean) =>
+  showPlatformDialog<boolean>({
+    title: 'Merci de vérifier et de confirmer le numéro saisi.',
+    actions: [
+      { label: 'Confirmer le destinataire', value: true },
+      { label: 'Modifier le destinataire', value: false },
+    ],
+    outlivesScreen,
+  });
+
+describe('showPlatformDialog and the screen it was opened on', () => {
+  it.each([
+    ['another route comes on top', () => show('TransactionsListView')],
+    ['the history goes back under it', () => show('AppRootView', 'POP')],
+  ])('closes without an answer when %s', async (_, move) => {
+    show('MobileMoneyTransfertView');
+    const answer = question();
+    expect(await screen.findByRole('alertdialog')).toBeTruthy();
+    move();
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('a dialog about what already happened stays until it is answered', async () => {
+    show('MobileMoneyTransfertView');
+    const answer = question(true);
+    await screen.findByRole('alertdialog');
+    show('AppRootView', 'POP');
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    screen.getByRole('button', { name: 'Confirmer le destinataire' }).click();
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('stays while its screen stays on top', async () => {
+    show('MobileMoneyTransfertView');
+    const answer = question();
+    await screen.findByRole('alertdialog');
+    // The same route's location bound again (a reload of its key) is still the same screen.
+    navigation.locationChanged(routePath('MobileMoneyTransfertView'), `k${keys}`, 'REPLACE');
+    await waitFor(() => expect(screen.getByRole('alertdialog')).toBeTruthy());
+    screen.getByRole('button', { name: 'Modifier le destinataire' }).click();
+    await expect(answer).resolves.toBe(false);
+  });
+});
+
