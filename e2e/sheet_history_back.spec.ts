@@ -179,3 +179,25 @@ test('a confirmation sheet whose screen went back dials nothing, even pressed as
   await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toHaveCount(0);
   expect(await dialledCount(page)).toBe(0);
 });
+
+test('the answer no says that nothing was recorded as done, and the sheet can dial again', async ({
+  page,
+}) => {
+  await openHome(page);
+  const validate = await openTransferSheet(page);
+  await validate.click();
+  const operator = page.getByRole('dialog', { name: 'Appel USSD' });
+  await expect(operator).toContainText('Code composé : *555*2*1*70123456*5000#');
+  await operator.getByRole('button', { name: 'Fermer' }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: /Non \(transaction annulée\)/ })
+    .click();
+  await expect(
+    page.getByText("Transaction annulée : rien n'a été enregistré comme effectué."),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/mobile-money-transfert-view$/);
+  await validate.click();
+  await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toBeVisible();
+  expect(await dialledCount(page)).toBe(2);
+});
