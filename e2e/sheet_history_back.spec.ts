@@ -201,3 +201,21 @@ test('the answer no says that nothing was recorded as done, and the sheet can di
   await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toBeVisible();
   expect(await dialledCount(page)).toBe(2);
 });
+
+test('a double tap on the pay button, then on "Valider": one question, one dial', async ({
+  page,
+}) => {
+  await openHome(page);
+  await fillTransfer(page);
+  await chooseWallet(page, 'Moov Money');
+  await page.getByRole('button', { name: /^Transférer 5\s000\sCFA/ }).dblclick();
+  const check = page.getByRole('alertdialog').filter({ hasText: 'Confirmer le destinataire' });
+  await expect(check).toHaveCount(1);
+  await check.getByRole('button', { name: 'Confirmer le destinataire' }).click();
+  await page
+    .locator('ion-modal.confirm-transaction-modal')
+    .getByRole('button', { name: /^Valider votre achat de 5\s000\sCFA$/ })
+    .dblclick();
+  await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toHaveCount(1);
+  expect(await dialledCount(page)).toBe(1);
+});

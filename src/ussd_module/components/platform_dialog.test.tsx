@@ -1,5 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routePath } from '../../dalvo/router/route_names';
 import { locator } from '../../utils/locator/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
@@ -22,6 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   closeAllPlatformDialogs();
   locator.resetForTests();
+  vi.restoreAllMocks();
 });
 
 const question = (outlivesScreen?: boolean) =>
@@ -69,3 +70,23 @@ describe('showPlatformDialog and the screen it was opened on', () => {
   });
 });
 
+describe('a tap on the barrier', () => {
+  const tapBarrier = () => {
+    const barrier = document.querySelector('.platform-dialog-barrier')!;
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier);
+  };
+
+  it('right as the dialog shows is the second tap of the double tap that opened it', async () => {
+    const shown = performance.now();
+    const now = vi.spyOn(performance, 'now').mockReturnValue(shown);
+    const answer = question();
+    await screen.findByRole('alertdialog');
+    now.mockReturnValue(shown + 150);
+    tapBarrier();
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    now.mockReturnValue(shown + 1000);
+    tapBarrier();
+    await expect(answer).resolves.toBeUndefined();
+  });
+});

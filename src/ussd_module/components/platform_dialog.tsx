@@ -53,6 +53,9 @@ export function shakeElement(element: HTMLElement | null): void {
   element.animate(SHAKE_FRAMES, { duration: 200, iterations: 3 });
 }
 
+/** How close the two taps of a double tap come, at most. */
+const DOUBLE_TAP_MS = 400;
+
 /** Ionic hands the hardware back button to the highest registered priority. */
 const BACK_BUTTON_PRIORITY = 150;
 
@@ -65,6 +68,7 @@ function DialogView<T>({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const pressedOnBarrier = useRef(false);
+  const shownAt = useRef(performance.now());
   const look = dialog.look ?? platformLook();
   const back = () => (dialog.onBack === 'shake' ? shakeElement(box.current) : close(undefined));
   useBackPress(BACK_BUTTON_PRIORITY, back);
@@ -74,7 +78,9 @@ function DialogView<T>({
       className="platform-dialog-barrier"
       title={dialog.barrierLabel}
       onPointerDown={(event) => {
-        pressedOnBarrier.current = event.target === event.currentTarget;
+        // The second tap of a double tap on the button that opened the dialog is no answer to it.
+        const tooSoon = performance.now() - shownAt.current < DOUBLE_TAP_MS;
+        pressedOnBarrier.current = event.target === event.currentTarget && !tooSoon;
       }}
       onClick={(event) => {
         // Only a tap begun on the barrier closes the dialog: the finger that
