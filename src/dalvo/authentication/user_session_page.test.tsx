@@ -20,7 +20,7 @@ import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { locator } from '../../utils/locator/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { LoginCubit } from '../login/login_cubit';
-import { UserSessionPage } from './user_session_page';
+import { ONLY_SIGNED_IN_OPERATIONS, UserSessionPage } from './user_session_page';
 import { userTransactionTitle } from './user_transaction_card';
 
 tolerateMissingComponentStyles();
@@ -171,6 +171,16 @@ describe('UserSessionPage', () => {
     expect(end.getTime()).toBeGreaterThanOrEqual(today.getTime() - 1000);
     // Only the confirmed purchase counts.
     expect(await byPayWith.mock.results[0].value).toEqual([new Map([['ORANGE', 1000]])]);
+  });
+
+  it('says that only the operations made while signed in are kept in the online journal', async () => {
+    const t = await setUp();
+    render(t.wrap(<UserSessionPage />));
+    await screen.findByText("Vous n'avez pas encore effectué de transaction ! 😞");
+    expect(screen.getByText(ONLY_SIGNED_IN_OPERATIONS)).toBeInTheDocument();
+    await act(() => t.userTransactionRepository.createUserTransaction(t.uid, cloud({})));
+    await screen.findByTestId('user-transaction-card');
+    expect(screen.getByText(ONLY_SIGNED_IN_OPERATIONS)).toBeInTheDocument();
   });
 
   it('the header shows the name over the number; the person icon opens "Mon compte"', async () => {
