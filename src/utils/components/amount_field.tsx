@@ -133,13 +133,17 @@ export function AmountField(props: AmountFieldProps) {
     callbacks.current.onFocusChanged?.(focused);
   };
 
-  // Why the last change was not taken, until the next change that is.
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const error = refusal ?? field.errorText;
+  // A refused change stands as the field's message, until the next change that is taken.
+  const error = field.errorText;
   return (
     <>
       {simpleDefaultCard(
-        <div className="amount-field" data-error={error !== null} data-disabled={!enabled}>
+        <div
+          ref={field.fieldRef}
+          className="amount-field"
+          data-error={error !== null}
+          data-disabled={!enabled}
+        >
           {props.showIcon && (
             <PlainIcon
               icon={cashOutline}
@@ -168,14 +172,16 @@ export function AmountField(props: AmountFieldProps) {
                 onChange={(e) => {
                   const reading = readAmountInput(controller.text, e.target.value);
                   if ('refused' in reading) {
-                    // The field keeps what it held; the user sees why.
-                    setRefusal(reading.refused);
+                    // The field keeps what it held; the user sees why, and the form does not pass.
+                    field.refuse(reading.refused);
                     e.target.value = controller.text;
                     return;
                   }
-                  setRefusal(null);
                   const next = reading.digits;
-                  if (next === controller.text) return;
+                  if (next === controller.text) {
+                    field.refuse(null);
+                    return;
+                  }
                   const cursor = Math.min(e.target.selectionStart ?? next.length, next.length);
                   controller.setValue(next, { start: cursor, end: cursor });
                   didChange(next);
