@@ -62,6 +62,7 @@ import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_sca
 import { SETTINGS_FRAME_COLORS } from '../components/page_frame';
 import { PlatformSwitch, SettingsTile } from '../components/platform_switch';
 import { ToggleSwitch } from '../components/toggle_switch';
+import { invitationShare } from '../loyalty_program/loyalty_texts';
 import { createStoreRatingPrompt, openStorePageOnGoodRating } from '../services/store_prompts';
 import { StoreRatingPrompt } from '../services/store_rating_prompt';
 import { type DialogPage, usePageDialogs } from '../widgets/page_dialogs';
@@ -78,8 +79,6 @@ import { CREDITS_TEXT, type SettingsLinks, settingsLinks } from './settings_link
 import { launchUrl, supportCall, supportChat, type UrlLauncher } from './support_contact_actions';
 
 export const SETTINGS_TITLE = 'Paramètres';
-export const SHARE_TEXT =
-  "Hey ! Je te conseille l'application Dalvo, très utile pour tous tes transferts et achats de crédit et internet mobile, Télécharge ici :  ";
 
 export interface PackageInfo {
   readonly appName: string;
@@ -119,7 +118,7 @@ function defaultRate(page: DialogPage): Promise<unknown> {
 
 async function defaultShare(): Promise<unknown> {
   const link = locator.get(DynamicLinkService).createShareAppDynamicLink();
-  return shareText(`${SHARE_TEXT}${link.toString()}`);
+  return shareText(invitationShare(link));
 }
 
 function defaultResetTargets(preferences: LocalStorageService): ResetTargets {
