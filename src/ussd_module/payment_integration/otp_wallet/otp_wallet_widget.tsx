@@ -6,6 +6,11 @@ import { DefaultActionButton } from '../../../utils/widgets/default_action_butto
 import { BF_DIAL_CODE, type PhoneNumber } from '../../../utils/widgets/phone_number';
 import { SimCardBloc } from '../../blocs/sim_card_bloc';
 import type { SimCardModel } from '../../models/sim_card_model';
+import type {
+  OneTimeCodeChangedEvent,
+  OneTimeCodeSendPaymentEvent,
+} from '../one_time_code_payment_event';
+import type { PayerNumberChangedEvent } from '../payer_number_event';
 import { chargedAmount, type PaymentWidgetFields } from '../payment_fields';
 import {
   OtpCodeField,
@@ -29,10 +34,7 @@ import {
   CorisMoneyPhoneNumberChangedCodeEvent,
   CorisMoneySendOTPCodeEvent,
   CorisMoneySendPaymentEvent,
-  type OtpWalletCodeOTPChangedEvent,
-  type OtpWalletPhoneNumberChangedEvent,
   type OtpWalletSendOTPCodeEvent,
-  type OtpWalletSendPaymentEvent,
   SankMoneyCodeOTPChangedCodeEvent,
   SankMoneyPhoneNumberChangedCodeEvent,
   SankMoneySendOTPCodeEvent,
@@ -57,12 +59,12 @@ interface OtpWalletLook {
   readonly height: number;
   readonly caption: string;
   readonly errorLines: 1 | 2;
-  readonly phoneChanged: (codePays: string, telephone: string) => OtpWalletPhoneNumberChangedEvent;
+  readonly phoneChanged: (codePays: string, telephone: string) => PayerNumberChangedEvent;
   readonly sendCode: (charged: number) => OtpWalletSendOTPCodeEvent;
-  readonly codeChanged: (code: string) => OtpWalletCodeOTPChangedEvent;
+  readonly codeChanged: (code: string) => OneTimeCodeChangedEvent;
   readonly pay: (
     ...args: ConstructorParameters<typeof CorisMoneySendPaymentEvent>
-  ) => OtpWalletSendPaymentEvent;
+  ) => OneTimeCodeSendPaymentEvent;
 }
 
 /** The number of the phone's first SIM card of that wallet, as the phone field's start. */
