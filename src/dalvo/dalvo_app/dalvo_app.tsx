@@ -203,10 +203,13 @@ export function DalvoApp() {
 /**
  * The page opens on the first screen's own address: the router then draws
  * that screen at once, without first drawing the start address and its
- * redirection. Any other address (a link) is left to the router.
+ * redirection. So does a start on the lock page's address (a reload while
+ * locked): the lock is opened again by the start-up chain, above the screen
+ * it can give way to. Any other address (a link) is left to the router.
  */
 function openAtFirstRoute(preferences: LocalStorageService): void {
-  if (window.location.pathname !== '/') return;
+  const path = window.location.pathname;
+  if (path !== '/' && path !== routePath('lockPage')) return;
   window.history.replaceState(window.history.state, '', routePath(firstRoute(preferences)));
 }
 

@@ -12,7 +12,7 @@ import { simpleDefaultCard } from '../theme/theme';
 import { type FieldValidator, firstValidationMessage } from '../utils/field_validator';
 import { isNumeric } from '../utils/format';
 import { PlainIcon } from '../widgets/plain_icon';
-import { readAmountInput } from './amount_input';
+import { type RefusedAmountText, readAmountChange } from './amount_input';
 import { useFormField } from './form';
 import { type TextEditingController, useControllerText } from './text_editing_controller';
 import './amount_field.css';
@@ -73,6 +73,50 @@ function QuickAmountStrip({
   );
 }
 
+export interface AmountInputBinding {
+  /** What the input shows: the amount's digits, or the refused text as typed. */
+  readonly shown: string;
+  /** Why the text shown is refused, or null. */
+  readonly refusal: string | null;
+  /** Reads the input's new text; `cursor` is where the input puts it. */
+  change(next: string, cursor: number | null): void;
+}
+
+/**
+ * The strict reading of an amount input over its controller. A refused text
+ * stays in the input as typed, with its reason, and the controller then
+ * holds no amount (`onAccepted` is told ""), so no form can pay what was
+ * there before; a text the screen puts in replaces the refused one.
+ */
+export function useAmountInput(
+  controller: TextEditingController,
+  onAccepted: (digits: string) => void,
+): AmountInputBinding {
+  const text = useControllerText(controller);
+  const [refused, setRefused] = useState<RefusedAmountText | null>(null);
+  useEffect(() => {
+    if (text !== '') setRefused(null);
+  }, [text]);
+  const change = (next: string, cursor: number | null) => {
+    const reading = readAmountChange(controller.text, refused, next);
+    if ('refused' in reading) {
+      setRefused({ text: next, reason: reading.refused });
+      if (controller.text !== '') {
+        controller.text = '';
+        onAccepted('');
+      }
+      return;
+    }
+    setRefused(null);
+    const digits = reading.digits;
+    if (digits === controller.text) return;
+    const at = Math.min(cursor ?? digits.length, digits.length);
+    controller.setValue(digits, { start: at, end: at });
+    onAccepted(digits);
+  };
+  return { shown: refused?.text ?? text, refusal: refused?.reason ?? null, change };
+}
+
 /**
  * The one input for a whole amount: digits only, at most nine, two fixed
  * rules then the caller's, quick amounts above the keyboard while focused.
@@ -98,7 +142,10 @@ export function AmountField(props: AmountFieldProps) {
     ),
     manager: props.manager,
   }));
-  const validate = (value: string) => firstValidationMessage(first.validators, value);
+  const reading = useAmountInput(controller, props.onChanged);
+  const { refusal } = reading;
+  // While a text is refused, the form's check answers its reason.
+  const validate = (value: string) => refusal ?? firstValidationMessage(first.validators, value);
   const field = useFormField<string>({ initialValue: text, validator: validate });
   const { didChange } = field;
 
@@ -119,7 +166,8 @@ export function AmountField(props: AmountFieldProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new text places the cursor again.
   useLayoutEffect(() => {
     const element = input.current;
-    if (element && document.activeElement === element) {
+    // A refused text keeps the cursor where the user typed.
+    if (element && document.activeElement === element && refusal === null) {
       const { start, end } = controller.selection;
       element.setSelectionRange(start, end);
     }
@@ -133,13 +181,16 @@ export function AmountField(props: AmountFieldProps) {
     callbacks.current.onFocusChanged?.(focused);
   };
 
-  // Why the last change was not taken, until the next change that is.
-  const [refusal, setRefusal] = useState<string | null>(null);
   const error = refusal ?? field.errorText;
   return (
     <>
       {simpleDefaultCard(
-        <div className="amount-field" data-error={error !== null} data-disabled={!enabled}>
+        <div
+          ref={field.fieldRef}
+          className="amount-field"
+          data-error={error !== null}
+          data-disabled={!enabled}
+        >
           {props.showIcon && (
             <PlainIcon
               icon={cashOutline}
@@ -163,23 +214,12 @@ export function AmountField(props: AmountFieldProps) {
                 autoCorrect="off"
                 spellCheck={false}
                 disabled={!enabled}
-                value={text}
+                value={reading.shown}
                 aria-invalid={error !== null}
                 onChange={(e) => {
-                  const reading = readAmountInput(controller.text, e.target.value);
-                  if ('refused' in reading) {
-                    // The field keeps what it held; the user sees why.
-                    setRefusal(reading.refused);
-                    e.target.value = controller.text;
-                    return;
-                  }
-                  setRefusal(null);
-                  const next = reading.digits;
-                  if (next === controller.text) return;
-                  const cursor = Math.min(e.target.selectionStart ?? next.length, next.length);
-                  controller.setValue(next, { start: cursor, end: cursor });
-                  didChange(next);
-                  props.onChanged(next);
+                  reading.change(e.target.value, e.target.selectionStart);
+                  // Checked from now on, a refusal like a typed amount.
+                  didChange(controller.text);
                 }}
                 onFocus={() => focusChanged(true)}
                 onBlur={() => focusChanged(false)}

@@ -97,6 +97,11 @@ export function PaypalWidget({
     () => controller.waitingOrderId,
     () => controller.waitingOrderId,
   );
+  const checkoutFailure = useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.checkoutFailure,
+    () => controller.checkoutFailure,
+  );
   usePaymentSuccessRoad(
     bloc,
     (s) => s.isTransactionRequestSent,
@@ -106,7 +111,7 @@ export function PaypalWidget({
   return (
     <PanelFrame height={210} label="Paiement PayPal">
       <PanelCaption>Transaction sécurisée avec Paypal</PanelCaption>
-      <PanelErrorLine error={state.error} lines={2} />
+      <PanelErrorLine error={state.error ?? checkoutFailure} lines={2} />
       {retrying && state.error && (
         <div className="payment-status-small">{PAYPAL_WAITING_NOTICE}</div>
       )}
@@ -117,7 +122,7 @@ export function PaypalWidget({
             : 'Payer via un compte Paypal'
         }
         enabled
-        onPressed={() => controller.press()}
+        onPressed={() => void controller.press()}
       />
     </PanelFrame>
   );
