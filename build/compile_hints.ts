@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { START_UP_CHUNKS } from './preload_start_up';
+import { START_UP_CHUNKS } from './preload_start_up.ts';
 
 /**
  * V8 compiles a function the first time it is called, on the page's own

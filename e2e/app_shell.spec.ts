@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { protectPin } from '../src/utils/services/pin_protection';
+import { seedLockedApp } from './lock_steps';
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -129,14 +129,7 @@ test('shaking the phone hides then shows the numbers; the logo opens the account
 
 test.describe('with the application lock on', () => {
   test.beforeEach(async ({ page }) => {
-    const pin = await protectPin('1234', 1000);
-    await page.addInitScript((protectedPin) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
-      localStorage.setItem('dalvo.useBiometricAuth', 'true');
-      localStorage.setItem('dalvo.localPinCode', JSON.stringify(protectedPin));
-    }, pin);
+    await seedLockedApp(page);
     await page.clock.install();
   });
 

@@ -281,4 +281,26 @@ describe('PaypalNativeCheckout', () => {
     expect(broken.shippingChangeType).toBe('');
     expect(broken.shippingOptions).toEqual([]);
   });
+
+  it('starts again after a listener that could not attach, and only the latest listener answers', async () => {
+    const attached: ((call: { method: string }) => void)[] = [];
+    let refuse = true;
+    const channel = new TestPaypalChannel();
+    channel.addListener = async (_, listener) => {
+      if (refuse) throw new Error('not implemented on android');
+      attached.push(listener);
+      return { remove: async () => {} };
+    };
+    const checkout = new PaypalNativeCheckout(channel, () => 'client-id');
+    let cancels = 0;
+    checkout.orderCallback = new FPayPalOrderCallback(undefined, undefined, () => cancels++);
+    await expect(checkout.init()).rejects.toThrow('not implemented on android');
+    expect(checkout.isInitiated).toBe(false);
+    refuse = false;
+    await checkout.init();
+    await checkout.init();
+    expect(checkout.isInitiated).toBe(true);
+    for (const listener of attached) listener({ method: PAYPAL_METHODS.onCancel });
+    expect(cancels).toBe(1);
+  });
 });

@@ -80,6 +80,7 @@ export class PaypalNativeCheckout {
   orderCallback = new FPayPalOrderCallback();
   private readonly units = new PurchaseUnits();
   private listener: Promise<PluginListenerHandle> | undefined;
+  private listenerToken: object | undefined;
 
   constructor(
     private readonly channel: PaypalNativeCheckoutPlugin = PaypalNativeCheckoutChannel,
@@ -97,9 +98,25 @@ export class PaypalNativeCheckout {
 
   /** Listens to the native side, then announces the application's settings; may run again. */
   async init(): Promise<PaypalNativeCheckout> {
-    if (this.listener) await (await this.listener).remove();
-    this.listener = this.channel.addListener('call', (call) => this.handleMethod(call));
-    await this.listener;
+    // Only the latest listener hands answers on, so an earlier one that is still
+    // attaching (or never will) can neither stop this start nor answer twice.
+    const token = {};
+    this.listenerToken = token;
+    const previous = this.listener;
+    const attaching = this.channel.addListener('call', (call) => {
+      if (this.listenerToken === token) this.handleMethod(call);
+    });
+    this.listener = attaching;
+    void previous?.then(
+      (handle) => handle.remove(),
+      () => undefined,
+    );
+    try {
+      await attaching;
+    } catch (error) {
+      if (this.listener === attaching) this.listener = undefined;
+      throw error;
+    }
     this.isInitiated = true;
     await this.channel.invoke({
       method: PAYPAL_METHODS.initiate,

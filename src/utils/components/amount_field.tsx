@@ -208,7 +208,12 @@ export function AmountField(props: AmountFieldProps) {
   return (
     <>
       {simpleDefaultCard(
-        <div className="amount-field" data-error={error !== null} data-disabled={!enabled}>
+        <div
+          ref={field.fieldRef}
+          className="amount-field"
+          data-error={error !== null}
+          data-disabled={!enabled}
+        >
           {props.showIcon && (
             <PlainIcon
               icon={cashOutline}

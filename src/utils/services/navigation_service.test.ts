@@ -100,3 +100,39 @@ describe('NavigationService while the lock page is up', () => {
     expect(service.isLocked).toBe(true);
   });
 });
+
+describe('NavigationService: the lock always gives way', () => {
+  it('a lock page shown first (its address opened by hand) gives way to the root page, then to what waited', async () => {
+    const sent: string[] = [];
+    const service = new NavigationService();
+    service.navigatorKey.current = {
+      push: (p) => sent.push(`push ${p}`),
+      replace: (p) => sent.push(`replace ${p}`),
+      back: (n) => sent.push(`back ${n}`),
+      resetTo: (p) => sent.push(`reset ${p}`),
+    };
+    service.locationChanged('/lock-page', 'k-lock', 'POP');
+    const transfer = service.navigateTo('MobileMoneyTransfertView');
+    let unlocked = false;
+    void service.whenUnlocked().then(() => {
+      unlocked = true;
+    });
+    expect(service.isLocked).toBe(true);
+
+    service.closeLock();
+    expect(service.isLocked).toBe(false);
+    expect(sent).toEqual(['replace /app-root-view', 'push /mobile-money-transfert-view']);
+    expect(service.stack.map((e) => e.name)).toEqual(['AppRootView', 'MobileMoneyTransfertView']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unlocked).toBe(true);
+    service.locationChanged('/app-root-view', 'k-lock', 'REPLACE');
+    service.locationChanged('/mobile-money-transfert-view', 'k1', 'PUSH');
+    service.pop();
+    await expect(transfer).resolves.toBeUndefined();
+  });
+
+  it('whenUnlocked answers at once while no lock is up', async () => {
+    const service = new NavigationService();
+    await expect(service.whenUnlocked()).resolves.toBeUndefined();
+  });
+});

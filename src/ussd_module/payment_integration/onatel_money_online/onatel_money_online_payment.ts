@@ -3,6 +3,7 @@ import { Value } from '../../../utils/bloc/equatable';
 import { logger } from '../../../utils/logger/logger';
 import type { ForfaitModel } from '../../models/forfait_model';
 import type { MakeTransactionState } from '../../models/make_transaction_state';
+import { PayerNumberChangedEvent } from '../payer_number_event';
 import { paymentFailureText } from '../payment_error';
 import { API_ENV, MERCHANT_ID } from '../payment_payloads';
 import { PaymentBloc, type PaymentServices, paymentServices } from '../payment_services';
@@ -62,17 +63,7 @@ export class OnatelMoneyOnlinePaymentState extends Value {
 
 export abstract class OnatelMoneyOnlinePaymentEvent extends Value {}
 
-export class OnatelMoneyOnlinePhoneNumberChangedCodeEvent extends OnatelMoneyOnlinePaymentEvent {
-  constructor(
-    readonly codePays: string,
-    readonly telephone: string,
-  ) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.codePays, this.telephone];
-  }
-}
+export class OnatelMoneyOnlinePhoneNumberChangedCodeEvent extends PayerNumberChangedEvent {}
 
 export class OnatelMoneyOnlineSendTransactionRequestEvent extends OnatelMoneyOnlinePaymentEvent {
   constructor(
