@@ -4,7 +4,11 @@ import { logger } from '../../../utils/logger/logger';
 import type { ForfaitModel } from '../../models/forfait_model';
 import type { MakeTransactionState } from '../../models/make_transaction_state';
 import { localIsoString } from '../../transactions/confirm_transaction_record';
-import { PAYMENT_INTENTS_COLLECTION } from '../onatel_money_online/payment_intent_status';
+import {
+  intentIsWritten,
+  PAYMENT_INTENT_ID,
+  PAYMENT_INTENTS_COLLECTION,
+} from '../payment_intents/payment_intent_follower';
 import {
   PaymentIntentBloc,
   type PaymentIntentFields,
@@ -22,8 +26,8 @@ export function paypalEuroPrice(amount: number, fee: number): number {
   return (amount + fee) / PAYPAL_XOF_PER_EUR;
 }
 
-/** An order id names a document: letters, digits and "-" only, of a bounded length. */
-export const PAYPAL_ORDER_ID = /^[A-Za-z0-9-]{1,64}$/;
+/** The road of a PayPal intent, as the app writes it. */
+export const PAYPAL_PAYMENT_SOURCE = 'PayPalAPI';
 export const INVALID_ORDER_ID =
   "La commande PayPal reçue est invalide : rien n'a été enregistré. Si vous avez été débité, contactez l'assistance.";
 
@@ -74,7 +78,7 @@ export class PaypalSendTransactionRequestEvent extends PaypalPaymentEvent {
 export function paypalIntent(event: PaypalSendTransactionRequestEvent, now: Date) {
   return {
     requestId: event.orderId,
-    paymentSource: 'PayPalAPI',
+    paymentSource: PAYPAL_PAYMENT_SOURCE,
     customerID: null,
     amount: event.amount,
     fees: event.fees,
@@ -93,28 +97,13 @@ export function paypalIntent(event: PaypalSendTransactionRequestEvent, now: Date
   };
 }
 
-async function alreadyWritten(
-  ref: { get(): Promise<{ exists: boolean; get(field: string): unknown }> },
-  orderId: string,
-): Promise<boolean> {
-  try {
-    const found = await ref.get();
-    return (
-      found.exists &&
-      found.get('requestId') === orderId &&
-      found.get('paymentSource') === 'PayPalAPI'
-    );
-  } catch {
-    return false;
-  }
-}
-
 export class PaypalPaymentBloc extends PaymentIntentBloc<PaypalPaymentEvent, PaypalPaymentState> {
   constructor(services: Partial<PaymentServices> = {}) {
     super(new PaypalPaymentState(), paymentServices(services));
     this.on(PaypalSendTransactionRequestEvent, (event, emit) =>
       this.createIntent(emit, 'PayPal : écriture du paiement impossible', async () => {
-        if (!PAYPAL_ORDER_ID.test(event.orderId)) {
+        // An order id names a document.
+        if (!PAYMENT_INTENT_ID.test(event.orderId)) {
           throw new PaymentIntentRefusal(
             INVALID_ORDER_ID,
             'PayPal : identifiant de commande refusé',
@@ -126,7 +115,13 @@ export class PaypalPaymentBloc extends PaymentIntentBloc<PaypalPaymentEvent, Pay
           await ref.set(intent);
         } catch (error) {
           // A write that went through but whose answer was lost is found on the retry.
-          if (!(await alreadyWritten(ref, event.orderId))) throw error;
+          const written = await intentIsWritten(this.services.documents, {
+            requestId: event.orderId,
+            charged: event.amount + event.fees,
+            paymentRef: event.paymentRef,
+            paymentSource: PAYPAL_PAYMENT_SOURCE,
+          });
+          if (!written) throw error;
         }
         logger.d(`Paypal transaction intent payload: ${JSON.stringify(intent)}`);
         return {
