@@ -141,7 +141,9 @@ test('SIM cards read after the form opened: the wallet shown is the one paid wit
   await expect(chooser).toContainText('Moov Money');
   await expect(chooser).not.toContainText('en ligne');
   await expect(pay).toContainText(/^Payer 12\s190\sCFA avec Moov Money/);
-  await pay.click();
+  // A double tap asks once.
+  await pay.dblclick();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
   await page
     .getByRole('alertdialog')
     .getByRole('button', { name: 'Confirmer les informations' })
@@ -152,5 +154,11 @@ test('SIM cards read after the form opened: the wallet shown is the one paid wit
   await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toContainText(
     'Code composé : *555*4*7*2*1*002004815162342*12190#',
   );
+  const dialled = await page.evaluate(() =>
+    (
+      globalThis as unknown as { dalvoPhoneSimulator: { dialledCodes: { code: string }[] } }
+    ).dalvoPhoneSimulator.dialledCodes.map((d) => d.code),
+  );
+  expect(dialled).toEqual(['*555*4*7*2*1*002004815162342*12190#']);
   expect(errors).toEqual([]);
 });

@@ -219,6 +219,31 @@ describe('BuyCryptoCurrencyScreen with hostile values: nothing is paid but what 
     }
   });
 
+  it.each([
+    ['7,245', ['*555*4*7*2*1*002004815162342*12189#']],
+    ['1e1', []],
+    ['5..5', []],
+    ['0x5', []],
+    ['Infinity', []],
+    ['7.245#', []],
+    ['9'.repeat(30), []],
+  ])('a quantity typed as %j', async (quantity, codes) => {
+    const { openConfirmation, user } = mount();
+    await user.type(screen.getByLabelText('Montant'), '10000');
+    const field = screen.getByLabelText('Quantité');
+    await user.clear(field);
+    await user.type(field, quantity);
+    fireEvent.change(screen.getByLabelText('Portfeuille'), { target: { value: TRON_ADDRESS } });
+    await act(async () => {});
+    await user.click(payButton());
+    const dialog = screen.queryByRole('alertdialog');
+    if (dialog) await user.click(within(dialog).getByText('Confirmer les informations'));
+    await act(async () => {});
+    expect(openConfirmation.mock.calls.map(([p]) => p.ussdCode)).toEqual(codes);
+    // A refused quantity leaves no amount behind: the one typed before it is not paid.
+    if (codes.length === 0) expect(screen.getByLabelText('Montant')).toHaveValue('');
+  });
+
   it('a pasted amount of 1 000 digits is refused with the field’s message', async () => {
     const result = await codesFor('1'.repeat(1000), 'pasted');
     expect(result.codes).toEqual([]);
