@@ -132,3 +132,69 @@ test('a Moov Money payment left by the back arrow is still followed, and the pay
   await openHome(page);
   await expect(moovEntries(page)).toHaveCount(0);
 });
+
+/** From the home to the Orange Money panel's code page, for a transfer of 1 000 F; answers the code to dial. */
+async function requestOrangeCode(page: Page): Promise<string> {
+  await page.getByRole('tab', { name: 'Opérations' }).click();
+  await page.getByRole('button', { name: "Transfert d'argent" }).click();
+  await page.getByLabel('Montant à envoyer').fill('1000');
+  await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  await page.getByRole('switch').uncheck();
+  await page.getByText('Orange Money (via OTP)', { exact: true }).click();
+  await page.getByRole('button', { name: /^Transférer/ }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: 'Confirmer le destinataire' })
+    .click();
+  const panel = page.getByRole('region', { name: 'Paiement Orange Money' });
+  await panel.getByLabel('N° Orange Money').pressSequentially('74000000');
+  await panel.getByRole('button', { name: 'Suivant' }).click();
+  const shown = panel.locator('.payment-ussd-code');
+  await expect(shown).toHaveText(/^\*144\*4\*6\*\d+#$/);
+  return (await shown.textContent()) ?? '';
+}
+
+/** The one-time code Orange Money gives the payer who dials `ussd` from 74000000. */
+async function dialOrange(page: Page, ussd: string): Promise<string> {
+  await page.getByRole('button', { name: 'Clavier du téléphone simulé' }).click();
+  const keypad = page.getByRole('form', { name: 'Clavier du téléphone' });
+  await keypad.getByLabel('Numéro du téléphone').fill('74000000');
+  await keypad.getByLabel('Code à composer').fill(ussd);
+  await keypad.getByRole('button', { name: 'Appeler' }).click();
+  const reply = page.getByRole('dialog', { name: 'Orange Money' });
+  const otp = (await reply.textContent())?.match(/est (\d{6})\./)?.[1] ?? '';
+  await reply.getByRole('button', { name: 'Fermer' }).click();
+  return otp;
+}
+
+test('an Orange Money online payment interrupted by a reload takes nothing; paid again, it is taken and recorded once', async ({
+  page,
+}) => {
+  const first = await requestOrangeCode(page);
+  await dialOrange(page, first);
+  await page.reload();
+  await openHome(page);
+  await expect(page.getByTestId('transaction-card').filter({ hasText: /1\s000\sCFA/ })).toHaveCount(
+    0,
+  );
+  expect(numberIn(await sandboxDocument(page, '_wallet_accounts/orange-74000000'), 'balance')).toBe(
+    null,
+  );
+
+  const ussd = await requestOrangeCode(page);
+  const charged = Number(ussd.match(/\*(\d+)#$/)?.[1]);
+  const otp = await dialOrange(page, ussd);
+  const panel = page.getByRole('region', { name: 'Paiement Orange Money' });
+  await panel.getByLabel('Code OTP').pressSequentially(otp.slice(0, 5));
+  await panel.getByLabel('Code OTP').pressSequentially(otp.slice(5));
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+  await expect(page.getByTestId('transaction-card').filter({ hasText: /1\s000\sCFA/ })).toHaveCount(
+    1,
+  );
+  await expect
+    .poll(async () =>
+      numberIn(await sandboxDocument(page, '_wallet_accounts/orange-74000000'), 'balance'),
+    )
+    .toBe(50_000 - charged);
+});
