@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { confirmRecipient, dialOrangeCode, payWithOnline } from './payment_steps';
 
 // The whole app on the simulated phone, its sandbox kept in the browser: the
 // roads of an online payment that a reload or the back arrow interrupts.
@@ -44,14 +45,9 @@ async function requestMoovPayment(page: Page): Promise<number> {
   await expect(page).toHaveURL(/\/mobile-money-transfert-view$/);
   await page.getByLabel('Montant à envoyer').fill('2000');
   await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page.getByRole('switch').uncheck();
-  await page.getByText('Moov Money (en ligne)', { exact: true }).click();
+  await payWithOnline(page, 'Moov Money (en ligne)');
   await page.getByRole('button', { name: /^Transférer/ }).click();
-  await page
-    .getByRole('alertdialog')
-    .getByRole('button', { name: 'Confirmer le destinataire' })
-    .click();
+  await confirmRecipient(page);
   const panel = page.getByRole('region', { name: 'Paiement Moov Money' });
   // A wrong number first: refused at the field, nothing sent.
   await panel.getByLabel('N° Moov Money').pressSequentially('74000000');
@@ -139,14 +135,9 @@ async function requestOrangeCode(page: Page): Promise<string> {
   await page.getByRole('button', { name: "Transfert d'argent" }).click();
   await page.getByLabel('Montant à envoyer').fill('1000');
   await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page.getByRole('switch').uncheck();
-  await page.getByText('Orange Money (via OTP)', { exact: true }).click();
+  await payWithOnline(page, 'Orange Money (via OTP)');
   await page.getByRole('button', { name: /^Transférer/ }).click();
-  await page
-    .getByRole('alertdialog')
-    .getByRole('button', { name: 'Confirmer le destinataire' })
-    .click();
+  await confirmRecipient(page);
   const panel = page.getByRole('region', { name: 'Paiement Orange Money' });
   await panel.getByLabel('N° Orange Money').pressSequentially('74000000');
   await panel.getByRole('button', { name: 'Suivant' }).click();
@@ -155,24 +146,11 @@ async function requestOrangeCode(page: Page): Promise<string> {
   return (await shown.textContent()) ?? '';
 }
 
-/** The one-time code Orange Money gives the payer who dials `ussd` from 74000000. */
-async function dialOrange(page: Page, ussd: string): Promise<string> {
-  await page.getByRole('button', { name: 'Clavier du téléphone simulé' }).click();
-  const keypad = page.getByRole('form', { name: 'Clavier du téléphone' });
-  await keypad.getByLabel('Numéro du téléphone').fill('74000000');
-  await keypad.getByLabel('Code à composer').fill(ussd);
-  await keypad.getByRole('button', { name: 'Appeler' }).click();
-  const reply = page.getByRole('dialog', { name: 'Orange Money' });
-  const otp = (await reply.textContent())?.match(/est (\d{6})\./)?.[1] ?? '';
-  await reply.getByRole('button', { name: 'Fermer' }).click();
-  return otp;
-}
-
 test('an Orange Money online payment interrupted by a reload takes nothing; paid again, it is taken and recorded once', async ({
   page,
 }) => {
   const first = await requestOrangeCode(page);
-  await dialOrange(page, first);
+  await dialOrangeCode(page, '74000000', first);
   await page.reload();
   await openHome(page);
   await expect(page.getByTestId('transaction-card').filter({ hasText: /1\s000\sCFA/ })).toHaveCount(
@@ -184,7 +162,7 @@ test('an Orange Money online payment interrupted by a reload takes nothing; paid
 
   const ussd = await requestOrangeCode(page);
   const charged = Number(ussd.match(/\*(\d+)#$/)?.[1]);
-  const otp = await dialOrange(page, ussd);
+  const otp = await dialOrangeCode(page, '74000000', ussd);
   const panel = page.getByRole('region', { name: 'Paiement Orange Money' });
   await panel.getByLabel('Code OTP').pressSequentially(otp.slice(0, 5));
   await panel.getByLabel('Code OTP').pressSequentially(otp.slice(5));
