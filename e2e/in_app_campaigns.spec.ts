@@ -41,12 +41,17 @@ test('a fresh start shows the sandbox campaigns once, one view at a time: the st
   await expect(banner).toBeVisible();
   // The banner for signed-in users does not show to a signed-out one.
   await expect(page.getByText('Merci de votre confiance')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('banner.png') });
-  const bannerBox = await banner.boundingBox();
+  // Once slid in, the banner lies wholly under the top bar's buttons.
   for (const name of ['Support WhatsApp', 'Aide', 'Historique des transactions']) {
-    const box = await page.getByRole('button', { name }).filter({ visible: true }).boundingBox();
-    expect(box && bannerBox && box.y + box.height <= bannerBox.y).toBe(true);
+    const button = page.getByRole('button', { name }).filter({ visible: true });
+    await expect
+      .poll(async () => {
+        const [box, bannerBox] = [await button.boundingBox(), await banner.boundingBox()];
+        return box !== null && bannerBox !== null && box.y + box.height <= bannerBox.y;
+      })
+      .toBe(true);
   }
+  await page.screenshot({ path: test.info().outputPath('banner.png') });
   await page
     .getByRole('button', { name: 'Historique des transactions' })
     .filter({ visible: true })
