@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { confirmRecipient, dialOrangeCode, payWithOnline } from './payment_steps';
 
 // The whole app on the simulated phone, its sandbox kept in the browser: the
 // roads of an online payment that a reload or the back arrow interrupts.
@@ -44,14 +45,9 @@ async function requestMoovPayment(page: Page): Promise<number> {
   await expect(page).toHaveURL(/\/mobile-money-transfert-view$/);
   await page.getByLabel('Montant à envoyer').fill('2000');
   await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page.getByRole('switch').uncheck();
-  await page.getByText('Moov Money (en ligne)', { exact: true }).click();
+  await payWithOnline(page, 'Moov Money (en ligne)');
   await page.getByRole('button', { name: /^Transférer/ }).click();
-  await page
-    .getByRole('alertdialog')
-    .getByRole('button', { name: 'Confirmer le destinataire' })
-    .click();
+  await confirmRecipient(page);
   const panel = page.getByRole('region', { name: 'Paiement Moov Money' });
   // A wrong number first: refused at the field, nothing sent.
   await panel.getByLabel('N° Moov Money').pressSequentially('74000000');
@@ -131,4 +127,52 @@ test('a Moov Money payment left by the back arrow is still followed, and the pay
   await page.goto('/');
   await openHome(page);
   await expect(moovEntries(page)).toHaveCount(0);
+});
+
+/** From the home to the Orange Money panel's code page, for a transfer of 1 000 F; answers the code to dial. */
+async function requestOrangeCode(page: Page): Promise<string> {
+  await page.getByRole('tab', { name: 'Opérations' }).click();
+  await page.getByRole('button', { name: "Transfert d'argent" }).click();
+  await page.getByLabel('Montant à envoyer').fill('1000');
+  await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
+  await payWithOnline(page, 'Orange Money (via OTP)');
+  await page.getByRole('button', { name: /^Transférer/ }).click();
+  await confirmRecipient(page);
+  const panel = page.getByRole('region', { name: 'Paiement Orange Money' });
+  await panel.getByLabel('N° Orange Money').pressSequentially('74000000');
+  await panel.getByRole('button', { name: 'Suivant' }).click();
+  const shown = panel.locator('.payment-ussd-code');
+  await expect(shown).toHaveText(/^\*144\*4\*6\*\d+#$/);
+  return (await shown.textContent()) ?? '';
+}
+
+test('an Orange Money online payment interrupted by a reload takes nothing; paid again, it is taken and recorded once', async ({
+  page,
+}) => {
+  const first = await requestOrangeCode(page);
+  await dialOrangeCode(page, '74000000', first);
+  await page.reload();
+  await openHome(page);
+  await expect(page.getByTestId('transaction-card').filter({ hasText: /1\s000\sCFA/ })).toHaveCount(
+    0,
+  );
+  expect(numberIn(await sandboxDocument(page, '_wallet_accounts/orange-74000000'), 'balance')).toBe(
+    null,
+  );
+
+  const ussd = await requestOrangeCode(page);
+  const charged = Number(ussd.match(/\*(\d+)#$/)?.[1]);
+  const otp = await dialOrangeCode(page, '74000000', ussd);
+  const panel = page.getByRole('region', { name: 'Paiement Orange Money' });
+  await panel.getByLabel('Code OTP').pressSequentially(otp.slice(0, 5));
+  await panel.getByLabel('Code OTP').pressSequentially(otp.slice(5));
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+  await expect(page.getByTestId('transaction-card').filter({ hasText: /1\s000\sCFA/ })).toHaveCount(
+    1,
+  );
+  await expect
+    .poll(async () =>
+      numberIn(await sandboxDocument(page, '_wallet_accounts/orange-74000000'), 'balance'),
+    )
+    .toBe(50_000 - charged);
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { confirmRecipient, dialOrangeCode, payWithOnline } from './payment_steps';
 
 /** The journal entries the page's real SQLite journal holds. */
 async function journal(page: Page): Promise<Record<string, unknown>[]> {
@@ -7,13 +8,6 @@ async function journal(page: Page): Promise<Record<string, unknown>[]> {
     els.map((e) => e.getAttribute('data-entry') ?? '{}'),
   );
   return raw.map((r) => JSON.parse(r));
-}
-
-/** Opens the wallet chooser and picks a wallet paid online. */
-async function payWithOnline(page: Page, title: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page.getByRole('switch').uncheck();
-  await page.getByText(title, { exact: true }).click();
 }
 
 /** The sandbox's balance of a number in a wallet. */
@@ -33,13 +27,6 @@ function walletBalance(page: Page, wallet: string, number: string): Promise<numb
       ).walletPayments.ledger.balance(w, n),
     [wallet, number],
   );
-}
-
-async function confirmRecipient(page: Page): Promise<void> {
-  await page
-    .getByRole('alertdialog')
-    .getByRole('button', { name: 'Confirmer le destinataire' })
-    .click();
 }
 
 test('a transfer paid with Orange Money (via OTP): the code dialled on the payer’s phone, typed, recorded', async ({
@@ -67,15 +54,7 @@ test('a transfer paid with Orange Money (via OTP): the code dialled on the payer
   await expect(panel.getByText('Composez le code USSD sur le numéro 74000000.')).toBeVisible();
 
   // The payer dials the shown code on the phone of that number.
-  await page.getByRole('button', { name: 'Clavier du téléphone simulé' }).click();
-  const keypad = page.getByRole('form', { name: 'Clavier du téléphone' });
-  await keypad.getByLabel('Numéro du téléphone').fill('74000000');
-  await keypad.getByLabel('Code à composer').fill(ussd);
-  await keypad.getByRole('button', { name: 'Appeler' }).click();
-  const reply = page.getByRole('dialog', { name: 'Orange Money' });
-  const otp = (await reply.textContent())?.match(/est (\d{6})\./)?.[1] ?? '';
-  expect(otp).toMatch(/^\d{6}$/);
-  await reply.getByRole('button', { name: 'Fermer' }).click();
+  const otp = await dialOrangeCode(page, '74000000', ussd);
 
   // A wrong code first: the backend's message, the panel stays on its page.
   await panel.getByLabel('Code OTP').fill(otp === '111111' ? '222222' : '111111');
