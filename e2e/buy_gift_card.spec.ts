@@ -269,11 +269,10 @@ test('a free value is read as a French speaker writes it: a refused value offers
   await expect(message).toHaveCount(0);
   // 150 × 675 = 101 250 francs and 2 531 francs of fee.
   await expect(pay).toContainText(/^Payer 103\s781\sCFA avec Moov Money/);
-  // A double tap never stacks two warnings (its second tap may fall on the first one's barrier).
+  // A double tap opens one warning, and leaves it open.
   const warning = page.getByRole('alertdialog');
   await pay.dblclick();
-  await expect.poll(() => warning.count()).toBeLessThan(2);
-  if ((await warning.count()) === 0) await pay.click();
+  await expect(warning).toHaveCount(1);
   await warning.getByRole('button', { name: "Poursuivre l'achat" }).click();
   const sheet = page.locator('ion-modal.confirm-transaction-modal');
   await sheet.getByRole('button', { name: /^Valider votre achat de 103\s781\sCFA$/ }).click();

@@ -110,6 +110,10 @@ export function useAmountInput(
   const text = useControllerText(controller);
   const [typed, setTyped] = useState<TypedText | null>(null);
   const own = typed !== null && typed.digits === text ? typed : null;
+  // Forgotten once the screen puts another text in, so it never comes back.
+  useEffect(() => {
+    if (typed !== null && typed.digits !== text) setTyped(null);
+  }, [typed, text]);
   const change = (next: string, cursor: number | null) => {
     const reading = readAmountChange(controller.text, own !== null, next);
     if ('refused' in reading) {

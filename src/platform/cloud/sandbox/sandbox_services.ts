@@ -1,4 +1,5 @@
 import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
+import { logger } from '../../../utils/logger/logger';
 import type { DocumentStore } from '../document_store';
 import {
   CRYPTO_OHLC_FUNCTION,
@@ -43,6 +44,8 @@ export interface SandboxServicesOptions {
   readonly cryptoMarket?: boolean;
   /** How a Moov Money payer is asked to confirm; by default on the phone simulator's screen. */
   readonly promptPayer?: PaymentRequestPrompt;
+  /** What a Moov Money request's intent waits for before it is written; by default nothing. */
+  readonly moovIntentDelay?: () => Promise<void>;
 }
 
 /** The backend's working parts, once installed. */
@@ -75,8 +78,12 @@ export function installSandboxServices(
     store: () => backendStore,
     sendSms: options.sendSms ?? showSmsOnSimulator,
     promptPayer: options.promptPayer ?? promptPayerOnSimulator,
+    moovIntentDelay: options.moovIntentDelay,
   });
   walletPayments.register(functions);
+  walletPayments
+    .askPendingMoovPayers()
+    .catch((error) => logger.e('Sandbox : demandes Moov Money en attente non relancées', error));
   takeUpPaypalIntents(database, () => backendStore);
   return { otpSignIn, walletPayments };
 }
