@@ -5,7 +5,7 @@ import {
   PAYPAL_METHODS,
   type PaypalChannelCall,
   type PaypalNativeCheckoutPlugin,
-} from './paypal_native_checkout';
+} from './paypal_native_checkout_types';
 
 const ORDER_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DalvoNative, type DalvoNativePlugin, preparedChannel } from './dalvo_native';
+import { DalvoNative, preparedChannel } from './dalvo_native';
+import type { DalvoNativePlugin } from './dalvo_native_types';
 
 /** A dialler that records the codes it is given. */
 function recorder(answer: boolean | null = true): DalvoNativePlugin & { codes: string[] } {
