@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { simulatorScreens } from '../dalvo_native/simulator/simulator_screen';
+import { simulatorScreens } from '../platform/phone/simulator_screen';
 import { asMap } from './json_records';
 import {
   PAYPAL_METHODS,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAppLifecycle } from '../../platform/device/app_lifecycle_memory';
+import { simulatorScreens } from '../../platform/phone/simulator_screen';
 import { getOperatorCodeFromPhonePreffix } from '../../ussd_module/utils/phone_number_rules';
 import { logger } from '../../utils/logger/logger';
 import {
@@ -9,7 +10,6 @@ import {
   readConfig,
 } from './phone_simulator';
 import { simulatedBridges } from './simulated_bridges';
-import { simulatorScreens } from './simulator_screen';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const map = new Map(Object.entries(initial));
