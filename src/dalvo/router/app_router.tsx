@@ -4,7 +4,7 @@ import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import type { NavigationService } from '../../utils/services/navigation_service';
 import { NavigatorHost, RouteScope } from '../../utils/services/navigator_host';
-import { type RouteName, routePath } from './route_names';
+import { type RouteName, routePath } from '../../utils/services/route_names';
 import { routeAnimation } from './route_transitions';
 import type { RouteTransition, ScreenTable } from './route_types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ROUTE_NAMES } from './route_names';
+import { ROUTE_NAMES } from '../../utils/services/route_names';
 import { routeTable, screen, screensByLikelihood, transitionOf } from './route_table';
 import { likelyScreenFetches, prefetchScreens } from './screen_prefetch';
 

@@ -1,8 +1,8 @@
 import { IonPage } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { preloadable } from '../../utils/lazy/preloadable';
+import { ROUTE_NAMES, type RouteName } from '../../utils/services/route_names';
 import { withRecordOrParent } from './bare_route';
-import { ROUTE_NAMES, type RouteName } from './route_names';
 import type { RouteTransition, ScreenTable } from './route_types';
 import { provideScreensByLikelihood } from './screen_prefetch';
 

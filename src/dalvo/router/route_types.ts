@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteName } from './route_names';
+import type { RouteName } from '../../utils/services/route_names';
 
 /** The page transition of a route: the platform's usual one, or the scale from the centre. */
 export type RouteTransition = 'standard' | 'scale';
