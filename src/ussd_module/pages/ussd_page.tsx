@@ -11,7 +11,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { supportChat, supportChatNumber } from '../../dalvo/settings/support_contact_actions';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import type { AppNotification } from '../../utils/app_notification/app_notification';
@@ -24,6 +23,7 @@ import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
+import { supportChat, supportChatNumber } from '../../utils/services/support_contact_actions';
 import { h } from '../../utils/theme/scaling';
 import type { JsonMap } from '../../utils/utils/json_fields';
 import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
