@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAppLifecycle } from '../../platform/device/app_lifecycle_memory';
+import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import { simulatorScreens } from '../../platform/phone/simulator_screen';
-import { getOperatorCodeFromPhonePreffix } from '../../ussd_module/utils/phone_number_rules';
 import { logger } from '../../utils/logger/logger';
 import {
   DEFAULT_PHONE_SIMULATOR_CONFIG,
