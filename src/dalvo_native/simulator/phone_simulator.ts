@@ -3,8 +3,8 @@ import {
   documentVisibilitySwitcher,
   noAppSwitcher,
 } from '../../platform/phone/app_switcher';
+import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../platform/phone/demo_merchant';
 import { simulatorScreens } from '../../platform/phone/simulator_screen';
-import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../ussd_module/mobile_money_transfert/transfer_settings';
 import { logger } from '../../utils/logger/logger';
 
 /**
