@@ -2,7 +2,7 @@ import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import {
   PAYPAL_NATIVE_CHECKOUT_CHANNEL,
   pluginNameForChannel,
-} from '../dalvo_native/channel_names';
+} from '../platform/device/channel_names';
 import { logger } from '../utils/logger/logger';
 import {
   FPayPalCurrencyCode,

@@ -1,5 +1,8 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { PHONE_DIRECT_CALLER_CHANNEL, pluginNameForChannel } from '../channel_names';
+import {
+  PHONE_DIRECT_CALLER_CHANNEL,
+  pluginNameForChannel,
+} from '../../platform/device/channel_names';
 import type { DalvoNativePlugin } from './dalvo_native_types';
 
 /**

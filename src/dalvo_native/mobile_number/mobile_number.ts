@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { MOBILE_NUMBER_CHANNEL, pluginNameForChannel } from '../channel_names';
+import { MOBILE_NUMBER_CHANNEL, pluginNameForChannel } from '../../platform/device/channel_names';
 import type { MobileNumberPlugin } from './mobile_number_types';
 import { SimCard } from './sim_card';
 

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { pluginNameForChannel, USSD_ADVANCED_CHANNEL } from '../channel_names';
+import { pluginNameForChannel, USSD_ADVANCED_CHANNEL } from '../../platform/device/channel_names';
 import type { UssdAdvancedPlugin } from './ussd_advanced_types';
 
 export const UssdAdvancedChannel = registerPlugin<UssdAdvancedPlugin>(
