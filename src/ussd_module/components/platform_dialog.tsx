@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useBackPress } from './back_press';
 import './platform_dialog.css';
@@ -45,6 +45,12 @@ export function shakeElement(element: HTMLElement | null): void {
   element.animate(SHAKE_FRAMES, { duration: 200, iterations: 3 });
 }
 
+/**
+ * A tap on the barrier this soon after the dialog opened is the second tap of
+ * a double tap on the button that opened it, not a wish to close it.
+ */
+const DOUBLE_TAP_MS = 400;
+
 /** Ionic hands the hardware back button to the highest registered priority. */
 const BACK_BUTTON_PRIORITY = 150;
 
@@ -57,6 +63,7 @@ function DialogView<T>({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const pressedOnBarrier = useRef(false);
+  const [openedAt] = useState(() => performance.now());
   const look = dialog.look ?? platformLook();
   const back = () => (dialog.onBack === 'shake' ? shakeElement(box.current) : close(undefined));
   useBackPress(BACK_BUTTON_PRIORITY, back);
@@ -66,11 +73,13 @@ function DialogView<T>({
       className="platform-dialog-barrier"
       title={dialog.barrierLabel}
       onPointerDown={(event) => {
-        pressedOnBarrier.current = event.target === event.currentTarget;
+        pressedOnBarrier.current =
+          event.target === event.currentTarget && performance.now() - openedAt > DOUBLE_TAP_MS;
       }}
       onClick={(event) => {
         // Only a tap begun on the barrier closes the dialog: the finger that
-        // opened it by a long press lifts over the barrier, and that is no tap.
+        // opened it by a long press lifts over the barrier, and that is no tap;
+        // nor is the second tap of a double tap that opened it.
         const tapped = pressedOnBarrier.current;
         pressedOnBarrier.current = false;
         if (tapped && event.target === event.currentTarget && dialog.barrierDismissible !== false) {
