@@ -10,6 +10,7 @@ import {
   SANK_PAYMENT_FUNCTION,
   SANK_SEND_CODE_FUNCTION,
 } from '../function_names';
+import type { TakenPayment } from './gift_card_delivery';
 import { accountOf, callerOf } from './loyalty_functions';
 import {
   ATTEMPT_ID,
@@ -20,7 +21,7 @@ import {
 } from './payload_reader';
 import type { SandboxFunctions } from './sandbox_functions';
 import { WalletCodes } from './wallet_codes';
-import { type WalletCode, WalletLedger } from './wallet_ledger';
+import { WalletLedger } from './wallet_ledger';
 
 export const PAYMENT_INTENTS = 'raveriva_payment_intents';
 /** Points a franc of purchase costs, as the app's default configuration says. */
@@ -41,14 +42,16 @@ export interface WalletPaymentOptions {
   readonly store: () => DocumentStore;
   readonly sendSms: PaymentSmsSender;
   readonly promptPayer: PaymentRequestPrompt;
+  /** What the payment paid for is delivered (a gift card); awaited, never failing the payment. */
+  readonly taken?: (payment: TakenPayment) => Promise<void>;
   readonly now?: () => Date;
 }
 
 const francs = (amount: number) =>
   `${new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 }).format(amount)} F`;
 
-/** The payment fields every wallet payment carries besides its own keys. */
-function readPurchase(p: PayloadReader, amount: number) {
+/** The payment fields every wallet payment carries besides its own keys, read after its reference. */
+function readPurchase(p: PayloadReader, amount: number, reference: string) {
   p.optionalText('forfait');
   p.optionalText('forfaitCode');
   p.optionalText('transactionType');
@@ -58,7 +61,7 @@ function readPurchase(p: PayloadReader, amount: number) {
   p.optionalText('payWithOperatorCode');
   p.optionalText('beneficiaryName');
   // A gift card (reference "00100…") has no beneficiary: the card reaches the buyer by SMS.
-  const giftCard = /^00100[0-9]+$/.test(p.optionalText('referenceNumber') ?? '');
+  const giftCard = /^00100[0-9]+$/.test(reference);
   if (!giftCard || p.optionalText('beneficiaryNumber') !== '') {
     p.text('beneficiaryNumber', /^[0-9A-Za-z]{1,30}$/, 'du bénéficiaire');
   }
@@ -98,12 +101,20 @@ export class SandboxWalletPayments {
   }
 
   register(functions: SandboxFunctions): void {
-    functions.register(ORANGE_MONEY_BF_PAYMENT_FUNCTION, (payload) => this.orangePayment(payload));
+    functions.register(ORANGE_MONEY_BF_PAYMENT_FUNCTION, (payload, { uid }) =>
+      this.orangePayment(payload, uid),
+    );
     functions.register(CORIS_SEND_CODE_FUNCTION, (payload) => this.sendCode('corism', payload));
     functions.register(SANK_SEND_CODE_FUNCTION, (payload) => this.sendCode('sankm', payload));
-    functions.register(CORIS_PAYMENT_FUNCTION, (payload) => this.otpPayment('corism', payload));
-    functions.register(SANK_PAYMENT_FUNCTION, (payload) => this.otpPayment('sankm', payload));
-    functions.register(MOOV_MONEY_BF_PAYMENT_FUNCTION, (payload) => this.moovPayment(payload));
+    functions.register(CORIS_PAYMENT_FUNCTION, (payload, { uid }) =>
+      this.otpPayment('corism', payload, uid),
+    );
+    functions.register(SANK_PAYMENT_FUNCTION, (payload, { uid }) =>
+      this.otpPayment('sankm', payload, uid),
+    );
+    functions.register(MOOV_MONEY_BF_PAYMENT_FUNCTION, (payload, { uid }) =>
+      this.moovPayment(payload, uid),
+    );
     functions.register(LOYALTY_PROGRAM_PAYMENT_FUNCTION, (payload, context) =>
       loyaltyProgramPayment(payload, context.uid, context.store, this.ledger),
     );
@@ -131,23 +142,22 @@ export class SandboxWalletPayments {
     };
   }
 
-  private orangePayment(payload: unknown) {
+  private orangePayment(payload: unknown, uid: string | null) {
     const p = new PayloadReader(payload);
     const attemptId = p.text('extTransactionId', ATTEMPT_ID, 'extTransactionId');
     const number = readPayer(p, 'customerMSISDN', 'orange');
     const amount = p.integer('amount', { min: 1, max: MAX_PAYMENT });
     const code = p.text('codeOtp', /^\d{6}$/, 'du code OTP');
-    p.text('referenceNumber', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
-    readPurchase(p, amount);
-    return this.pay(
-      ORANGE_MONEY_BF_PAYMENT_FUNCTION,
+    const reference = p.text('referenceNumber', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
+    readPurchase(p, amount, reference);
+    return this.pay(ORANGE_MONEY_BF_PAYMENT_FUNCTION, 'Orange Money', code, {
       attemptId,
-      'orange',
-      'Orange Money',
-      number,
-      amount,
-      code,
-    );
+      wallet: 'orange',
+      payerNumber: number,
+      charged: amount,
+      reference,
+      uid,
+    });
   }
 
   private sendCode(wallet: 'corism' | 'sankm', payload: unknown) {
@@ -164,38 +174,39 @@ export class SandboxWalletPayments {
     return Promise.resolve({ status: 'OTP_SENT', message: `Code envoyé au ${number}` });
   }
 
-  private otpPayment(wallet: 'corism' | 'sankm', payload: unknown) {
+  private otpPayment(wallet: 'corism' | 'sankm', payload: unknown, uid: string | null) {
     const p = new PayloadReader(payload);
     const attemptId = p.text('transactionId', ATTEMPT_ID, 'transactionId');
     const number = readPayer(p, 'telephone');
     const amount = p.integer('montant', { min: 1, max: MAX_PAYMENT });
     const code = p.text('codeOTP', /^\d{5}$/, 'du code OTP');
-    p.text('paymentRef', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
-    readPurchase(p, amount);
+    const reference = p.text('paymentRef', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
+    readPurchase(p, amount, reference);
     const fn = wallet === 'corism' ? CORIS_PAYMENT_FUNCTION : SANK_PAYMENT_FUNCTION;
-    return this.pay(fn, attemptId, wallet, walletName(wallet), number, amount, code);
+    return this.pay(fn, walletName(wallet), code, {
+      attemptId,
+      wallet,
+      payerNumber: number,
+      charged: amount,
+      reference,
+      uid,
+    });
   }
 
-  private pay(
-    fn: string,
-    attemptId: string,
-    wallet: WalletCode,
-    name: string,
-    number: string,
-    amount: number,
-    code: string,
-  ) {
+  private pay(fn: string, name: string, code: string, payment: TakenPayment) {
+    const { attemptId, wallet, payerNumber: number, charged: amount } = payment;
     return this.ledger.exclusive(() =>
       this.ledger.once(fn, attemptId, async () => {
         this.codes.check(wallet, number, code, amount);
         await this.ledger.charge(wallet, number, amount, name);
         this.codes.spend(wallet, number);
+        await this.options.taken?.(payment);
         return { status: 'SUCCESS', transactionId: attemptId, message: 'Paiement effectué.' };
       }),
     );
   }
 
-  private moovPayment(payload: unknown) {
+  private moovPayment(payload: unknown, uid: string | null) {
     const p = new PayloadReader(payload);
     const requestId = p.text('requestId', ATTEMPT_ID, 'requestId');
     const number = p.text('customerMSISDN', BF_NATIONAL_NUMBER, 'du numéro de paiement');
@@ -234,8 +245,30 @@ export class SandboxWalletPayments {
             `DALVO vous demande un paiement de ${francs(amount)} (réf. ${reference}).`,
             'Confirmez-vous ce paiement ?',
           ],
-          confirm: () => void this.settleMoov(requestId, number, amount, true),
-          refuse: () => void this.settleMoov(requestId, number, amount, false),
+          confirm: () =>
+            void this.settleMoov(
+              {
+                attemptId: requestId,
+                wallet: 'onatel',
+                payerNumber: number,
+                charged: amount,
+                reference,
+                uid,
+              },
+              true,
+            ),
+          refuse: () =>
+            void this.settleMoov(
+              {
+                attemptId: requestId,
+                wallet: 'onatel',
+                payerNumber: number,
+                charged: amount,
+                reference,
+                uid,
+              },
+              false,
+            ),
         });
         return { transID, status: 'PENDING' };
       }),
@@ -243,7 +276,8 @@ export class SandboxWalletPayments {
   }
 
   /** The payer's answer: the money moves and the intent says "PAID", or it says "ERROR". */
-  private settleMoov(requestId: string, number: string, amount: number, confirmed: boolean) {
+  private settleMoov(payment: TakenPayment, confirmed: boolean) {
+    const { attemptId: requestId, payerNumber: number, charged: amount } = payment;
     return this.ledger.exclusive(async () => {
       const intent = this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`);
       const current = await intent.get();
@@ -257,6 +291,7 @@ export class SandboxWalletPayments {
             paymentIntentStatus: 'DONE',
             paymentIntentMessage: 'PAID',
           });
+          await this.options.taken?.(payment);
           return;
         } catch (error) {
           if (!(error instanceof CloudFunctionsError)) throw error;
