@@ -1,4 +1,5 @@
 import { getOperatorCodeFromPhonePreffix } from '../../../ussd_module/utils/phone_number_rules';
+import { logger } from '../../../utils/logger/logger';
 import { CloudFunctionsError } from '../cloud_functions';
 import { type DocumentStore, FieldValue } from '../document_store';
 import {
@@ -24,6 +25,9 @@ import { WalletCodes } from './wallet_codes';
 import { WalletLedger } from './wallet_ledger';
 
 export const PAYMENT_INTENTS = 'raveriva_payment_intents';
+const MOOV_PAYMENT_SOURCE = 'MoovMoneyAPI';
+/** How long a Moov Money payer may take to answer a request. */
+export const MOOV_REQUEST_LIFETIME_MS = 10 * 60_000;
 /** Points a franc of purchase costs, as the app's default configuration says. */
 export const SANDBOX_POINTS_PER_FRANC = 10;
 
@@ -45,7 +49,16 @@ export interface WalletPaymentOptions {
   /** What the payment paid for is delivered (a gift card); awaited, never failing the payment. */
   readonly taken?: (payment: TakenPayment) => Promise<void>;
   readonly now?: () => Date;
+  /**
+   * When given, a Moov Money request is answered at once and its intent is
+   * written (and its payer asked) only once this has resolved, as a backend
+   * slow to hear from the operator does.
+   */
+  readonly moovIntentDelay?: () => Promise<void>;
 }
+
+/** The status of an intent whose payer turned the request down. */
+export const REFUSED_INTENT_STATUS = 'REFUSED';
 
 const francs = (amount: number) =>
   `${new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 }).format(amount)} F`;
@@ -221,58 +234,110 @@ export class SandboxWalletPayments {
     return this.ledger.exclusive(() =>
       this.ledger.once(MOOV_MONEY_BF_PAYMENT_FUNCTION, requestId, async () => {
         const transID = `MP${this.now().getTime()}`;
-        const intent = this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`);
-        await intent.set({
-          requestId,
-          paymentSource: 'MoovMoneyAPI',
-          customerID: number,
-          amount,
-          paymentIntentRef: reference,
-          externalTransactionID: transID,
-          transactionDate: this.now().toISOString(),
-          merchantId: '00001',
-          apiEnv: 'prod',
-          paymentIntentStatus: 'PENDING',
-          givenPaymentStatus: 'PENDING',
-          paymentIntentStatusCode: '0',
-          paymentIntentMessage: 'WAITING',
-          countryOrigin: 'BF',
-          createdAt: FieldValue.serverTimestamp(),
-        });
-        this.options.promptPayer({
-          number,
-          lines: [
-            `DALVO vous demande un paiement de ${francs(amount)} (réf. ${reference}).`,
-            'Confirmez-vous ce paiement ?',
-          ],
-          confirm: () =>
-            void this.settleMoov(
-              {
-                attemptId: requestId,
-                wallet: 'onatel',
-                payerNumber: number,
-                charged: amount,
-                reference,
-                uid,
-              },
-              true,
-            ),
-          refuse: () =>
-            void this.settleMoov(
-              {
-                attemptId: requestId,
-                wallet: 'onatel',
-                payerNumber: number,
-                charged: amount,
-                reference,
-                uid,
-              },
-              false,
-            ),
-        });
+        const request = { requestId, number, amount, reference, transID, uid };
+        const delay = this.options.moovIntentDelay;
+        if (delay) {
+          void delay()
+            .then(() => this.openMoovIntent(request))
+            .catch((error) => logger.e('Sandbox : intention Moov Money non écrite', error));
+        } else {
+          await this.openMoovIntent(request);
+        }
         return { transID, status: 'PENDING' };
       }),
     );
+  }
+
+  /** Writes a request's intent "PENDING" and asks its payer to confirm. */
+  private async openMoovIntent(request: {
+    readonly requestId: string;
+    readonly number: string;
+    readonly amount: number;
+    readonly reference: string;
+    readonly transID: string;
+    /** The signed-in caller, whose cloud journal gets what the payment paid for. */
+    readonly uid: string | null;
+  }): Promise<void> {
+    const { requestId, number, amount, reference, transID, uid } = request;
+    await this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`).set({
+      requestId,
+      paymentSource: MOOV_PAYMENT_SOURCE,
+      customerID: number,
+      amount,
+      paymentIntentRef: reference,
+      externalTransactionID: transID,
+      transactionDate: this.now().toISOString(),
+      merchantId: '00001',
+      apiEnv: 'prod',
+      paymentIntentStatus: 'PENDING',
+      givenPaymentStatus: 'PENDING',
+      paymentIntentStatusCode: '0',
+      paymentIntentMessage: 'WAITING',
+      countryOrigin: 'BF',
+      createdAt: FieldValue.serverTimestamp(),
+    });
+    this.askMoovPayer(requestId, number, amount, reference, uid);
+  }
+
+  /** A payer asked again after a restart is known by number only: the card then goes by SMS. */
+  private askMoovPayer(
+    requestId: string,
+    number: string,
+    amount: number,
+    reference: string,
+    uid: string | null = null,
+  ) {
+    const payment: TakenPayment = {
+      attemptId: requestId,
+      wallet: 'onatel',
+      payerNumber: number,
+      charged: amount,
+      reference,
+      uid,
+    };
+    this.options.promptPayer({
+      number,
+      lines: [
+        `DALVO vous demande un paiement de ${francs(amount)} (réf. ${reference}).`,
+        'Confirmez-vous ce paiement ?',
+      ],
+      confirm: () => void this.settleMoov(payment, true),
+      refuse: () => void this.settleMoov(payment, false),
+    });
+  }
+
+  /**
+   * The payers of the requests still pending are asked again, the request
+   * staying on the payer's phone while the app restarts; a request left
+   * unanswered too long has expired and fails.
+   */
+  async askPendingMoovPayers(): Promise<void> {
+    const pending = await this.options
+      .store()
+      .collection(PAYMENT_INTENTS)
+      .where('paymentSource', '==', MOOV_PAYMENT_SOURCE)
+      .where('givenPaymentStatus', '==', 'PENDING')
+      .get();
+    for (const intent of pending.docs) {
+      const number = intent.get('customerID');
+      const amount = intent.get('amount');
+      const reference = intent.get('paymentIntentRef');
+      const asked = Date.parse(String(intent.get('transactionDate')));
+      if (!(this.now().getTime() - asked < MOOV_REQUEST_LIFETIME_MS)) {
+        await intent.ref.update({
+          givenPaymentStatus: 'ERROR',
+          paymentIntentStatus: 'EXPIRED',
+          paymentIntentStatusCode: '1',
+          paymentIntentMessage: 'Demande de paiement expirée.',
+        });
+      } else if (
+        typeof number === 'string' &&
+        typeof amount === 'number' &&
+        typeof reference === 'string'
+      ) {
+        this.askMoovPayer(intent.id, number, amount, reference);
+      }
+    }
   }
 
   /** The payer's answer: the money moves and the intent says "PAID", or it says "ERROR". */
@@ -283,6 +348,7 @@ export class SandboxWalletPayments {
       const current = await intent.get();
       if (current.get('givenPaymentStatus') !== 'PENDING') return;
       let message = 'Paiement refusé par le client.';
+      let status = REFUSED_INTENT_STATUS;
       if (confirmed) {
         try {
           await this.ledger.charge('onatel', number, amount, 'Moov Money');
@@ -296,11 +362,12 @@ export class SandboxWalletPayments {
         } catch (error) {
           if (!(error instanceof CloudFunctionsError)) throw error;
           message = error.message;
+          status = 'FAILED';
         }
       }
       await intent.update({
         givenPaymentStatus: 'ERROR',
-        paymentIntentStatus: 'FAILED',
+        paymentIntentStatus: status,
         paymentIntentStatusCode: '1',
         paymentIntentMessage: message,
       });

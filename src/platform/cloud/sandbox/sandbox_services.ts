@@ -1,4 +1,5 @@
 import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
+import { logger } from '../../../utils/logger/logger';
 import type { DocumentStore } from '../document_store';
 import {
   CRYPTO_OHLC_FUNCTION,
@@ -44,6 +45,8 @@ export interface SandboxServicesOptions {
   readonly cryptoMarket?: boolean;
   /** How a Moov Money payer is asked to confirm; by default on the phone simulator's screen. */
   readonly promptPayer?: PaymentRequestPrompt;
+  /** What a Moov Money request's intent waits for before it is written; by default nothing. */
+  readonly moovIntentDelay?: () => Promise<void>;
 }
 
 /** The backend's working parts, once installed. */
@@ -81,8 +84,12 @@ export function installSandboxServices(
     sendSms: options.sendSms ?? showSmsOnSimulator,
     promptPayer: options.promptPayer ?? promptPayerOnSimulator,
     taken: (payment) => giftCards.deliver(payment),
+    moovIntentDelay: options.moovIntentDelay,
   });
   walletPayments.register(functions);
+  walletPayments
+    .askPendingMoovPayers()
+    .catch((error) => logger.e('Sandbox : demandes Moov Money en attente non relancées', error));
   takeUpPaypalIntents(database, () => backendStore);
   return { otpSignIn, walletPayments };
 }
