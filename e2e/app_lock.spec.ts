@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedLockedApp } from './lock_steps';
+import { seedLockedApp, setHidden } from './lock_steps';
 
 const DAY = 86_400_000;
 
@@ -110,5 +110,65 @@ test.describe('the PIN wait after wrong codes', () => {
     await expect(lockTitle(page)).toBeHidden();
     await expect(page).toHaveURL(/\/app-root-view$/);
     await expect(page.getByText(/74 12 34 56/).first()).toBeVisible();
+  });
+});
+
+test.describe('a sponsoring link and the lock', () => {
+  const sponsoringLink = (code: string) =>
+    `/?af_dp=${encodeURIComponent(`dalvo://app.dalvo.bf/sponsoring-request?sponsorCode=${code}`)}`;
+  const sheet = (page: Page) => page.getByRole('dialog', { name: 'Demande de parrainage' });
+  const accept = (page: Page, code: string) =>
+    page.getByRole('button', { name: `Oui ! J'accepte que ${code} soit mon parrain.` });
+
+  test('a link that opened the app waits behind the lock, through a history back, until the PIN', async ({
+    page,
+  }) => {
+    await page.goto(sponsoringLink('DALVO482913'));
+    await expect(lockTitle(page)).toBeVisible();
+    // The configuration is loaded behind the lock by now, and the link dispatched with it.
+    await expect(page.getByTestId('loader-overlay')).toBeHidden();
+    await page.clock.fastForward(2_000);
+    await expect(sheet(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(lockTitle(page)).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+
+    await type(page, '1234');
+    await expect(lockTitle(page)).toBeHidden();
+    await expect(sheet(page)).toBeVisible();
+    await expect(
+      sheet(page).getByText('Le DALVO482913 souhaite devenir votre parrain.'),
+    ).toBeVisible();
+    await expect(accept(page, 'DALVO482913')).toBeEnabled();
+  });
+
+  test('a sheet open when the lock comes back is covered until the PIN', async ({ page }) => {
+    await page.goto(sponsoringLink('DALVO482913'));
+    await type(page, '1234');
+    await expect(accept(page, 'DALVO482913')).toBeVisible();
+    await setHidden(page, true);
+    await page.clock.fastForward(61_000);
+    await setHidden(page, false);
+    await expect(lockTitle(page)).toBeVisible();
+    // The lock stands above the sheet: a press where its button is lands on the lock.
+    const box = await accept(page, 'DALVO482913').boundingBox();
+    expect(box).not.toBeNull();
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.passcode-barrier') !== null,
+      { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 },
+    );
+    expect(hit).toBe(true);
+    await type(page, '1234');
+    await expect(lockTitle(page)).toBeHidden();
+    await expect(accept(page, 'DALVO482913')).toBeVisible();
+  });
+
+  test('a link whose code is not one the programme gives shows no sheet', async ({ page }) => {
+    await page.goto(sponsoringLink('SERVICE_CLIENT_ORANGE_MONEY'));
+    await type(page, '1234');
+    await expect(page.getByText(/74 12 34 56/).first()).toBeVisible();
+    await page.clock.fastForward(2_000);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByText(/SERVICE_CLIENT_ORANGE_MONEY/)).toHaveCount(0);
   });
 });

@@ -15,3 +15,20 @@ export async function seedLockedApp(page: Page): Promise<void> {
     localStorage.setItem('dalvo.localPinCode', JSON.stringify(protectedPin));
   }, pin);
 }
+
+/** The page goes to the background and comes back, as the phone simulator does it. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    if (h) {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+    } else {
+      delete (document as { hidden?: boolean }).hidden;
+      delete (document as { visibilityState?: string }).visibilityState;
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

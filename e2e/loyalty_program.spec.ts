@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { signInWithSms } from './sign_in_steps';
+import { buyMoovAirtimeFromLoyaltyTab, signInWithSms } from './sign_in_steps';
 
 async function signIn(page: Page, number: string): Promise<void> {
   await signInWithSms(page, number);
@@ -87,26 +87,7 @@ test('a confirmed airtime purchase of a signed-in user moves the month’s gauge
   await expect(page.getByRole('figure', { name: 'Total du mois : 0' })).toBeVisible();
 
   // Exchanging points starts from the operator's offers, as a purchase does.
-  await page.getByRole('button', { name: 'Echanger contre des Unités' }).click();
-  await page.getByRole('button', { name: 'Moov' }).click();
-  await page.getByText('NANAN EXPRESS', { exact: true }).click();
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page.getByText('Moov Money', { exact: true }).click();
-  await page.getByRole('button', { name: /^Payer/ }).click();
-  await page
-    .getByRole('alertdialog')
-    .getByRole('button', { name: 'Confirmer le destinataire' })
-    .click();
-  await page
-    .locator('ion-modal.confirm-transaction-modal')
-    .getByRole('button', { name: /^Valider votre achat/ })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Appel USSD' })
-    .getByRole('button', { name: 'Fermer' })
-    .click();
-  await page.getByRole('button', { name: 'Oui (transaction effectuée)' }).click();
-  await expect(page).toHaveURL(/\/app-root-view$/);
+  await buyMoovAirtimeFromLoyaltyTab(page);
 
   await openLoyaltyTab(page);
   await expect(page.getByRole('figure', { name: 'Total du mois : 1\u202f000' })).toBeVisible();

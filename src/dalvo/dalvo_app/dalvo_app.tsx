@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { prepareSimReader } from '../../dalvo_native/mobile_number/mobile_number';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
@@ -36,6 +36,7 @@ import { type FirstScreenLoads, showsOnboarding } from '../main/first_screen';
 import { AppRouter } from '../router/app_router';
 import { type RouteName, routePath } from '../router/route_names';
 import { routeScreens, routeTable, transitionOf } from '../router/route_table';
+import { startHardwareBack } from './hardware_back';
 import { RootListeners } from './root_listeners';
 import { removeSplash } from './splash';
 
@@ -172,6 +173,7 @@ export function DalvoApp() {
     return firstRoute(preferences);
   });
   const globalAppCubit = locator.get(GlobalAppCubit);
+  useEffect(() => startHardwareBack(navigationService), [navigationService]);
   return (
     <IonApp>
       <ThemedApp>

@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { PaymentPanelState } from './payment_panel_state';
 
 /** The fields every panel paid with a one-time code keeps. */
 export interface OneTimeCodePaymentFields {
@@ -18,34 +18,23 @@ export interface OneTimeCodePaymentFields {
  */
 export abstract class OneTimeCodePaymentState<
   F extends OneTimeCodePaymentFields = OneTimeCodePaymentFields,
-> extends Value {
+> extends PaymentPanelState<F> {
   readonly codePays: string | null;
   readonly telephone: string | null;
   readonly montant: number | null;
   readonly codeOTP: string | null;
   /** The attempt id the backend accepted; not part of the comparison. */
   readonly transactionId: string | null;
-  readonly error: string | null;
   readonly isPaymentConfirmed: boolean;
 
-  constructor(
-    private readonly fields: F,
-    error: string | null,
-  ) {
-    super();
+  constructor(fields: F, error: string | null) {
+    super(fields, error);
     this.codePays = fields.codePays ?? null;
     this.telephone = fields.telephone ?? null;
     this.montant = fields.montant ?? null;
     this.codeOTP = fields.codeOTP ?? null;
     this.transactionId = fields.transactionId ?? null;
-    this.error = error;
     this.isPaymentConfirmed = fields.isPaymentConfirmed ?? false;
-  }
-
-  /** A copy with changes; the error is the one given, so every other change clears it. */
-  copyWith(changes: F, error: string | null = null): this {
-    const Kind = this.constructor as new (fields: F, error: string | null) => this;
-    return new Kind({ ...this.fields, ...changes }, error);
   }
 
   /** The panel's own step fields, compared with the shared ones. */

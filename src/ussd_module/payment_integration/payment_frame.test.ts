@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OnatelMoneyOnlinePaymentState } from './onatel_money_online/onatel_money_online_payment';
 import { OrangeMoneyOnlinePaymentState } from './orange_money_online/orange_money_online_payment_state';
 import {
   CorisMoneyPaymentState,
@@ -8,6 +9,7 @@ import { paymentPanelFor } from './payment_panel_choice';
 import { orangeMoneyPaymentPayload, otpWalletPaymentPayload } from './payment_payloads';
 import { paymentTransactionModel } from './payment_record';
 import { bundleFields, transferFields, wallet } from './payment_test_fixtures';
+import { PaypalPaymentState } from './paypal/paypal_payment';
 
 describe('the panel a wallet gets', () => {
   it.each([
@@ -171,6 +173,26 @@ describe('the states of the panels paid with a one-time code', () => {
       expect(cleared).toBeInstanceOf(state.constructor);
       expect(cleared).toMatchObject({ telephone: '70000000', codeOTP: '12345', error: null });
       expect(String(cleared)).not.toContain('12345');
+    },
+  );
+});
+
+describe('the states of the panels paid through a payment intent', () => {
+  it.each([
+    ['Moov Money', () => new OnatelMoneyOnlinePaymentState({ telephone: '70000000' })],
+    ['PayPal', () => new PaypalPaymentState({ montant: 1000 })],
+  ])(
+    '%s: a copy keeps its kind and fields, and clears the error unless it reports one',
+    (_, make) => {
+      const failed = make().copyWith({}, 'Réseau indisponible');
+      expect(failed.error).toBe('Réseau indisponible');
+      const sent = failed.copyWith({ requestId: 'r-1', isTransactionRequestSent: true });
+      expect(sent).toBeInstanceOf(failed.constructor);
+      expect(sent).toMatchObject({ requestId: 'r-1', isTransactionRequestSent: true, error: null });
+      expect(
+        sent.equals(make().copyWith({ requestId: 'r-1', isTransactionRequestSent: true })),
+      ).toBe(true);
+      expect(sent.equals(sent.copyWith({ paymentIntentTransactionId: 'MP1' }))).toBe(false);
     },
   );
 });

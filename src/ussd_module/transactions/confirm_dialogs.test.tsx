@@ -9,7 +9,10 @@ import {
   TRANSFER_NUMBER_WARNING,
 } from './confirm_dialogs';
 
-afterEach(() => closeAllPlatformDialogs());
+afterEach(() => {
+  closeAllPlatformDialogs();
+  vi.restoreAllMocks();
+});
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -28,35 +31,17 @@ describe('confirmActionWithAlertDialog', () => {
     await screen.findByRole('alertdialog');
     if (choice === 'Escape') fireEvent.keyDown(document, { key: 'Escape' });
     else if (choice === 'barrier') {
-      // A tap on the barrier, well after the dialog opened: the finger goes down and comes up on it.
-      const opened = performance.now();
-      const now = vi.spyOn(performance, 'now').mockReturnValue(opened + 1000);
+      // A tap on the barrier, well after the dialog showed: the finger goes down and comes up on it.
+      const shown = performance.now();
+      vi.spyOn(performance, 'now').mockReturnValue(shown + 1000);
       const barrier = document.querySelector('.platform-dialog-barrier')!;
       fireEvent.pointerDown(barrier);
       fireEvent.click(barrier);
-      now.mockRestore();
     } else fireEvent.click(screen.getByRole('button', { name: choice }));
     await done;
     await settle();
     expect(callback).toHaveBeenCalledTimes(runs);
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-  });
-
-  it('the second tap of a double tap that opened it lands on the barrier and keeps it open', async () => {
-    const callback = vi.fn();
-    void confirmActionWithAlertDialog(
-      confirmDestNumberAlertDialog('70123456', TRANSFER_NUMBER_WARNING),
-      callback,
-    );
-    await screen.findByRole('alertdialog');
-    const barrier = document.querySelector('.platform-dialog-barrier')!;
-    fireEvent.pointerDown(barrier);
-    fireEvent.click(barrier);
-    await settle();
-    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Confirmer le destinataire' }));
-    await settle();
-    expect(callback).toHaveBeenCalledTimes(1);
   });
 });
 

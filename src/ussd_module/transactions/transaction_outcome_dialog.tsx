@@ -21,6 +21,8 @@ export function showTransactionOutcomeDialog(
     barrierDismissible: false,
     barrierLabel: OUTCOME_BARRIER_LABEL,
     onBack: 'shake',
+    // The dial has happened: the answer is wanted even if the sheet's screen went away.
+    outlivesScreen: true,
     actions: [
       {
         value: false,

@@ -28,6 +28,7 @@ export const KEYS = {
   pinFailedAttempts: 'pinFailedAttempts',
   pinRetryAt: 'pinRetryAt',
   themeMode: 'themeMode',
+  pendingPaymentIntents: 'pendingPaymentIntents',
 } as const;
 
 // Keys whose values never reach the log.
@@ -253,6 +254,14 @@ export class LocalStorageService {
   }
   set lastUsedMobileMoneyWithdraAgentCode(value: string | null | undefined) {
     this._saveToDisk(KEYS.lastUsedMobileMoneyWithdraAgentCode, value);
+  }
+
+  /** The online payments still followed until they are paid or fail, as a JSON text. */
+  get pendingPaymentIntents(): string | null {
+    return this.text(KEYS.pendingPaymentIntents);
+  }
+  set pendingPaymentIntents(value: string | null | undefined) {
+    this._saveToDisk(KEYS.pendingPaymentIntents, value);
   }
 
   get useBiometricAuth(): boolean {
