@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { paypalIntentOf } from '../../../ussd_module/payment_integration/payment_test_fixtures';
 import {
   CORIS_PAYMENT_FUNCTION,
   CORIS_SEND_CODE_FUNCTION,
@@ -315,6 +316,48 @@ describe('Moov Money payment intents', () => {
     expect(paid.get('givenPaymentStatus')).toBe('PAID');
   });
 
+  it.each([
+    ['the user who made it', 'user-1', 'allowed'],
+    ['another user', 'user-2', 'permission-denied'],
+    ['the app signed out', null, 'permission-denied'],
+  ])('an intent requested signed in is followed by %s only', async (_, reader, outcome) => {
+    const b = backend();
+    b.currentUid = 'user-1';
+    await b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    b.currentUid = reader;
+    const followed = await new Promise<string>((resolve) =>
+      b.store.doc(`raveriva_payment_intents/${ATTEMPT}`).onSnapshot(
+        (snapshot) => resolve(`${snapshot.get('givenPaymentStatus')}`),
+        (error) => resolve(error.code),
+      ),
+    );
+    expect(followed).toBe(outcome === 'allowed' ? 'PENDING' : outcome);
+  });
+
+  it('a request made signed out is followed by its id, and no one lists the intents', async () => {
+    const b = backend();
+    await b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    expect((await b.store.doc(`raveriva_payment_intents/${ATTEMPT}`).get()).exists).toBe(true);
+    b.currentUid = 'user-2';
+    await expect(b.store.collection('raveriva_payment_intents').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  it('a request id that is not a new UUID is refused: it could name another payment’s intent', async () => {
+    const b = backend();
+    await expect(
+      b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, {
+        ...request,
+        requestId: '5O190127TN364715T',
+      }),
+    ).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: 'Le champ requestId est invalide.',
+    });
+    expect(prompts).toHaveLength(0);
+  });
+
   it('a request sent twice asks the payer once; the app cannot write an intent', async () => {
     const b = backend();
     await b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
@@ -323,6 +366,30 @@ describe('Moov Money payment intents', () => {
     await expect(
       b.store.doc(`raveriva_payment_intents/${ATTEMPT}`).update({ givenPaymentStatus: 'PAID' }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('PayPal payment intents', () => {
+  const ORDER = '5O190127TN364715T';
+  const intent = paypalIntentOf(ORDER);
+
+  it('the order handed over by a signed-in user is taken up and read by that user only', async () => {
+    const b = backend();
+    await b.loadServices();
+    b.currentUid = 'user-1';
+    await b.store.doc(`raveriva_payment_intents/${ORDER}`).set(intent);
+    await vi.waitFor(async () =>
+      expect(
+        (await b.backendStore.doc(`raveriva_payment_intents/${ORDER}`).get()).get(
+          'givenPaymentStatus',
+        ),
+      ).toBe('PAID'),
+    );
+    expect((await b.store.doc(`raveriva_payment_intents/${ORDER}`).get()).exists).toBe(true);
+    b.currentUid = 'user-2';
+    await expect(b.store.doc(`raveriva_payment_intents/${ORDER}`).get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });
 

@@ -20,11 +20,13 @@ import {
   refused,
 } from './payload_reader';
 import type { SandboxFunctions } from './sandbox_functions';
+import { PAYMENT_INTENTS } from './sandbox_rules';
 import { WalletCodes } from './wallet_codes';
-import { type WalletCode, WalletLedger } from './wallet_ledger';
+import { recordMaker, type WalletCode, WalletLedger } from './wallet_ledger';
 
-export const PAYMENT_INTENTS = 'raveriva_payment_intents';
 const MOOV_PAYMENT_SOURCE = 'MoovMoneyAPI';
+/** A Moov Money request is named by a new version-4 UUID, so it can never take another payment's intent. */
+const MOOV_REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 /** How long a Moov Money payer may take to answer a request. */
 export const MOOV_REQUEST_LIFETIME_MS = 10 * 60_000;
 /** Points a franc of purchase costs, as the app's default configuration says. */
@@ -116,7 +118,9 @@ export class SandboxWalletPayments {
     functions.register(SANK_SEND_CODE_FUNCTION, (payload) => this.sendCode('sankm', payload));
     functions.register(CORIS_PAYMENT_FUNCTION, (payload) => this.otpPayment('corism', payload));
     functions.register(SANK_PAYMENT_FUNCTION, (payload) => this.otpPayment('sankm', payload));
-    functions.register(MOOV_MONEY_BF_PAYMENT_FUNCTION, (payload) => this.moovPayment(payload));
+    functions.register(MOOV_MONEY_BF_PAYMENT_FUNCTION, (payload, { uid }) =>
+      this.moovPayment(payload, uid),
+    );
     functions.register(LOYALTY_PROGRAM_PAYMENT_FUNCTION, (payload, context) =>
       loyaltyProgramPayment(payload, context.uid, context.store, this.ledger),
     );
@@ -208,9 +212,9 @@ export class SandboxWalletPayments {
     );
   }
 
-  private moovPayment(payload: unknown) {
+  private moovPayment(payload: unknown, uid: string | null) {
     const p = new PayloadReader(payload);
-    const requestId = p.text('requestId', ATTEMPT_ID, 'requestId');
+    const requestId = p.text('requestId', MOOV_REQUEST_ID, 'requestId');
     const number = p.text('customerMSISDN', BF_NATIONAL_NUMBER, 'du numéro de paiement');
     if (getOperatorCodeFromPhonePreffix(number) !== 'onatel') {
       throw refused("Ce numéro n'est pas un numéro Moov Money.");
@@ -222,6 +226,7 @@ export class SandboxWalletPayments {
     p.exact('apiEnv', 'prod');
     return this.ledger.exclusive(() =>
       this.ledger.once(MOOV_MONEY_BF_PAYMENT_FUNCTION, requestId, async () => {
+        await recordMaker(this.options.store(), requestId, uid);
         const transID = `MP${this.now().getTime()}`;
         const request = { requestId, number, amount, reference, transID };
         const delay = this.options.moovIntentDelay;
