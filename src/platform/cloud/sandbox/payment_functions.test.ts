@@ -8,6 +8,7 @@ import {
   ORANGE_MONEY_BF_PAYMENT_FUNCTION,
   SANK_SEND_CODE_FUNCTION,
 } from '../function_names';
+import { encodeDocument } from './document_values';
 import type { PaymentRequestPrompt } from './payment_functions';
 import { MemorySessionStore } from './sandbox_authentication';
 import { SandboxBackend } from './sandbox_backend';
@@ -303,6 +304,12 @@ describe('Moov Money payment intents', () => {
       .doc(`raveriva_payment_intents/${OLD}`)
       .update({ transactionDate: new Date(Date.now() - 11 * 60_000).toISOString() });
     await new Promise((resolve) => setTimeout(resolve, 0));
+    // A PayPal order whose take-up was lost is no Moov Money request: it neither expires nor asks anyone.
+    const ORDER = '5O190127TN364715T';
+    await persistence.put(
+      `raveriva_payment_intents/${ORDER}`,
+      encodeDocument({ ...paypalIntentOf(ORDER), transactionDate: '2020-01-01T00:00:00.000' }),
+    );
 
     const second = backend({ persistence });
     await wallets(second);
@@ -310,10 +317,34 @@ describe('Moov Money payment intents', () => {
     expect(prompts.map((p) => p.number)).toEqual(['70000000']);
     const old = await second.store.doc(`raveriva_payment_intents/${OLD}`).get();
     expect(old.get('givenPaymentStatus')).toBe('ERROR');
+    const order = await second.backendStore.doc(`raveriva_payment_intents/${ORDER}`).get();
+    expect(order.get('givenPaymentStatus')).toBe('PENDING');
     prompts[0].confirm();
     await (await wallets(second)).ledger.exclusive(async () => {});
     const paid = await second.store.doc(`raveriva_payment_intents/${ATTEMPT}`).get();
     expect(paid.get('givenPaymentStatus')).toBe('PAID');
+  });
+
+  it('the intent holds only fields a payment intent has, and no road of its own', async () => {
+    const b = backend();
+    await b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    const intent = await b.backendStore.doc(`raveriva_payment_intents/${ATTEMPT}`).get();
+    expect(Object.keys(intent.data() ?? {}).sort()).toEqual([
+      'amount',
+      'apiEnv',
+      'countryOrigin',
+      'createdAt',
+      'customerID',
+      'externalTransactionID',
+      'givenPaymentStatus',
+      'merchantId',
+      'paymentIntentMessage',
+      'paymentIntentRef',
+      'paymentIntentStatus',
+      'paymentIntentStatusCode',
+      'requestId',
+      'transactionDate',
+    ]);
   });
 
   it.each([

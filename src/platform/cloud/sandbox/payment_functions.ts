@@ -20,11 +20,10 @@ import {
   refused,
 } from './payload_reader';
 import type { SandboxFunctions } from './sandbox_functions';
-import { PAYMENT_INTENTS } from './sandbox_rules';
+import { PAYMENT_ATTEMPTS, PAYMENT_INTENTS } from './sandbox_rules';
 import { WalletCodes } from './wallet_codes';
 import { recordMaker, type WalletCode, WalletLedger } from './wallet_ledger';
 
-const MOOV_PAYMENT_SOURCE = 'MoovMoneyAPI';
 /** A Moov Money request is named by a new version-4 UUID, so it can never take another payment's intent. */
 const MOOV_REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 /** How long a Moov Money payer may take to answer a request. */
@@ -253,7 +252,6 @@ export class SandboxWalletPayments {
     const { requestId, number, amount, reference, transID } = request;
     await this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`).set({
       requestId,
-      paymentSource: MOOV_PAYMENT_SOURCE,
       customerID: number,
       amount,
       paymentIntentRef: reference,
@@ -289,13 +287,15 @@ export class SandboxWalletPayments {
    * unanswered too long has expired and fails.
    */
   async askPendingMoovPayers(): Promise<void> {
-    const pending = await this.options
-      .store()
+    const store = this.options.store();
+    const pending = await store
       .collection(PAYMENT_INTENTS)
-      .where('paymentSource', '==', MOOV_PAYMENT_SOURCE)
       .where('givenPaymentStatus', '==', 'PENDING')
       .get();
     for (const intent of pending.docs) {
+      // A Moov Money intent is one this function opened; a PayPal intent is the app's.
+      const attempt = await store.doc(`${PAYMENT_ATTEMPTS}/${intent.id}`).get();
+      if (attempt.get('fn') !== MOOV_MONEY_BF_PAYMENT_FUNCTION) continue;
       const number = intent.get('customerID');
       const amount = intent.get('amount');
       const reference = intent.get('paymentIntentRef');
