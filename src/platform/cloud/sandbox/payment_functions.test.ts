@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loyaltyEntryTexts } from '../../../dalvo/loyalty_program/loyalty_list_pages';
 import { paypalIntentOf } from '../../../ussd_module/payment_integration/payment_test_fixtures';
 import {
   CORIS_PAYMENT_FUNCTION,
@@ -8,8 +9,9 @@ import {
   ORANGE_MONEY_BF_PAYMENT_FUNCTION,
   SANK_SEND_CODE_FUNCTION,
 } from '../function_names';
+import { Timestamp } from '../timestamp';
 import { encodeDocument } from './document_values';
-import type { PaymentRequestPrompt } from './payment_functions';
+import { bundleKindOfReference, type PaymentRequestPrompt } from './payment_functions';
 import { MemorySessionStore } from './sandbox_authentication';
 import { SandboxBackend } from './sandbox_backend';
 import { MemoryPersistence } from './sandbox_persistence';
@@ -452,6 +454,49 @@ describe('loyalty-points payments', () => {
     const b = await signedInWithPoints(10000);
     await b.functions.call(LOYALTY_PROGRAM_PAYMENT_FUNCTION, payment());
     expect((await b.backendStore.doc('dalvo_loyalty/user-1').get()).get('loyaltyPoints')).toBe(0);
+  });
+
+  it('writes the purchase in the points history as the history page draws it', async () => {
+    const b = await signedInWithPoints(10000);
+    await b.functions.call(LOYALTY_PROGRAM_PAYMENT_FUNCTION, payment());
+    const history = await b.backendStore.collection('dalvo_loyalty_transaction').get();
+    expect(history.docs.map((d) => d.data())).toEqual([
+      {
+        userId: 'user-1',
+        type: 'AIRTIME',
+        amount: 1000,
+        loyaltyPoints: -10000,
+        createdAt: expect.any(Timestamp),
+      },
+    ]);
+    expect(loyaltyEntryTexts(history.docs[0].data())?.lines).toEqual([
+      "Recharge d'unité",
+      'Montant : 1\u202f000 francs',
+      'Points : -10000.0',
+    ]);
+  });
+
+  it.each([
+    ['an airtime offer', '1213170000000', '70000000', 'AIRTIME'],
+    ['a data bundle', '1224870000000', '70000000', 'INTERNET'],
+    ['a reference for another number', '1213170000000', '70000001', null],
+    ['an offer no catalogue holds', '9999970000000', '70000000', null],
+    ['a transfer', '1230070000000', '70000000', null],
+  ])('%s: %s for %s is of kind %s', (_, reference, toNumber, kind) => {
+    expect(bundleKindOfReference(reference, toNumber)).toBe(kind);
+  });
+
+  it('refuses a reference that names no bundle, and debits nothing', async () => {
+    const b = await signedInWithPoints(10000);
+    await expect(
+      b.functions.call(LOYALTY_PROGRAM_PAYMENT_FUNCTION, payment({ ref: '9999970000000' })),
+    ).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: 'Ce forfait ne peut pas être payé avec des points de fidélité.',
+    });
+    expect((await b.backendStore.doc('dalvo_loyalty/user-1').get()).get('loyaltyPoints')).toBe(
+      10000,
+    );
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { getOperatorCodeFromPhonePreffix } from '../../../ussd_module/utils/phone_number_rules';
+import { ussdForfaitsDefault } from '../../../ussd_module/utils/ussd_forfaits_default';
 import { logger } from '../../../utils/logger/logger';
 import { CloudFunctionsError } from '../cloud_functions';
 import { type DocumentStore, FieldValue } from '../document_store';
@@ -355,9 +356,30 @@ function walletName(wallet: 'corism' | 'sankm'): string {
 }
 
 /**
- * Pays with the caller's own loyalty points: the account is the signed-in
- * caller's, whatever the payload names, and the points are those of the
- * amount without the fee.
+ * The kind of bundle a payment reference names, as the points history calls
+ * it: the reference is the offer's catalogue id followed by the number that
+ * receives it; "AIRTIME" for airtime, "INTERNET" for a data bundle, null for
+ * no offer of the catalogue.
+ */
+export function bundleKindOfReference(
+  reference: string,
+  toNumber: string,
+): 'AIRTIME' | 'INTERNET' | null {
+  if (!reference.endsWith(toNumber)) return null;
+  const id = reference.slice(0, reference.length - toNumber.length);
+  const key = Object.keys(ussdForfaitsDefault).find((k) => ussdForfaitsDefault[k].id === id);
+  const type = key?.split('_')[3];
+  if (type === 'BUYAIRTIME') return 'AIRTIME';
+  if (type === 'BUYINTERNET') return 'INTERNET';
+  return null;
+}
+
+/**
+ * Pays a bundle with the caller's own loyalty points: the account is the
+ * signed-in caller's, whatever the payload names, and the points are those
+ * of the amount without the fee. The points history gets the purchase as
+ * the history page shows one: its kind, its francs, and the points it moved
+ * (negative: they were spent).
  */
 async function loyaltyProgramPayment(
   payload: unknown,
@@ -370,17 +392,22 @@ async function loyaltyProgramPayment(
   const amount = p.number('amount', { min: 1, max: MAX_PAYMENT });
   const fees = p.number('fees', { min: 0, max: amount });
   const ref = p.text('ref', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
-  const date = p.text('transactionDate', /^\d{4}-\d{2}-\d{2}T[0-9:.]+/, 'de date');
+  p.text('transactionDate', /^\d{4}-\d{2}-\d{2}T[0-9:.]+/, 'de date');
   const toNumber = p.text('toNumber', /^[0-9]{1,15}$/, 'du bénéficiaire');
   const userId = p.text('userId');
   const loyaltyId = p.text('loyaltyId');
   p.exact('apiEnv', 'prod');
+  const kind = bundleKindOfReference(ref, toNumber);
+  if (!kind) {
+    throw refused('Ce forfait ne peut pas être payé avec des points de fidélité.');
+  }
   return ledger.exclusive(async () => {
     const account = await accountOf(store, caller);
     if (!account || userId !== caller || loyaltyId !== account.id) {
       throw new CloudFunctionsError('permission-denied', "Ce compte fidélité n'est pas le vôtre.");
     }
-    const points = Math.round((amount - fees) * SANDBOX_POINTS_PER_FRANC);
+    const price = amount - fees;
+    const points = Math.round(price * SANDBOX_POINTS_PER_FRANC);
     const balance = account.get('loyaltyPoints');
     const available = typeof balance === 'number' ? balance : 0;
     if (available < points) {
@@ -392,11 +419,9 @@ async function loyaltyProgramPayment(
     await account.ref.update({ loyaltyPoints: available - points });
     await store.collection('dalvo_loyalty_transaction').add({
       userId: caller,
-      type: 'PAYMENT',
+      type: kind,
+      amount: price,
       loyaltyPoints: -points,
-      ref,
-      toNumber,
-      transactionDate: date,
       createdAt: FieldValue.serverTimestamp(),
     });
     return { status: 'SUCCESS', loyaltyPoints: available - points };
