@@ -76,7 +76,7 @@ test('a 25 € card of Boutique Soleil paid with Moov Money: the merchant code i
 
   const entry = page
     .getByTestId('transaction-card')
-    .filter({ hasText: 'Achat de carte cadeau' })
+    .filter({ hasText: 'Boutique SoleilCarte de 25 EUR' })
     .first();
   await expect(entry).toContainText(/16\s875\sCFA/);
   await expect(entry.getByRole('img', { name: 'Carte cadeau' })).toHaveAttribute(
@@ -153,7 +153,9 @@ test('a 10 € card of Marché Baobab paid with Orange Money (via OTP): the pane
 
   await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
   await expect(page).toHaveURL(/\/app-root-view$/);
-  const entry = page.getByTestId('transaction-card').filter({ hasText: 'Achat de carte cadeau' });
+  const entry = page
+    .getByTestId('transaction-card')
+    .filter({ hasText: 'Marché BaobabCarte de 15 EUR' });
   await expect(entry.first()).toContainText(/10\s125\sCFA/);
   await expect(entry.first().getByRole('img', { name: 'Carte cadeau' })).toHaveAttribute(
     'src',

@@ -87,7 +87,8 @@ test('from the home tile: search a coin, read its chart, buy it with Moov Money 
 
   await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
   const journal = page.getByRole('region', { name: 'Mes dernières transactions' });
-  await expect(journal).toContainText('Crypto monnaie');
+  await expect(journal).toContainText('Achat de Tether');
+  await expect(journal).toContainText('TLa2f6VPqDg . . . J8Ray5wYjU7');
   expect(errors).toEqual([]);
 });
 

@@ -15,25 +15,11 @@ import { TransactionType } from '../models/transaction_type';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import type { PaymentWidgetFields } from './payment_fields';
 import { type PaymentServices, paymentServices } from './payment_services';
-import { PaypalSendTransactionRequestEvent, paypalIntent } from './paypal/paypal_payment';
 
 export function wallet(title: string) {
   const found = ALL_COUNTRIES_MOBILE_MONEY_ITEMS.find((w) => w.title === title);
   if (!found) throw new Error(title);
   return found;
-}
-
-/** The intent the PayPal panel writes for an approved order of 10 000 F plus 400 F of fee. */
-export function paypalIntentOf(orderId: string) {
-  const event = new PaypalSendTransactionRequestEvent(
-    orderId,
-    10_000,
-    400,
-    null,
-    '1213170000000',
-    new MakeTransactionState({ fee: 400 }),
-  );
-  return paypalIntent(event, new Date(2026, 11, 26, 10));
 }
 
 export const MOOV_DATA_OFFER = new ForfaitModel({

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { NavigationService, type RootNavigator } from './navigation_service';
+import { recordingNavigator } from '../../../test/recording_navigator';
+import { NavigationService } from './navigation_service';
 
 /** A navigator that records commands and lets the test report the locations the router shows. */
 function setup() {
-  const sent: string[] = [];
-  const navigator: RootNavigator = {
-    push: (p) => sent.push(`push ${p}`),
-    replace: (p) => sent.push(`replace ${p}`),
-    back: (n) => sent.push(`back ${n}`),
-    resetTo: (p) => sent.push(`reset ${p}`),
-  };
+  const { navigator, sent } = recordingNavigator();
   const service = new NavigationService();
   service.navigatorKey.current = navigator;
   service.locationChanged('/', 'k-root', 'POP');
@@ -103,14 +98,9 @@ describe('NavigationService while the lock page is up', () => {
 
 describe('NavigationService: the lock always gives way', () => {
   it('a lock page shown first (its address opened by hand) gives way to the root page, then to what waited', async () => {
-    const sent: string[] = [];
+    const { navigator, sent } = recordingNavigator();
     const service = new NavigationService();
-    service.navigatorKey.current = {
-      push: (p) => sent.push(`push ${p}`),
-      replace: (p) => sent.push(`replace ${p}`),
-      back: (n) => sent.push(`back ${n}`),
-      resetTo: (p) => sent.push(`reset ${p}`),
-    };
+    service.navigatorKey.current = navigator;
     service.locationChanged('/lock-page', 'k-lock', 'POP');
     const transfer = service.navigateTo('MobileMoneyTransfertView');
     let unlocked = false;

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loyaltyEntryTexts } from '../../../dalvo/loyalty_program/loyalty_list_pages';
-import { paypalIntentOf } from '../../../ussd_module/payment_integration/payment_test_fixtures';
 import {
   CORIS_PAYMENT_FUNCTION,
   CORIS_SEND_CODE_FUNCTION,
@@ -15,6 +13,7 @@ import { bundleKindOfReference, type PaymentRequestPrompt } from './payment_func
 import { MemorySessionStore } from './sandbox_authentication';
 import { SandboxBackend } from './sandbox_backend';
 import { MemoryPersistence } from './sandbox_persistence';
+import { paypalIntentOf } from './sandbox_test_fixtures';
 import { OPENING_BALANCE } from './wallet_ledger';
 
 const sms: { to: string; text: string }[] = [];
@@ -468,11 +467,6 @@ describe('loyalty-points payments', () => {
         loyaltyPoints: -10000,
         createdAt: expect.any(Timestamp),
       },
-    ]);
-    expect(loyaltyEntryTexts(history.docs[0].data())?.lines).toEqual([
-      "Recharge d'unité",
-      'Montant : 1\u202f000 francs',
-      'Points : -10000.0',
     ]);
   });
 

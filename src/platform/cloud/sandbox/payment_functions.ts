@@ -1,6 +1,6 @@
-import { getOperatorCodeFromPhonePreffix } from '../../../ussd_module/utils/phone_number_rules';
 import { ussdForfaitsDefault } from '../../../ussd_module/utils/ussd_forfaits_default';
 import { logger } from '../../../utils/logger/logger';
+import { getOperatorCodeFromPhonePreffix } from '../../phone/numbering_plan';
 import { CloudFunctionsError } from '../cloud_functions';
 import { type DocumentStore, FieldValue } from '../document_store';
 import {
@@ -12,6 +12,7 @@ import {
   SANK_PAYMENT_FUNCTION,
   SANK_SEND_CODE_FUNCTION,
 } from '../function_names';
+import type { TakenPayment } from './gift_card_delivery';
 import { accountOf, callerOf } from './loyalty_functions';
 import {
   ATTEMPT_ID,
@@ -23,7 +24,7 @@ import {
 import type { SandboxFunctions } from './sandbox_functions';
 import { PAYMENT_ATTEMPTS, PAYMENT_INTENTS } from './sandbox_rules';
 import { WalletCodes } from './wallet_codes';
-import { recordMaker, type WalletCode, WalletLedger } from './wallet_ledger';
+import { recordMaker, WalletLedger } from './wallet_ledger';
 
 /** A Moov Money request is named by a new version-4 UUID, so it can never take another payment's intent. */
 const MOOV_REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
@@ -47,6 +48,8 @@ export interface WalletPaymentOptions {
   readonly store: () => DocumentStore;
   readonly sendSms: PaymentSmsSender;
   readonly promptPayer: PaymentRequestPrompt;
+  /** What the payment paid for is delivered (a gift card); awaited, never failing the payment. */
+  readonly taken?: (payment: TakenPayment) => Promise<void>;
   readonly now?: () => Date;
   /**
    * When given, a Moov Money request is answered at once and its intent is
@@ -62,8 +65,8 @@ export const REFUSED_INTENT_STATUS = 'REFUSED';
 const francs = (amount: number) =>
   `${new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 }).format(amount)} F`;
 
-/** The payment fields every wallet payment carries besides its own keys. */
-function readPurchase(p: PayloadReader, amount: number) {
+/** The payment fields every wallet payment carries besides its own keys, read after its reference. */
+function readPurchase(p: PayloadReader, amount: number, reference: string) {
   p.optionalText('forfait');
   p.optionalText('forfaitCode');
   p.optionalText('transactionType');
@@ -73,7 +76,7 @@ function readPurchase(p: PayloadReader, amount: number) {
   p.optionalText('payWithOperatorCode');
   p.optionalText('beneficiaryName');
   // A gift card (reference "00100…") has no beneficiary: the card reaches the buyer by SMS.
-  const giftCard = /^00100[0-9]+$/.test(p.optionalText('referenceNumber') ?? '');
+  const giftCard = /^00100[0-9]+$/.test(reference);
   if (!giftCard || p.optionalText('beneficiaryNumber') !== '') {
     p.text('beneficiaryNumber', /^[0-9A-Za-z]{1,30}$/, 'du bénéficiaire');
   }
@@ -113,11 +116,17 @@ export class SandboxWalletPayments {
   }
 
   register(functions: SandboxFunctions): void {
-    functions.register(ORANGE_MONEY_BF_PAYMENT_FUNCTION, (payload) => this.orangePayment(payload));
+    functions.register(ORANGE_MONEY_BF_PAYMENT_FUNCTION, (payload, { uid }) =>
+      this.orangePayment(payload, uid),
+    );
     functions.register(CORIS_SEND_CODE_FUNCTION, (payload) => this.sendCode('corism', payload));
     functions.register(SANK_SEND_CODE_FUNCTION, (payload) => this.sendCode('sankm', payload));
-    functions.register(CORIS_PAYMENT_FUNCTION, (payload) => this.otpPayment('corism', payload));
-    functions.register(SANK_PAYMENT_FUNCTION, (payload) => this.otpPayment('sankm', payload));
+    functions.register(CORIS_PAYMENT_FUNCTION, (payload, { uid }) =>
+      this.otpPayment('corism', payload, uid),
+    );
+    functions.register(SANK_PAYMENT_FUNCTION, (payload, { uid }) =>
+      this.otpPayment('sankm', payload, uid),
+    );
     functions.register(MOOV_MONEY_BF_PAYMENT_FUNCTION, (payload, { uid }) =>
       this.moovPayment(payload, uid),
     );
@@ -148,23 +157,22 @@ export class SandboxWalletPayments {
     };
   }
 
-  private orangePayment(payload: unknown) {
+  private orangePayment(payload: unknown, uid: string | null) {
     const p = new PayloadReader(payload);
     const attemptId = p.text('extTransactionId', ATTEMPT_ID, 'extTransactionId');
     const number = readPayer(p, 'customerMSISDN', 'orange');
     const amount = p.integer('amount', { min: 1, max: MAX_PAYMENT });
     const code = p.text('codeOtp', /^\d{6}$/, 'du code OTP');
-    p.text('referenceNumber', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
-    readPurchase(p, amount);
-    return this.pay(
-      ORANGE_MONEY_BF_PAYMENT_FUNCTION,
+    const reference = p.text('referenceNumber', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
+    readPurchase(p, amount, reference);
+    return this.pay(ORANGE_MONEY_BF_PAYMENT_FUNCTION, 'Orange Money', code, {
       attemptId,
-      'orange',
-      'Orange Money',
-      number,
-      amount,
-      code,
-    );
+      wallet: 'orange',
+      payerNumber: number,
+      charged: amount,
+      reference,
+      uid,
+    });
   }
 
   private sendCode(wallet: 'corism' | 'sankm', payload: unknown) {
@@ -181,32 +189,33 @@ export class SandboxWalletPayments {
     return Promise.resolve({ status: 'OTP_SENT', message: `Code envoyé au ${number}` });
   }
 
-  private otpPayment(wallet: 'corism' | 'sankm', payload: unknown) {
+  private otpPayment(wallet: 'corism' | 'sankm', payload: unknown, uid: string | null) {
     const p = new PayloadReader(payload);
     const attemptId = p.text('transactionId', ATTEMPT_ID, 'transactionId');
     const number = readPayer(p, 'telephone');
     const amount = p.integer('montant', { min: 1, max: MAX_PAYMENT });
     const code = p.text('codeOTP', /^\d{5}$/, 'du code OTP');
-    p.text('paymentRef', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
-    readPurchase(p, amount);
+    const reference = p.text('paymentRef', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
+    readPurchase(p, amount, reference);
     const fn = wallet === 'corism' ? CORIS_PAYMENT_FUNCTION : SANK_PAYMENT_FUNCTION;
-    return this.pay(fn, attemptId, wallet, walletName(wallet), number, amount, code);
+    return this.pay(fn, walletName(wallet), code, {
+      attemptId,
+      wallet,
+      payerNumber: number,
+      charged: amount,
+      reference,
+      uid,
+    });
   }
 
-  private pay(
-    fn: string,
-    attemptId: string,
-    wallet: WalletCode,
-    name: string,
-    number: string,
-    amount: number,
-    code: string,
-  ) {
+  private pay(fn: string, name: string, code: string, payment: TakenPayment) {
+    const { attemptId, wallet, payerNumber: number, charged: amount } = payment;
     return this.ledger.exclusive(() =>
       this.ledger.once(fn, attemptId, async () => {
         this.codes.check(wallet, number, code, amount);
         await this.ledger.charge(wallet, number, amount, name);
         this.codes.spend(wallet, number);
+        await this.options.taken?.(payment);
         return { status: 'SUCCESS', transactionId: attemptId, message: 'Paiement effectué.' };
       }),
     );
@@ -228,7 +237,7 @@ export class SandboxWalletPayments {
       this.ledger.once(MOOV_MONEY_BF_PAYMENT_FUNCTION, requestId, async () => {
         await recordMaker(this.options.store(), requestId, uid);
         const transID = `MP${this.now().getTime()}`;
-        const request = { requestId, number, amount, reference, transID };
+        const request = { requestId, number, amount, reference, transID, uid };
         const delay = this.options.moovIntentDelay;
         if (delay) {
           void delay()
@@ -249,8 +258,10 @@ export class SandboxWalletPayments {
     readonly amount: number;
     readonly reference: string;
     readonly transID: string;
+    /** The signed-in caller, whose cloud journal gets what the payment paid for. */
+    readonly uid: string | null;
   }): Promise<void> {
-    const { requestId, number, amount, reference, transID } = request;
+    const { requestId, number, amount, reference, transID, uid } = request;
     await this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`).set({
       requestId,
       customerID: number,
@@ -267,18 +278,33 @@ export class SandboxWalletPayments {
       countryOrigin: 'BF',
       createdAt: FieldValue.serverTimestamp(),
     });
-    this.askMoovPayer(requestId, number, amount, reference);
+    this.askMoovPayer(requestId, number, amount, reference, uid);
   }
 
-  private askMoovPayer(requestId: string, number: string, amount: number, reference: string) {
+  /** A payer asked again after a restart is known by number only: the card then goes by SMS. */
+  private askMoovPayer(
+    requestId: string,
+    number: string,
+    amount: number,
+    reference: string,
+    uid: string | null = null,
+  ) {
+    const payment: TakenPayment = {
+      attemptId: requestId,
+      wallet: 'onatel',
+      payerNumber: number,
+      charged: amount,
+      reference,
+      uid,
+    };
     this.options.promptPayer({
       number,
       lines: [
         `DALVO vous demande un paiement de ${francs(amount)} (réf. ${reference}).`,
         'Confirmez-vous ce paiement ?',
       ],
-      confirm: () => void this.settleMoov(requestId, number, amount, true),
-      refuse: () => void this.settleMoov(requestId, number, amount, false),
+      confirm: () => void this.settleMoov(payment, true),
+      refuse: () => void this.settleMoov(payment, false),
     });
   }
 
@@ -319,7 +345,8 @@ export class SandboxWalletPayments {
   }
 
   /** The payer's answer: the money moves and the intent says "PAID", or it says "ERROR". */
-  private settleMoov(requestId: string, number: string, amount: number, confirmed: boolean) {
+  private settleMoov(payment: TakenPayment, confirmed: boolean) {
+    const { attemptId: requestId, payerNumber: number, charged: amount } = payment;
     return this.ledger.exclusive(async () => {
       const intent = this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`);
       const current = await intent.get();
@@ -334,6 +361,7 @@ export class SandboxWalletPayments {
             paymentIntentStatus: 'DONE',
             paymentIntentMessage: 'PAID',
           });
+          await this.options.taken?.(payment);
           return;
         } catch (error) {
           if (!(error instanceof CloudFunctionsError)) throw error;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { documentStoreContract } from '../../../../test/document_store_contract';
-import { paypalIntentOf } from '../../../ussd_module/payment_integration/payment_test_fixtures';
 import {
   type DocumentData,
   type DocumentStore,
@@ -12,6 +11,7 @@ import { SandboxDatabase } from './sandbox_database';
 import { sandboxDocumentStore } from './sandbox_document_store';
 import { MemoryPersistence } from './sandbox_persistence';
 import { backendRules, ownershipRules } from './sandbox_rules';
+import { paypalIntentOf } from './sandbox_test_fixtures';
 
 documentStoreContract('sandbox', async () => ({
   store: sandboxDocumentStore(new SandboxDatabase(new MemoryPersistence()), {

@@ -1,5 +1,5 @@
-import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
 import { logger } from '../../../utils/logger/logger';
+import { simulatorScreens } from '../../phone/simulator_screen';
 import type { DocumentStore } from '../document_store';
 import {
   CRYPTO_OHLC_FUNCTION,
@@ -15,6 +15,7 @@ import {
   cryptoTransactionIntentFunction,
   startCryptoMarket,
 } from './crypto_market';
+import { GiftCardDelivery } from './gift_card_delivery';
 import {
   initUserLoyaltyProgramFunction,
   purchaseRewardTrigger,
@@ -74,10 +75,15 @@ export function installSandboxServices(
   const otpSignIn = new OtpSignIn({ sendSms: options.sendSms ?? showSmsOnSimulator });
   functions.register(SEND_OTP_CODE_FUNCTION, otpSignIn.sendCode);
   functions.register(VERIFY_OTP_CODE_FUNCTION, otpSignIn.verifyCode);
+  const giftCards = new GiftCardDelivery({
+    store: () => backendStore,
+    sendSms: options.sendSms ?? showSmsOnSimulator,
+  });
   const walletPayments = new SandboxWalletPayments({
     store: () => backendStore,
     sendSms: options.sendSms ?? showSmsOnSimulator,
     promptPayer: options.promptPayer ?? promptPayerOnSimulator,
+    taken: (payment) => giftCards.deliver(payment),
     moovIntentDelay: options.moovIntentDelay,
   });
   walletPayments.register(functions);
@@ -88,7 +94,7 @@ export function installSandboxServices(
   return { otpSignIn, walletPayments };
 }
 
-/** The code reaches the person trying the app as an SMS on the simulated phone, never in a log. */
+/** Codes and cards reach the person trying the app as an SMS on the simulated phone, never in a log. */
 const showSmsOnSimulator: SmsSender = (phoneNumber, text) => {
   simulatorScreens.show(`SMS reçu sur ${phoneNumber}`, [text]);
 };
