@@ -9,9 +9,9 @@ import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { MultiBlocProvider } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { locator } from '../../utils/locator/locator';
+import { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';
 import { LoginCubit } from '../login/login_cubit';
 import { LoyaltyTransactionListPage, SponsoredListPage } from './loyalty_list_pages';
-import { LoyaltyProgramRepository } from './loyalty_program_repository';
 import { LoyaltySponsoringRequest } from './loyalty_sponsoring_request';
 import { SPONSORING_NETWORK_FAILURE, SponsorDialog } from './sponsor_dialog';
 

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useBackPress } from '../../utils/components/back_press';
 import { locator } from '../../utils/locator/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
-import { useBackPress } from './back_press';
 import './platform_dialog.css';
 
 export type PlatformLook = 'md' | 'ios';

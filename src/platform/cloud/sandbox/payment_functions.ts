@@ -1,5 +1,5 @@
-import { getOperatorCodeFromPhonePreffix } from '../../../ussd_module/utils/phone_number_rules';
 import { logger } from '../../../utils/logger/logger';
+import { getOperatorCodeFromPhonePreffix } from '../../phone/numbering_plan';
 import { CloudFunctionsError } from '../cloud_functions';
 import { type DocumentStore, FieldValue } from '../document_store';
 import {
