@@ -36,6 +36,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 8);
 const CPU_SLOWDOWN = 6;
 const PORT = Number(process.env.BENCH_PORT ?? 4313);
 const VISITS = process.env.BENCH_STEPS !== 'launches';
+/** BENCH_MAIN_THREAD=1: the launches are traced for their main thread's busy and CPU time. */
+const MAIN_THREAD_TIME = process.env.BENCH_MAIN_THREAD === '1';
 const beforeAt = process.argv.indexOf('--before');
 const BEFORE_REF = beforeAt > 0 ? process.argv[beforeAt + 1] : undefined;
 if (beforeAt > 0 && !BEFORE_REF) throw new Error('--before demande une référence git');
@@ -160,6 +162,7 @@ async function slowPage(context) {
 async function launch(context, base, { interactive = true } = {}) {
   const { page, cdp } = await slowPage(context);
   const scripts = watchScripts(context, base);
+  const tasks = MAIN_THREAD_TIME ? await traceTasks(cdp) : null;
   await page.goto(`${base}/`);
   const shown = await page.evaluate(() => window.__bench.launch);
   // Requests are reported a moment after they are made.
@@ -175,6 +178,51 @@ async function launch(context, base, { interactive = true } = {}) {
     interactive: Math.round(interactiveAt),
     workerAnswers: shown.workerAnswers,
     js,
+    ...(tasks ? { mainThread: await tasks.until(shown) } : {}),
+  };
+}
+
+/**
+ * Traces the page's tasks: answers, up to the painting, the main thread's
+ * busy time and its CPU time. The CPU time leaves out the throttling's pauses
+ * and the time the machine gave to other programs: on a shared machine it
+ * tells two builds apart where the times measured are lost in the noise.
+ */
+// The outermost task event of the 'toplevel' category.
+const TASKS = new Set(['ThreadControllerImpl::RunTask']);
+
+async function traceTasks(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async until(shown) {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      const mark = events.find((e) => e.name === 'bench:painted');
+      const mains = new Set(
+        events
+          .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+          .map((e) => `${e.pid}:${e.tid}`),
+      );
+      // The page's time 0 in the trace's clock, from the mark made at the painting.
+      const origin = mark.ts - shown.mark * 1000;
+      const paintedTs = origin + shown.painted * 1000;
+      let busy = 0;
+      let cpu = 0;
+      for (const e of events) {
+        if (!TASKS.has(e.name) || e.ph !== 'X' || !mains.has(`${e.pid}:${e.tid}`)) continue;
+        if (e.ts < origin || e.ts >= paintedTs) continue;
+        const share = Math.min(1, (paintedTs - e.ts) / e.dur);
+        busy += (e.dur * share) / 1000;
+        cpu += ((e.tdur ?? 0) * share) / 1000;
+      }
+      return { busy: Math.round(busy), cpu: Math.round(cpu) };
+    },
   };
 }
 
@@ -330,7 +378,7 @@ function appSteps(variant, profile) {
     first: () =>
       inBrowser(profile, ONBOARDING, async (context) => {
         const run = await launch(context, variant.base, { interactive: false });
-        return { painted: run.painted, js: run.js };
+        return { painted: run.painted, js: run.js, mainThread: run.mainThread };
       }),
     // The first set-up's end: the SIM cards detected and stored, the simulated user's
     // answer to the phone permission given.
@@ -352,6 +400,7 @@ function appSteps(variant, profile) {
           interactive: run.interactive,
           workerAnswers: run.workerAnswers,
           js: run.js,
+          mainThread: run.mainThread,
         };
         if (!VISITS) return figures;
         await quietNetwork(context);
@@ -367,7 +416,11 @@ function appSteps(variant, profile) {
     return10k: () =>
       inBrowser(profile, HOME, async (context) => {
         const run = await launch(context, variant.base, { interactive: VISITS });
-        const figures = { painted: run.painted, workerAnswers: run.workerAnswers };
+        const figures = {
+          painted: run.painted,
+          workerAnswers: run.workerAnswers,
+          mainThread: run.mainThread,
+        };
         if (!VISITS) return figures;
         const { page, cdp } = run;
         await quietNetwork(context);
@@ -615,6 +668,14 @@ if (!BEFORE_REF) {
     ['Return launch → interactive', 'return.interactive', ' ms'],
     ['Return launch with the journal filled, painted', 'return10k.painted', ' ms'],
     ['First launch → onboarding', 'first.painted', ' ms'],
+    ...(MAIN_THREAD_TIME
+      ? [
+          ['Return launch: main thread busy before painted', 'return.mainThread.busy', ' ms'],
+          ['Return launch: main thread CPU before painted', 'return.mainThread.cpu', ' ms'],
+          ['Filled journal: main thread CPU before painted', 'return10k.mainThread.cpu', ' ms'],
+          ['First launch: main thread CPU before painted', 'first.mainThread.cpu', ' ms'],
+        ]
+      : []),
     ['JS before the home', 'return.js.bytes', ' B'],
     ['Files before the home', 'return.js.files', ''],
     ...(VISITS

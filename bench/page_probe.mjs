@@ -175,6 +175,8 @@ export function pageProbe(launch) {
   };
   if (launch && !location.pathname.startsWith('/bench-seed/'))
     bench.launch = whenPainted(launch).then((paintedAt) => ({
+      // Where a trace of the launch puts the painting, to line its times up with the page's.
+      mark: performance.mark('bench:painted').startTime,
       painted: paintedAt,
       workerAnswers: bench.workerAnswersBetween(0, paintedAt),
       wallClock: performance.timeOrigin + paintedAt,
