@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compileHints } from './build/compile_hints';
+import { firstScreenChunks } from './build/first_screen_chunks';
 import { iconModules } from './build/icon_modules';
 import { ionicComponentModules } from './build/ionic_component_modules';
 import { keepLogNames } from './build/keep_log_names';
@@ -195,6 +196,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       input: harnessInputs(mode),
       // Names are kept only where logs print them (see build/keep_log_names.ts).
+      output: { codeSplitting: firstScreenChunks(__dirname) },
     },
   },
   worker: {
