@@ -2,13 +2,13 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { compileHints } from './build/compile_hints';
-import { firstScreenChunks } from './build/first_screen_chunks';
-import { iconModules } from './build/icon_modules';
-import { ionicComponentModules } from './build/ionic_component_modules';
-import { keepLogNames } from './build/keep_log_names';
-import { preloadStartUp } from './build/preload_start_up';
-import { trimSqliteEnginePlugin } from './build/trim_sqlite_engine';
+import { compileHints } from './build/compile_hints.ts';
+import { firstScreenChunks } from './build/first_screen_chunks.ts';
+import { iconModules } from './build/icon_modules.ts';
+import { ionicComponentModules } from './build/ionic_component_modules.ts';
+import { keepLogNames } from './build/keep_log_names.ts';
+import { preloadStartUp } from './build/preload_start_up.ts';
+import { trimSqliteEnginePlugin } from './build/trim_sqlite_engine.ts';
 
 /**
  * Ionic's custom elements are declared through top-level calls such as
@@ -135,18 +135,18 @@ function contentSecurityPolicy(base: readonly string[]): Plugin {
  */
 function harnessInputs(mode: string): Record<string, string> | undefined {
   if (mode !== 'e2e') return undefined;
-  const dir = resolve(__dirname, 'e2e/harness');
+  const dir = resolve(import.meta.dirname, 'e2e/harness');
   if (!existsSync(dir)) return undefined;
   const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
   return Object.fromEntries([
-    ['index', resolve(__dirname, 'index.html')],
+    ['index', resolve(import.meta.dirname, 'index.html')],
     ...pages.map((f) => [`harness/${f.replace(/\.html$/, '')}`, resolve(dir, f)]),
   ]);
 }
 
 /** True when the build names a Firebase project: the variables the app requires are set. */
 function namesFirebaseProject(mode: string): boolean {
-  const env = loadEnv(mode, __dirname, 'VITE_FIREBASE_');
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_FIREBASE_');
   return ['API_KEY', 'AUTH_DOMAIN', 'PROJECT_ID', 'APP_ID'].every(
     (name) => (env[`VITE_FIREBASE_${name}`] ?? '').trim() !== '',
   );
@@ -181,7 +181,7 @@ export default defineConfig(({ mode }) => ({
     keepLogNames(),
     markIonicComponentsPure(),
     contentSecurityPolicy(
-      policyDirectives(loadEnv(mode, __dirname, 'VITE_'), namesFirebaseProject(mode)),
+      policyDirectives(loadEnv(mode, import.meta.dirname, 'VITE_'), namesFirebaseProject(mode)),
     ),
     react(),
     preloadStartUp(),
@@ -196,7 +196,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       input: harnessInputs(mode),
       // Names are kept only where logs print them (see build/keep_log_names.ts).
-      output: { codeSplitting: firstScreenChunks(__dirname) },
+      output: { codeSplitting: firstScreenChunks(import.meta.dirname) },
     },
   },
   worker: {

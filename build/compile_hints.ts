@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { HOME_CHUNK, LAUNCH_CHUNK } from './first_screen_chunks';
+import { HOME_CHUNK, LAUNCH_CHUNK } from './first_screen_chunks.ts';
 
 /**
  * V8 compiles a function the first time it is called, on the page's own

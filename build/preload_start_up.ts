@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { launchFiles } from './compile_hints';
-import { LAUNCH_CHUNK } from './first_screen_chunks';
+import { launchFiles } from './compile_hints.ts';
+import { LAUNCH_CHUNK } from './first_screen_chunks.ts';
 
 /**
  * The entry fetches the application root and the start-up services only once

@@ -30,9 +30,11 @@ test('a bundle paid with PayPal: approved in the checkout, the intent handed to 
   page,
 }) => {
   const panel = await openPaypalPanel(page);
-  await panel.getByRole('button', { name: 'Payer via un compte Paypal' }).click();
+  // A double tap opens one checkout.
+  await panel.getByRole('button', { name: 'Payer via un compte Paypal' }).dblclick();
 
   const checkout = page.getByRole('dialog', { name: 'PayPal' });
+  await expect(checkout).toHaveCount(1);
   await expect(checkout).toContainText(/mobile-[0-9a-f-]{36} : \d+\.\d{2} EUR/);
   const total = (await checkout.textContent())?.match(/Total : (\d+\.\d{2}) EUR/)?.[1];
   await checkout.getByRole('button', { name: 'Approuver' }).click();
@@ -96,5 +98,57 @@ test('a PayPal checkout cancelled leaves the panel ready; an error shows its dia
   await error.getByRole('button', { name: 'Ok' }).click();
   await expect(error).toBeHidden();
   await expect(pay).toBeEnabled();
+  expect(await journal(page)).toEqual([]);
+});
+
+/** Holds the simulated checkout's code until `release`, or fails its load. */
+async function holdCheckoutCode(page: Page) {
+  let release: (how: 'load' | 'fail') => void = () => {};
+  const released = new Promise<'load' | 'fail'>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/paypal_native_checkout_web-[^/]*\.js$/, async (route) => {
+    if ((await released) === 'fail') await route.abort();
+    else await route.continue();
+  });
+  return release;
+}
+
+test('a press while the PayPal bridge is still starting waits for it, then opens the checkout', async ({
+  page,
+}) => {
+  const release = await holdCheckoutCode(page);
+  const panel = await openPaypalPanel(page);
+  const pay = panel.getByRole('button', { name: 'Payer via un compte Paypal' });
+  await pay.click();
+  await expect(page.getByTestId('loader-overlay')).toBeVisible();
+  release('load');
+  const checkout = page.getByRole('dialog', { name: 'PayPal' });
+  await expect(checkout).toContainText(/mobile-[0-9a-f-]{36} : \d+\.\d{2} EUR/);
+  await checkout.getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.getByTestId('loader-overlay')).toBeHidden();
+  await expect(pay).toBeEnabled();
+});
+
+test('a PayPal bridge that cannot start: the press ends the busy overlay with a French message, the button stays usable', async ({
+  page,
+}) => {
+  const release = await holdCheckoutCode(page);
+  release('fail');
+  const panel = await openPaypalPanel(page);
+  const pay = panel.getByRole('button', { name: 'Payer via un compte Paypal' });
+  await pay.click();
+  await expect(panel.getByRole('alert')).toHaveText(
+    "Le paiement PayPal n'a pas pu démarrer. Réessayez dans un instant ou choisissez un autre moyen de paiement.",
+  );
+  await expect(page.getByTestId('loader-overlay')).toBeHidden();
+  // Nothing covers the sheet: the back button and every touch work again.
+  await expect(pay).toBeEnabled();
+  await pay.click();
+  await expect(panel.getByRole('alert')).toBeVisible();
+  await expect(page.getByTestId('loader-overlay')).toBeHidden();
+  const sheet = page.locator('ion-modal.confirm-transaction-modal');
+  await sheet.getByRole('button', { name: 'Annuler' }).click();
+  await expect(sheet).toBeHidden();
   expect(await journal(page)).toEqual([]);
 });

@@ -6,14 +6,13 @@
 //   ?screen=bundle&offer=KEY    the purchase of that offer
 //   &dark                       the dark theme
 //   &points=N                   a signed-in user whose loyalty account holds N points
+//   &moovIntentLate             the backend writes a Moov Money intent only once the test
+//                               calls window.writeMoovIntent()
 import { useEffect, useState } from 'react';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/utils/theme/scaling.css';
-import { LoyaltyProgramBloc } from '../../src/dalvo/loyalty_program/loyalty_program_bloc';
-import { SetUserForLoyaltyProgram } from '../../src/dalvo/loyalty_program/loyalty_program_event';
-import { LoyaltyProgramRepository } from '../../src/dalvo/loyalty_program/loyalty_program_repository';
 import { cloudFunctionsToken, documentStoreToken } from '../../src/platform/cloud/cloud_tokens';
 import { MemorySessionStore } from '../../src/platform/cloud/sandbox/sandbox_authentication';
 import { SandboxBackend } from '../../src/platform/cloud/sandbox/sandbox_backend';
@@ -29,6 +28,9 @@ import { ForfaitModel } from '../../src/ussd_module/models/forfait_model';
 import type { TransactionModel } from '../../src/ussd_module/models/transaction_model';
 import { useBlocListener } from '../../src/utils/bloc/react';
 import { locator } from '../../src/utils/locator/locator';
+import { LoyaltyProgramBloc } from '../../src/utils/loyalty/loyalty_program_bloc';
+import { SetUserForLoyaltyProgram } from '../../src/utils/loyalty/loyalty_program_event';
+import { LoyaltyProgramRepository } from '../../src/utils/loyalty/loyalty_program_repository';
 import { MessageArea } from '../../src/utils/services/message_area';
 import { NotificationService } from '../../src/utils/services/notification_service';
 import { applyTheme, darkTheme, lightTheme } from '../../src/utils/theme/theme';
@@ -36,7 +38,14 @@ import { type OperationHarnessPhone, startOperationHarness } from './operation_h
 
 const params = new URLSearchParams(window.location.search);
 applyTheme(params.has('dark') ? darkTheme() : lightTheme());
+const moovIntentDelay = params.has('moovIntentLate')
+  ? () =>
+      new Promise<void>((resolve) => {
+        (window as unknown as { writeMoovIntent: () => void }).writeMoovIntent = resolve;
+      })
+  : undefined;
 const backend = new SandboxBackend({
+  moovIntentDelay,
   persistence: new MemoryPersistence(),
   seed: [],
   shortLinkBase: 'https://dalvo.onelink.me/Dalv',
@@ -65,7 +74,9 @@ function Root({ phone }: { phone: OperationHarnessPhone }) {
   const [journal, setJournal] = useState<readonly TransactionModel[]>([]);
   useBlocListener(phone.transactionBloc, (state) => {
     if (!(state instanceof TransactionCreatedState)) return;
-    void NotificationService.notify('Votre transaction a bien été effectuée !');
+    // As the root: a payment confirmed after its screen was left has its own message.
+    if (!state.recordedLater)
+      void NotificationService.notify('Votre transaction a bien été effectuée !');
     void phone.repository.getTransactions({}).then(setJournal);
   });
   useEffect(() => {

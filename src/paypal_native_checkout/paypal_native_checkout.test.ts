@@ -3,9 +3,9 @@ import { FPayPalCurrencyCode, ShippingMethodType, ShippingOptionType } from './p
 import {
   FPayPalOrderCallback,
   NOT_INITIATED_MESSAGE,
-  PAYPAL_METHODS,
   PaypalNativeCheckout,
 } from './paypal_native_checkout';
+import { PAYPAL_METHODS } from './paypal_native_checkout_types';
 import {
   FPayPalApprovalData as Approval,
   type FPayPalApprovalData,
@@ -280,5 +280,27 @@ describe('PaypalNativeCheckout', () => {
     });
     expect(broken.shippingChangeType).toBe('');
     expect(broken.shippingOptions).toEqual([]);
+  });
+
+  it('starts again after a listener that could not attach, and only the latest listener answers', async () => {
+    const attached: ((call: { method: string }) => void)[] = [];
+    let refuse = true;
+    const channel = new TestPaypalChannel();
+    channel.addListener = async (_, listener) => {
+      if (refuse) throw new Error('not implemented on android');
+      attached.push(listener);
+      return { remove: async () => {} };
+    };
+    const checkout = new PaypalNativeCheckout(channel, () => 'client-id');
+    let cancels = 0;
+    checkout.orderCallback = new FPayPalOrderCallback(undefined, undefined, () => cancels++);
+    await expect(checkout.init()).rejects.toThrow('not implemented on android');
+    expect(checkout.isInitiated).toBe(false);
+    refuse = false;
+    await checkout.init();
+    await checkout.init();
+    expect(checkout.isInitiated).toBe(true);
+    for (const listener of attached) listener({ method: PAYPAL_METHODS.onCancel });
+    expect(cancels).toBe(1);
   });
 });

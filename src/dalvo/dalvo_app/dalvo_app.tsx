@@ -1,13 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { prepareSimReader } from '../../dalvo_native/mobile_number/mobile_number';
+import { AppNotificationBloc } from '../../ussd_module/blocs/app_notification_bloc';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
 import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
-import { AppNotificationBloc } from '../../utils/app_notification/app_notification_bloc';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
@@ -19,10 +19,13 @@ import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { KeyboardBarHost } from '../../utils/keyboard_overlay/keyboard_bar_host';
 import { BusyOverlay } from '../../utils/loading_overlay/busy_overlay';
 import { locator } from '../../utils/locator/locator';
+import { LoyaltyProgramBloc } from '../../utils/loyalty/loyalty_program_bloc';
+import { SetUserForLoyaltyProgram } from '../../utils/loyalty/loyalty_program_event';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { MessageArea } from '../../utils/services/message_area';
 import { NavigationService } from '../../utils/services/navigation_service';
+import { type RouteName, routePath } from '../../utils/services/route_names';
 import { ThemeCubit } from '../../utils/theme/theme_cubit';
 import { ThemeHost } from '../../utils/theme/theme_host';
 import { NavigationCubit } from '../blocs/navigation_cubit';
@@ -30,12 +33,10 @@ import { OnBoardingCubit } from '../blocs/on_boarding_cubit';
 import { CampaignListeners } from '../inapp_content/campaign_listeners';
 import { InAppCampaignBloc } from '../inapp_content/in_app_campaign_bloc';
 import { LoginCubit } from '../login/login_cubit';
-import { LoyaltyProgramBloc } from '../loyalty_program/loyalty_program_bloc';
-import { SetUserForLoyaltyProgram } from '../loyalty_program/loyalty_program_event';
 import { type FirstScreenLoads, showsOnboarding } from '../main/first_screen';
 import { AppRouter } from '../router/app_router';
-import { type RouteName, routePath } from '../router/route_names';
 import { routeScreens, routeTable, transitionOf } from '../router/route_table';
+import { startHardwareBack } from './hardware_back';
 import { RootListeners } from './root_listeners';
 import { removeSplash } from './splash';
 
@@ -172,6 +173,7 @@ export function DalvoApp() {
     return firstRoute(preferences);
   });
   const globalAppCubit = locator.get(GlobalAppCubit);
+  useEffect(() => startHardwareBack(navigationService), [navigationService]);
   return (
     <IonApp>
       <ThemedApp>
@@ -201,10 +203,13 @@ export function DalvoApp() {
 /**
  * The page opens on the first screen's own address: the router then draws
  * that screen at once, without first drawing the start address and its
- * redirection. Any other address (a link) is left to the router.
+ * redirection. So does a start on the lock page's address (a reload while
+ * locked): the lock is opened again by the start-up chain, above the screen
+ * it can give way to. Any other address (a link) is left to the router.
  */
 function openAtFirstRoute(preferences: LocalStorageService): void {
-  if (window.location.pathname !== '/') return;
+  const path = window.location.pathname;
+  if (path !== '/' && path !== routePath('lockPage')) return;
   window.history.replaceState(window.history.state, '', routePath(firstRoute(preferences)));
 }
 

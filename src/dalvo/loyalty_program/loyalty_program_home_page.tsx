@@ -30,18 +30,18 @@ import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { Blurable } from '../../utils/components/blurable/blurable';
 import { showHelpPage } from '../../utils/help/show_help_page';
 import { locator } from '../../utils/locator/locator';
+import { LoyaltyProgramBloc } from '../../utils/loyalty/loyalty_program_bloc';
+import { SetUserForLoyaltyProgram } from '../../utils/loyalty/loyalty_program_event';
+import { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';
 import { appPictures, walletPicture } from '../../utils/pictures/pictures';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
+import { supportChat, supportChatNumber } from '../../utils/services/support_contact_actions';
 import { formatWholeNumber } from '../../utils/utils/format';
 import { mainAppBar } from '../../utils/widgets/main_app_bar';
 import { LoginPage } from '../login/login_page';
-import { supportChat } from '../settings/support_contact_actions';
 import { LotteryGauge } from './lottery_gauge';
 import { LotteryHelper, LoyaltyProgramHelper, ShareLoyaltyButton } from './loyalty_helpers';
-import { LoyaltyProgramBloc } from './loyalty_program_bloc';
-import { SetUserForLoyaltyProgram } from './loyalty_program_event';
-import { LoyaltyProgramRepository } from './loyalty_program_repository';
 import { lotteryReached, sponsoredUsersLabel } from './loyalty_texts';
 import { SponsorDialog } from './sponsor_dialog';
 import './loyalty.css';
@@ -272,14 +272,16 @@ export function LoyaltyProgramContent() {
         title: 'Programmes de fidélité',
         actions: (
           <>
-            <button
-              type="button"
-              className="bar-icon-button"
-              aria-label="Support WhatsApp"
-              onClick={() => supportChat()}
-            >
-              <IonIcon icon={logoWhatsapp} style={{ color: '#25D366' }} />
-            </button>
+            {supportChatNumber() !== null && (
+              <button
+                type="button"
+                className="bar-icon-button"
+                aria-label="Support WhatsApp"
+                onClick={() => supportChat()}
+              >
+                <IonIcon icon={logoWhatsapp} style={{ color: '#25D366' }} />
+              </button>
+            )}
             <button
               type="button"
               className="bar-icon-button"

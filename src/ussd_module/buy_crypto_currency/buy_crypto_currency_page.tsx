@@ -1,10 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { haptics } from '../../platform/device/haptics';
 import { BlocProvider, useBloc } from '../../utils/bloc/react';
-import { Form, FormKey } from '../../utils/components/form';
+import { Form, FormKey, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
@@ -14,7 +13,6 @@ import { appPictures } from '../../utils/pictures/pictures';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';
 import { formatAmount } from '../../utils/utils/format';
-import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import { MobileMoneyFormField } from '../components/mobile_money_form_field';
@@ -22,6 +20,7 @@ import { offerMobileMoneyItems } from '../components/mobile_money_offer';
 import { OperationScreenLayout } from '../components/operation_screen_layout';
 import { showPlatformDialog } from '../components/platform_dialog';
 import { orangeMerchantNumber as configuredMerchantNumber } from '../mobile_money_transfert/transfer_settings';
+import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
 import { TransactionType } from '../models/transaction_type';
 import { buildPaymentWidget } from '../payment_integration/payment_widget';
@@ -32,7 +31,9 @@ import {
 import { ConfirmTransactionSheet } from '../transactions/confirm_transaction';
 import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
+import { feeFactor } from '../utils/remote_values';
 import { UssdCodeError } from '../utils/ussd_template';
+import { getInstalledAndLastUsedMobileMoney } from '../utils/wallet_choice';
 import { BuyCryptoCurrencyBloc } from './buy_crypto_currency_bloc';
 import {
   BuyCryptoCurrencyChangeAmountToPaid,
@@ -50,6 +51,7 @@ import {
   cryptoUssdCode,
   figuresFromAmount,
   figuresFromQuantity,
+  NO_FIGURES,
   NO_WALLET,
   netToPayLine,
   type PurchaseFigures,
@@ -116,6 +118,21 @@ function LiveCoinHeader({ coin }: { coin: CoinModel }) {
   );
 }
 
+/**
+ * The wallet of the form among those the SIM cards offer: the one it holds
+ * while still offered, else the only one, else the one used last.
+ */
+function offeredWallet(
+  current: MobileMoneyItem | null,
+  offered: readonly MobileMoneyItem[],
+  simCards: readonly SimCardModel[],
+): MobileMoneyItem | null {
+  if (current !== null && offered.includes(current)) return current;
+  if (offered.length === 1) return offered[0];
+  if (offered.length === 0) return null;
+  return getInstalledAndLastUsedMobileMoney(simCards, { allExistingMobileMoneyItems: offered });
+}
+
 function simSlotOf(simCards: readonly SimCardModel[], walletCode: string): number {
   return simCards.find((c) => c.operatorCode === walletCode)?.slotIndex ?? 0;
 }
@@ -136,7 +153,7 @@ export function BuyCryptoCurrencyView({
       ? configuredMerchantNumber
       : services.orangeMerchantNumber;
   // Read once: a new configuration applies to the next purchase screen.
-  const [feeFactor] = useState(() => remote.getDouble('CRYPTO_CURRENCY_BUY_FEE_FACTOR'));
+  const [buyFeeFactor] = useState(() => feeFactor(remote, 'CRYPTO_CURRENCY_BUY_FEE_FACTOR'));
   const [formKey] = useState(() => new FormKey());
   const [controllers] = useState(() => ({
     amount: new TextEditingController(''),
@@ -153,17 +170,17 @@ export function BuyCryptoCurrencyView({
     bloc.add(new BuyCryptoCurrencyChangeCoinQuantity(figures.coinQuantity));
     bloc.add(new BuyCryptoCurrencyChangeFees(figures.fee));
   };
+  // An empty or refused text leaves nothing to pay: the state never keeps the
+  // figures of a text that is no longer there.
   const onAmountChange = (text: string) => {
-    const figures = figuresFromAmount(text, coin, selectedNetwork, feeFactor);
-    if (!figures) return;
-    controllers.quantity.text = quantityText(figures.coinQuantity);
-    send(figures);
+    const figures = figuresFromAmount(text, coin, selectedNetwork, buyFeeFactor);
+    controllers.quantity.text = figures ? quantityText(figures.coinQuantity) : '';
+    send(figures ?? NO_FIGURES);
   };
   const onCoinQuantityChange = (typed: string) => {
-    const figures = figuresFromQuantity(typed, coin, selectedNetwork, feeFactor);
-    if (!figures) return;
-    controllers.amount.text = String(figures.amountToPaid);
-    send(figures);
+    const figures = figuresFromQuantity(typed, coin, selectedNetwork, buyFeeFactor);
+    controllers.amount.text = figures ? String(figures.amountToPaid) : '';
+    send(figures ?? NO_FIGURES);
   };
   const chooseNetwork = (network: CryptoNetworkInfo) => {
     setSelectedNetwork(network);
@@ -176,14 +193,19 @@ export function BuyCryptoCurrencyView({
   const simCards = simState.simCards;
   const offered = useMemo(() => offerMobileMoneyItems(simCards, CRYPTO_WALLETS), [simCards]);
   const loaded = simState instanceof SimCardStateLoaded;
-  const initialWallet =
-    offered.length > 0
-      ? getInstalledAndLastUsedMobileMoney(simCards, { allExistingMobileMoneyItems: offered })
-      : null;
+  // The one wallet the field shows and the purchase pays with, from the SIM
+  // cards as last loaded: they may come after the screen opened.
+  const wallet = loaded ? offeredWallet(state.payWith, offered, simCards) : null;
+  useEffect(() => {
+    if (wallet !== null && wallet !== bloc.state.payWith) {
+      bloc.add(new BuyCryptoCurrencyChangePayWith(wallet));
+    }
+  }, [wallet, bloc]);
 
   const purchase = async () => {
     const s = bloc.state;
-    const payWith = s.payWith;
+    const payWith = offeredWallet(s.payWith, offered, simCards);
+    if (payWith !== s.payWith) return;
     const address = s.destinationAddress;
     if (!payWith || !address) return;
     const hasConnection =
@@ -252,12 +274,8 @@ export function BuyCryptoCurrencyView({
     });
   };
 
+  // Run by the pay button once every field passes (`usePayButton`).
   const submit = async () => {
-    if (!formKey.validate()) {
-      haptics.mediumImpact();
-      return;
-    }
-    formKey.save();
     const s = bloc.state;
     await confirmActionWithAlertDialog(
       confirmCryptoCurrencyBuyAlertDialog({
@@ -271,7 +289,12 @@ export function BuyCryptoCurrencyView({
     );
   };
 
-  const button = payButton(state);
+  const fieldsAccepted =
+    amountCheck(controllers.amount.text) === null &&
+    quantityCheck(controllers.quantity.text, selectedNetwork) === null &&
+    addressCheck(controllers.address.text, selectedNetwork) === null;
+  const button = payButton({ ...state, payWith: wallet }, fieldsAccepted);
+  const pay = usePayButton(formKey, { enabled: button.enabled, onPressed: submit });
   const body = (
     <Form formKey={formKey}>
       <LiveCoinHeader coin={coin} />
@@ -279,6 +302,7 @@ export function BuyCryptoCurrencyView({
         label="Montant"
         controller={controllers.amount}
         inputMode="numeric"
+        amount
         suffixText="XOF"
         validator={amountCheck}
         onChanged={onAmountChange}
@@ -306,8 +330,10 @@ export function BuyCryptoCurrencyView({
       />
       {loaded ? (
         <MobileMoneyFormField
+          // Shown anew when the SIM cards offer other wallets, with the wallet paid with.
+          key={offered.map((w) => `${w.title}:${w.number ?? ''}`).join('|')}
           items={offered}
-          initialValue={initialWallet}
+          initialValue={wallet}
           onChanged={(wallet) => bloc.add(new BuyCryptoCurrencyChangePayWith(wallet))}
           validator={(wallet) => (wallet ? null : NO_WALLET)}
         />
@@ -326,8 +352,9 @@ export function BuyCryptoCurrencyView({
         raised={false}
         body={body}
         action={{
-          enabled: button.enabled,
-          onPressed: () => void submit(),
+          ...pay,
+          // Before the SIM cards are read no wallet field can say why: the line under the label does.
+          onPressedWhileDisabled: loaded ? pay.onPressedWhileDisabled : undefined,
           label: <span>{button.label}</span>,
           subLine: button.hint && <span className="crypto-buy-fee-line">{button.hint}</span>,
         }}
@@ -367,7 +394,7 @@ export function BuyCryptoCurrencyScreen({
   coin: CoinModel;
   services?: BuyCryptoCurrencyServices;
 }) {
-  const simCards = useBloc(SimCardBloc).state.simCards;
+  const simState = useBloc(SimCardBloc).state;
   if (coin.networkList.length === 0) return <NoNetwork />;
   return (
     <BlocProvider
@@ -377,9 +404,16 @@ export function BuyCryptoCurrencyScreen({
           new BuyCryptoCurrencyState({
             coin,
             networkInfo: coin.networkList[0],
-            payWith: getInstalledAndLastUsedMobileMoney(simCards, {
-              allExistingMobileMoneyItems: offerMobileMoneyItems(simCards, CRYPTO_WALLETS),
-            }),
+            // Before the SIM cards are known no wallet is chosen: the screen chooses
+            // among those they offer once they come.
+            payWith:
+              simState instanceof SimCardStateLoaded
+                ? offeredWallet(
+                    null,
+                    offerMobileMoneyItems(simState.simCards, CRYPTO_WALLETS),
+                    simState.simCards,
+                  )
+                : null,
           }),
         )
       }

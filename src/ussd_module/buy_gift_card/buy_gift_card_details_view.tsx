@@ -5,7 +5,7 @@ import { haptics } from '../../platform/device/haptics';
 import { useBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
 import { ExpandableTextCard } from '../../utils/components/expandable_text_card';
-import { Form, FormKey } from '../../utils/components/form';
+import { Form, FormKey, useFormField, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
@@ -51,6 +51,9 @@ import {
   giftCardPayButton,
   giftCardPaymentReference,
   giftCardSimSlot,
+  giftCardTypedValue,
+  giftCardValueCheck,
+  giftCardValueRefusal,
   giftCardWallets,
   giftCardWarning,
 } from './buy_gift_card_rules';
@@ -102,10 +105,73 @@ function usageText(brand: GiftCardBrand): string | null {
   return usage?.fr ?? usage?.entry(brand.country) ?? null;
 }
 
+const VALUE_CENTIMES = 'La valeur de la carte est un nombre entier, sans centimes.';
+
 function chipLines(card: GiftCard, rate: number): [string, string] {
-  return card.isRange
-    ? ['Personnalisé', 'La carte']
-    : [`${card.priceMin} ${card.currency}`, formatAmount(roundDecimal(card.priceMin) * rate)];
+  const first = card.isRange ? 'Personnalisé' : `${card.priceMin} ${card.currency}`;
+  if (giftCardValueRefusal(card, rate) !== null) return [first, 'Indisponible'];
+  return [first, card.isRange ? 'La carte' : formatAmount(card.priceMin * rate)];
+}
+
+const PICK_A_CARD = 'Sélectionnez un tarif.';
+
+/**
+ * The card values as chips, a field of the form: while no card is chosen, or
+ * the card last tapped cannot be bought, a press on the pay button shows why
+ * here. `choose` answers why a card is refused, or null once it is chosen.
+ * A renewal's card (`preselectId`) is tapped once the chips show.
+ */
+function GiftCardChips({
+  cards,
+  rate,
+  selected,
+  preselectId,
+  choose,
+}: {
+  cards: readonly GiftCard[];
+  rate: number;
+  selected: GiftCard | null;
+  preselectId: string | null;
+  choose: (card: GiftCard) => string | null;
+}) {
+  const field = useFormField<null>({
+    initialValue: null,
+    validator: () => (selected ? null : PICK_A_CARD),
+  });
+  const tap = (card: GiftCard) => field.refuse(choose(card));
+  const preselected = useRef(false);
+  useEffect(() => {
+    if (preselected.current || !preselectId) return;
+    preselected.current = true;
+    const card = cards.find((c) => c.id === preselectId);
+    if (card) tap(card);
+  });
+  return (
+    <div ref={field.fieldRef}>
+      <fieldset className="gift-chips" aria-label="Valeurs de la carte">
+        {cards.map((card) => {
+          const [first, second] = chipLines(card, rate);
+          return (
+            <button
+              key={card.id}
+              type="button"
+              className="gift-chip"
+              aria-pressed={selected?.id === card.id}
+              onClick={() => tap(card)}
+            >
+              <span className="gift-chip-value">{first}</span>
+              <span className="gift-chip-price gift-green">{second}</span>
+            </button>
+          );
+        })}
+      </fieldset>
+      {field.errorText && (
+        <div className="amount-field-error" role="alert">
+          {field.errorText}
+        </div>
+      )}
+    </div>
+  );
 }
 
 export function BuyGiftCardDetailsView({
@@ -128,7 +194,6 @@ export function BuyGiftCardDetailsView({
   const [formKey] = useState(() => new FormKey());
   const [valueController] = useState(() => new TextEditingController(''));
   const [confirmation, setConfirmation] = useState<ConfirmTransactionParams | null>(null);
-  const preselected = useRef(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per opening of the screen.
   useEffect(() => {
@@ -144,17 +209,34 @@ export function BuyGiftCardDetailsView({
   const feeOf = (amount: number, wallet: MobileMoneyItem | null) =>
     computeGiftCardFee(amount, wallet, bloc.state.giftCardSettings, remote);
 
-  const chooseCard = (card: GiftCard) => {
-    const amount = roundDecimal(card.priceMin) * rate;
+  // Answers why the card cannot be bought, or null once it is chosen. A refused
+  // card leaves no value chosen, so no price stands beside its refusal.
+  const chooseCard = (card: GiftCard): string | null => {
+    const refusal = giftCardValueRefusal(card, rate);
+    if (refusal !== null) {
+      logger.w(`Carte ${card.id} refusée : valeurs ${card.priceMin} à ${card.priceMax}`);
+      bloc.add(new BuyGiftCardChangeAmountCustom(null));
+      haptics.mediumImpact();
+      return refusal;
+    }
+    const amount = card.priceMin * rate;
     bloc.add(new BuyGiftCardChangeAmount(String(amount), card.id));
     bloc.add(new GiftsCardsFeeChanged(feeOf(amount, bloc.state.payWith)));
     if (card.isRange) valueController.text = String(card.priceMin);
     haptics.selectionClick();
+    return null;
   };
 
   const onAmountChanged = (value: number, wallet: MobileMoneyItem | null) => {
     bloc.add(new BuyGiftCardChangeAmountCustom(value));
     bloc.add(new GiftsCardsFeeChanged(feeOf(value * rate, wallet)));
+  };
+  // A typed value is taken only when it passes every check; otherwise none is
+  // chosen, so no price is offered for a value the field refuses.
+  const onValueTyped = (text: string, card: GiftCard) => {
+    const value = giftCardTypedValue(text, card);
+    if (value === null) bloc.add(new BuyGiftCardChangeAmountCustom(null));
+    else onAmountChanged(value, bloc.state.payWith);
   };
 
   // New settings (rate, fee factors) reprice the chosen value, so what is shown is what is charged.
@@ -165,50 +247,14 @@ export function BuyGiftCardDetailsView({
   }, [state.giftCardSettings]);
 
   const loading = !requested || state.isLoading;
-  // A renewal names its card: chosen once the brand's cards are shown.
-  useEffect(() => {
-    if (loading || preselected.current || !args.cardId) return;
-    if (state.selectedBrand?.id !== args.brandId) return;
-    preselected.current = true;
-    const card = state.giftCards.find((c) => c.id === args.cardId);
-    if (card) chooseCard(card);
-  });
 
-  if (loading) {
-    return (
-      <div className="gift-loading">
-        <span role="progressbar" aria-label="Chargement de la carte" className="spinner" />
-      </div>
-    );
-  }
-  if (state.error !== null || state.selectedBrand === null) return <ErrorFace />;
-
-  const brand = state.selectedBrand;
-  const selected = state.selectedGiftCard;
-  const country = frenchCountryName(brand.country.toUpperCase());
-  const usage = usageText(brand);
-  const button = giftCardPayButton(state, rate);
-  const limits = selected
-    ? { min: roundDecimal(selected.priceMin), max: roundDecimal(selected.priceMax) }
-    : null;
-
-  const valueCheck = (text: string | null | undefined): string | null => {
-    if (!limits || !text || !/^[0-9]+$/.test(text)) return null;
-    const value = Number(text);
-    if (value < limits.min) return `Entrez un montant supérieur a ${limits.min}`;
-    if (value > limits.max) return `Entrez un montant inférieur a ${limits.max}`;
-    return null;
-  };
-
+  // Run by the pay button once every field passes (`usePayButton`).
   const submit = async () => {
-    if (!formKey.validate()) {
-      haptics.mediumImpact();
-      return;
-    }
-    formKey.save();
     const s: BuyGiftCardState = bloc.state;
     const { payWith, selectedGiftCard: card, SelectedgiftCardValue: value } = s;
     if (!payWith || !card || value === null || !s.amount) return;
+    // The state holds only checked values; a card's values are checked again here.
+    if (giftCardValueRefusal(card, rate) !== null) return;
     let paymentRef: string;
     let ussdCode: string | null;
     try {
@@ -225,11 +271,12 @@ export function BuyGiftCardDetailsView({
       void NotificationService.notify(codeNotBuiltMessage(CODE_NOT_BUILT, error));
       return;
     }
+    const brandName = s.selectedBrand?.name ?? '';
     const params: ConfirmTransactionParams = {
       makeTransactionState: s,
       ussdCode,
       paymentRef,
-      title: `Achat carte Cadeau \n ${brand.name}`,
+      title: `Achat carte Cadeau \n ${brandName}`,
       transactionType: TransactionType.BUYGIFTCARD,
       subscriptionId: giftCardSimSlot(simCards, payWith),
       validateLabel: `Valider votre achat de ${formatAmount(roundDecimal(Number(s.amount)) + s.fee)}`,
@@ -251,6 +298,24 @@ export function BuyGiftCardDetailsView({
       (services.openConfirmation ?? setConfirmation)(params),
     );
   };
+  const button = giftCardPayButton(state, rate);
+  const pay = usePayButton(formKey, { enabled: button.enabled, onPressed: submit });
+
+  if (loading) {
+    return (
+      <div className="gift-loading">
+        <span role="progressbar" aria-label="Chargement de la carte" className="spinner" />
+      </div>
+    );
+  }
+  if (state.error !== null || state.selectedBrand === null) return <ErrorFace />;
+
+  const brand = state.selectedBrand;
+  const selected = state.selectedGiftCard;
+  const country = frenchCountryName(brand.country.toUpperCase());
+  const usage = usageText(brand);
+  const valueCheck = (text: string | null | undefined): string | null =>
+    selected && text ? giftCardValueCheck(text, selected) : null;
 
   const body = (
     <Form formKey={formKey}>
@@ -261,36 +326,25 @@ export function BuyGiftCardDetailsView({
         {brand.name}
         {country && <span className="gift-green">{` (${country})`}</span>}
       </h1>
-      <fieldset className="gift-chips" aria-label="Valeurs de la carte">
-        {state.giftCards.map((card) => {
-          const [first, second] = chipLines(card, rate);
-          return (
-            <button
-              key={card.id}
-              type="button"
-              className="gift-chip"
-              aria-pressed={selected?.id === card.id}
-              onClick={() => chooseCard(card)}
-            >
-              <span className="gift-chip-value">{first}</span>
-              <span className="gift-chip-price gift-green">{second}</span>
-            </button>
-          );
-        })}
-      </fieldset>
+      <GiftCardChips
+        cards={state.giftCards}
+        rate={rate}
+        selected={selected}
+        // A renewal names its card, chosen once this brand's cards are shown.
+        preselectId={brand.id === args.brandId ? args.cardId : null}
+        choose={chooseCard}
+      />
       {selected?.isRange && (
         <AmountField
           label="Valeur de la carte cadeau en €"
           enabled
           showIcon={false}
           suffixText={selected.currency || 'EUR'}
+          centimesText={VALUE_CENTIMES}
           controller={valueController}
           quickAmounts={[]}
           validators={[valueCheck]}
-          onChanged={(text) => {
-            if (!/^[0-9]+$/.test(text) || valueCheck(text) !== null) return;
-            onAmountChanged(roundDecimal(Number(text)), bloc.state.payWith);
-          }}
+          onChanged={(text) => onValueTyped(text, selected)}
         />
       )}
       {selected && (selected.properties === 0 || selected.properties === 2) && (
@@ -351,7 +405,13 @@ export function BuyGiftCardDetailsView({
             scrollRef={controller.attach}
             body={<div className="gift-form-scroll">{body}</div>}
             fixedChild={
-              <DefaultActionButton enabled={button.enabled} onPressed={() => void submit()}>
+              <DefaultActionButton
+                {...pay}
+                // Before the SIM cards are read no wallet field can say why: the line under the label does.
+                onPressedWhileDisabled={
+                  simState instanceof SimCardStateLoaded ? pay.onPressedWhileDisabled : undefined
+                }
+              >
                 <span className="gift-pay-label" data-enabled={button.enabled}>
                   <span style={{ fontSize: 16, fontWeight: 600 }}>{button.label}</span>
                   {(button.hint || button.feeLine) && (

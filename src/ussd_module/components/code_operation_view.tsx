@@ -1,8 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
-import { haptics } from '../../platform/device/haptics';
 import { useBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
-import { Form, FormKey } from '../../utils/components/form';
+import { Form, FormKey, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
 import { locator } from '../../utils/locator/locator';
@@ -10,7 +9,6 @@ import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { numberFormat } from '../../utils/utils/locale';
-import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import type { MakeTransactionFields } from '../models/make_transaction_state';
@@ -20,6 +18,7 @@ import type { TransactionType } from '../models/transaction_type';
 import { ConfirmTransactionSheet } from '../transactions/confirm_transaction';
 import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
 import { UssdCodeError } from '../utils/ussd_template';
+import { getInstalledAndLastUsedMobileMoney } from '../utils/wallet_choice';
 import {
   type CodeOperationAmountChanged,
   CodeOperationBloc,
@@ -182,12 +181,8 @@ export function CodeOperationView<S extends CodeOperationState>({
       ? getInstalledAndLastUsedMobileMoney(simCards, { allExistingMobileMoneyItems: offered })
       : null;
 
+  // Run by the pay button once every field passes (`usePayButton`).
   const submit = () => {
-    if (!formKey.validate()) {
-      haptics.mediumImpact();
-      return;
-    }
-    formKey.save();
     const s = bloc.state;
     const { payWith, amount } = s;
     const code = s.destNum ?? '';
@@ -230,7 +225,8 @@ export function CodeOperationView<S extends CodeOperationState>({
     (services.openConfirmation ?? setConfirmation)(params);
   };
 
-  const button = codeOperationButton(state.amount, operation.actionPrefix);
+  const button = codeOperationButton(state.amount, operation.actionPrefix, limitCheck);
+  const pay = usePayButton(formKey, { enabled: button.enabled, onPressed: submit });
   const { CodeField } = operation;
   const body = (
     <Form formKey={formKey}>
@@ -281,7 +277,7 @@ export function CodeOperationView<S extends CodeOperationState>({
         raised={amountHasFocus}
         keyboardManager={services.keyboardManager}
         body={body}
-        action={{ enabled: button.enabled, onPressed: submit, label: button.label }}
+        action={{ ...pay, label: button.label }}
       />
       {confirmation && (
         <ConfirmTransactionSheet

@@ -134,7 +134,11 @@ describe('one-time-code sign-in on the sandbox', () => {
   it('a number written into a profile does not lead its sign-in there; the number index is private', async () => {
     const s = accountSandbox();
     const mallory = (await s.signIn('+22676000000')).user!;
-    await s.backend.store.doc(`users/${mallory.id}`).update({ phoneNumber: NUMBER });
+    // The app may not change the number of its profile; were it there all the same, it leads nowhere.
+    await expect(
+      s.backend.store.doc(`users/${mallory.id}`).update({ phoneNumber: NUMBER }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await s.backend.backendStore.doc(`users/${mallory.id}`).update({ phoneNumber: NUMBER });
     await expect(s.backend.store.collection('_phone_accounts').get()).rejects.toMatchObject({
       code: 'permission-denied',
     });
@@ -250,6 +254,40 @@ describe('cloud journal', () => {
     await s.userTransactionRepository.deleteUserTransaction(other.id, 'theirs');
     const theirs = await s.backend.backendStore.collection(`users/${other.id}/transactions`).get();
     expect(theirs.size).toBe(1);
+  });
+
+  it('follows the gift card the backend puts on a copy, for that copy only', async () => {
+    const s = accountSandbox();
+    const me = (await s.signIn(NUMBER)).user!;
+    const seen: unknown[] = [];
+    const stop = s.userTransactionRepository.watchGiftCardDetails(me.id, 'gift-1', (details) =>
+      seen.push(details),
+    );
+    await vi.waitFor(() => expect(seen).toEqual([null]));
+    await s.userTransactionRepository.createUserTransaction(me.id, copy({ id: 'other' }));
+    await s.userTransactionRepository.createUserTransaction(
+      me.id,
+      copy({ id: 'gift-1', transactionType: 'BUYGIFTCARD' }),
+    );
+    const [gift] = (
+      await s.backend.backendStore
+        .collection(`users/${me.id}/transactions`)
+        .where('id', '==', 'gift-1')
+        .get()
+    ).docs;
+    await gift.ref.update({ giftCardDetails: { brandName: 'Boutique Soleil', value: 25 } });
+    await vi.waitFor(() =>
+      expect(seen.at(-1)).toEqual({ brandName: 'Boutique Soleil', value: 25 }),
+    );
+    stop();
+    // A map that is no map is no card.
+    await gift.ref.update({ giftCardDetails: 'ABCD' });
+    const later: unknown[] = [];
+    const again = s.userTransactionRepository.watchGiftCardDetails(me.id, 'gift-1', (details) =>
+      later.push(details),
+    );
+    await vi.waitFor(() => expect(later).toEqual([null]));
+    again();
   });
 
   it('deletes only the first copy of an id, and nothing for an unknown id', async () => {

@@ -92,25 +92,59 @@ describe('AmountField', () => {
       controller: new TextEditingController(''),
     });
     type(pasted);
-    expect(input.value).toBe(kept);
     expect(controller.text).toBe(kept);
-    if (refusal === null) expect(onChanged).toHaveBeenCalledWith(kept);
-    else {
+    if (refusal === null) {
+      expect(input.value).toBe(kept);
+      expect(onChanged).toHaveBeenCalledWith(kept);
+    } else {
+      // The refused text stays in sight with its reason; the field holds no amount.
+      expect(input.value).toBe(pasted);
       expect(message()).toBe(refusal);
       expect(onChanged).not.toHaveBeenCalled();
     }
   });
 
-  it('a refused character keeps the amount already typed, and the next digit clears the message', () => {
-    const { input, controller, type, message } = field({
+  it('a refused character stays in the text, the amount before it is given up, and the text is read whole until it reads again', () => {
+    const { input, controller, type, message, onChanged, formKey } = field({
       controller: new TextEditingController('25'),
     });
     type('25e');
-    expect(input.value).toBe('25');
+    expect(input.value).toBe('25e');
+    expect(controller.text).toBe('');
+    expect(onChanged.mock.calls).toEqual([['']]);
     expect(message()).toBe('Montant illisible : écrivez-le en chiffres, par exemple 2 500.');
+    expect(formKey.validate()).toBe(false);
     type('250');
     expect(controller.text).toBe('250');
     expect(message()).toBeNull();
+    expect(formKey.validate()).toBe(true);
+  });
+
+  it.each([
+    ['a decimal comma', '7,5', 'Le montant se paie en francs entiers, sans centimes.', ''],
+    [
+      'a decimal point',
+      '10000.5',
+      'Montant illisible : écrivez-le en chiffres, par exemple 2 500.',
+      '',
+    ],
+    ['zero centimes', '700,00', null, '700'],
+    ['zero centimes after a five', '2500,00', null, '2500'],
+    ['thousands grouped by a blank', '2 500', null, '2500'],
+    [
+      'a digit after grouped thousands',
+      '2 5000',
+      'Montant illisible : écrivez-le en chiffres, par exemple 2 500.',
+      '',
+    ],
+  ])('typed key by key, %s is never dropped: "%s"', (_, typed, refusal, amount) => {
+    const { input, controller, type, message, onChanged } = field();
+    for (let i = 1; i <= typed.length; i++) type(typed.slice(0, i));
+    // What the user typed stays in sight; the controller holds what it reads as.
+    expect(input.value).toBe(typed);
+    expect(controller.text).toBe(amount);
+    expect(message()).toBe(refusal);
+    expect(onChanged.mock.calls.at(-1)).toEqual([amount]);
   });
 
   it('reports each change and shows the empty-amount message once the user has typed', () => {
@@ -166,6 +200,14 @@ describe('AmountField', () => {
     expect(
       logs.filter((e) => e.message.startsWith('Amount node focused')).map((e) => e.message),
     ).toEqual(['Amount node focused : true', 'Amount node focused : false']);
+  });
+
+  it('without quick amounts raises no bar over the form while focused', () => {
+    const onFocusChanged = vi.fn();
+    const { focus } = field({ quickAmounts: [], onFocusChanged });
+    focus();
+    expect(onFocusChanged).toHaveBeenCalledWith(true);
+    expect(screen.queryByTestId('keyboard-bar')).toBeNull();
   });
 
   it('puts a chosen quick amount in the field when the screen does so', () => {

@@ -12,7 +12,7 @@ import { simpleDefaultCard } from '../theme/theme';
 import { type FieldValidator, firstValidationMessage } from '../utils/field_validator';
 import { isNumeric } from '../utils/format';
 import { PlainIcon } from '../widgets/plain_icon';
-import { readAmountInput } from './amount_input';
+import { AMOUNT_CENTIMES, oneCharacterTyped, readAmountChange } from './amount_input';
 import { useFormField } from './form';
 import { type TextEditingController, useControllerText } from './text_editing_controller';
 import './amount_field.css';
@@ -36,6 +36,8 @@ export interface AmountFieldProps {
   controller: TextEditingController;
   validators: readonly FieldValidator[];
   suffixText: string;
+  /** The refusal of a fraction, when the amount is not in francs. */
+  centimesText?: string;
   /** The keyboard bar's owner (tests). */
   manager?: KeyboardOverlayManager;
 }
@@ -73,6 +75,73 @@ function QuickAmountStrip({
   );
 }
 
+export interface AmountInputBinding {
+  /** What the input shows: the amount's digits, or its own text as typed. */
+  readonly shown: string;
+  /** Whether the input shows its own text, where the cursor is the input's. */
+  readonly ownText: boolean;
+  /** Why the text shown is refused, or null. */
+  readonly refusal: string | null;
+  /** Reads the input's new text; `cursor` is where the input puts it. */
+  change(next: string, cursor: number | null): void;
+}
+
+interface TypedText {
+  readonly text: string;
+  /** The controller's text that goes with it: the digits read, or "" when refused. */
+  readonly digits: string;
+  readonly refusal: string | null;
+}
+
+/**
+ * The strict reading of an amount input over its controller. What the user
+ * typed stays in the input as typed: a refused text with its reason, while
+ * the controller holds no amount (`onAccepted` is told ""), so no form pays
+ * what was there before; a French writing typed key by key ("2 500",
+ * "700,00") with its digits in the controller, so the next key goes after
+ * what the user sees. A pasted writing shows the digits it reads as.
+ * A text the screen puts in the controller replaces the typed one.
+ */
+export function useAmountInput(
+  controller: TextEditingController,
+  onAccepted: (digits: string) => void,
+  centimesText: string = AMOUNT_CENTIMES,
+): AmountInputBinding {
+  const text = useControllerText(controller);
+  const [typed, setTyped] = useState<TypedText | null>(null);
+  const own = typed !== null && typed.digits === text ? typed : null;
+  // Forgotten once the screen puts another text in, so it never comes back.
+  useEffect(() => {
+    if (typed !== null && typed.digits !== text) setTyped(null);
+  }, [typed, text]);
+  const change = (next: string, cursor: number | null) => {
+    const reading = readAmountChange(controller.text, own !== null, next);
+    if ('refused' in reading) {
+      const refusal = reading.refused === AMOUNT_CENTIMES ? centimesText : reading.refused;
+      setTyped({ text: next, digits: '', refusal });
+      if (controller.text !== '') {
+        controller.text = '';
+        onAccepted('');
+      }
+      return;
+    }
+    const digits = reading.digits;
+    // A paste shows the digits read; a key goes on the text being typed.
+    const typing = own !== null || oneCharacterTyped(controller.text, next) !== null;
+    setTyped(next === digits || !typing ? null : { text: next, digits, refusal: null });
+    if (digits === controller.text) return;
+    const at = Math.min(cursor ?? digits.length, digits.length);
+    controller.setValue(digits, { start: at, end: at });
+    onAccepted(digits);
+  };
+  return {
+    shown: own?.text ?? text,
+    ownText: own !== null,
+    refusal: own?.refusal ?? null,
+    change,
+  };
+}
+
 /**
  * The one input for a whole amount: digits only, at most nine, two fixed
  * rules then the caller's, quick amounts above the keyboard while focused.
@@ -89,16 +158,21 @@ export function AmountField(props: AmountFieldProps) {
   };
   const [first] = useState(() => ({
     validators: [...amountFieldFixedValidators, ...props.validators],
-    strip: (
-      <QuickAmountStrip
-        amounts={[...props.quickAmounts]}
-        label={props.quickAmountLabel}
-        callbacks={callbacks}
-      />
-    ),
+    // Without quick amounts no bar rises: an empty one would only cover the form's button.
+    strip:
+      props.quickAmounts.length > 0 ? (
+        <QuickAmountStrip
+          amounts={[...props.quickAmounts]}
+          label={props.quickAmountLabel}
+          callbacks={callbacks}
+        />
+      ) : null,
     manager: props.manager,
   }));
-  const validate = (value: string) => firstValidationMessage(first.validators, value);
+  const reading = useAmountInput(controller, props.onChanged, props.centimesText);
+  const { refusal } = reading;
+  // While a text is refused, the form's check answers its reason.
+  const validate = (value: string) => refusal ?? firstValidationMessage(first.validators, value);
   const field = useFormField<string>({ initialValue: text, validator: validate });
   const { didChange } = field;
 
@@ -119,7 +193,8 @@ export function AmountField(props: AmountFieldProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new text places the cursor again.
   useLayoutEffect(() => {
     const element = input.current;
-    if (element && document.activeElement === element) {
+    // A text of the input's own keeps the cursor where the user typed.
+    if (element && document.activeElement === element && !reading.ownText) {
       const { start, end } = controller.selection;
       element.setSelectionRange(start, end);
     }
@@ -133,13 +208,16 @@ export function AmountField(props: AmountFieldProps) {
     callbacks.current.onFocusChanged?.(focused);
   };
 
-  // Why the last change was not taken, until the next change that is.
-  const [refusal, setRefusal] = useState<string | null>(null);
   const error = refusal ?? field.errorText;
   return (
     <>
       {simpleDefaultCard(
-        <div className="amount-field" data-error={error !== null} data-disabled={!enabled}>
+        <div
+          ref={field.fieldRef}
+          className="amount-field"
+          data-error={error !== null}
+          data-disabled={!enabled}
+        >
           {props.showIcon && (
             <PlainIcon
               icon={cashOutline}
@@ -163,23 +241,12 @@ export function AmountField(props: AmountFieldProps) {
                 autoCorrect="off"
                 spellCheck={false}
                 disabled={!enabled}
-                value={text}
+                value={reading.shown}
                 aria-invalid={error !== null}
                 onChange={(e) => {
-                  const reading = readAmountInput(controller.text, e.target.value);
-                  if ('refused' in reading) {
-                    // The field keeps what it held; the user sees why.
-                    setRefusal(reading.refused);
-                    e.target.value = controller.text;
-                    return;
-                  }
-                  setRefusal(null);
-                  const next = reading.digits;
-                  if (next === controller.text) return;
-                  const cursor = Math.min(e.target.selectionStart ?? next.length, next.length);
-                  controller.setValue(next, { start: cursor, end: cursor });
-                  didChange(next);
-                  props.onChanged(next);
+                  reading.change(e.target.value, e.target.selectionStart);
+                  // Checked from now on, a refusal like a typed amount.
+                  didChange(controller.text);
                 }}
                 onFocus={() => focusChanged(true)}
                 onBlur={() => focusChanged(false)}

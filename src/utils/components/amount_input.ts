@@ -64,3 +64,14 @@ export function readAmountInput(previous: string, next: string): AmountInput {
   }
   return readFrenchAmount(next);
 }
+
+/**
+ * The field's reading of its input's new text. `previous` is the amount it
+ * holds (digits); `ownText` tells that the input shows a text of its own
+ * rather than those digits (a refused text, or a French writing such as
+ * "2 500"). Such a text is read whole from then on, so no character of it is
+ * ever dropped from what follows: "7,5" is refused, not read as 75.
+ */
+export function readAmountChange(previous: string, ownText: boolean, next: string): AmountInput {
+  return ownText ? readFrenchAmount(next) : readAmountInput(previous, next);
+}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CORIS_PAYMENT_FUNCTION,
   CORIS_SEND_CODE_FUNCTION,
@@ -7,25 +7,43 @@ import {
   ORANGE_MONEY_BF_PAYMENT_FUNCTION,
   SANK_SEND_CODE_FUNCTION,
 } from '../function_names';
-import type { PaymentRequestPrompt } from './payment_functions';
+import { InMemoryRemoteConfig } from '../remote_config_memory';
+import { Timestamp } from '../timestamp';
+import { encodeDocument } from './document_values';
+import { bundleKindOfReference, type PaymentRequestPrompt } from './payment_functions';
 import { MemorySessionStore } from './sandbox_authentication';
 import { SandboxBackend } from './sandbox_backend';
 import { MemoryPersistence } from './sandbox_persistence';
+import { paypalIntentOf } from './sandbox_test_fixtures';
 import { OPENING_BALANCE } from './wallet_ledger';
 
 const sms: { to: string; text: string }[] = [];
 const prompts: Parameters<PaymentRequestPrompt>[0][] = [];
 
-function backend() {
+/** A few offers of the catalogue, under their Remote Config keys, as JSON texts. */
+const CATALOGUE = new InMemoryRemoteConfig({
+  BF_ONATEL_USSD_BUYAIRTIME_FORFAIT: JSON.stringify({ id: '12131', title: 'NANAN EXPRESS' }),
+  BF_ONATEL_USSD_BUYINTERNET_NANAN_10MO_7DAYS_FORFAIT: JSON.stringify({ id: '12248' }),
+  BF_ORANGE_USSD_BUYAIRTIME_FORFAITMIXPLUS_30MN_3DAYS_FORFAIT: JSON.stringify({ id: '11517' }),
+  BF_ONATEL_USSD_MONEY_TRANSFERT: JSON.stringify({ id: '12300' }),
+  BF_TELECEL_USSD_BUYINTERNET_BROKEN_FORFAIT: '{ id: 13131',
+});
+await CATALOGUE.fetchAndActivate();
+
+function backend(
+  options: { persistence?: MemoryPersistence; moovIntentDelay?: () => Promise<void> } = {},
+) {
   sms.length = 0;
   prompts.length = 0;
   return new SandboxBackend({
-    persistence: new MemoryPersistence(),
+    persistence: options.persistence ?? new MemoryPersistence(),
+    moovIntentDelay: options.moovIntentDelay,
     seed: [],
     shortLinkBase: 'https://dalvo.onelink.me/Dalv',
     session: new MemorySessionStore(),
     sendSms: (to, text) => sms.push({ to, text }),
     promptPayer: (request) => prompts.push(request),
+    remoteConfig: () => CATALOGUE,
   });
 }
 
@@ -242,12 +260,14 @@ describe('Moov Money payment intents', () => {
   };
 
   it.each([
-    [true, 'PAID', OPENING_BALANCE - 1015],
-    [false, 'ERROR', OPENING_BALANCE],
+    [true, OPENING_BALANCE, 'PAID', 'DONE', OPENING_BALANCE - 1015],
+    [false, OPENING_BALANCE, 'ERROR', 'REFUSED', OPENING_BALANCE],
+    [true, 1000, 'ERROR', 'FAILED', 1000],
   ])(
-    'the payer confirms (%s): the intent goes from PENDING to %s',
-    async (confirm, status, balance) => {
+    'the payer confirms (%s) with %s F: the intent goes from PENDING to %s (%s)',
+    async (confirm, opening, status, detail, balance) => {
       const b = backend();
+      await (await wallets(b)).ledger.setBalance('onatel', '70000000', opening);
       const { data } = await b.functions.call<{ transID: string }>(
         MOOV_MONEY_BF_PAYMENT_FUNCTION,
         request,
@@ -260,9 +280,127 @@ describe('Moov Money payment intents', () => {
       else prompts[0].refuse();
       await (await wallets(b)).ledger.exclusive(async () => {});
       expect((await intent.get()).get('givenPaymentStatus')).toBe(status);
+      expect((await intent.get()).get('paymentIntentStatus')).toBe(detail);
       expect(await (await wallets(b)).ledger.balance('onatel', '70000000')).toBe(balance);
     },
   );
+
+  it('a backend slow to hear from the operator answers first and writes the intent later', async () => {
+    let release = () => {};
+    const heard = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const b = backend({ moovIntentDelay: () => heard });
+    const { data } = await b.functions.call<{ transID: string }>(
+      MOOV_MONEY_BF_PAYMENT_FUNCTION,
+      request,
+    );
+    expect(data.transID).toMatch(/^MP\d+$/);
+    const intent = b.store.doc(`raveriva_payment_intents/${ATTEMPT}`);
+    expect((await intent.get()).exists).toBe(false);
+    expect(prompts).toHaveLength(0);
+    release();
+    await heard;
+    await (await wallets(b)).ledger.exclusive(async () => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await intent.get()).get('givenPaymentStatus')).toBe('PENDING');
+    expect(prompts).toHaveLength(1);
+  });
+
+  it('after a restart a pending request is asked again, and one left too long expires', async () => {
+    const persistence = new MemoryPersistence();
+    const first = backend({ persistence });
+    await first.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    const OLD = '2c5e28ba-2fa1-4d3b-a3f5-ef19b5a7633c';
+    await first.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, { ...request, requestId: OLD });
+    await first.backendStore
+      .doc(`raveriva_payment_intents/${OLD}`)
+      .update({ transactionDate: new Date(Date.now() - 11 * 60_000).toISOString() });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A PayPal order whose take-up was lost is no Moov Money request: it neither expires nor asks anyone.
+    const ORDER = '5O190127TN364715T';
+    await persistence.put(
+      `raveriva_payment_intents/${ORDER}`,
+      encodeDocument({ ...paypalIntentOf(ORDER), transactionDate: '2020-01-01T00:00:00.000' }),
+    );
+
+    const second = backend({ persistence });
+    await wallets(second);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prompts.map((p) => p.number)).toEqual(['70000000']);
+    const old = await second.store.doc(`raveriva_payment_intents/${OLD}`).get();
+    expect(old.get('givenPaymentStatus')).toBe('ERROR');
+    const order = await second.backendStore.doc(`raveriva_payment_intents/${ORDER}`).get();
+    expect(order.get('givenPaymentStatus')).toBe('PENDING');
+    prompts[0].confirm();
+    await (await wallets(second)).ledger.exclusive(async () => {});
+    const paid = await second.store.doc(`raveriva_payment_intents/${ATTEMPT}`).get();
+    expect(paid.get('givenPaymentStatus')).toBe('PAID');
+  });
+
+  it('the intent holds only fields a payment intent has, and no road of its own', async () => {
+    const b = backend();
+    await b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    const intent = await b.backendStore.doc(`raveriva_payment_intents/${ATTEMPT}`).get();
+    expect(Object.keys(intent.data() ?? {}).sort()).toEqual([
+      'amount',
+      'apiEnv',
+      'countryOrigin',
+      'createdAt',
+      'customerID',
+      'externalTransactionID',
+      'givenPaymentStatus',
+      'merchantId',
+      'paymentIntentMessage',
+      'paymentIntentRef',
+      'paymentIntentStatus',
+      'paymentIntentStatusCode',
+      'requestId',
+      'transactionDate',
+    ]);
+  });
+
+  it.each([
+    ['the user who made it', 'user-1', 'allowed'],
+    ['another user', 'user-2', 'permission-denied'],
+    ['the app signed out', null, 'permission-denied'],
+  ])('an intent requested signed in is followed by %s only', async (_, reader, outcome) => {
+    const b = backend();
+    b.currentUid = 'user-1';
+    await b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    b.currentUid = reader;
+    const followed = await new Promise<string>((resolve) =>
+      b.store.doc(`raveriva_payment_intents/${ATTEMPT}`).onSnapshot(
+        (snapshot) => resolve(`${snapshot.get('givenPaymentStatus')}`),
+        (error) => resolve(error.code),
+      ),
+    );
+    expect(followed).toBe(outcome === 'allowed' ? 'PENDING' : outcome);
+  });
+
+  it('a request made signed out is followed by its id, and no one lists the intents', async () => {
+    const b = backend();
+    await b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    expect((await b.store.doc(`raveriva_payment_intents/${ATTEMPT}`).get()).exists).toBe(true);
+    b.currentUid = 'user-2';
+    await expect(b.store.collection('raveriva_payment_intents').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  it('a request id that is not a new UUID is refused: it could name another payment’s intent', async () => {
+    const b = backend();
+    await expect(
+      b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, {
+        ...request,
+        requestId: '5O190127TN364715T',
+      }),
+    ).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: 'Le champ requestId est invalide.',
+    });
+    expect(prompts).toHaveLength(0);
+  });
 
   it('a request sent twice asks the payer once; the app cannot write an intent', async () => {
     const b = backend();
@@ -272,6 +410,30 @@ describe('Moov Money payment intents', () => {
     await expect(
       b.store.doc(`raveriva_payment_intents/${ATTEMPT}`).update({ givenPaymentStatus: 'PAID' }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('PayPal payment intents', () => {
+  const ORDER = '5O190127TN364715T';
+  const intent = paypalIntentOf(ORDER);
+
+  it('the order handed over by a signed-in user is taken up and read by that user only', async () => {
+    const b = backend();
+    await b.loadServices();
+    b.currentUid = 'user-1';
+    await b.store.doc(`raveriva_payment_intents/${ORDER}`).set(intent);
+    await vi.waitFor(async () =>
+      expect(
+        (await b.backendStore.doc(`raveriva_payment_intents/${ORDER}`).get()).get(
+          'givenPaymentStatus',
+        ),
+      ).toBe('PAID'),
+    );
+    expect((await b.store.doc(`raveriva_payment_intents/${ORDER}`).get()).exists).toBe(true);
+    b.currentUid = 'user-2';
+    await expect(b.store.doc(`raveriva_payment_intents/${ORDER}`).get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });
 
@@ -303,6 +465,46 @@ describe('loyalty-points payments', () => {
     const b = await signedInWithPoints(10000);
     await b.functions.call(LOYALTY_PROGRAM_PAYMENT_FUNCTION, payment());
     expect((await b.backendStore.doc('dalvo_loyalty/user-1').get()).get('loyaltyPoints')).toBe(0);
+  });
+
+  it('writes the purchase in the points history as the history page draws it', async () => {
+    const b = await signedInWithPoints(10000);
+    await b.functions.call(LOYALTY_PROGRAM_PAYMENT_FUNCTION, payment());
+    const history = await b.backendStore.collection('dalvo_loyalty_transaction').get();
+    expect(history.docs.map((d) => d.data())).toEqual([
+      {
+        userId: 'user-1',
+        type: 'AIRTIME',
+        amount: 1000,
+        loyaltyPoints: -10000,
+        createdAt: expect.any(Timestamp),
+      },
+    ]);
+  });
+
+  it.each([
+    ['an airtime offer', '1213170000000', '70000000', 'AIRTIME'],
+    ['an airtime pass', '1151770000000', '70000000', 'AIRTIME'],
+    ['a data bundle', '1224870000000', '70000000', 'INTERNET'],
+    ['a reference for another number', '1213170000000', '70000001', null],
+    ['an offer no catalogue holds', '9999970000000', '70000000', null],
+    ['a transfer', '1230070000000', '70000000', null],
+    ['an offer whose entry cannot be read', '1313170000000', '70000000', null],
+  ])('%s: %s for %s is of kind %s', (_, reference, toNumber, kind) => {
+    expect(bundleKindOfReference(CATALOGUE, reference, toNumber)).toBe(kind);
+  });
+
+  it('refuses a reference that names no bundle, and debits nothing', async () => {
+    const b = await signedInWithPoints(10000);
+    await expect(
+      b.functions.call(LOYALTY_PROGRAM_PAYMENT_FUNCTION, payment({ ref: '9999970000000' })),
+    ).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: 'Ce forfait ne peut pas être payé avec des points de fidélité.',
+    });
+    expect((await b.backendStore.doc('dalvo_loyalty/user-1').get()).get('loyaltyPoints')).toBe(
+      10000,
+    );
   });
 
   it.each([

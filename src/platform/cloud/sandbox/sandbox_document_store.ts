@@ -31,31 +31,60 @@ class SandboxBackend implements DocumentBackend {
     private readonly access: SandboxAccess,
   ) {}
 
-  private check(kind: 'read' | 'write', path: string): void {
-    const segments = path.split('/');
-    const uid = this.access.currentUid();
-    const allowed =
-      kind === 'read'
-        ? this.access.rules.canRead(segments, uid)
-        : this.access.rules.canWrite(segments, uid);
-    if (!allowed) {
-      throw new DocumentStoreError(
-        'permission-denied',
-        `Accès refusé en ${kind === 'read' ? 'lecture' : 'écriture'} à "${path}"`,
-      );
+  private refuse(kind: 'read' | 'write', path: string): never {
+    throw new DocumentStoreError(
+      'permission-denied',
+      `Accès refusé en ${kind === 'read' ? 'lecture' : 'écriture'} à "${path}"`,
+    );
+  }
+
+  private checkRead(path: string): void {
+    if (!this.access.rules.canRead(path.split('/'), this.access.currentUid())) {
+      this.refuse('read', path);
     }
+  }
+
+  /** Refuses a write the rules do not allow, given the document before and after it. */
+  private checkWrite(
+    path: string,
+    before: DocumentData | undefined,
+    after: DocumentData | undefined,
+  ): void {
+    const request = { segments: path.split('/'), uid: this.access.currentUid(), before, after };
+    if (!this.access.rules.canWrite(request)) this.refuse('write', path);
+  }
+
+  /** The document as the caller may see it, or a refusal. */
+  private readDocument(path: string): DocumentData | undefined {
+    this.checkRead(path);
+    const data = this.db.read(path);
+    this.checkDocument(path, data);
+    return data;
+  }
+
+  /** The query's documents, or a refusal when one of them may not be read by the caller. */
+  private readQuery(spec: QuerySpec): Array<{ id: string; data: DocumentData }> {
+    this.checkRead(spec.path);
+    const docs = this.db.query(spec);
+    for (const doc of docs) this.checkDocument(`${spec.path}/${doc.id}`, doc.data);
+    return docs;
+  }
+
+  private checkDocument(path: string, data: DocumentData | undefined): void {
+    const rule = this.access.rules.canReadDocument;
+    if (!rule) return;
+    const lookup = (other: string) => this.db.read(other);
+    if (!rule(path.split('/'), this.access.currentUid(), data, lookup)) this.refuse('read', path);
   }
 
   async getDocument(path: string): Promise<DocumentData | undefined> {
     await this.db.readyFor(path);
-    this.check('read', path);
-    return this.db.read(path);
+    return this.readDocument(path);
   }
 
   async runQuery(spec: QuerySpec): Promise<Array<{ id: string; data: DocumentData }>> {
     await this.db.readyFor(spec.path);
-    this.check('read', spec.path);
-    return this.db.query(spec);
+    return this.readQuery(spec);
   }
 
   /**
@@ -75,7 +104,6 @@ class SandboxBackend implements DocumentBackend {
       if (!active) return;
       let value: T;
       try {
-        this.check('read', path);
         value = read();
       } catch (error) {
         active = false;
@@ -104,7 +132,7 @@ class SandboxBackend implements DocumentBackend {
     onNext: (data: DocumentData | undefined) => void,
     onError: (error: DocumentStoreError) => void,
   ): Unsubscribe {
-    return this.listen(path, () => this.db.read(path), onNext, onError);
+    return this.listen(path, () => this.readDocument(path), onNext, onError);
   }
 
   listenQuery(
@@ -112,42 +140,52 @@ class SandboxBackend implements DocumentBackend {
     onNext: (docs: Array<{ id: string; data: DocumentData }>) => void,
     onError: (error: DocumentStoreError) => void,
   ): Unsubscribe {
-    return this.listen(spec.path, () => this.db.query(spec), onNext, onError);
+    return this.listen(spec.path, () => this.readQuery(spec), onNext, onError);
   }
 
+  // Each write is checked against what is there at the moment it applies, as
+  // a real rule sees the stored document; the writer is told to the triggers.
   async setDocument(path: string, data: DocumentData, options: SetOptions): Promise<void> {
     await this.db.readyFor(path);
-    const segments = path.split('/');
-    const uid = this.access.currentUid();
-    const creatable =
-      !this.access.rules.canWrite(segments, uid) &&
-      options.merge !== true &&
-      this.access.rules.canCreate?.(segments, uid, data) === true;
-    if (!creatable) this.check('write', path);
-    await this.db.write(path, (existing) => {
-      // A caller allowed to create only never replaces what is there.
-      if (creatable && existing !== undefined) {
-        throw new DocumentStoreError('permission-denied', `Accès refusé en écriture à "${path}"`);
-      }
-      return applySet(existing, data, options.merge === true, this.db.clock());
-    });
+    await this.db.write(
+      path,
+      (existing) => {
+        const after = applySet(existing, data, options.merge === true, this.db.clock());
+        this.checkWrite(path, existing, after);
+        return after;
+      },
+      this.access.currentUid(),
+    );
   }
 
   async updateDocument(path: string, data: DocumentData): Promise<void> {
     await this.db.readyFor(path);
-    this.check('write', path);
-    await this.db.write(path, (existing) => {
-      if (!existing) {
-        throw new DocumentStoreError('not-found', `Aucun document "${path}" à modifier`);
-      }
-      return applyUpdate(existing, data, this.db.clock());
-    });
+    await this.db.write(
+      path,
+      (existing) => {
+        if (!existing) {
+          // Where the caller could not create it, the refusal says no more than that.
+          this.checkWrite(path, undefined, applyUpdate({}, data, this.db.clock()));
+          throw new DocumentStoreError('not-found', `Aucun document "${path}" à modifier`);
+        }
+        const after = applyUpdate(existing, data, this.db.clock());
+        this.checkWrite(path, existing, after);
+        return after;
+      },
+      this.access.currentUid(),
+    );
   }
 
   async deleteDocument(path: string): Promise<void> {
     await this.db.readyFor(path);
-    this.check('write', path);
-    await this.db.write(path, () => undefined);
+    await this.db.write(
+      path,
+      (existing) => {
+        this.checkWrite(path, existing, undefined);
+        return undefined;
+      },
+      this.access.currentUid(),
+    );
   }
 }
 

@@ -1,4 +1,6 @@
-import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
+import { locator } from '../../../utils/locator/locator';
+import { logger } from '../../../utils/logger/logger';
+import { simulatorScreens } from '../../phone/simulator_screen';
 import type { DocumentStore } from '../document_store';
 import {
   CRYPTO_OHLC_FUNCTION,
@@ -9,11 +11,14 @@ import {
   USER_SPONSORING_FUNCTION,
   VERIFY_OTP_CODE_FUNCTION,
 } from '../function_names';
+import type { RemoteConfig } from '../remote_config';
+import { remoteConfigToken } from '../remote_config_token';
 import {
   cryptoOhlcFunction,
   cryptoTransactionIntentFunction,
   startCryptoMarket,
 } from './crypto_market';
+import { GiftCardDelivery } from './gift_card_delivery';
 import {
   initUserLoyaltyProgramFunction,
   purchaseRewardTrigger,
@@ -43,6 +48,13 @@ export interface SandboxServicesOptions {
   readonly cryptoMarket?: boolean;
   /** How a Moov Money payer is asked to confirm; by default on the phone simulator's screen. */
   readonly promptPayer?: PaymentRequestPrompt;
+  /** What a Moov Money request's intent waits for before it is written; by default nothing. */
+  readonly moovIntentDelay?: () => Promise<void>;
+  /**
+   * The Remote Config whose offer catalogue the backend reads, as the app
+   * reads it; by default the app's own.
+   */
+  readonly remoteConfig?: () => Pick<RemoteConfig, 'getAll'>;
 }
 
 /** The backend's working parts, once installed. */
@@ -71,17 +83,27 @@ export function installSandboxServices(
   const otpSignIn = new OtpSignIn({ sendSms: options.sendSms ?? showSmsOnSimulator });
   functions.register(SEND_OTP_CODE_FUNCTION, otpSignIn.sendCode);
   functions.register(VERIFY_OTP_CODE_FUNCTION, otpSignIn.verifyCode);
+  const giftCards = new GiftCardDelivery({
+    store: () => backendStore,
+    sendSms: options.sendSms ?? showSmsOnSimulator,
+  });
   const walletPayments = new SandboxWalletPayments({
     store: () => backendStore,
     sendSms: options.sendSms ?? showSmsOnSimulator,
     promptPayer: options.promptPayer ?? promptPayerOnSimulator,
+    catalogue: options.remoteConfig ?? (() => locator.get(remoteConfigToken)),
+    taken: (payment) => giftCards.deliver(payment),
+    moovIntentDelay: options.moovIntentDelay,
   });
   walletPayments.register(functions);
+  walletPayments
+    .askPendingMoovPayers()
+    .catch((error) => logger.e('Sandbox : demandes Moov Money en attente non relancées', error));
   takeUpPaypalIntents(database, () => backendStore);
   return { otpSignIn, walletPayments };
 }
 
-/** The code reaches the person trying the app as an SMS on the simulated phone, never in a log. */
+/** Codes and cards reach the person trying the app as an SMS on the simulated phone, never in a log. */
 const showSmsOnSimulator: SmsSender = (phoneNumber, text) => {
   simulatorScreens.show(`SMS reçu sur ${phoneNumber}`, [text]);
 };

@@ -1,14 +1,14 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoyaltyProgramBloc } from '../../../dalvo/loyalty_program/loyalty_program_bloc';
-import type { LoyaltyProgramRepository } from '../../../dalvo/loyalty_program/loyalty_program_repository';
-import { LoyaltyProgramState } from '../../../dalvo/loyalty_program/loyalty_program_state';
 import { CloudFunctionsError } from '../../../platform/cloud/cloud_functions';
 import { InMemoryRemoteConfig } from '../../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../../platform/cloud/remote_config_token';
 import { MultiBlocProvider } from '../../../utils/bloc/react';
 import { locator } from '../../../utils/locator/locator';
+import { LoyaltyProgramBloc } from '../../../utils/loyalty/loyalty_program_bloc';
+import type { LoyaltyProgramRepository } from '../../../utils/loyalty/loyalty_program_repository';
+import { LoyaltyProgramState } from '../../../utils/loyalty/loyalty_program_state';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
 import type { TransactionIsDoneEvent } from '../../blocs/transaction_event';
 import { USSDConfigVarService } from '../../services/ussd_config_var_service';
@@ -55,13 +55,35 @@ const account = (loyaltyPoints: number | null) =>
 
 describe('LoyaltyWidget', () => {
   it.each([
-    ['no account', new LoyaltyProgramState(), /^0$/, false],
-    ['one point short', account(9999), /^9\s999$/, false],
-    ['exactly the points of the amount without fee', account(10000), /^10\s000$/, true],
-  ])('%s: balance %s, button enabled: %s', (_, state, shown, enabled) => {
+    [
+      'no account',
+      new LoyaltyProgramState(),
+      /^0$/,
+      false,
+      "Votre compte de fidélité n'est pas disponible : connectez-vous pour payer avec vos points.",
+    ],
+    [
+      'a balance of 0',
+      account(0),
+      /^0$/,
+      false,
+      'Solde insuffisant : il vous manque 10\u202f000 points pour cet achat.',
+    ],
+    [
+      'one point short',
+      account(9999),
+      /^9\s999$/,
+      false,
+      'Solde insuffisant : il vous manque 1 point pour cet achat.',
+    ],
+    ['exactly the points of the amount without fee', account(10000), /^10\s000$/, true, null],
+  ])('%s: balance %s, button enabled: %s, says why: %s', (_, state, shown, enabled, why) => {
     mount(state);
     expect(screen.getByText(shown)).toBeTruthy();
     expect((button() as HTMLButtonElement).disabled).toBe(!enabled);
+    // A greyed button says why next to it.
+    const reason = document.querySelector('.loyalty-why-not');
+    expect(reason?.textContent ?? null).toBe(why);
   });
 
   it('follows the account live', async () => {

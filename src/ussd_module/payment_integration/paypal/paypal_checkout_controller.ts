@@ -24,15 +24,27 @@ export interface PaypalPanelDialogs {
   failed(error: FPayPalErrorInfo): Promise<void>;
 }
 
+/** Shown when the checkout cannot open: the bridge did not start, or refused the order. */
+export const PAYPAL_CHECKOUT_UNAVAILABLE =
+  "Le paiement PayPal n'a pas pu démarrer. Réessayez dans un instant ou choisissez un autre moyen de paiement.";
+/** How long a press waits for the bridge to finish starting before it gives up. */
+export const PAYPAL_START_TIMEOUT_MS = 15_000;
+
 /**
  * The PayPal panel's road through the checkout. An approved order is kept
  * until its intent is written: a new press then retries writing the same
  * order rather than starting a second checkout the user would pay again.
- * Once the panel is gone, late answers of the checkout are ignored.
+ * A press waits for the bridge's start (or starts it again after a failed
+ * start); whatever fails before the checkout opens ends the busy overlay
+ * with a message, so the panel never stays covered. Once the panel is gone,
+ * late answers of the checkout are ignored.
  */
 export class PaypalCheckoutController {
   private active = true;
   private approvedOrderId: string | null = null;
+  private starting: Promise<void> | null = null;
+  private pressing = false;
+  private failure: string | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -40,6 +52,7 @@ export class PaypalCheckoutController {
     private readonly bloc: PaypalPaymentBloc,
     private readonly fields: PaymentWidgetFields,
     private readonly dialogs: PaypalPanelDialogs,
+    private readonly startTimeoutMs = PAYPAL_START_TIMEOUT_MS,
   ) {}
 
   /** The approved order waiting to be recorded, if any. */
@@ -47,12 +60,27 @@ export class PaypalCheckoutController {
     return this.approvedOrderId;
   }
 
+  /** Why the last press could not open the checkout; cleared by the next press. */
+  get checkoutFailure(): string | null {
+    return this.failure;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  async start(): Promise<void> {
+  /** Starts the bridge and installs this panel's answers; a failed start is tried again by a press. */
+  start(): Promise<void> {
+    const starting = this.startBridge();
+    this.starting = starting;
+    starting.catch(() => {
+      if (this.starting === starting) this.starting = null;
+    });
+    return starting;
+  }
+
+  private async startBridge(): Promise<void> {
     await this.bridge.init();
     if (!this.active) return;
     this.bridge.orderCallback = new FPayPalOrderCallback(
@@ -67,26 +95,68 @@ export class PaypalCheckoutController {
     this.active = false;
   }
 
-  press(): void {
+  async press(): Promise<void> {
+    // The overlay takes the taps of a press under way; this takes a tap that came before it.
+    if (this.pressing) return;
+    this.pressing = true;
     const globalApp = this.bloc.services.globalApp;
     globalApp.startLoading();
-    if (this.approvedOrderId) {
-      this.record(this.approvedOrderId);
-      return;
-    }
-    const state = this.fields.transactionState;
-    this.bridge.removeAllPurchaseItems();
-    this.bridge.addPurchaseUnit(
-      new FPayPalPurchaseUnit(
-        FPayPalCurrencyCode.eur,
-        paypalEuroPrice(formAmount(state), state.fee),
-        `mobile-${this.bloc.services.newId()}`,
-      ),
-    );
-    this.bridge.makeOrder().catch((error) => {
-      logger.e('PayPal : commande impossible', error);
+    this.setFailure(null);
+    try {
+      if (this.approvedOrderId) {
+        this.record(this.approvedOrderId);
+        return;
+      }
+      await this.ready();
+      if (!this.active) {
+        globalApp.stopLoading();
+        return;
+      }
+      const state = this.fields.transactionState;
+      this.bridge.removeAllPurchaseItems();
+      this.bridge.addPurchaseUnit(
+        new FPayPalPurchaseUnit(
+          FPayPalCurrencyCode.eur,
+          paypalEuroPrice(formAmount(state), state.fee),
+          `mobile-${this.bloc.services.newId()}`,
+        ),
+      );
+      await this.bridge.makeOrder();
+    } catch (error) {
+      logger.e("PayPal : le paiement n'a pas pu s'ouvrir", error);
+      this.bridge.removeAllPurchaseItems();
       globalApp.stopLoading();
+      if (this.active) this.setFailure(PAYPAL_CHECKOUT_UNAVAILABLE);
+    } finally {
+      this.pressing = false;
+    }
+  }
+
+  /** The bridge started, within a bounded wait: the start under way, or a new one. */
+  private async ready(): Promise<void> {
+    const starting = this.starting ?? this.start();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('PayPal : le module de paiement ne répond pas')),
+        this.startTimeoutMs,
+      );
     });
+    try {
+      await Promise.race([starting, timeout]);
+    } catch (error) {
+      // The next press starts the bridge again rather than wait on this start.
+      if (this.starting === starting) this.starting = null;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private setFailure(text: string | null): void {
+    if (this.failure === text) return;
+    this.failure = text;
+    this.notify();
   }
 
   private whileActive(run: () => void): void {

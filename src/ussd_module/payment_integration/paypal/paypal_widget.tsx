@@ -45,6 +45,7 @@ const paypalDialogs: PaypalPanelDialogs = {
       actions: [{ label: "Ok, j'ai compris", value: true }],
       barrierDismissible: false,
       onBack: 'shake',
+      outlivesScreen: true,
     });
   },
   async failed(error) {
@@ -96,6 +97,11 @@ export function PaypalWidget({
     () => controller.waitingOrderId,
     () => controller.waitingOrderId,
   );
+  const checkoutFailure = useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.checkoutFailure,
+    () => controller.checkoutFailure,
+  );
   usePaymentSuccessRoad(
     bloc,
     (s) => s.isTransactionRequestSent,
@@ -105,7 +111,7 @@ export function PaypalWidget({
   return (
     <PanelFrame height={210} label="Paiement PayPal">
       <PanelCaption>Transaction sécurisée avec Paypal</PanelCaption>
-      <PanelErrorLine error={state.error} lines={2} />
+      <PanelErrorLine error={state.error ?? checkoutFailure} lines={2} />
       {retrying && state.error && (
         <div className="payment-status-small">{PAYPAL_WAITING_NOTICE}</div>
       )}
@@ -116,7 +122,7 @@ export function PaypalWidget({
             : 'Payer via un compte Paypal'
         }
         enabled
-        onPressed={() => controller.press()}
+        onPressed={() => void controller.press()}
       />
     </PanelFrame>
   );
