@@ -329,7 +329,9 @@ export function BuyCryptoCurrencyView({
           enabled: button.enabled,
           onPressed: () => void submit(),
           label: <span>{button.label}</span>,
-          subLine: button.hint && <span className="crypto-buy-fee-line">{button.hint}</span>,
+          subLine: button.hint && (
+            <span className="crypto-buy-fee-line default-action-button-hint">{button.hint}</span>
+          ),
         }}
       />
       <NetworkSelectSheet
