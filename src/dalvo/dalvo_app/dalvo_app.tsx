@@ -185,7 +185,7 @@ export function DalvoApp() {
             />
           </RootListeners>
           <CampaignListeners />
-          <MessageArea />
+          <MessageArea navigation={navigationService} />
           <KeyboardBarHost />
         </BusyOverlay>
       </ThemedApp>
