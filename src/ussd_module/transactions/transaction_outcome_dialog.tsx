@@ -22,8 +22,10 @@ export function showTransactionOutcomeDialog(
     barrierLabel: OUTCOME_BARRIER_LABEL,
     onBack: 'shake',
     actions: [
+      // Two looks: the refusal plain in the text's colour, the success in the primary colour and bold.
       {
         value: false,
+        style: { color: 'var(--dalvo-body-text, #303030)', fontWeight: 500 },
         label: (
           <>
             <IonIcon icon={close} aria-hidden="true" />
@@ -33,6 +35,7 @@ export function showTransactionOutcomeDialog(
       },
       {
         value: true,
+        style: { color: 'var(--ion-color-primary, #4caf50)', fontWeight: 700 },
         label: (
           <>
             <IonIcon
