@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { protectPin } from '../src/utils/services/pin_protection';
+import { seedLockedApp, setHidden } from './lock_steps';
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -23,23 +23,6 @@ async function finishOnboarding(page: Page): Promise<void> {
     // Each press waits for its slide to settle, as a person would.
     await page.waitForTimeout(450);
   }
-}
-
-/** The page goes to the background and comes back, as the phone simulator does it. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    if (h) {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => 'hidden',
-      });
-    } else {
-      delete (document as { hidden?: boolean }).hidden;
-      delete (document as { visibilityState?: string }).visibilityState;
-    }
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 test('first launch: onboarding, then the root page with the phone’s two SIM cards; the next launch goes straight there', async ({
@@ -129,14 +112,7 @@ test('shaking the phone hides then shows the numbers; the logo opens the account
 
 test.describe('with the application lock on', () => {
   test.beforeEach(async ({ page }) => {
-    const pin = await protectPin('1234', 1000);
-    await page.addInitScript((protectedPin) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
-      localStorage.setItem('dalvo.useBiometricAuth', 'true');
-      localStorage.setItem('dalvo.localPinCode', JSON.stringify(protectedPin));
-    }, pin);
+    await seedLockedApp(page);
     await page.clock.install();
   });
 

@@ -76,7 +76,7 @@ test('a 25 € card of Boutique Soleil paid with Moov Money: the merchant code i
 
   const entry = page
     .getByTestId('transaction-card')
-    .filter({ hasText: 'Achat de carte cadeau' })
+    .filter({ hasText: 'Boutique SoleilCarte de 25 EUR' })
     .first();
   await expect(entry).toContainText(/16\s875\sCFA/);
   await expect(entry.getByRole('img', { name: 'Carte cadeau' })).toHaveAttribute(
@@ -153,7 +153,9 @@ test('a 10 € card of Marché Baobab paid with Orange Money (via OTP): the pane
 
   await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
   await expect(page).toHaveURL(/\/app-root-view$/);
-  const entry = page.getByTestId('transaction-card').filter({ hasText: 'Achat de carte cadeau' });
+  const entry = page
+    .getByTestId('transaction-card')
+    .filter({ hasText: 'Marché BaobabCarte de 15 EUR' });
   await expect(entry.first()).toContainText(/10\s125\sCFA/);
   await expect(entry.first().getByRole('img', { name: 'Carte cadeau' })).toHaveAttribute(
     'src',
@@ -227,4 +229,63 @@ test('catalogue HTML is shown sanitised and catalogue pictures over http are not
     page.locator('.gift-header').getByRole('img', { name: 'Boutique Soleil' }),
   ).toHaveText('BS');
   expect(requested.filter((url) => url.startsWith('http://images.example.test'))).toEqual([]);
+});
+
+test('a free value is read as a French speaker writes it: a refused value offers no price and its press shows why, the value meant is dialled once', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openHome(page);
+  await openBrand(page, 'étoile', 'Arcade Étoile');
+  await page.getByRole('button', { name: /Personnalisé/ }).click();
+  await chooseWallet(page, 'Moov Money');
+  const value = page.getByLabel('Valeur de la carte cadeau en €');
+  const pay = page.locator('.default-action-button');
+  const message = page.locator('.amount-field-error');
+
+  for (const [typed, refusal] of [
+    ['7,5', 'La valeur de la carte est un nombre entier, sans centimes.'],
+    ['12,5', 'La valeur de la carte est un nombre entier, sans centimes.'],
+    ['150.00', 'Montant illisible'],
+    ['150#', 'Montant illisible'],
+    ['500', 'Entrez un montant inférieur a 200'],
+  ]) {
+    await value.fill('');
+    await value.pressSequentially(typed);
+    // The text stays as typed, with its reason, and the button offers no price.
+    await expect(value).toHaveValue(typed);
+    await expect(message).toContainText(refusal);
+    await expect(pay).toContainText('Compléter le formulaire SVP !');
+    await expect(pay).not.toContainText('Payer');
+    // Scrolled away, a press brings the field's message back into view and opens nothing.
+    await page
+      .locator('.layout-fixed-children-body')
+      .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await pay.click();
+    await expect(message).toBeInViewport();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  }
+
+  await value.fill('');
+  await value.pressSequentially('150');
+  await expect(message).toHaveCount(0);
+  // 150 × 675 = 101 250 francs and 2 531 francs of fee.
+  await expect(pay).toContainText(/^Payer 103\s781\sCFA avec Moov Money/);
+  // A double tap opens one warning, and leaves it open.
+  const warning = page.getByRole('alertdialog');
+  await pay.dblclick();
+  await expect(warning).toHaveCount(1);
+  await warning.getByRole('button', { name: "Poursuivre l'achat" }).click();
+  const sheet = page.locator('ion-modal.confirm-transaction-modal');
+  await sheet.getByRole('button', { name: /^Valider votre achat de 103\s781\sCFA$/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toContainText(
+    'Code composé : *555*4*7*2*1*001000303030150*103781#',
+  );
+  const dialled = await page.evaluate(() =>
+    (
+      globalThis as unknown as { dalvoPhoneSimulator: { dialledCodes: { code: string }[] } }
+    ).dalvoPhoneSimulator.dialledCodes.map((d) => d.code),
+  );
+  expect(dialled).toEqual(['*555*4*7*2*1*001000303030150*103781#']);
+  expect(errors).toEqual([]);
 });

@@ -87,7 +87,80 @@ test('from the home tile: search a coin, read its chart, buy it with Moov Money 
 
   await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
   const journal = page.getByRole('region', { name: 'Mes dernières transactions' });
-  await expect(journal).toContainText('Crypto monnaie');
+  await expect(journal).toContainText('Achat de Tether');
+  await expect(journal).toContainText('TLa2f6VPqDg . . . J8Ray5wYjU7');
+  expect(errors).toEqual([]);
+});
+
+test('SIM cards read after the form opened: the wallet shown is the one paid with, after a refused amount and address and a reload', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const open = async () => {
+    await page.goto('/e2e/harness/crypto_purchase.html?lateSimCards');
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  };
+  await open();
+  const amount = page.getByLabel('Montant', { exact: true });
+  const address = page.getByLabel('Portfeuille');
+  const pay = page.locator('.default-action-button');
+
+  // Wrong first: an amount with centimes typed key by key, then a text for an address.
+  await amount.pressSequentially('10000,50');
+  await expect(amount).toHaveValue('10000,50');
+  await expect(
+    page.getByText('Le montant se paie en francs entiers, sans centimes.'),
+  ).toBeVisible();
+  await expect(page.getByLabel('Quantité')).toHaveValue('');
+  await address.fill('javascript:alert(1)');
+  await expect(pay).not.toContainText('Payer');
+  // No wallet yet: the button waits for the SIM cards and says why.
+  await expect(pay).toBeDisabled();
+  await expect(pay).toContainText('Sélectionnez un moyen de paiement.');
+  await page.evaluate(() =>
+    (
+      window as unknown as { dalvoHarness: { deliverSimCards(): void } }
+    ).dalvoHarness.deliverSimCards(),
+  );
+  await expect(pay).toBeEnabled();
+  await pay.click();
+  await expect(page.getByText("L'adresse n'est pas valide")).toBeInViewport();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // A reload starts the form again, the SIM cards again late.
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await expect(amount).toHaveValue('');
+  await amount.pressSequentially('10000');
+  await address.fill(TRON_ADDRESS);
+  await page.evaluate(() =>
+    (
+      window as unknown as { dalvoHarness: { deliverSimCards(): void } }
+    ).dalvoHarness.deliverSimCards(),
+  );
+  const chooser = page.getByRole('button', { name: 'Choix du compte de paiement.' });
+  await expect(chooser).toContainText('Moov Money');
+  await expect(chooser).not.toContainText('en ligne');
+  await expect(pay).toContainText(/^Payer 12\s190\sCFA avec Moov Money/);
+  // A double tap asks once.
+  await pay.dblclick();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: 'Confirmer les informations' })
+    .click();
+  const sheet = page.locator('ion-modal.confirm-transaction-modal');
+  await sheet.getByRole('button', { name: /^Valider votre achat de 12\s190\sCFA$/ }).click();
+  // The wallet shown, Moov Money on this phone, is the one that pays: its merchant code is dialled.
+  await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toContainText(
+    'Code composé : *555*4*7*2*1*002004815162342*12190#',
+  );
+  const dialled = await page.evaluate(() =>
+    (
+      globalThis as unknown as { dalvoPhoneSimulator: { dialledCodes: { code: string }[] } }
+    ).dalvoPhoneSimulator.dialledCodes.map((d) => d.code),
+  );
+  expect(dialled).toEqual(['*555*4*7*2*1*002004815162342*12190#']);
   expect(errors).toEqual([]);
 });
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { signInWithSms } from './sign_in_steps';
+import { buyMoovAirtimeFromLoyaltyTab, signInWithSms } from './sign_in_steps';
 
 async function signIn(page: Page, number: string): Promise<void> {
   await signInWithSms(page, number);
@@ -59,6 +59,20 @@ test('signed in on the sandbox: points, gauge, sheets, a sponsoring link accepte
   await page.getByRole('button', { name: 'Historique de mes points de fidélité' }).click();
   await expect(page).toHaveURL(/\/loyalty-transaction-list-page$/);
   await expect(page.getByText('Mon historique de Pts de fidélité')).toBeVisible();
+
+  // The sponsor, back on the phone, finds the new sponsored user with their number.
+  await page.goBack();
+  await page.locator('.app-root-bar').getByRole('tab', { name: 'Mon compte' }).click();
+  await page.locator('.user-session-tabs').getByRole('tab', { name: 'Mon compte' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Se déconnecter' }).click();
+  await openLoyaltyTab(page);
+  await signIn(page, '70111111');
+  await openLoyaltyTab(page);
+  await page.getByRole('button', { name: 'Voir mon 1 filleuls' }).click();
+  await expect(page).toHaveURL(/\/sponsored-list-page$/);
+  await expect(page.getByText('Mes filleuls')).toBeVisible();
+  await expect(page.getByText(/\+22670222222/)).toBeVisible();
 });
 
 test('a confirmed airtime purchase of a signed-in user moves the month’s gauge and earns points', async ({
@@ -73,28 +87,53 @@ test('a confirmed airtime purchase of a signed-in user moves the month’s gauge
   await expect(page.getByRole('figure', { name: 'Total du mois : 0' })).toBeVisible();
 
   // Exchanging points starts from the operator's offers, as a purchase does.
-  await page.getByRole('button', { name: 'Echanger contre des Unités' }).click();
-  await page.getByRole('button', { name: 'Moov' }).click();
-  await page.getByText('NANAN EXPRESS', { exact: true }).click();
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page.getByText('Moov Money', { exact: true }).click();
-  await page.getByRole('button', { name: /^Payer/ }).click();
-  await page
-    .getByRole('alertdialog')
-    .getByRole('button', { name: 'Confirmer le destinataire' })
-    .click();
-  await page
-    .locator('ion-modal.confirm-transaction-modal')
-    .getByRole('button', { name: /^Valider votre achat/ })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Appel USSD' })
-    .getByRole('button', { name: 'Fermer' })
-    .click();
-  await page.getByRole('button', { name: 'Oui (transaction effectuée)' }).click();
-  await expect(page).toHaveURL(/\/app-root-view$/);
+  await buyMoovAirtimeFromLoyaltyTab(page);
 
   await openLoyaltyTab(page);
   await expect(page.getByRole('figure', { name: 'Total du mois : 1\u202f000' })).toBeVisible();
   await expect(page.locator('.loyalty-points-figure')).toHaveText('30');
+});
+
+test('the invitation goes with its subject line; the sponsor code pasted as the account card shows it is declared by its six digits', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => {
+    localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
+    // The browser's share sheet, as a phone's would take the shared text and subject.
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedData: shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        shared.push(data);
+      },
+    });
+  });
+  await page.goto('/');
+  await openLoyaltyTab(page);
+  await signIn(page, '70555555');
+  await openLoyaltyTab(page);
+  await expect(page.locator('.loyalty-text-button')).toHaveText(/DALVO\d{6}/);
+  await page.getByRole('button', { name: 'Partagez, parrainez et gagnez des points' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData))
+    .toEqual([
+      {
+        text: expect.stringMatching(
+          /^Hey ! Je te conseille l'application Dalvo, .* Télécharge ici : {2}https:\/\/\S+$/,
+        ),
+        title: expect.stringMatching(
+          /^Je te recommande l'application Dalvo \(achat de crédit et internet mobile\) https:\/\/\S+$/,
+        ),
+      },
+    ]);
+  await page.getByRole('button', { name: /Ajouter mon\s+parrain/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Ajouter mon parrain' });
+  const field = dialog.getByLabel('Le code de votre parrain');
+  await field.focus();
+  await page.keyboard.insertText('DALVO 12 34 56');
+  await expect(field).toHaveValue('123456');
+  await dialog.getByRole('button', { name: 'Déclarer DALVO123456 comme parrain' }).click();
+  // The backend knows no such sponsor: its answer shows under the field, the dialog stays.
+  await expect(dialog.getByRole('alert')).toHaveText("Ce code de parrainage n'existe pas.");
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { confirmRecipient, dialOrangeCode, payWithOnline } from './payment_steps';
 
 /** The journal entries the page's real SQLite journal holds. */
 async function journal(page: Page): Promise<Record<string, unknown>[]> {
@@ -9,18 +10,23 @@ async function journal(page: Page): Promise<Record<string, unknown>[]> {
   return raw.map((r) => JSON.parse(r));
 }
 
-/** Opens the wallet chooser and picks a wallet paid online. */
-async function payWithOnline(page: Page, title: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page.getByRole('switch').uncheck();
-  await page.getByText(title, { exact: true }).click();
-}
-
-async function confirmRecipient(page: Page): Promise<void> {
-  await page
-    .getByRole('alertdialog')
-    .getByRole('button', { name: 'Confirmer le destinataire' })
-    .click();
+/** The sandbox's balance of a number in a wallet. */
+function walletBalance(page: Page, wallet: string, number: string): Promise<number> {
+  return page.evaluate(
+    async ([w, n]) =>
+      (
+        await (
+          window as unknown as {
+            dalvoSandbox: {
+              loadServices(): Promise<{
+                walletPayments: { ledger: { balance(w: string, n: string): Promise<number> } };
+              }>;
+            };
+          }
+        ).dalvoSandbox.loadServices()
+      ).walletPayments.ledger.balance(w, n),
+    [wallet, number],
+  );
 }
 
 test('a transfer paid with Orange Money (via OTP): the code dialled on the payer’s phone, typed, recorded', async ({
@@ -48,15 +54,7 @@ test('a transfer paid with Orange Money (via OTP): the code dialled on the payer
   await expect(panel.getByText('Composez le code USSD sur le numéro 74000000.')).toBeVisible();
 
   // The payer dials the shown code on the phone of that number.
-  await page.getByRole('button', { name: 'Clavier du téléphone simulé' }).click();
-  const keypad = page.getByRole('form', { name: 'Clavier du téléphone' });
-  await keypad.getByLabel('Numéro du téléphone').fill('74000000');
-  await keypad.getByLabel('Code à composer').fill(ussd);
-  await keypad.getByRole('button', { name: 'Appeler' }).click();
-  const reply = page.getByRole('dialog', { name: 'Orange Money' });
-  const otp = (await reply.textContent())?.match(/est (\d{6})\./)?.[1] ?? '';
-  expect(otp).toMatch(/^\d{6}$/);
-  await reply.getByRole('button', { name: 'Fermer' }).click();
+  const otp = await dialOrangeCode(page, '74000000', ussd);
 
   // A wrong code first: the backend's message, the panel stays on its page.
   await panel.getByLabel('Code OTP').fill(otp === '111111' ? '222222' : '111111');
@@ -122,19 +120,7 @@ test('a bundle paid with Coris Money: the code arrives by SMS, five digits pay a
     transactionType: 'BUYAIRTIME',
   });
   expect((entries[0].amount as number) + (entries[0].fees as number)).toBe(charged);
-  const balance = await page.evaluate(async () =>
-    (
-      await (
-        window as unknown as {
-          dalvoSandbox: {
-            loadServices(): Promise<{
-              walletPayments: { ledger: { balance(w: string, n: string): Promise<number> } };
-            }>;
-          };
-        }
-      ).dalvoSandbox.loadServices()
-    ).walletPayments.ledger.balance('corism', '55000000'),
-  );
+  const balance = await walletBalance(page, 'corism', '55000000');
   expect(balance).toBe(50_000 - charged);
   // The journal entry is named by the attempt the backend took.
   const attempt = await page.evaluate(
@@ -246,11 +232,132 @@ for (const [answer, outcome] of [
       }, entries[0].id as string);
       expect(status).toBe('PAID');
     } else {
-      await expect(
-        panel.getByText("Une erreur s'est produite lors de votre paiement."),
-      ).toBeVisible();
+      // The refusal reads as one, and the request goes again to the same number.
+      await expect(panel.getByRole('alert')).toHaveText(
+        'Le paiement a été refusé sur le téléphone du 70000000.',
+      );
+      await expect(panel.getByLabel('Échec')).toBeVisible();
       await expect(page.locator('ion-modal.confirm-transaction-modal')).toBeVisible();
       expect(await journal(page)).toEqual([]);
+      await panel.getByRole('button', { name: 'Réessayer' }).click();
+      const again = page.getByRole('dialog', { name: 'Moov Money sur +22670000000' });
+      await expect(again).toContainText('DALVO vous demande un paiement de');
+      await again.getByRole('button', { name: 'Confirmer le paiement' }).click();
+      await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+      const entries = await journal(page);
+      expect(entries).toHaveLength(1);
+      expect(entries[0]).toMatchObject({ amount: 2000, payWithOperatorCode: 'onatel' });
     }
   });
 }
+
+/** From the transfer screen to the Moov Money panel's status page, for a transfer of 2 000 F. */
+async function requestMoovPayment(page: Page, url: string) {
+  await page.goto(url);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.getByLabel('Montant à envoyer').fill('2000');
+  await page.getByLabel('N° du bénéficiaire').pressSequentially('74123456');
+  await payWithOnline(page, 'Moov Money (en ligne)');
+  const transfer = page.getByRole('button', { name: /^Transférer/ });
+  await transfer.click();
+  await confirmRecipient(page);
+  const panel = page.getByRole('region', { name: 'Paiement Moov Money' });
+  await panel.getByLabel('N° Moov Money').pressSequentially('70000000');
+  // A double tap sends one request.
+  await panel.getByRole('button', { name: 'Envoyer la transaction sur le 70000000' }).dblclick();
+  await expect(
+    panel.getByText(
+      'Vous devez confirmer la transaction sur le téléphone contenant la SIM 70000000.',
+    ),
+  ).toBeVisible();
+  return panel;
+}
+
+/** What the payer's phone asks, in whole francs. */
+async function askedOfPayer(page: Page): Promise<number> {
+  const payer = page.getByRole('dialog', { name: 'Moov Money sur +22670000000' });
+  await expect(payer).toContainText('DALVO vous demande un paiement de');
+  const text = (await payer.textContent()) ?? '';
+  return Number(text.match(/paiement de ([\d\s\u202f]+) F/)?.[1].replace(/\D/g, ''));
+}
+
+test('a Moov Money intent the backend writes late: the panel waits, offers a choice after two minutes, then records the payment', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const panel = await requestMoovPayment(
+    page,
+    '/e2e/harness/payments.html?screen=transfer&moovIntentLate',
+  );
+  // No intent yet: still waiting, no failure shown.
+  await expect(
+    panel.getByRole('progressbar', { name: 'En attente de la confirmation' }),
+  ).toBeVisible();
+  await expect(panel.getByText(/introuvable/)).toHaveCount(0);
+  await expect(panel.getByLabel('Échec')).toHaveCount(0);
+  await expect(panel.getByRole('button', { name: 'Fermer' })).toHaveCount(0);
+
+  await page.clock.fastForward(2 * 60_000);
+  await expect(panel.getByRole('status')).toHaveText(
+    'Toujours pas de confirmation après 2 minutes. Vous pouvez fermer : si le paiement est confirmé plus tard, il sera enregistré dans votre historique.',
+  );
+  await panel.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(panel.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+
+  await page.evaluate(() =>
+    (window as unknown as { writeMoovIntent: () => void }).writeMoovIntent(),
+  );
+  await expect(
+    panel.getByText(/En attente que la transaction soit confirmée sur le 70000000\./),
+  ).toBeVisible();
+  const charged = await askedOfPayer(page);
+  expect(charged).toBeGreaterThan(2000);
+  const payer = page.getByRole('dialog', { name: 'Moov Money sur +22670000000' });
+  await payer.getByRole('button', { name: 'Confirmer le paiement' }).click();
+
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+  const entries = await journal(page);
+  expect(entries).toHaveLength(1);
+  expect(entries[0]).toMatchObject({
+    amount: 2000,
+    fees: charged - 2000,
+    payWithOperatorCode: 'onatel',
+  });
+  expect(await walletBalance(page, 'onatel', '70000000')).toBe(50_000 - charged);
+});
+
+test('a Moov Money payment closed while pending is still followed: paid later, it is recorded and the user told', async ({
+  page,
+}) => {
+  const panel = await requestMoovPayment(page, '/e2e/harness/payments.html?screen=transfer');
+  const charged = await askedOfPayer(page);
+  await expect(
+    panel.getByText(/En attente que la transaction soit confirmée sur le 70000000\./),
+  ).toBeVisible();
+  const sheet = page.locator('ion-modal.confirm-transaction-modal');
+  await sheet.getByRole('button', { name: 'Annuler' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(
+    page.getByText(/attend encore sa confirmation : s'il est confirmé, il sera enregistré/),
+  ).toBeVisible();
+  expect(await journal(page)).toEqual([]);
+
+  const payer = page.getByRole('dialog', { name: 'Moov Money sur +22670000000' });
+  await payer.getByRole('button', { name: 'Confirmer le paiement' }).click();
+  await expect(
+    page.getByText(
+      /^Votre paiement Moov Money de .* a été confirmé : il est enregistré dans votre historique\.$/,
+    ),
+  ).toBeVisible();
+  await expect.poll(() => journal(page)).toHaveLength(1);
+  const [entry] = await journal(page);
+  expect(entry).toMatchObject({
+    amount: 2000,
+    fees: charged - 2000,
+    payWith: 'Moov Money (en ligne)',
+    isConfirmedByUser: true,
+  });
+  expect(await walletBalance(page, 'onatel', '70000000')).toBe(50_000 - charged);
+  // The transfer screen stays where the user left it.
+  await expect(page.getByLabel('Montant à envoyer')).toHaveValue('2000');
+});

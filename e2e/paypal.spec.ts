@@ -30,9 +30,11 @@ test('a bundle paid with PayPal: approved in the checkout, the intent handed to 
   page,
 }) => {
   const panel = await openPaypalPanel(page);
-  await panel.getByRole('button', { name: 'Payer via un compte Paypal' }).click();
+  // A double tap opens one checkout.
+  await panel.getByRole('button', { name: 'Payer via un compte Paypal' }).dblclick();
 
   const checkout = page.getByRole('dialog', { name: 'PayPal' });
+  await expect(checkout).toHaveCount(1);
   await expect(checkout).toContainText(/mobile-[0-9a-f-]{36} : \d+\.\d{2} EUR/);
   const total = (await checkout.textContent())?.match(/Total : (\d+\.\d{2}) EUR/)?.[1];
   await checkout.getByRole('button', { name: 'Approuver' }).click();

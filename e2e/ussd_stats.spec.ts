@@ -1,4 +1,5 @@
 import { expect, type Locator, test } from '@playwright/test';
+import { buyMoovAirtimeFromLoyaltyTab, signInWithSms } from './sign_in_steps';
 
 /** Where a point of a chart lies, as fractions of its box. */
 async function tapAt(chart: Locator, x: number, y: number) {
@@ -40,4 +41,36 @@ test('the statistics open on the month with the total, the daily bars and three 
     page.getByRole('img', { name: 'Répartition des achats par opérateur.' }).locator('svg path'),
   ).not.toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('a purchase confirmed while signed in counts in the statistics already shown, without a reload', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  const tab = (name: string) => page.locator('.app-root-bar').getByRole('tab', { name });
+  const subTab = (name: string) => page.locator('.user-session-tabs').getByRole('tab', { name });
+  await tab('Fidélité').click();
+  await signInWithSms(page, '70666666');
+  await expect(page).toHaveURL(/\/app-root-view$/);
+
+  // The statistics are seen once before the purchase: nothing confirmed yet.
+  await tab('Mon compte').click();
+  await subTab('Mes statistiques').click();
+  const stats = page.locator('.user-session-stats');
+  await expect(
+    stats.getByText(/pas encore effectué de transaction "confirmé"/).first(),
+  ).toBeVisible();
+
+  await tab('Fidélité').click();
+  await buyMoovAirtimeFromLoyaltyTab(page);
+
+  await tab('Mon compte').click();
+  await subTab('Mes transactions').click();
+  await expect(page.getByTestId('user-transaction-card')).toHaveCount(1);
+  await subTab('Mes statistiques').click();
+  await expect(stats.getByText(/Total dépensé sur la période/)).toBeVisible();
+  await expect(stats.getByText(/1\s000 CFA/)).toBeVisible();
+  await expect(stats.getByText(/pas encore effectué de transaction "confirmé"/)).toHaveCount(0);
 });

@@ -87,18 +87,16 @@ export async function codesHandedOver(
 }
 
 /**
- * Presses a form's button when it can be pressed, confirms the recipient
- * when asked, and answers the codes handed over to the confirmation.
+ * Presses a form's button as a person would, greyed or not, confirms the
+ * recipient when asked, and answers the codes handed over to the confirmation.
  */
 export async function pressAndCollectCodes(
   user: ReturnType<typeof userEvent.setup>,
   button: HTMLButtonElement,
   openConfirmation: { mock: { calls: [ConfirmTransactionParams][] } },
 ): Promise<string[]> {
-  if (!button.disabled) {
-    await user.click(button);
-    const dialog = screen.queryByRole('alertdialog');
-    if (dialog) await user.click(within(dialog).getByText('Confirmer le destinataire'));
-  }
+  await user.click(button);
+  const dialog = screen.queryByRole('alertdialog');
+  if (dialog) await user.click(within(dialog).getByText('Confirmer le destinataire'));
   return openConfirmation.mock.calls.map(([params]) => params.ussdCode ?? '');
 }

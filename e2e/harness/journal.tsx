@@ -1,8 +1,10 @@
 // The journal list and details pages in the real router, over a journal kept
 // in memory: two confirmed operations and a cancelled one on two days. The
 // transfer form is a small stand-in that shows the arguments it was opened with.
+
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { withRecordOrParent } from '../../src/dalvo/router/bare_route';
 import { pageOfRows } from '../../test/journal_pages';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -133,7 +135,10 @@ createRoot(document.getElementById('root') as HTMLElement).render(
         navigationService={navigation}
         screenTable={{
           TransactionsListView: TransactionsListPage,
-          TransactionDetailsView: TransactionDetailsPage,
+          TransactionDetailsView: withRecordOrParent(
+            'TransactionDetailsView',
+            TransactionDetailsPage,
+          ),
           MobileMoneyTransfertView: TransferStandIn,
         }}
       />

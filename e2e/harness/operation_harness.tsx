@@ -36,6 +36,11 @@ export interface OperationHarnessOptions {
   readonly configLoaded?: boolean;
   /** Further holders for the screen (the payment harness adds the loyalty account). */
   readonly providers?: readonly ProviderEntry[];
+  /**
+   * The SIM cards come only when the test calls `dalvoHarness.deliverSimCards()`,
+   * as when they are read after the screen opened.
+   */
+  readonly simCardsLate?: boolean;
 }
 
 export interface OperationHarnessPhone {
@@ -49,7 +54,7 @@ export interface OperationHarnessPhone {
 /** Mounts `screen` on the simulated phone and marks the page ready. */
 export async function startOperationHarness(
   screen: (phone: OperationHarnessPhone) => ReactNode,
-  { configLoaded = false, providers = [] }: OperationHarnessOptions = {},
+  { configLoaded = false, providers = [], simCardsLate = false }: OperationHarnessOptions = {},
 ): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const globalApp = new GlobalAppCubit();
@@ -76,7 +81,10 @@ export async function startOperationHarness(
     });
   const simCards = [card('orange', 1, '74000000'), card('onatel', 2, '70000000')];
   const simCardBloc = new SimCardBloc();
-  simCardBloc.emit(new SimCardStateLoaded(simCards, 2, false));
+  const deliverSimCards = () => simCardBloc.emit(new SimCardStateLoaded(simCards, 2, false));
+  if (simCardsLate) {
+    (window as unknown as { dalvoHarness: unknown }).dalvoHarness = { deliverSimCards };
+  } else deliverSimCards();
   const configVarModel = await new USSDConfigVarService().builtInConfigVarModel(simCards);
   const configVarBloc = new ConfigVarBloc();
   if (configLoaded) configVarBloc.emit(new ConfigVarLoadedState(configVarModel));

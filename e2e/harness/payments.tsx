@@ -6,6 +6,8 @@
 //   ?screen=bundle&offer=KEY    the purchase of that offer
 //   &dark                       the dark theme
 //   &points=N                   a signed-in user whose loyalty account holds N points
+//   &moovIntentLate             the backend writes a Moov Money intent only once the test
+//                               calls window.writeMoovIntent()
 import { useEffect, useState } from 'react';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -36,7 +38,14 @@ import { type OperationHarnessPhone, startOperationHarness } from './operation_h
 
 const params = new URLSearchParams(window.location.search);
 applyTheme(params.has('dark') ? darkTheme() : lightTheme());
+const moovIntentDelay = params.has('moovIntentLate')
+  ? () =>
+      new Promise<void>((resolve) => {
+        (window as unknown as { writeMoovIntent: () => void }).writeMoovIntent = resolve;
+      })
+  : undefined;
 const backend = new SandboxBackend({
+  moovIntentDelay,
   persistence: new MemoryPersistence(),
   seed: [],
   shortLinkBase: 'https://dalvo.onelink.me/Dalv',
@@ -65,7 +74,9 @@ function Root({ phone }: { phone: OperationHarnessPhone }) {
   const [journal, setJournal] = useState<readonly TransactionModel[]>([]);
   useBlocListener(phone.transactionBloc, (state) => {
     if (!(state instanceof TransactionCreatedState)) return;
-    void NotificationService.notify('Votre transaction a bien été effectuée !');
+    // As the root: a payment confirmed after its screen was left has its own message.
+    if (!state.recordedLater)
+      void NotificationService.notify('Votre transaction a bien été effectuée !');
     void phone.repository.getTransactions({}).then(setJournal);
   });
   useEffect(() => {

@@ -8,7 +8,7 @@
  */
 export type JsonMap = Record<string, unknown>;
 
-interface RecordType<T> {
+export interface RecordType<T> {
   fromJson(json: unknown): T;
 }
 
@@ -56,6 +56,19 @@ function read(field: Field, value: unknown): unknown {
   return Array.isArray(value) ? value.filter(asMap).map((v) => field.list.fromJson(v)) : null;
 }
 
+/** The fields of `schema` read from `json`, each kept only when of the right kind. */
+export function readFields<S extends Schema>(schema: S, json: unknown): FieldsOf<S> {
+  const map = asMap(json) ?? {};
+  const fields: JsonMap = {};
+  for (const [key, field] of Object.entries(schema)) fields[key] = read(field, map[key]);
+  return fields as FieldsOf<S>;
+}
+
+/** A schema of text fields only, named in their JSON order. */
+export function textFields<K extends string>(...keys: readonly K[]): { readonly [P in K]: 'text' } {
+  return Object.fromEntries(keys.map((k) => [k, 'text'])) as { readonly [P in K]: 'text' };
+}
+
 function write(field: Field, value: unknown): [boolean, unknown] {
   if (typeof field === 'string' || 'text' in field) return [true, value ?? null];
   if ('record' in field) {
@@ -75,10 +88,7 @@ export function jsonRecord<S extends Schema>(schema: () => S) {
     }
 
     static fromJson<T extends JsonRecord>(this: new (f: FieldsOf<S>) => T, json: unknown): T {
-      const map = asMap(json) ?? {};
-      const fields: JsonMap = {};
-      for (const [key, field] of Object.entries(schema())) fields[key] = read(field, map[key]);
-      return new this(fields as FieldsOf<S>);
+      return new this(readFields(schema(), json));
     }
 
     toJson(): JsonMap {

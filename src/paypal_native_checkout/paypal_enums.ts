@@ -72,6 +72,15 @@ export const FPayPalShippingPreferenceHelper = {
     SHIPPING_PREFERENCE_WIRE[preference],
 };
 
+/** Reads a wire text as the member of `type` that has it; any other text as `fallback`. */
+function memberOfWireText<T extends Readonly<Record<string, string>>>(
+  type: T,
+  fallback: T[keyof T],
+): (text: unknown) => T[keyof T] {
+  const members = Object.values(type) as T[keyof T][];
+  return (text) => members.find((member) => member === text) ?? fallback;
+}
+
 /** How a shipping method is delivered; any text but the three reads as none. */
 export const ShippingMethodType = {
   shipping: 'SHIPPING',
@@ -81,12 +90,7 @@ export const ShippingMethodType = {
 } as const;
 export type ShippingMethodType = (typeof ShippingMethodType)[keyof typeof ShippingMethodType];
 
-export function shippingMethodTypeOf(text: unknown): ShippingMethodType {
-  if (text === 'SHIPPING') return ShippingMethodType.shipping;
-  if (text === 'PICKUP') return ShippingMethodType.pickup;
-  if (text === 'SHIPPING_AND_PICKUP') return ShippingMethodType.shippingAndPickup;
-  return ShippingMethodType.none;
-}
+export const shippingMethodTypeOf = memberOfWireText(ShippingMethodType, ShippingMethodType.none);
 
 /** How a shipping option is delivered; any other text reads as unknown. */
 export const ShippingOptionType = {
@@ -96,8 +100,7 @@ export const ShippingOptionType = {
 } as const;
 export type ShippingOptionType = (typeof ShippingOptionType)[keyof typeof ShippingOptionType];
 
-export function shippingOptionTypeOf(text: unknown): ShippingOptionType {
-  if (text === 'PICKUP') return ShippingOptionType.pickup;
-  if (text === 'SHIPPING') return ShippingOptionType.shipping;
-  return ShippingOptionType.unknown;
-}
+export const shippingOptionTypeOf = memberOfWireText(
+  ShippingOptionType,
+  ShippingOptionType.unknown,
+);

@@ -1,4 +1,12 @@
-import { asMap, type JsonMap, jsonRecord } from './json_records';
+import {
+  asMap,
+  type JsonMap,
+  type JsonRecordBase,
+  jsonRecord,
+  type RecordType,
+  readFields,
+  textFields,
+} from './json_records';
 import {
   FPayPalCurrencyCode,
   FPayPalCurrencyCodeHelper,
@@ -10,26 +18,17 @@ import {
 
 // Records of an approval, as the checkout sends them.
 
-const NAME_FIELDS = {
-  fullName: 'text',
-  givenName: 'text',
-  familyName: 'text',
-} as const;
-export class Name extends jsonRecord(() => NAME_FIELDS) {}
-const EMAIL_FIELDS = { value: 'text' } as const;
-export class Email extends jsonRecord(() => EMAIL_FIELDS) {}
-const PHONES_FIELDS = { number: 'text' } as const;
-export class Phones extends jsonRecord(() => PHONES_FIELDS) {}
+export class Name extends jsonRecord(() => textFields('fullName', 'givenName', 'familyName')) {}
+export class Email extends jsonRecord(() => textFields('value')) {}
+export class Phones extends jsonRecord(() => textFields('number')) {}
+
+/** The postal lines an address of the payer and an address of the cart both carry. */
+const POSTAL_FIELDS = textFields('line1', 'line2', 'city', 'state', 'postalCode', 'country');
+
 const ADDRESSES_FIELDS = {
   isPrimary: 'bool',
-  fullAddress: 'text',
-  addressId: 'text',
-  line1: 'text',
-  line2: 'text',
-  city: 'text',
-  state: 'text',
-  postalCode: 'text',
-  country: 'text',
+  ...textFields('fullAddress', 'addressId'),
+  ...POSTAL_FIELDS,
   isSelected: 'bool',
 } as const;
 export class Addresses extends jsonRecord(() => ADDRESSES_FIELDS) {}
@@ -44,18 +43,18 @@ const PAYER_FIELDS = {
 } as const;
 export class Payer extends jsonRecord(() => PAYER_FIELDS) {}
 
-const UNIT_PRICE_FIELDS = {
-  currencyFormat: 'text',
-  currencyFormatSymbolISOCurrency: 'text',
-  currencyCode: 'text',
-  currencySymbol: 'text',
-  currencyValue: 'text',
-} as const;
-export class UnitPrice extends jsonRecord(() => UNIT_PRICE_FIELDS) {}
+export class UnitPrice extends jsonRecord(() =>
+  textFields(
+    'currencyFormat',
+    'currencyFormatSymbolISOCurrency',
+    'currencyCode',
+    'currencySymbol',
+    'currencyValue',
+  ),
+) {}
 
 const ITEMS_FIELDS = {
-  description: 'text',
-  name: 'text',
+  ...textFields('description', 'name'),
   unitPrice: { record: UnitPrice },
   quantity: 'int',
   total: { record: UnitPrice },
@@ -64,28 +63,32 @@ const ITEMS_FIELDS = {
 export class Items extends jsonRecord(() => ITEMS_FIELDS) {}
 
 const SHIPPING_ADDRESS_FIELDS = {
-  firstName: 'text',
-  lastName: 'text',
-  line1: 'text',
-  line2: 'text',
-  city: 'text',
-  state: 'text',
-  postalCode: 'text',
-  country: 'text',
+  ...textFields('firstName', 'lastName'),
+  ...POSTAL_FIELDS,
   isFullAddress: 'bool',
   isStoreAddress: 'bool',
 } as const;
 export class ShippingAddress extends jsonRecord(() => SHIPPING_ADDRESS_FIELDS) {}
 
-const SHIPPING_METHOD_FIELDS = {
-  id: 'text',
-  selected: 'bool',
-  label: 'text',
-  // Kept as the member's own text: any text but the three reads and writes as "unknown".
-  type: { text: shippingMethodTypeOf },
-  amount: { record: UnitPrice },
-} as const;
+/**
+ * The fields of a way of shipping, a method of the cart or an option of a
+ * shipping change: its type is kept as the member's own text (any text but
+ * the known ones reads and writes as "unknown"), its amount in `amount`.
+ */
+function shippingChoiceFields<A extends RecordType<JsonRecordBase>>(
+  typeOf: (value: unknown) => string,
+  amount: A,
+) {
+  return {
+    id: 'text',
+    selected: 'bool',
+    label: 'text',
+    type: { text: typeOf },
+    amount: { record: amount },
+  } as const;
+}
 
+const SHIPPING_METHOD_FIELDS = shippingChoiceFields(shippingMethodTypeOf, UnitPrice);
 export class ShippingMethod extends jsonRecord(() => SHIPPING_METHOD_FIELDS) {
   get shippingMethodType(): ShippingMethodType {
     return shippingMethodTypeOf(this.type);
@@ -93,8 +96,7 @@ export class ShippingMethod extends jsonRecord(() => SHIPPING_METHOD_FIELDS) {
 }
 
 const CART_FIELDS = {
-  cartId: 'text',
-  intent: 'text',
+  ...textFields('cartId', 'intent'),
   items: { list: Items },
   total: { record: UnitPrice },
   shippingMethods: { list: ShippingMethod },
@@ -105,8 +107,7 @@ const CART_FIELDS = {
 export class Cart extends jsonRecord(() => CART_FIELDS) {}
 
 const F_PAY_PAL_APPROVAL_DATA_FIELDS = {
-  payerId: 'text',
-  orderId: 'text',
+  ...textFields('payerId', 'orderId'),
   payer: { record: Payer },
   cart: { record: Cart },
 } as const;
@@ -150,49 +151,48 @@ export class MapHelper {
   }
 }
 
-export class FPayPalErrorInfo extends MapHelper {
-  readonly reason: string;
-  readonly orderId: string;
-  readonly error: string;
-  readonly nativeSdkVersion: string;
+/** A text of a raw map, the empty text when absent or not a text. */
+const TEXT_OR_EMPTY = {
+  text: (value: unknown) => (typeof value === 'string' ? value : ''),
+} as const;
 
-  constructor(raw: unknown) {
-    super(raw);
-    this.reason = this.getString('reason');
-    this.orderId = this.getString('orderId');
-    this.error = this.getString('error');
-    this.nativeSdkVersion = this.getString('nativeSdkVersion');
+/** A record over a raw map whose `keys` are texts, read by the same reader as the JSON records. */
+function mapTextRecord<K extends string>(...keys: readonly K[]) {
+  const schema = Object.fromEntries(keys.map((k) => [k, TEXT_OR_EMPTY])) as {
+    readonly [P in K]: typeof TEXT_OR_EMPTY;
+  };
+  class MapTextRecord extends MapHelper {
+    constructor(raw: unknown) {
+      super(raw);
+      Object.assign(this, readFields(schema, this.map));
+    }
   }
+  return MapTextRecord as unknown as new (
+    raw: unknown,
+  ) => MapHelper & { readonly [P in K]: string };
 }
 
-export class ShippingChangeAddress extends MapHelper {
-  readonly adminArea1: string;
-  readonly adminArea2: string;
-  readonly postalCode: string;
-  readonly countryCode: string;
+export class FPayPalErrorInfo extends mapTextRecord(
+  'reason',
+  'orderId',
+  'error',
+  'nativeSdkVersion',
+) {}
 
+export class ShippingChangeAddress extends mapTextRecord(
+  'adminArea1',
+  'adminArea2',
+  'postalCode',
+  'countryCode',
+) {
   constructor(raw: unknown) {
     super(raw ?? {});
-    this.adminArea1 = this.getString('adminArea1');
-    this.adminArea2 = this.getString('adminArea2');
-    this.postalCode = this.getString('postalCode');
-    this.countryCode = this.getString('countryCode');
   }
 }
 
-const UNIT_AMOUNT_FIELDS = {
-  currencyCode: 'text',
-  currencyValue: 'text',
-} as const;
-export class UnitAmount extends jsonRecord(() => UNIT_AMOUNT_FIELDS) {}
+export class UnitAmount extends jsonRecord(() => textFields('currencyCode', 'currencyValue')) {}
 
-const SHIPPING_OPTION_FIELDS = {
-  id: 'text',
-  selected: 'bool',
-  label: 'text',
-  type: { text: shippingOptionTypeOf },
-  amount: { record: UnitAmount },
-} as const;
+const SHIPPING_OPTION_FIELDS = shippingChoiceFields(shippingOptionTypeOf, UnitAmount);
 
 /** A shipping option of a shipping change; its `type` text is kept as the member's own text. */
 export class ShippingOption extends jsonRecord(() => SHIPPING_OPTION_FIELDS) {

@@ -8,6 +8,7 @@ import { Timestamp } from '../../platform/cloud/timestamp';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
 import { DeleteRemoteTransactionEvent } from '../../ussd_module/blocs/transaction_event';
 import { closeAllPlatformDialogs } from '../../ussd_module/components/platform_dialog';
+import { NO_CONFIRMED_TRANSACTION } from '../../ussd_module/stats/ussd_stats_view';
 import type { TransactionDetailsPageArguments } from '../../ussd_module/transactions/transaction_details_arguments';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationUpdateUserProfile } from '../../utils/auth/authentication_event';
@@ -20,7 +21,7 @@ import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { locator } from '../../utils/locator/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { LoginCubit } from '../login/login_cubit';
-import { UserSessionPage } from './user_session_page';
+import { ONLY_SIGNED_IN_OPERATIONS, UserSessionPage } from './user_session_page';
 import { userTransactionTitle } from './user_transaction_card';
 
 tolerateMissingComponentStyles();
@@ -171,6 +172,34 @@ describe('UserSessionPage', () => {
     expect(end.getTime()).toBeGreaterThanOrEqual(today.getTime() - 1000);
     // Only the confirmed purchase counts.
     expect(await byPayWith.mock.results[0].value).toEqual([new Map([['ORANGE', 1000]])]);
+  });
+
+  it('says that only the operations made while signed in are kept in the online journal', async () => {
+    const t = await setUp();
+    render(t.wrap(<UserSessionPage />));
+    await screen.findByText("Vous n'avez pas encore effectué de transaction ! 😞");
+    expect(screen.getByText(ONLY_SIGNED_IN_OPERATIONS)).toBeInTheDocument();
+    await act(() => t.userTransactionRepository.createUserTransaction(t.uid, cloud({})));
+    await screen.findByTestId('user-transaction-card');
+    expect(screen.getByText(ONLY_SIGNED_IN_OPERATIONS)).toBeInTheDocument();
+  });
+
+  it('the statistics follow the cloud journal: a purchase confirmed while they are shown counts at once', async () => {
+    const t = await setUp();
+    render(t.wrap(<UserSessionPage />));
+    await userEvent.click(screen.getByRole('tab', { name: 'Mes statistiques' }));
+    expect((await screen.findAllByText(NO_CONFIRMED_TRANSACTION)).length).toBeGreaterThan(0);
+    // Over to the journal and back, as the user does after a purchase.
+    await userEvent.click(screen.getByRole('tab', { name: 'Mes transactions' }));
+    await act(() =>
+      t.userTransactionRepository.createUserTransaction(
+        t.uid,
+        cloud({ id: 'new', amount: 1250, createdAt: Timestamp.fromDate(new Date()) }),
+      ),
+    );
+    await userEvent.click(screen.getByRole('tab', { name: 'Mes statistiques' }));
+    expect(await screen.findByText(/1\s250 CFA/)).toBeInTheDocument();
+    expect(screen.queryByText(NO_CONFIRMED_TRANSACTION)).toBeNull();
   });
 
   it('the header shows the name over the number; the person icon opens "Mon compte"', async () => {

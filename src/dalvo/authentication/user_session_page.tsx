@@ -37,6 +37,14 @@ import { displayPhoneNumber } from '../../utils/utils/format';
 
 export const EMPTY_JOURNAL = "Vous n'avez pas encore effectué de transaction ! 😞";
 
+/** What the online journal holds: the copies written after each operation made while signed in. */
+export const ONLY_SIGNED_IN_OPERATIONS =
+  "Seules les opérations faites en étant connecté à votre compte, avec internet, sont sauvegardées ici. Les autres restent dans l'historique des transactions du téléphone.";
+
+function JournalNote() {
+  return <p className="user-session-journal-note">{ONLY_SIGNED_IN_OPERATIONS}</p>;
+}
+
 const TABS = ['Mes transactions', 'Mes statistiques', 'Mon compte'] as const;
 
 /** The user's cloud journal, live, newest first. */
@@ -78,16 +86,20 @@ function UserJournal({ uid }: { uid: string }) {
   }
   if (list === 'failed' || list.length === 0) {
     return (
-      <div className="user-session-center">
-        {simpleDefaultCard(
-          <p style={{ textAlign: 'center', fontSize: 18, fontWeight: 500 }}>{EMPTY_JOURNAL}</p>,
-          { horizontalMargin: 20, horizontalPadding: 15, verticalPadding: 15 },
-        )}
-      </div>
+      <>
+        <JournalNote />
+        <div className="user-session-center">
+          {simpleDefaultCard(
+            <p style={{ textAlign: 'center', fontSize: 18, fontWeight: 500 }}>{EMPTY_JOURNAL}</p>,
+            { horizontalMargin: 20, horizontalPadding: 15, verticalPadding: 15 },
+          )}
+        </div>
+      </>
     );
   }
   return (
     <div className="user-session-journal">
+      <JournalNote />
       {list.map((transaction, i) => (
         <UserTransactionCard
           // biome-ignore lint/suspicious/noArrayIndexKey: two cloud copies may share an id.

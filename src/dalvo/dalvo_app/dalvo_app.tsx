@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { prepareSimReader } from '../../dalvo_native/mobile_number/mobile_number';
 import { ConfigVarBloc } from '../../ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
@@ -36,6 +36,7 @@ import { type FirstScreenLoads, showsOnboarding } from '../main/first_screen';
 import { AppRouter } from '../router/app_router';
 import { type RouteName, routePath } from '../router/route_names';
 import { routeScreens, routeTable, transitionOf } from '../router/route_table';
+import { startHardwareBack } from './hardware_back';
 import { RootListeners } from './root_listeners';
 import { removeSplash } from './splash';
 
@@ -172,6 +173,7 @@ export function DalvoApp() {
     return firstRoute(preferences);
   });
   const globalAppCubit = locator.get(GlobalAppCubit);
+  useEffect(() => startHardwareBack(navigationService), [navigationService]);
   return (
     <IonApp>
       <ThemedApp>
@@ -201,10 +203,13 @@ export function DalvoApp() {
 /**
  * The page opens on the first screen's own address: the router then draws
  * that screen at once, without first drawing the start address and its
- * redirection. Any other address (a link) is left to the router.
+ * redirection. So does a start on the lock page's address (a reload while
+ * locked): the lock is opened again by the start-up chain, above the screen
+ * it can give way to. Any other address (a link) is left to the router.
  */
 function openAtFirstRoute(preferences: LocalStorageService): void {
-  if (window.location.pathname !== '/') return;
+  const path = window.location.pathname;
+  if (path !== '/' && path !== routePath('lockPage')) return;
   window.history.replaceState(window.history.state, '', routePath(firstRoute(preferences)));
 }
 

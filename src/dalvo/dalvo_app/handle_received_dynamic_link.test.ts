@@ -4,6 +4,7 @@ import type { ForfaitModel } from '../../ussd_module/models/forfait_model';
 import { ussdForfaitsDefault } from '../../ussd_module/utils/ussd_forfaits_default';
 import { AppLinkData, DeepLink } from '../../utils/dynamic_links/dynamic_link_models';
 import { DynamicLinksReceived } from '../../utils/dynamic_links/dynamic_links_cubit';
+import { logger } from '../../utils/logger/logger';
 import {
   type DeepLinkTargets,
   handleReceivedDynamicLink,
@@ -125,19 +126,82 @@ describe('handleReceivedDynamicLink', () => {
 
   it('reads the link of an attribution record and shows the sponsoring request', async () => {
     const t = targets();
-    const record = new DeepLink({ link: `${own}/sponsoring-request?sponsorCode=AB12CD` });
+    const record = new DeepLink({ link: `${own}/sponsoring-request?sponsorCode=DALVO482913` });
     await handleReceivedDynamicLink(new DynamicLinksReceived(record), forfaits, t);
-    expect(t.showSponsoring).toHaveBeenCalledWith('AB12CD');
+    expect(t.showSponsoring).toHaveBeenCalledWith('DALVO482913');
   });
 
   it('dispatches a short link again once resolved, and stops when it does not resolve', async () => {
-    const t = targets(new URL(`${own}/sponsoring-request?sponsorCode=ZZ99`));
+    const t = targets(new URL(`${own}/sponsoring-request?sponsorCode=DALVO000001`));
     await handleReceivedDynamicLink(received('https://dalvo.page.link/abc'), forfaits, t);
-    await vi.waitFor(() => expect(t.showSponsoring).toHaveBeenCalledWith('ZZ99'));
+    await vi.waitFor(() => expect(t.showSponsoring).toHaveBeenCalledWith('DALVO000001'));
 
     const none = targets(null);
     await handleReceivedDynamicLink(received('https://dalvo.page.link/abc'), forfaits, none);
     expect(none.showSponsoring).not.toHaveBeenCalled();
     expect(none.openTransfer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another member’s name', 'SERVICE_CLIENT_ORANGE_MONEY'],
+    ['the prefix in small letters', 'dalvo482913'],
+    ['five digits', 'DALVO48291'],
+    ['seven digits', 'DALVO4829130'],
+    ['no prefix', '482913'],
+    ['another prefix', 'DALVA482913'],
+    ['a space inside', 'DALVO 482913'],
+    ['a space before', '%20DALVO482913'],
+    ['a space after', 'DALVO482913%20'],
+    ['a "+" read as a space', 'DALVO482913+'],
+    ['a line break after', 'DALVO482913%0A'],
+    ['a NUL inside', 'DALVO%00482913'],
+    ['a dash', 'DALVO-482913'],
+    ['Arabic-Indic digits', 'DALVO%D9%A4%D9%A8%D9%A2%D9%A9%D9%A1%D9%A3'],
+    ['full-width letters', '%EF%BC%A4%EF%BC%A1%EF%BC%AC%EF%BC%B6%EF%BC%AF482913'],
+    ['a USSD tail', 'DALVO482913%23*21%23'],
+    ['markup', '%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an empty code', ''],
+    ['a very long code', `DALVO${'1'.repeat(10_000)}`],
+  ])('a sponsoring link with %s shows no sheet and says why in the log', async (_, code) => {
+    const log: string[] = [];
+    const removeSink = logger.addSink((e) => log.push(`${e.level} ${e.message}`));
+    try {
+      const t = targets();
+      await handleReceivedDynamicLink(
+        received(`${own}/sponsoring-request?sponsorCode=${code}`),
+        forfaits,
+        t,
+      );
+      expect(t.showSponsoring).not.toHaveBeenCalled();
+      expect(log.filter((l) => l.startsWith('warning Lien de parrainage ignoré'))).toHaveLength(1);
+      expect(log.join('\n')).not.toContain('Sponsoring request with Sponsor code');
+    } finally {
+      removeSink();
+    }
+  });
+
+  it.each([
+    ['no code', `${own}/sponsoring-request`],
+    ['two codes', `${own}/sponsoring-request?sponsorCode=DALVO482913&sponsorCode=DALVO000001`],
+    [
+      'a hostile code inside an invitation',
+      `https://dalvo.onelink.me/Ab12?af_dp=${encodeURIComponent(`${own}/sponsoring-request?sponsorCode=SERVICE_CLIENT`)}`,
+    ],
+  ])('a sponsoring link with %s shows no sheet', async (_, href) => {
+    const t = targets();
+    await handleReceivedDynamicLink(received(href), forfaits, t);
+    expect(t.showSponsoring).not.toHaveBeenCalled();
+  });
+
+  it('a code the programme gives reaches the sheet as carried, inside an invitation too', async () => {
+    const t = targets();
+    const inner = `${own}/sponsoring-request?sponsorCode=DALVO482913`;
+    await handleReceivedDynamicLink(
+      received(`https://dalvo.onelink.me/Ab12?af_dp=${encodeURIComponent(inner)}`),
+      forfaits,
+      t,
+    );
+    expect(t.showSponsoring).toHaveBeenCalledWith('DALVO482913');
   });
 });

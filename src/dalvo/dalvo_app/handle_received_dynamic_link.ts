@@ -9,6 +9,7 @@ import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
+import { isSponsorCode } from '../loyalty_program/sponsor_code';
 
 export const MISSING_FORFAIT_MESSAGE =
   "Une erreur de configuration empêche Dalvo d'accéder au forfait sélectionné. Cette erreur est très rare, si elle persiste relancez l'application ou réinstaller la puis réessayer. Le support reste à votre disposition si nécessaire.";
@@ -56,6 +57,8 @@ export const defaultDeepLinkTargets: DeepLinkTargets = {
   },
   async showSponsoring(sponsorCode) {
     const { showSponsoringRequest } = await import('../loyalty_program/loyalty_sponsoring_request');
+    // The sheet is no route, so the lock would not hold it back: it waits for the PIN here.
+    await locator.get(NavigationService).whenUnlocked();
     showSponsoringRequest(sponsorCode);
   },
   // Short dynamic links no longer resolve anywhere: every link of ours comes whole.
@@ -92,6 +95,21 @@ function amountParam(link: URL, key: string): string | undefined {
 function forfaitParam(link: URL): string | undefined {
   const value = link.searchParams.get('forfait')?.trim();
   return value && /^[A-Za-z0-9_]{1,200}$/.test(value) ? value : undefined;
+}
+
+/**
+ * A sponsor code exactly as the programme gives it ("DALVO" and six digits).
+ * Anything else would put a stranger's words in the sheet ("Le SERVICE_CLIENT
+ * souhaite devenir votre parrain."): the link is ignored, with a log line.
+ */
+function sponsorCodeParam(link: URL): string | undefined {
+  const codes = link.searchParams.getAll('sponsorCode');
+  const [code] = codes;
+  if (codes.length === 1 && isSponsorCode(code)) return code;
+  logger.w(
+    `Lien de parrainage ignoré : code parrain refusé ${JSON.stringify(codes.map((c) => c.slice(0, 80)))}`,
+  );
+  return undefined;
 }
 
 function linkOf(state: DynamicLinksState): URL | null {
@@ -154,9 +172,9 @@ export async function handleReceivedDynamicLink(
     return;
   }
   if (segments.includes('sponsoring-request')) {
-    const sponsorCode = link.searchParams.get('sponsorCode')?.trim();
+    const sponsorCode = sponsorCodeParam(link);
+    if (sponsorCode === undefined) return;
     logger.d(`Sponsoring request with Sponsor code : ${sponsorCode}`);
-    if (!sponsorCode || !/^[A-Za-z0-9_-]{1,64}$/.test(sponsorCode)) return;
     try {
       await targets.showSponsoring(sponsorCode);
     } catch (error) {

@@ -226,6 +226,18 @@ describe('RootListeners', () => {
     expect(copy).toMatchObject({ id: transaction.id, isConfirmedByUser: true });
   });
 
+  it('a payment confirmed after its screen was left is recorded where the user is', async () => {
+    const t = await setUp();
+    t.emit(t.transactions as never, new TransactionCreatedState(aTransaction(), true, false, true));
+    expect(t.navigation.popUntil).not.toHaveBeenCalled();
+    expect(t.simAdds).not.toHaveBeenCalled();
+    expect(t.globalApp.state).toBeInstanceOf(GlobalAppInitial);
+    expect(NotificationService.notify).not.toHaveBeenCalledWith(
+      'Votre transaction a bien été effectuée !',
+      expect.anything(),
+    );
+  });
+
   it.each([
     ['declined, but asked to sync', false, true, true, true, 1],
     ['offline', true, true, true, false, 0],

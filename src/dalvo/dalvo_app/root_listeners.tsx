@@ -17,6 +17,7 @@ import {
 } from '../../ussd_module/blocs/sim_card_state';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
 import { TransactionCreatedState } from '../../ussd_module/blocs/transaction_state';
+import { resumePendingPayments } from '../../ussd_module/payment_integration/payment_intents/resume_pending_payments';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { AuthenticationStatus } from '../../utils/auth/authentication_state';
@@ -131,10 +132,12 @@ export function RootListeners({ children }: { children: ReactNode }) {
     }
   });
 
+  const transactionBloc = useReadBloc(TransactionBloc);
   useBlocListener(ConfigVarBloc, (state) => {
     if (!(state instanceof ConfigVarLoadedState)) return;
     globalApp().stopLoading();
     void locator.get(DynamicLinkService).handleDynamicLinks();
+    resumePendingPayments(preferences(), transactionBloc);
   });
 
   const simCardBloc = useReadBloc(SimCardBloc);
@@ -174,7 +177,8 @@ export function RootListeners({ children }: { children: ReactNode }) {
 
   useBlocListener(TransactionBloc, (state) => {
     if (!(state instanceof TransactionCreatedState)) return;
-    if (state.isConfirmedByUser) {
+    // A payment confirmed later has its own message, and the user stays where they are.
+    if (state.isConfirmedByUser && !state.recordedLater) {
       globalApp().startLoading({ loadingMessage: 'Création de la transaction...' });
       simCardBloc.add(new LoadSimCardEvent(true));
       navigation().popUntil();

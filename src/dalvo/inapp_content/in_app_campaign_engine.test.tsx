@@ -39,11 +39,18 @@ function setUp(store = new InMemoryKeyValueStore()) {
   });
   const service = new InAppCampaignService(backend.store, store);
   const shown: string[] = [];
-  const presenter: CampaignPresenter = {
-    showAlert: (c) => shown.push(`alert:${c.id}`),
-    showStory: (c) => shown.push(`story:${c.id}`),
-    showBanner: (c) => shown.push(`banner:${c.id}`),
+  const closers: Array<() => void> = [];
+  const show = (kind: string) => (c: InAppCampaign, closed: () => void) => {
+    shown.push(`${kind}:${c.id}`);
+    closers.push(closed);
   };
+  const presenter: CampaignPresenter = {
+    showAlert: show('alert'),
+    showStory: show('story'),
+    showBanner: show('banner'),
+  };
+  /** The user closes the view on the screen. */
+  const closeShown = () => closers.shift()?.();
   const events: Array<{ name: string; parameters?: AnalyticsParameters }> = [];
   const analytics = {
     logEvent: async (name: string, parameters?: AnalyticsParameters) => {
@@ -58,7 +65,7 @@ function setUp(store = new InMemoryKeyValueStore()) {
       presenter,
       now: () => NOW,
     });
-  return { service, store, shown, events, run };
+  return { service, store, shown, events, run, closeShown, closers };
 }
 
 let logs: LogEntry[] = [];
@@ -78,8 +85,8 @@ describe('showInAppContent', () => {
     expect((await store.readAll()).size).toBe(0);
   });
 
-  it('shows each layout once, records it, and skips it on the next run', async () => {
-    const { run, shown, store, events, service } = setUp();
+  it('shows each layout once, one after the other, records each as it opens, and skips it on the next run', async () => {
+    const { run, shown, store, events, service, closeShown } = setUp();
     service.updateContextPartial({ isAndroid: true });
     const list = [
       campaign('a'),
@@ -88,15 +95,21 @@ describe('showInAppContent', () => {
       campaign('x', { layout: 'Alert' }),
     ];
     await run(list);
+    const seen = async () => {
+      await new Promise((r) => setTimeout(r));
+      const kept = await store.readAll();
+      return ['a', 's', 'b', 'x'].filter((id) => kept.get(`seen_${id}`) === true);
+    };
+    expect(shown).toEqual(['alert:a']);
+    expect(await seen()).toEqual(['a']);
+    closeShown();
+    expect(shown).toEqual(['alert:a', 'story:s']);
+    closeShown();
     expect(shown).toEqual(['alert:a', 'story:s', 'banner:b']);
-    await new Promise((r) => setTimeout(r));
-    const kept = await store.readAll();
-    expect(['a', 's', 'b', 'x'].map((id) => kept.get(`seen_${id}`))).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(await seen()).toEqual(['a', 's', 'b']);
+    // A layout that shows nothing is marked and recorded when its turn comes.
+    closeShown();
+    expect(await seen()).toEqual(['a', 's', 'b', 'x']);
     expect(events.map((e) => e.parameters?.campaign_id)).toEqual(['a', 's', 'b', 'x']);
     expect(events[0]).toEqual({
       name: 'inapp_campaign_opened',
@@ -105,6 +118,25 @@ describe('showInAppContent', () => {
     forgetTakenCampaignsForTests();
     await run(list);
     expect(shown).toHaveLength(3);
+  });
+
+  it('a campaign of a later run waits behind the one on the screen; closing a view twice shows one next', async () => {
+    const { run, shown, service, closeShown, closers } = setUp();
+    service.updateContextPartial({});
+    await run([campaign('a')]);
+    await run([campaign('a'), campaign('b', { layout: 'promo-banner' }), campaign('c')]);
+    expect(shown).toEqual(['alert:a']);
+    closeShown();
+    expect(shown).toEqual(['alert:a', 'banner:b']);
+    await run([campaign('d')]);
+    // The banner goes by a swipe, and its area reports it gone once more: one view follows.
+    const closeBanner = closers[0];
+    closeBanner();
+    closeBanner();
+    expect(shown).toEqual(['alert:a', 'banner:b', 'alert:c']);
+    closeShown();
+    closeShown();
+    expect(shown).toEqual(['alert:a', 'banner:b', 'alert:c', 'alert:d']);
   });
 
   it('skips what is out of its dates or does not match', async () => {

@@ -13,11 +13,14 @@ import { InAppCampaignMemory, type InAppCampaignService } from './in_app_campaig
 import { InAppAlert, InAppBanner, InAppStory } from './in_app_views';
 import './in_app_views.css';
 
-/** How the views reach the screen; tests give their own. */
+/**
+ * How the views reach the screen; tests give their own. Each view calls
+ * `closed` once when it leaves the screen, however it goes.
+ */
 export interface CampaignPresenter {
-  showAlert(campaign: InAppCampaign): void;
-  showStory(campaign: InAppCampaign): void;
-  showBanner(campaign: InAppCampaign): void;
+  showAlert(campaign: InAppCampaign, closed: () => void): void;
+  showStory(campaign: InAppCampaign, closed: () => void): void;
+  showBanner(campaign: InAppCampaign, closed: () => void): void;
 }
 
 export interface CampaignEngineDeps {
@@ -34,11 +37,16 @@ const BACK_BUTTON_PRIORITY = 160;
 /**
  * Opens a campaign view above the screens. It hides while a screen its call
  * to action opened is on top, and shows again once that screen is closed;
- * the back button (or Escape) always closes it.
+ * the back button (or Escape) always closes it. The view is told whether it
+ * is seen (a story's pages run only then).
  */
 function openOverlay(
-  render: (close: () => void) => ReactNode,
-  { dismissible, story }: { dismissible: boolean; story: boolean },
+  render: (close: () => void, seen: boolean) => ReactNode,
+  {
+    dismissible,
+    story,
+    closed: onClosed,
+  }: { dismissible: boolean; story: boolean; closed: () => void },
 ): void {
   const barrier = document.createElement('div');
   barrier.className = `in-app-overlay-barrier${story ? ' story' : ''}`;
@@ -58,10 +66,15 @@ function openOverlay(
     document.removeEventListener('keydown', onKey);
     barrier.remove();
     setTimeout(() => root.unmount());
+    onClosed();
   };
+  const draw = () => root.render(render(close, !barrier.hidden));
   const unregister = registerCampaignOverlay(close);
   const stopFollowing = navigation?.subscribe(() => {
-    barrier.hidden = navigation.stack.length > depth;
+    const hidden = navigation.stack.length > depth;
+    if (hidden === barrier.hidden || closed) return;
+    barrier.hidden = hidden;
+    draw();
   });
   const stopBack = listenBackButton(BACK_BUTTON_PRIORITY, close, () => !barrier.hidden);
   const onKey = (event: KeyboardEvent) => {
@@ -71,24 +84,27 @@ function openOverlay(
   barrier.addEventListener('click', (event) => {
     if (event.target === barrier && dismissible) close();
   });
-  root.render(render(close));
+  draw();
 }
 
 export const screenPresenter: CampaignPresenter = {
-  showAlert: (campaign) =>
+  showAlert: (campaign, closed) =>
     openOverlay(() => <InAppAlert campaign={campaign} />, {
       dismissible: campaign.isDismissible,
       story: false,
+      closed,
     }),
-  showStory: (campaign) =>
-    openOverlay((close) => <InAppStory campaign={campaign} onClose={close} />, {
+  showStory: (campaign, closed) =>
+    openOverlay((close, seen) => <InAppStory campaign={campaign} onClose={close} seen={seen} />, {
       dismissible: campaign.isDismissible,
       story: true,
+      closed,
     }),
-  showBanner: (campaign) =>
+  showBanner: (campaign, closed) =>
     NotificationService.showBanner(
       (dismiss) => <InAppBanner campaign={campaign} onDismiss={dismiss} />,
       campaign.cta !== undefined,
+      closed,
     ),
 };
 
@@ -96,8 +112,17 @@ export const screenPresenter: CampaignPresenter = {
 // while its seen mark is still being written.
 const taken = new Set<string>();
 
+/**
+ * One campaign view on the screen at a time: the campaigns a run takes wait
+ * here, in the order of the list, until the view before them has gone.
+ */
+const waiting: Array<{ campaign: InAppCampaign; deps: CampaignEngineDeps }> = [];
+let onScreen = false;
+
 export function forgetTakenCampaignsForTests(): void {
   taken.clear();
+  waiting.length = 0;
+  onScreen = false;
 }
 
 function trackOpen(analytics: Analytics, campaign: InAppCampaign): void {
@@ -120,15 +145,53 @@ function considered(campaign: InAppCampaign, deps: CampaignEngineDeps): boolean 
 }
 
 /**
+ * Shows the next waiting campaign, marked as seen and recorded as it opens:
+ * one that waited when the app was closed is shown at the next start.
+ */
+function showNext(): void {
+  if (onScreen) return;
+  const next = waiting.shift();
+  if (!next) return;
+  const { campaign, deps } = next;
+  onScreen = true;
+  let gone = false;
+  const closed = () => {
+    if (gone) return;
+    gone = true;
+    onScreen = false;
+    showNext();
+  };
+  InAppCampaignMemory.markAsSeen(deps.preferences, campaign.id).catch((error) =>
+    logger.e(`Campagne ${campaign.id} : marque « vue » non enregistrée`, error),
+  );
+  trackOpen(deps.analytics, campaign);
+  const presenter = deps.presenter ?? screenPresenter;
+  switch (campaign.layout) {
+    case 'alert':
+      presenter.showAlert(campaign, closed);
+      break;
+    case 'story':
+      presenter.showStory(campaign, closed);
+      break;
+    case 'promo-banner':
+      presenter.showBanner(campaign, closed);
+      break;
+    default:
+      logger.w(`Campagne ${campaign.id} : présentation « ${campaign.layout} » inconnue`);
+      closed();
+  }
+}
+
+/**
  * Shows, once per device, each published campaign that is within its dates
- * and matches the context. A campaign whose conditions cannot be read is
- * passed over with a warning; the others are still considered.
+ * and matches the context, one view at a time in the order of the list. A
+ * campaign whose conditions cannot be read is passed over with a warning;
+ * the others are still considered.
  */
 export async function showInAppContent(
   campaigns: readonly InAppCampaign[],
   deps: CampaignEngineDeps,
 ): Promise<void> {
-  const presenter = deps.presenter ?? screenPresenter;
   for (const campaign of campaigns) {
     if (taken.has(campaign.id)) continue;
     if (await InAppCampaignMemory.hasSeen(deps.preferences, campaign.id)) continue;
@@ -142,22 +205,7 @@ export async function showInAppContent(
     }
     if (!passes) continue;
     taken.add(campaign.id);
-    InAppCampaignMemory.markAsSeen(deps.preferences, campaign.id).catch((error) =>
-      logger.e(`Campagne ${campaign.id} : marque « vue » non enregistrée`, error),
-    );
-    trackOpen(deps.analytics, campaign);
-    switch (campaign.layout) {
-      case 'alert':
-        presenter.showAlert(campaign);
-        break;
-      case 'story':
-        presenter.showStory(campaign);
-        break;
-      case 'promo-banner':
-        presenter.showBanner(campaign);
-        break;
-      default:
-        logger.w(`Campagne ${campaign.id} : présentation « ${campaign.layout} » inconnue`);
-    }
+    waiting.push({ campaign, deps });
+    showNext();
   }
 }

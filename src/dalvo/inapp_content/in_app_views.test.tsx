@@ -50,6 +50,37 @@ describe('campaign views', () => {
     expect(litBars()).toBe(3);
   });
 
+  it('a story runs only while it is seen: covered, then in the background, its page waits', () => {
+    const urls = ['https://a.test/1.png', 'https://a.test/2.png', 'https://a.test/3.png'];
+    const story = (seen: boolean) => (
+      <InAppStory campaign={campaign({ imageUrls: urls })} onClose={() => undefined} seen={seen} />
+    );
+    const { rerender } = render(story(false));
+    act(() => vi.advanceTimersByTime(30_000));
+    expect(litBars()).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
+    rerender(story(true));
+    act(() => vi.advanceTimersByTime(4_000));
+    expect(litBars()).toBe(1);
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(litBars()).toBe(2);
+    // The app goes to the background for a while, then comes back.
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    try {
+      act(() => document.dispatchEvent(new Event('visibilitychange')));
+      act(() => vi.advanceTimersByTime(30_000));
+      expect(litBars()).toBe(2);
+      state = 'visible';
+      act(() => document.dispatchEvent(new Event('visibilitychange')));
+      act(() => vi.advanceTimersByTime(5_000));
+      expect(litBars()).toBe(3);
+    } finally {
+      // The document's own answer again.
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
+  });
+
   it('a story can be closed only after two seconds', () => {
     const closed = vi.fn();
     render(<InAppStory campaign={campaign({ cta: { type: 'url' } })} onClose={closed} />);

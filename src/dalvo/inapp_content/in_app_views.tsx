@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon, imageOutline, pricetag, warning } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { haptics } from '../../platform/device/haptics';
 import type { InAppCampaign } from './in_app_campaign';
 import { ctaLabel, handleInAppCampaignCta } from './in_app_cta';
@@ -108,33 +108,55 @@ function StoryPicture({ url }: { url: string }) {
   return <img src={url} alt="" className="in-app-story-picture" onError={() => setFailed(true)} />;
 }
 
+function subscribeToVisibility(onChange: () => void): () => void {
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+/** Whether the app's page is on the screen (not in the background). */
+function usePageVisible(): boolean {
+  return useSyncExternalStore(
+    subscribeToVisibility,
+    () => document.visibilityState !== 'hidden',
+    () => true,
+  );
+}
+
 /**
  * A full-screen sequence of pictures that advances by itself every five
  * seconds and stops at the last one. It can be closed after two seconds.
+ * Its time runs only while it is seen: not while a screen opened from it
+ * covers it (`seen` false) nor while the app is in the background; the
+ * picture shown then gets its full five seconds once the story is seen again.
  */
 export function InAppStory({
   campaign,
   onClose,
+  seen = true,
 }: {
   campaign: InAppCampaign;
   onClose: () => void;
+  seen?: boolean;
 }) {
   const [pictures] = useState(() => storyPictures(campaign));
   const [index, setIndex] = useState(0);
   const [closable, setClosable] = useState(false);
   const closableRef = useRef(false);
   const pages = useRef<HTMLDivElement>(null);
+  const pageVisible = usePageVisible();
+  const running = seen && pageVisible;
 
   useEffect(() => {
+    if (!running || closable) return;
     const timer = setTimeout(() => {
       closableRef.current = true;
       setClosable(true);
     }, STORY_CLOSABLE_AFTER_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [running, closable]);
 
   useEffect(() => {
-    if (index >= pictures.length - 1) return;
+    if (!running || index >= pictures.length - 1) return;
     const timer = setTimeout(() => {
       const box = pages.current;
       if (box && box.clientWidth > 0) {
@@ -146,7 +168,7 @@ export function InAppStory({
       setIndex((i) => i + 1);
     }, STORY_PAGE_MS);
     return () => clearTimeout(timer);
-  }, [index, pictures.length]);
+  }, [running, index, pictures.length]);
 
   const dismiss = () => {
     if (!closableRef.current) return;

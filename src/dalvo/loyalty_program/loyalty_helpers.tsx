@@ -7,7 +7,7 @@ import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { walletPicture } from '../../utils/pictures/pictures';
 import { formatWholeNumber } from '../../utils/utils/format';
-import { loyaltyFigures, shareInvitationText } from './loyalty_texts';
+import { invitationShare, loyaltyFigures } from './loyalty_texts';
 import './loyalty.css';
 
 const green = { color: '#4CAF50', fontWeight: 600 } as const;
@@ -24,7 +24,7 @@ export async function shareLoyaltyInvitation(loyaltyCode: string): Promise<void>
       loyaltyCode !== ''
         ? await links.createSponsoringRequest(loyaltyCode)
         : links.createShareAppDynamicLink();
-    await shareText(shareInvitationText(link));
+    await shareText(invitationShare(link));
   } catch (error) {
     logger.e('Partage de l’invitation impossible', error);
   }

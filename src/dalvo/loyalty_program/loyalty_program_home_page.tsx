@@ -36,7 +36,7 @@ import { NotificationService } from '../../utils/services/notification_service';
 import { formatWholeNumber } from '../../utils/utils/format';
 import { mainAppBar } from '../../utils/widgets/main_app_bar';
 import { LoginPage } from '../login/login_page';
-import { supportChat } from '../settings/support_contact_actions';
+import { supportChat, supportChatNumber } from '../settings/support_contact_actions';
 import { LotteryGauge } from './lottery_gauge';
 import { LotteryHelper, LoyaltyProgramHelper, ShareLoyaltyButton } from './loyalty_helpers';
 import { LoyaltyProgramBloc } from './loyalty_program_bloc';
@@ -272,14 +272,16 @@ export function LoyaltyProgramContent() {
         title: 'Programmes de fidélité',
         actions: (
           <>
-            <button
-              type="button"
-              className="bar-icon-button"
-              aria-label="Support WhatsApp"
-              onClick={() => supportChat()}
-            >
-              <IonIcon icon={logoWhatsapp} style={{ color: '#25D366' }} />
-            </button>
+            {supportChatNumber() !== null && (
+              <button
+                type="button"
+                className="bar-icon-button"
+                aria-label="Support WhatsApp"
+                onClick={() => supportChat()}
+              >
+                <IonIcon icon={logoWhatsapp} style={{ color: '#25D366' }} />
+              </button>
+            )}
             <button
               type="button"
               className="bar-icon-button"

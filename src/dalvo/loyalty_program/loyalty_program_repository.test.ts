@@ -108,6 +108,11 @@ describe('LoyaltyProgramRepository on the sandbox', () => {
     expect(parentAccount.loyaltyPoints).toBe(1500);
 
     backend.currentUid = 'child';
+    // Every sponsoring entry names the sponsored user, the child's own as well.
+    const [own] = await take(repository.userLoyaltyTransaction('child'), 1).done;
+    expect(own).toMatchObject([
+      { type: 'SPONSORING', loyaltyPoints: 500, sponsoredUserLoyaltyCode: child.loyaltyCode },
+    ]);
     expect(await repository.addSponsor(sponsor.loyaltyCode as string)).toBe(
       'Vous avez déjà un parrain.',
     );
@@ -155,14 +160,126 @@ describe('LoyaltyProgramRepository on the sandbox', () => {
     watch.cancel();
   });
 
-  it('lists the sponsored users for the sponsor alone, with only what the list shows', async () => {
+  describe('sponsored users, as the backend records a sponsoring', () => {
+    /** A sponsor and one sponsored user, written the way the backend writes them. */
+    async function seeded() {
+      const { backend, repository } = sandbox();
+      const backendDoc = (path: string) => backend.backendStore.doc(path);
+      await backendDoc('dalvo_loyalty/p').set({
+        id: 'p',
+        userId: 'p',
+        loyaltyCode: 'DALVO111111',
+        loyaltyPoints: 1500,
+      });
+      await backendDoc('dalvo_loyalty/c').set({
+        id: 'c',
+        userId: 'c',
+        loyaltyCode: 'DALVO222222',
+        loyaltyPoints: 500.5,
+        parentId: 'p',
+        parentLoyaltyId: 'p',
+        parentLoyaltyCode: 'DALVO111111',
+        createdAt: new Timestamp(1_766_000_000, 0),
+        sponsoredAt: new Timestamp(1_766_100_000, 0),
+      });
+      await backendDoc('dalvo_loyalty/n').set({
+        id: 'n',
+        userId: 'n',
+        loyaltyCode: 'DALVO333333',
+        loyaltyPoints: 0,
+        parentId: 'p',
+      });
+      await backendDoc('users/c').set({
+        id: 'c',
+        name: 'Awa',
+        displayName: 'Awa',
+        phoneNumber: '+22670123456',
+        email: 'awa@example.test',
+        signUpDone: true,
+      });
+      return { backend, repository };
+    }
+
+    it('lists each account whose parentId is the sponsor, with the profile (none when missing)', async () => {
+      const { backend, repository } = await seeded();
+      backend.currentUid = 'p';
+      const [children] = await take(repository.getUserChildren('p'), 1).done;
+      const byId = new Map(children.map((child) => [child.id, child]));
+      expect([...byId.keys()].sort()).toEqual(['c', 'n']);
+      expect(byId.get('c')).toMatchObject({
+        userId: 'c',
+        parentId: 'p',
+        parentLoyaltyId: 'p',
+        loyaltyCode: 'DALVO222222',
+        loyaltyPoints: 501,
+        displayName: 'Awa',
+        email: 'awa@example.test',
+        phoneNumber: '+22670123456',
+      });
+      expect(byId.get('c')?.sponsoredAt).toEqual(new Date(1_766_100_000_000));
+      expect(byId.get('n')).toMatchObject({ displayName: null, email: null, phoneNumber: null });
+    });
+
+    it('follows a new sponsoring recorded by the backend', async () => {
+      const { backend, repository } = await seeded();
+      backend.currentUid = 'p';
+      const watch = take(repository.getUserChildren('p'), 2);
+      await expect.poll(() => watch.values.length).toBe(1);
+      await backend.backendStore.doc('dalvo_loyalty/m').set({
+        id: 'm',
+        userId: 'm',
+        loyaltyCode: 'DALVO444444',
+        loyaltyPoints: 0,
+        parentId: 'p',
+      });
+      const [, after] = await watch.done;
+      expect(after.map((child) => child.id).sort()).toEqual(['c', 'm', 'n']);
+      watch.cancel();
+    });
+
+    it('refuses a stranger the list and the sponsored users’ profiles; the sponsor reads only theirs', async () => {
+      const { backend, repository } = await seeded();
+      await backend.backendStore.doc('users/x').set({ id: 'x', phoneNumber: '+22670999999' });
+      backend.currentUid = 'stranger';
+      const watch = take(repository.getUserChildren('p'), 1);
+      await expect.poll(() => watch.errors.length).toBe(1);
+      expect(watch.values).toEqual([]);
+      expect(watch.errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
+      watch.cancel();
+      await expect(backend.store.doc('users/c').get()).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+      await expect(
+        backend.store.collection('dalvo_loyalty').where('parentId', '==', 'p').get(),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+
+      backend.currentUid = 'p';
+      expect((await backend.store.doc('users/c').get()).get('displayName')).toBe('Awa');
+      await expect(backend.store.doc('users/x').get()).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+      // The sponsored user's journal stays theirs alone.
+      await expect(backend.store.collection('users/c/transactions').get()).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+      // A sponsored user reads their own account, not the sponsor's.
+      backend.currentUid = 'c';
+      await expect(
+        backend.store.collection('dalvo_loyalty').where('userId', '==', 'p').get(),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(
+        backend.store.doc('dalvo_loyalty/p/lottery_points/03-2025').get(),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+    });
+  });
+
+  it('a sponsor declared in the app reaches the sponsor’s list', async () => {
     const { backend, repository } = sandbox();
     const sponsor = await openAccount(backend, repository, 'p');
     await backend.backendStore.doc('users/c').set({
       id: 'c',
-      name: 'Awa',
+      displayName: 'Awa',
       phoneNumber: '+22670123456',
-      email: 'awa@example.test',
       signUpDone: true,
     });
     const child = await openAccount(backend, repository, 'c');
@@ -175,20 +292,9 @@ describe('LoyaltyProgramRepository on the sandbox', () => {
       displayName: 'Awa',
       phoneNumber: '+22670123456',
       loyaltyCode: child.loyaltyCode,
-      email: null,
+      parentId: 'p',
     });
     expect(children[0].sponsoredAt).toBeInstanceOf(Date);
-
-    backend.currentUid = 'intruder';
-    const watch = take(repository.getUserChildren('p'), 1);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(watch.values).toEqual([]);
-    expect(watch.errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
-    watch.cancel();
-    // Nor can anyone read a sponsored user's profile from the app.
-    await expect(backend.store.doc('users/c').get()).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
   });
 
   it('a confirmed purchase in the cloud journal earns points, fills the month and rewards the sponsor', async () => {

@@ -18,8 +18,9 @@ const LOYALTY_COLLECTION = 'dalvo_loyalty';
 const LOTTERY_COLLECTION = 'lottery_points';
 const HISTORY_COLLECTION = 'dalvo_loyalty_transaction';
 const HISTORY_LIMIT = 50;
-/** Kept by the backend under each sponsor's user document. */
-export const SPONSORED_USERS_COLLECTION = 'sponsored_users';
+const USERS_COLLECTION = 'users';
+/** A user id that can name a profile document. */
+const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 /** Said when the backend refuses a sponsor without telling why, so a refusal never passes for success. */
 export const SPONSORING_FAILED_MESSAGE =
@@ -137,22 +138,13 @@ export class LoyaltyProgramRepository {
   }
 
   /**
-   * The users the signed-in user sponsored, as the backend lists them for the
-   * sponsor alone (under the sponsor's own user document, with only what the
-   * list shows): nobody reads another user's profile.
+   * The users whom this user sponsored: the accounts whose `parentId` is the
+   * user's id, each with its owner's profile (read again at every change of
+   * the list). The backend's rules let a sponsor read the profiles of their
+   * own sponsored users only.
    */
   getUserChildren(userId: string): ValueStream<SponsoredUser[]> {
-    if (!/^[A-Za-z0-9_-]{1,128}$/.test(userId)) {
-      return {
-        listen: (_, onError) => {
-          onError?.(new Error('Identifiant invalide'));
-          return { cancel() {} };
-        },
-      };
-    }
-    const query = this.store
-      .collection(`users/${userId}/${SPONSORED_USERS_COLLECTION}`)
-      .orderBy('sponsoredAt', 'desc');
+    const query = this.store.collection(LOYALTY_COLLECTION).where('parentId', '==', userId);
     // The list's model comes with the loyalty screens, not with start-up.
     return streamAfter(
       () => import('./sponsored_user'),
@@ -160,9 +152,21 @@ export class LoyaltyProgramRepository {
         serialStream<QuerySnapshot, SponsoredUser[]>(
           (onNext, onSnapshotError) => query.onSnapshot(onNext, onSnapshotError),
           (snapshot) =>
-            snapshot.docs.map((doc) => SponsoredUser.fromDocuments(doc.data(), doc.data())),
+            Promise.all(
+              snapshot.docs.map(async (doc) => {
+                const account = doc.data();
+                return SponsoredUser.fromDocuments(account, await this.getUserById(account.userId));
+              }),
+            ),
         ).listen(onData, onError),
     );
+  }
+
+  /** A user's profile, read once; nothing when it does not exist or the id names no document. */
+  async getUserById(userId: unknown): Promise<DocumentData | null> {
+    if (typeof userId !== 'string' || !USER_ID.test(userId)) return null;
+    const snapshot = await this.store.doc(`${USERS_COLLECTION}/${userId}`).get();
+    return snapshot.data() ?? null;
   }
 
   /** Nothing when the sponsor is recorded; otherwise the backend's message for the user. */

@@ -13,11 +13,7 @@ import { LoginCubit } from '../login/login_cubit';
 import { LoyaltyTransactionListPage, SponsoredListPage } from './loyalty_list_pages';
 import { LoyaltyProgramRepository } from './loyalty_program_repository';
 import { LoyaltySponsoringRequest } from './loyalty_sponsoring_request';
-import {
-  SPONSOR_CODE_DIGITS_ONLY,
-  SPONSORING_NETWORK_FAILURE,
-  SponsorDialog,
-} from './sponsor_dialog';
+import { SPONSORING_NETWORK_FAILURE, SponsorDialog } from './sponsor_dialog';
 
 tolerateMissingComponentStyles();
 
@@ -51,12 +47,29 @@ describe('SponsorDialog', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('refuses what is not digits instead of dropping it', () => {
-    render(<SponsorDialog onClose={() => undefined} addSponsor={async () => null} />);
-    fireEvent.change(field(), { target: { value: '12' } });
-    fireEvent.change(field(), { target: { value: '12 3a' } });
-    expect(field().value).toBe('12');
-    expect(screen.getByRole('alert').textContent).toBe(SPONSOR_CODE_DIGITS_ONLY);
+  it.each(['DALVO123456', '12 34 56'])(
+    'a pasted "%s" gives the six digits, shown on the button before anything is sent',
+    async (pasted) => {
+      const addSponsor = vi.fn(async (_code: string) => null);
+      render(<SponsorDialog onClose={() => undefined} addSponsor={addSponsor} />);
+      fireEvent.change(field(), { target: { value: pasted } });
+      expect(field().value).toBe('123456');
+      expect(screen.queryByRole('alert')).toBeNull();
+      const button = screen.getByRole('button', { name: 'Déclarer DALVO123456 comme parrain' });
+      expect(addSponsor).not.toHaveBeenCalled();
+      fireEvent.click(button);
+      await waitFor(() => expect(addSponsor).toHaveBeenCalledWith('DALVO123456'));
+    },
+  );
+
+  it('a pasted code with a digit too many says so and sends nothing', () => {
+    const addSponsor = vi.fn(async (_code: string) => null);
+    render(<SponsorDialog onClose={() => undefined} addSponsor={addSponsor} />);
+    fireEvent.change(field(), { target: { value: 'DALVO1234567' } });
+    expect(field().value).toBe('1234567');
+    expect(screen.getByRole('alert').textContent).toBe('Vous avez saisi 1 chiffre(s) en trop');
+    fireEvent.click(screen.getByRole('button', { name: /Saisissez le code de parrainage/ }));
+    expect(addSponsor).not.toHaveBeenCalled();
   });
 
   it('tells the user when the backend cannot be reached, and lets them try again', async () => {

@@ -5,10 +5,11 @@ import { Timestamp } from '../../platform/cloud/timestamp';
 import { locator } from '../../utils/locator/locator';
 import { loyaltyEntryTexts } from './loyalty_list_pages';
 import {
-  acceptSponsorCodeInput,
+  invitationShare,
   lotteryReached,
   loyaltyFigures,
   sponsorButtonLabel,
+  sponsorCodeInput,
   sponsorCodeMessage,
   sponsoredUsersLabel,
 } from './loyalty_texts';
@@ -28,14 +29,16 @@ describe('sponsor code field', () => {
   });
 
   it.each([
-    ['12', '123', '123'],
-    ['12', '12a', '12'],
-    ['12', '12 34', '12'],
-    ['', '１２３', ''],
-    ['', '١٢٣', ''],
-    ['', '123456', '123456'],
-  ])('from "%s", typing "%s" keeps "%s"', (previous, typed, kept) => {
-    expect(acceptSponsorCodeInput(previous, typed)).toBe(kept);
+    ['123', '123'],
+    ['DALVO123456', '123456'],
+    ['dalvo123456', '123456'],
+    ['12 34 56', '123456'],
+    [' DALVO 123-456\n', '123456'],
+    ['DALVO1234567', '1234567'],
+    ['１２３', ''],
+    ['abc', ''],
+  ])('the field keeps the digits of "%s": "%s"', (typed, kept) => {
+    expect(sponsorCodeInput(typed)).toBe(kept);
   });
 
   it('labels the button by the code', () => {
@@ -62,6 +65,16 @@ describe('loyalty tab texts', () => {
     [12000, true],
   ])('a month total of %s reaches the lottery: %s', (total, reached) => {
     expect(lotteryReached(total, 10000)).toBe(reached);
+  });
+});
+
+describe('invitation share', () => {
+  it('carries the link in its text, which ends with two spaces before it, and in its subject', () => {
+    expect(invitationShare('https://dalvo.onelink.me/Dalv/abc')).toEqual({
+      text: "Hey ! Je te conseille l'application Dalvo, très utile pour tous tes transferts et achats de crédit et internet mobile, Télécharge ici :  https://dalvo.onelink.me/Dalv/abc",
+      subject:
+        "Je te recommande l'application Dalvo (achat de crédit et internet mobile) https://dalvo.onelink.me/Dalv/abc",
+    });
   });
 });
 

@@ -13,12 +13,14 @@ export function sponsorCodeMessage(text: string): string | null {
 }
 
 /**
- * The field takes digits only. A pasted or typed text holding anything else
- * is refused whole rather than stripped: "12 34-56" is not what was meant by
- * "123456" for sure, so the field keeps its previous text.
+ * The field keeps the digits of what is typed or pasted and drops the rest,
+ * so the code as the account card shows it ("DALVO123456") or with blanks
+ * ("12 34 56") gives its six digits. Nothing is sent before the button has
+ * shown the whole code ("Déclarer DALVO123456 comme parrain"), and no money
+ * moves on a sponsoring.
  */
-export function acceptSponsorCodeInput(previous: string, next: string): string {
-  return /^[0-9]*$/.test(next) ? next : previous;
+export function sponsorCodeInput(text: string): string {
+  return text.replace(/[^0-9]/g, '');
 }
 
 export function sponsorButtonLabel(code: string): string {
@@ -64,8 +66,11 @@ export function loyaltyFigures(config: RemoteConfig): LoyaltyFigures {
 }
 
 /** The invitation shared with a sponsoring link, or the app's own link for an empty code. */
-export function shareInvitationText(link: URL | string): string {
-  return `Hey ! Je te conseille l'application Dalvo, très utile pour tous tes transferts et achats de crédit et internet mobile, Télécharge ici :  ${link}`;
+export function invitationShare(link: URL | string): { text: string; subject: string } {
+  return {
+    text: `Hey ! Je te conseille l'application Dalvo, très utile pour tous tes transferts et achats de crédit et internet mobile, Télécharge ici :  ${link}`,
+    subject: `Je te recommande l'application Dalvo (achat de crédit et internet mobile) ${link}`,
+  };
 }
 
 function parts(date: Date, options: Intl.DateTimeFormatOptions): Record<string, string> {

@@ -7,9 +7,7 @@ import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';
 import { LoyaltyProgramRepository } from './loyalty_program_repository';
-import { acceptSponsorCodeInput, sponsorButtonLabel, sponsorCodeMessage } from './loyalty_texts';
-
-export const SPONSOR_CODE_DIGITS_ONLY = 'Le code parrain ne contient que des chiffres.';
+import { sponsorButtonLabel, sponsorCodeInput, sponsorCodeMessage } from './loyalty_texts';
 
 export const SPONSORING_NETWORK_FAILURE =
   "Le parrainage n'a pas pu être envoyé. Vérifiez votre connexion internet puis réessayez.";
@@ -39,7 +37,8 @@ function ButtonLabel({ text }: { text: string }) {
 }
 
 /**
- * The sponsor dialog: six digits after "DALVO", sent to the backend; a
+ * The sponsor dialog: six digits after "DALVO" (a pasted code keeps its
+ * digits), sent to the backend; a
  * refusal shows under the field, and so does a failure to reach it, after
  * which the user may try again.
  */
@@ -54,9 +53,8 @@ export function SponsorDialog({
   const [touched, setTouched] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [refused, setRefused] = useState(false);
   const validation = sponsorCodeMessage(code);
-  const shown = refused ? SPONSOR_CODE_DIGITS_ONLY : touched ? (validation ?? error) : error;
+  const shown = touched ? (validation ?? error) : error;
 
   const submit = async () => {
     setTouched(true);
@@ -114,9 +112,7 @@ export function SponsorDialog({
               value={code}
               aria-invalid={shown !== null}
               onChange={(event) => {
-                const typed = event.target.value;
-                const next = acceptSponsorCodeInput(code, typed);
-                setRefused(next !== typed);
+                const next = sponsorCodeInput(event.target.value);
                 logger.d(`Code parrain : ${next}`);
                 setCode(next);
                 setTouched(true);

@@ -13,6 +13,7 @@ import {
   CRYPTO_CURRENCY_COLLECTION,
   CryptoCurrencyRepository,
 } from '../../ussd_module/buy_crypto_currency/crypto_currency_repository';
+import { Voucher } from '../../ussd_module/models/voucher';
 import { MobileMoneyAgentRepository } from '../../ussd_module/repository/mobile_money_agent_repository';
 import { MobileMoneyElectricMeterRepository } from '../../ussd_module/repository/mobile_money_electric_meter_repository';
 import { SimCardRepository } from '../../ussd_module/repository/sim_card_repository';
@@ -24,7 +25,12 @@ import {
   type GiftCardRepository,
   GiftCardRepositoryToken,
 } from '../../ussd_module/transactions/gift_card_ports';
+import {
+  type PurchasedVoucherLookup,
+  PurchasedVoucherLookupToken,
+} from '../../ussd_module/transactions/voucher_port';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
+import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
 import { loadOnce } from '../../utils/lazy/load_once';
 import { locator } from '../../utils/locator/locator';
@@ -75,6 +81,24 @@ function giftCardShopPort(): GiftCardRepository & GiftCardBrandLookup {
     getGiftCardAndBrandToReplay: async (productId, providerId) =>
       (await loaded()).getGiftCardAndBrandToReplay(productId, providerId),
     getGiftCardBrandDetails: async (brandId) => (await loaded()).getGiftCardBrandDetails(brandId),
+  };
+}
+
+/** The card of a gift-card purchase, from the signed-in buyer's cloud journal. */
+function purchasedVoucherLookup(): PurchasedVoucherLookup {
+  return {
+    watchVoucher: (transactionId, onVoucher) => {
+      const user = locator.get(AuthenticationRepository).getSignInUser();
+      if (user.isEmpty) {
+        onVoucher(null);
+        return () => {};
+      }
+      return locator
+        .get(UserTransactionRepository)
+        .watchGiftCardDetails(user.id, transactionId, (details) =>
+          onVoucher(details ? Voucher.fromMap(details) : null),
+        );
+    },
   };
 }
 
@@ -135,6 +159,7 @@ export async function registerStartUpServices(): Promise<void> {
   // The journal's rows and renewals read the gift-card catalogue through these two ports.
   locator.registerLazySingleton(GiftCardRepositoryToken, giftCardShopPort);
   locator.registerLazySingleton(GiftCardBrandLookupToken, giftCardShopPort);
+  locator.registerLazySingleton(PurchasedVoucherLookupToken, purchasedVoucherLookup);
   locator.registerSingleton(USSDConfigVarService, new USSDConfigVarService());
   locator.registerSingleton(SimCardService, new SimCardService());
   locator.registerSingleton(ConfigVarBloc, new ConfigVarBloc());

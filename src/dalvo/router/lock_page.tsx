@@ -1,5 +1,6 @@
-import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useReadBloc } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { GlobalAppScreenUnlocked } from '../../utils/global_app/global_app_state';
@@ -24,6 +25,8 @@ export default function LockRoutePage() {
   const cancellable = !(args instanceof LockPageArguments) || args.cancellable;
   const globalApp = useReadBloc(GlobalAppCubit);
   const [showing, setShowing] = useState(0);
+  // The router keeps a closed page, hidden, for the next lock: its keypad goes with it.
+  const [shown, setShown] = useState(true);
 
   // The lock switch closes the page through the root; a state already unlocked
   // would not be emitted again, so the page then closes itself.
@@ -51,25 +54,32 @@ export default function LockRoutePage() {
 
   useIonViewWillEnter(() => {
     setShowing((n) => n + 1);
+    setShown(true);
     void biometric();
   });
+  useIonViewWillLeave(() => setShown(false));
 
   const preferences = locator.get(LocalStorageService);
   return (
     <IonPage className="lock-page" data-route="lockPage">
-      <IonContent>
-        <div className="passcode-barrier" style={{ position: 'absolute' }}>
-          <PasscodeScreen
-            key={showing}
-            mode="verify"
-            matches={(typed) => preferences.matchesLocalPinCode(typed)}
-            retryDelayMs={() => preferences.pinRetryDelayMs()}
-            onUnlocked={open}
-            onBiometric={() => void fingerprint()}
-            cancellable={cancellable}
-          />
-        </div>
-      </IonContent>
+      <IonContent />
+      {/* Above every sheet and dialog of the app, those already open included:
+          nothing of the app can be pressed around the PIN. */}
+      {shown &&
+        createPortal(
+          <div className="passcode-barrier lock-barrier">
+            <PasscodeScreen
+              key={showing}
+              mode="verify"
+              matches={(typed) => preferences.matchesLocalPinCode(typed)}
+              retryDelayMs={() => preferences.pinRetryDelayMs()}
+              onUnlocked={open}
+              onBiometric={() => void fingerprint()}
+              cancellable={cancellable}
+            />
+          </div>,
+          document.querySelector('ion-app') ?? document.body,
+        )}
     </IonPage>
   );
 }

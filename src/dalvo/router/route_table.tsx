@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { preloadable } from '../../utils/lazy/preloadable';
 import { type IdleTurn, nextIdleTurn } from '../../utils/utils/when_idle';
 import type { ScreenTable } from './app_router';
+import { withRecordOrParent } from './bare_route';
 import { ROUTE_NAMES, type RouteName } from './route_names';
 
 /** The page transition of a route: the platform's usual one, or the scale from the centre. */
@@ -190,7 +191,8 @@ function withPage(name: RouteName, Screen: ComponentType): ComponentType {
 export const routeScreens: ScreenTable = Object.fromEntries(
   ROUTE_NAMES.map((name) => {
     const { screen } = routeTable[name];
-    return [name, defined[name] && WITHOUT_PAGE.has(name) ? withPage(name, screen) : screen];
+    const page = defined[name] && WITHOUT_PAGE.has(name) ? withPage(name, screen) : screen;
+    return [name, withRecordOrParent(name, page)];
   }),
 );
 

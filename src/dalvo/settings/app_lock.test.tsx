@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SettableClock } from '../../../test/settable_clock';
 import { SimulatedBiometricAuth } from '../../platform/device/biometric_auth_simulator';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
 import { BlocProvider } from '../../utils/bloc/react';
@@ -243,8 +244,11 @@ describe('the lock route', () => {
   });
 
   it('after five wrong PINs the keypad waits, across a restart, and the right PIN works after', async () => {
+    const clock = new SettableClock(1_798_297_000_000);
+    locator.resetForTests();
+    store = await LocalStorageService.open(kv, undefined, clock);
+    locator.registerSingleton(LocalStorageService, store);
     await store.setLocalPinCode('1357');
-    const start = Date.now();
     const first = mountLock('unavailable', new LockPageArguments(false));
     for (const wrong of ['0000', '1111', '2222', '3333', '4444']) {
       await typeCode(wrong);
@@ -253,18 +257,21 @@ describe('the lock route', () => {
       );
     }
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      /^Trop de codes incorrects\. Réessayez dans (30|29) s\.$/,
+      /^Trop de codes incorrects\. Réessayez dans 30 s\.$/,
     );
     expect(screen.getByRole('button', { name: '1' })).toBeDisabled();
     first.view.unmount();
 
     // A restart reads the preferences again: the wait is still there.
     locator.resetForTests();
-    store = await LocalStorageService.open(kv);
+    clock.restart();
+    store = await LocalStorageService.open(kv, undefined, clock);
     locator.registerSingleton(LocalStorageService, store);
-    expect(store.pinRetryDelayMs(start)).toBe(30_000);
-    expect(await store.matchesLocalPinCode('1357', start + 1_000)).toBe(false);
-    expect(await store.matchesLocalPinCode('1357', start + 60_000)).toBe(true);
+    expect(store.pinRetryDelayMs()).toBe(30_000);
+    clock.advance(1_000);
+    expect(await store.matchesLocalPinCode('1357')).toBe(false);
+    clock.advance(59_000);
+    expect(await store.matchesLocalPinCode('1357')).toBe(true);
     expect(store.pinRetryDelayMs()).toBe(0);
     const second = mountLock('unavailable', new LockPageArguments(false));
     expect(screen.getByRole('button', { name: '1' })).toBeEnabled();

@@ -10,14 +10,24 @@ export interface DebugStore {
   resetSettings(): Promise<void>;
 }
 
-/** The hidden switch: tells the current mode and offers to flip the value stored when pressed. */
+const debugModeText = (on: boolean) => `Hey ! Vous avez découvert le mode Debug? DebugMode: ${on}`;
+
+/**
+ * The hidden switch: tells the current mode and offers to flip the value
+ * stored when pressed; once flipped, tells the mode as it now is. Each
+ * message takes the place of the one shown, so none of an old mode stays.
+ */
 export function showDebugModeMessage(store: DebugStore): void {
   const on = store.debugMode;
-  void NotificationService.notify(`Hey ! Vous avez découvert le mode Debug? DebugMode: ${on}`, {
+  void NotificationService.notify(debugModeText(on), {
+    removeCurrentSnackBar: true,
     action: {
       label: on ? 'Désactiver' : 'Activer',
       onPressed: () => {
         store.debugMode = !store.debugMode;
+        void NotificationService.notify(debugModeText(store.debugMode), {
+          removeCurrentSnackBar: true,
+        });
       },
     },
   });

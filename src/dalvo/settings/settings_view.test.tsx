@@ -209,6 +209,28 @@ describe('SettingsPage', () => {
     expect(navigateTo).toHaveBeenCalledWith('NotificationSettingsView');
   });
 
+  it('a phone build without support numbers shows no support button until Remote Config gives one', async () => {
+    const remoteConfig = new InMemoryRemoteConfig({});
+    await remoteConfig.fetchAndActivate();
+    await mount({ remoteConfig, supportDefaults: { whatsapp: null, phoneNumber: null } });
+    expect(screen.queryByRole('button', { name: 'Nous contacter via WhatsApp' })).toBeNull();
+    expect(screen.queryByText('Nous contacter via WhatsApp')).toBeNull();
+    expect(screen.queryByText('Nous contacter par téléphone')).toBeNull();
+    expect(screen.getByText('Consulter la documentation')).toBeInTheDocument();
+  });
+
+  it('with only a chat number, offers the chat and no call', async () => {
+    const remoteConfig = new InMemoryRemoteConfig({ BF_SUPPORT_WHATSAPP: '+22655443322' });
+    await remoteConfig.fetchAndActivate();
+    const user = await mount({
+      remoteConfig,
+      supportDefaults: { whatsapp: null, phoneNumber: null },
+    });
+    expect(screen.queryByText('Nous contacter par téléphone')).toBeNull();
+    await user.click(screen.getByText('Nous contacter via WhatsApp'));
+    await waitFor(() => expect(opened).toEqual(['whatsapp://send?phone=%2B22655443322']));
+  });
+
   it('debug mode: hidden message, then the SIM-slot slider and the double-confirmed reset', async () => {
     const targets = resetTargets();
     const add = vi.spyOn(simCardBloc, 'add');

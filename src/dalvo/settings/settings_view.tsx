@@ -62,6 +62,7 @@ import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_sca
 import { SETTINGS_FRAME_COLORS } from '../components/page_frame';
 import { PlatformSwitch, SettingsTile } from '../components/platform_switch';
 import { ToggleSwitch } from '../components/toggle_switch';
+import { invitationShare } from '../loyalty_program/loyalty_texts';
 import { createStoreRatingPrompt, openStorePageOnGoodRating } from '../services/store_prompts';
 import { StoreRatingPrompt } from '../services/store_rating_prompt';
 import { type DialogPage, usePageDialogs } from '../widgets/page_dialogs';
@@ -75,11 +76,17 @@ import {
 } from './debug_tools';
 import { usePasscodeScreens } from './passcode_screen';
 import { CREDITS_TEXT, type SettingsLinks, settingsLinks } from './settings_links';
-import { launchUrl, supportCall, supportChat, type UrlLauncher } from './support_contact_actions';
+import {
+  launchUrl,
+  type SupportContactDeps,
+  supportCall,
+  supportCallNumber,
+  supportChat,
+  supportChatNumber,
+  type UrlLauncher,
+} from './support_contact_actions';
 
 export const SETTINGS_TITLE = 'Paramètres';
-export const SHARE_TEXT =
-  "Hey ! Je te conseille l'application Dalvo, très utile pour tous tes transferts et achats de crédit et internet mobile, Télécharge ici :  ";
 
 export interface PackageInfo {
   readonly appName: string;
@@ -99,6 +106,8 @@ export interface SettingsServices {
   readonly preferences?: LocalStorageService;
   readonly remoteConfig?: RemoteConfig;
   readonly launcher?: UrlLauncher;
+  /** The build's support numbers, for when Remote Config has none. */
+  readonly supportDefaults?: SupportContactDeps['defaults'];
   readonly links?: SettingsLinks;
   readonly loadPackageInfo?: () => Promise<PackageInfo>;
   readonly loadAgents?: () => Promise<MobileMoneyAgentModel[]>;
@@ -119,7 +128,7 @@ function defaultRate(page: DialogPage): Promise<unknown> {
 
 async function defaultShare(): Promise<unknown> {
   const link = locator.get(DynamicLinkService).createShareAppDynamicLink();
-  return shareText(`${SHARE_TEXT}${link.toString()}`);
+  return shareText(invitationShare(link));
 }
 
 function defaultResetTargets(preferences: LocalStorageService): ResetTargets {
@@ -196,7 +205,14 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
   const { page, host: dialogHost } = usePageDialogs();
   const dark = useBrightness() === 'dark';
   const links = services.links ?? settingsLinks;
-  const support = { remoteConfig: services.remoteConfig, launcher: services.launcher };
+  const support: SupportContactDeps = {
+    remoteConfig: services.remoteConfig,
+    launcher: services.launcher,
+    defaults: services.supportDefaults,
+  };
+  // A support button shows only with a number behind it.
+  const chatOffered = supportChatNumber(support) !== null;
+  const callOffered = supportCallNumber(support) !== null;
   const open = (url: string) => void launchUrl(url, services.launcher);
 
   const loadAgents =
@@ -267,15 +283,17 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
       title={SETTINGS_TITLE}
       leading={<span />}
       actions={[
-        <button
-          key="whatsapp"
-          type="button"
-          className="bar-icon-button"
-          aria-label="Nous contacter via WhatsApp"
-          onClick={() => supportChat(support)}
-        >
-          <img src={appPictures.chatSupport} alt="" width={26} height={26} />
-        </button>,
+        chatOffered && (
+          <button
+            key="whatsapp"
+            type="button"
+            className="bar-icon-button"
+            aria-label="Nous contacter via WhatsApp"
+            onClick={() => supportChat(support)}
+          >
+            <img src={appPictures.chatSupport} alt="" width={26} height={26} />
+          </button>
+        ),
         <button
           key="help"
           type="button"
@@ -326,20 +344,28 @@ export function SettingsPage({ services = {} }: { services?: SettingsServices })
           </section>
 
           <Section title="Support">
-            <SettingsTile
-              title="Nous contacter via WhatsApp"
-              subtitle="A priviliéger ! Nous sommes plus réactifs via ce canal."
-              leading={<img src={appPictures.chatSupport} alt="" width={32} height={32} />}
-              onTap={() => supportChat(support)}
-            />
-            <Divider />
-            <SettingsTile
-              title="Nous contacter par téléphone"
-              subtitle="Disponibles de 08h à 18h uniquement. Merci de priviliéger le WhatsApp SVP !"
-              leading={<IonIcon icon={call} />}
-              onTap={() => supportCall(support)}
-            />
-            <Divider />
+            {chatOffered && (
+              <>
+                <SettingsTile
+                  title="Nous contacter via WhatsApp"
+                  subtitle="A priviliéger ! Nous sommes plus réactifs via ce canal."
+                  leading={<img src={appPictures.chatSupport} alt="" width={32} height={32} />}
+                  onTap={() => supportChat(support)}
+                />
+                <Divider />
+              </>
+            )}
+            {callOffered && (
+              <>
+                <SettingsTile
+                  title="Nous contacter par téléphone"
+                  subtitle="Disponibles de 08h à 18h uniquement. Merci de priviliéger le WhatsApp SVP !"
+                  leading={<IonIcon icon={call} />}
+                  onTap={() => supportCall(support)}
+                />
+                <Divider />
+              </>
+            )}
             <SettingsTile
               title="Consulter la documentation"
               leading={<IonIcon icon={helpBuoy} />}

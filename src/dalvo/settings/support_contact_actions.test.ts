@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import {
-  DEFAULT_SUPPORT_PHONENUMBER,
-  DEFAULT_SUPPORT_WHATSAPP,
+  DEMO_SUPPORT_NUMBER,
   launchUrl,
+  readSupportNumber,
   supportCall,
   supportCallLink,
+  supportCallNumber,
   supportChat,
   supportChatLink,
+  supportChatNumber,
   windowUrlLauncher,
 } from './support_contact_actions';
 
@@ -36,23 +38,51 @@ describe('support contact actions', () => {
     expect(supportCallLink(phone)).toBe(call);
   });
 
-  it('uses the remote numbers unchanged, the built-in ones when they are empty', async () => {
+  it('uses the remote numbers unchanged, the build’s ones when they are empty', async () => {
+    const defaults = { whatsapp: '+22670000001', phoneNumber: '+22625000002' };
     const set = await remote({
       BF_SUPPORT_WHATSAPP: '+22655443322',
       BF_SUPPORT_PHONENUMBER: '25301010',
     });
-    supportChat({ remoteConfig: set, launcher });
-    supportCall({ remoteConfig: set, launcher });
+    supportChat({ remoteConfig: set, launcher, defaults });
+    supportCall({ remoteConfig: set, launcher, defaults });
     const empty = await remote({});
-    supportChat({ remoteConfig: empty, launcher });
-    supportCall({ remoteConfig: empty, launcher });
+    supportChat({ remoteConfig: empty, launcher, defaults });
+    supportCall({ remoteConfig: empty, launcher, defaults });
     await vi.waitFor(() => expect(opened).toHaveLength(4));
     expect(opened).toEqual([
       'whatsapp://send?phone=%2B22655443322',
       'tel:25301010',
-      supportChatLink(DEFAULT_SUPPORT_WHATSAPP),
-      supportCallLink(DEFAULT_SUPPORT_PHONENUMBER),
+      'whatsapp://send?phone=%2B22670000001',
+      'tel:+22625000002',
     ]);
+  });
+
+  it.each([
+    ['a plain number', ' +22670112233 ', false, '+22670112233'],
+    ['a plain number', '25301010', true, '25301010'],
+    ['nothing, on the phone', undefined, true, null],
+    ['nothing, in the browser', '', false, DEMO_SUPPORT_NUMBER],
+    ['no phone number, on the phone', '*144#', true, null],
+  ])('a build setting of %s (%j, phone %s) gives %s', (_, value, native, number) => {
+    expect(
+      readSupportNumber({ VITE_DALVO_SUPPORT_WHATSAPP: value }, 'VITE_DALVO_SUPPORT_WHATSAPP', {
+        native,
+      }),
+    ).toBe(number);
+  });
+
+  it('a phone build without numbers offers no support until Remote Config gives one', async () => {
+    const defaults = { whatsapp: null, phoneNumber: null };
+    const empty = await remote({});
+    expect(supportChatNumber({ remoteConfig: empty, defaults })).toBeNull();
+    expect(supportCallNumber({ remoteConfig: empty, defaults })).toBeNull();
+    supportChat({ remoteConfig: empty, launcher, defaults });
+    supportCall({ remoteConfig: empty, launcher, defaults });
+    const set = await remote({ BF_SUPPORT_WHATSAPP: '+22655443322' });
+    expect(supportChatNumber({ remoteConfig: set, defaults })).toBe('+22655443322');
+    supportChat({ remoteConfig: set, launcher, defaults });
+    await vi.waitFor(() => expect(opened).toEqual(['whatsapp://send?phone=%2B22655443322']));
   });
 
   it.each([
@@ -68,8 +98,9 @@ describe('support contact actions', () => {
     'a support number from the cloud that is %s gives way to the built-in one',
     async (_, value) => {
       const set = await remote({ BF_SUPPORT_WHATSAPP: value, BF_SUPPORT_PHONENUMBER: value });
-      supportChat({ remoteConfig: set, launcher });
-      supportCall({ remoteConfig: set, launcher });
+      const defaults = { whatsapp: DEMO_SUPPORT_NUMBER, phoneNumber: DEMO_SUPPORT_NUMBER };
+      supportChat({ remoteConfig: set, launcher, defaults });
+      supportCall({ remoteConfig: set, launcher, defaults });
       await vi.waitFor(() => expect(opened).toHaveLength(2));
       expect(opened).toEqual(['whatsapp://send?phone=%2B22600000000', 'tel:+22600000000']);
     },

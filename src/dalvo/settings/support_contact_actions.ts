@@ -10,17 +10,40 @@ import { isPlainPhoneNumber } from '../../utils/utils/plain_phone_number';
 export const BF_SUPPORT_WHATSAPP = 'BF_SUPPORT_WHATSAPP';
 export const BF_SUPPORT_PHONENUMBER = 'BF_SUPPORT_PHONENUMBER';
 
-function buildSetting(name: string, fallback: string): string {
-  const env = (import.meta as { env?: Record<string, unknown> }).env ?? {};
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+/** The number the browser build falls back to, where no call or chat reaches anyone for real. */
+export const DEMO_SUPPORT_NUMBER = '+22600000000';
+
+/**
+ * A support number set for the build: a plain phone number, else none on
+ * the phone (no made-up number behind a support button) and the
+ * demonstration number in the browser.
+ */
+export function readSupportNumber(
+  env: Record<string, unknown>,
+  name: string,
+  { native }: { native: boolean },
+): string | null {
+  const raw = env[name];
+  const value = typeof raw === 'string' ? raw.trim() : '';
+  if (isPlainPhoneNumber(value)) return value;
+  if (value !== '') logger.w(`Réglage ${name} invalide : numéro de téléphone attendu`);
+  return native ? null : DEMO_SUPPORT_NUMBER;
 }
 
+const buildEnv: Record<string, unknown> =
+  (import.meta as { env?: Record<string, unknown> }).env ?? {};
+const nativeBuild = { native: Capacitor.isNativePlatform() };
+
 /** The support numbers used while Remote Config has none: settings of the build. */
-export const DEFAULT_SUPPORT_WHATSAPP = buildSetting('VITE_DALVO_SUPPORT_WHATSAPP', '+22600000000');
-export const DEFAULT_SUPPORT_PHONENUMBER = buildSetting(
+export const DEFAULT_SUPPORT_WHATSAPP = readSupportNumber(
+  buildEnv,
+  'VITE_DALVO_SUPPORT_WHATSAPP',
+  nativeBuild,
+);
+export const DEFAULT_SUPPORT_PHONENUMBER = readSupportNumber(
+  buildEnv,
   'VITE_DALVO_SUPPORT_PHONENUMBER',
-  '+22600000000',
+  nativeBuild,
 );
 
 /** The only kinds of address the app hands to the platform from its own buttons. */
@@ -79,10 +102,17 @@ export function supportCallLink(phone: string): string {
 export interface SupportContactDeps {
   remoteConfig?: RemoteConfig;
   launcher?: UrlLauncher;
+  /** The build's numbers, for when Remote Config has none. */
+  defaults?: { readonly whatsapp: string | null; readonly phoneNumber: string | null };
 }
 
-/** The cloud's number when it is a plain phone number, else the built-in one (with a warning). */
-function remoteNumber(key: string, fallback: string, remoteConfig?: RemoteConfig): string {
+const BUILD_DEFAULTS = {
+  whatsapp: DEFAULT_SUPPORT_WHATSAPP,
+  phoneNumber: DEFAULT_SUPPORT_PHONENUMBER,
+};
+
+/** The cloud's number when it is a plain phone number, else the build's (with a warning), or none. */
+function remoteNumber(key: string, fallback: string | null, remoteConfig?: RemoteConfig) {
   const config = remoteConfig ?? locator.get(remoteConfigToken);
   const value = config.getString(key);
   if (isPlainPhoneNumber(value)) return value;
@@ -90,14 +120,28 @@ function remoteNumber(key: string, fallback: string, remoteConfig?: RemoteConfig
   return fallback;
 }
 
+/** The number the support chat opens, or none: then no button offers it. */
+export function supportChatNumber(deps: SupportContactDeps = {}): string | null {
+  const fallback = (deps.defaults ?? BUILD_DEFAULTS).whatsapp;
+  return remoteNumber(BF_SUPPORT_WHATSAPP, fallback, deps.remoteConfig);
+}
+
+/** The number the support call dials, or none: then no button offers it. */
+export function supportCallNumber(deps: SupportContactDeps = {}): string | null {
+  const fallback = (deps.defaults ?? BUILD_DEFAULTS).phoneNumber;
+  return remoteNumber(BF_SUPPORT_PHONENUMBER, fallback, deps.remoteConfig);
+}
+
 /** Opens a WhatsApp conversation with the support number; does not wait for the outcome. */
-export function supportChat({ remoteConfig, launcher }: SupportContactDeps = {}): void {
-  const phone = remoteNumber(BF_SUPPORT_WHATSAPP, DEFAULT_SUPPORT_WHATSAPP, remoteConfig);
-  void launchUrl(supportChatLink(phone), launcher);
+export function supportChat(deps: SupportContactDeps = {}): void {
+  const phone = supportChatNumber(deps);
+  if (phone === null) return;
+  void launchUrl(supportChatLink(phone), deps.launcher);
 }
 
 /** Opens the phone's dialler on the support telephone number. */
-export function supportCall({ remoteConfig, launcher }: SupportContactDeps = {}): void {
-  const phone = remoteNumber(BF_SUPPORT_PHONENUMBER, DEFAULT_SUPPORT_PHONENUMBER, remoteConfig);
-  void launchUrl(supportCallLink(phone), launcher);
+export function supportCall(deps: SupportContactDeps = {}): void {
+  const phone = supportCallNumber(deps);
+  if (phone === null) return;
+  void launchUrl(supportCallLink(phone), deps.launcher);
 }

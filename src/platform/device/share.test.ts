@@ -32,6 +32,20 @@ describe('share sheet', () => {
     expect(fallbackSheet).not.toHaveBeenCalled();
   });
 
+  it('gives the subject line as the share title, to the plugin and to the Web Share API', async () => {
+    const content = { text: TEXT, subject: 'Ma transaction Dalvo' };
+    const { d, share } = deps({ native: true });
+    await shareTextOutcome(content, d);
+    expect(share).toHaveBeenCalledWith({
+      text: TEXT,
+      title: 'Ma transaction Dalvo',
+      dialogTitle: 'Partager',
+    });
+    const nav = { share: vi.fn(async () => undefined) };
+    await shareTextOutcome(content, deps({ nav }).d);
+    expect(nav.share).toHaveBeenCalledWith({ text: TEXT, title: 'Ma transaction Dalvo' });
+  });
+
   it.each([
     ['shares through the Web Share API', async (): Promise<void> => undefined, 'shared', 0],
     [

@@ -12,6 +12,9 @@ import type { SharePlugin } from '@capacitor/share';
 /** Where the text went: shared or copied, or the user closed the sheet. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
+/** What is shared: a text, with a subject line for the apps that take one (mail, for one). */
+export type ShareContent = string | { readonly text: string; readonly subject?: string };
+
 export interface ShareDeps {
   readonly native: boolean;
   readonly sharePlugin: () => Promise<SharePlugin>;
@@ -50,14 +53,17 @@ export async function copyToClipboard(
   }
 }
 
-/** Opens a share sheet with the text; answers what became of it. */
+/** Opens a share sheet with the text and its subject; answers what became of it. */
 export async function shareTextOutcome(
-  text: string,
+  content: ShareContent,
   deps: ShareDeps = defaultDeps,
 ): Promise<ShareOutcome> {
+  const { text, subject } = typeof content === 'string' ? { text: content } : content;
+  // The share sheets take the subject line as the share's title.
+  const titled = subject ? { text, title: subject } : { text };
   if (deps.native) {
     try {
-      await (await deps.sharePlugin()).share({ text, dialogTitle: 'Partager' });
+      await (await deps.sharePlugin()).share({ ...titled, dialogTitle: 'Partager' });
       return 'shared';
     } catch {
       // The plugin rejects when the user closes the sheet ("Share canceled").
@@ -65,9 +71,9 @@ export async function shareTextOutcome(
     }
   }
   const nav = deps.navigator();
-  if (nav && typeof nav.share === 'function' && (nav.canShare?.({ text }) ?? true)) {
+  if (nav && typeof nav.share === 'function' && (nav.canShare?.(titled) ?? true)) {
     try {
-      await nav.share({ text });
+      await nav.share(titled);
       return 'shared';
     } catch (error) {
       // The user closing the sheet is an answer, not a failure to fall back from.
@@ -78,6 +84,9 @@ export async function shareTextOutcome(
 }
 
 /** Opens a share sheet with the text; answers whether it was shared or copied. */
-export async function shareText(text: string, deps: ShareDeps = defaultDeps): Promise<boolean> {
-  return (await shareTextOutcome(text, deps)) !== 'dismissed';
+export async function shareText(
+  content: ShareContent,
+  deps: ShareDeps = defaultDeps,
+): Promise<boolean> {
+  return (await shareTextOutcome(content, deps)) !== 'dismissed';
 }

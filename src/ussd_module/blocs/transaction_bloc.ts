@@ -281,7 +281,12 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
       }
       this.emitNow(
         emit,
-        new TransactionCreatedState(transaction, event.isConfirmedByUser, event.sync),
+        new TransactionCreatedState(
+          transaction,
+          event.isConfirmedByUser,
+          event.sync,
+          event.recordedLater,
+        ),
       );
       this.preferences().lastUsedMobileMoneyAccountOperatorCode =
         event.transaction.payWithOperatorCode;

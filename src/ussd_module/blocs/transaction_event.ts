@@ -47,13 +47,16 @@ export class RequestTransactionEvent extends TransactionEvent {
 
 /**
  * The user's answer on an operation: stores the record with it. `sync` lets
- * the application root copy it to the signed-in user's cloud journal.
+ * the application root copy it to the signed-in user's cloud journal;
+ * `recordedLater` marks a payment confirmed after its screen was left, which
+ * the root records without taking the user away from where they are.
  */
 export class TransactionIsDoneEvent extends TransactionEvent {
   constructor(
     readonly transaction: TransactionModel,
     readonly isConfirmedByUser: boolean,
     readonly sync: boolean,
+    readonly recordedLater = false,
   ) {
     super();
   }

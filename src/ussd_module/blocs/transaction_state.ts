@@ -43,10 +43,12 @@ export class TransactionCreatedState extends TransactionState {
     readonly transaction: TransactionModel,
     readonly isConfirmedByUser: boolean,
     readonly sync: boolean,
+    /** A payment confirmed after its screen was left (see `TransactionIsDoneEvent`). */
+    readonly recordedLater = false,
   ) {
     super();
   }
   get props(): readonly unknown[] {
-    return [this.transaction, this.isConfirmedByUser, this.sync];
+    return [this.transaction, this.isConfirmedByUser, this.sync, this.recordedLater];
   }
 }

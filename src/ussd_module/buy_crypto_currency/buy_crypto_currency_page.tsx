@@ -1,10 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { haptics } from '../../platform/device/haptics';
 import { BlocProvider, useBloc } from '../../utils/bloc/react';
 import { Form, FormKey } from '../../utils/components/form';
+import { showFirstFieldMessage } from '../../utils/components/show_field_message';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
@@ -22,6 +23,7 @@ import { offerMobileMoneyItems } from '../components/mobile_money_offer';
 import { OperationScreenLayout } from '../components/operation_screen_layout';
 import { showPlatformDialog } from '../components/platform_dialog';
 import { orangeMerchantNumber as configuredMerchantNumber } from '../mobile_money_transfert/transfer_settings';
+import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
 import { TransactionType } from '../models/transaction_type';
 import { buildPaymentWidget } from '../payment_integration/payment_widget';
@@ -32,6 +34,7 @@ import {
 import { ConfirmTransactionSheet } from '../transactions/confirm_transaction';
 import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
+import { feeFactor } from '../utils/remote_values';
 import { UssdCodeError } from '../utils/ussd_template';
 import { BuyCryptoCurrencyBloc } from './buy_crypto_currency_bloc';
 import {
@@ -50,6 +53,7 @@ import {
   cryptoUssdCode,
   figuresFromAmount,
   figuresFromQuantity,
+  NO_FIGURES,
   NO_WALLET,
   netToPayLine,
   type PurchaseFigures,
@@ -116,6 +120,21 @@ function LiveCoinHeader({ coin }: { coin: CoinModel }) {
   );
 }
 
+/**
+ * The wallet of the form among those the SIM cards offer: the one it holds
+ * while still offered, else the only one, else the one used last.
+ */
+function offeredWallet(
+  current: MobileMoneyItem | null,
+  offered: readonly MobileMoneyItem[],
+  simCards: readonly SimCardModel[],
+): MobileMoneyItem | null {
+  if (current !== null && offered.includes(current)) return current;
+  if (offered.length === 1) return offered[0];
+  if (offered.length === 0) return null;
+  return getInstalledAndLastUsedMobileMoney(simCards, { allExistingMobileMoneyItems: offered });
+}
+
 function simSlotOf(simCards: readonly SimCardModel[], walletCode: string): number {
   return simCards.find((c) => c.operatorCode === walletCode)?.slotIndex ?? 0;
 }
@@ -136,7 +155,7 @@ export function BuyCryptoCurrencyView({
       ? configuredMerchantNumber
       : services.orangeMerchantNumber;
   // Read once: a new configuration applies to the next purchase screen.
-  const [feeFactor] = useState(() => remote.getDouble('CRYPTO_CURRENCY_BUY_FEE_FACTOR'));
+  const [buyFeeFactor] = useState(() => feeFactor(remote, 'CRYPTO_CURRENCY_BUY_FEE_FACTOR'));
   const [formKey] = useState(() => new FormKey());
   const [controllers] = useState(() => ({
     amount: new TextEditingController(''),
@@ -147,23 +166,24 @@ export function BuyCryptoCurrencyView({
   const [selectedNetwork, setSelectedNetwork] = useState<CryptoNetworkInfo>(coin.networkList[0]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [confirmation, setConfirmation] = useState<ConfirmTransactionParams | null>(null);
+  const formArea = useRef<HTMLDivElement>(null);
 
   const send = (figures: PurchaseFigures) => {
     bloc.add(new BuyCryptoCurrencyChangeAmountToPaid(figures.amountToPaid));
     bloc.add(new BuyCryptoCurrencyChangeCoinQuantity(figures.coinQuantity));
     bloc.add(new BuyCryptoCurrencyChangeFees(figures.fee));
   };
+  // An empty or refused text leaves nothing to pay: the state never keeps the
+  // figures of a text that is no longer there.
   const onAmountChange = (text: string) => {
-    const figures = figuresFromAmount(text, coin, selectedNetwork, feeFactor);
-    if (!figures) return;
-    controllers.quantity.text = quantityText(figures.coinQuantity);
-    send(figures);
+    const figures = figuresFromAmount(text, coin, selectedNetwork, buyFeeFactor);
+    controllers.quantity.text = figures ? quantityText(figures.coinQuantity) : '';
+    send(figures ?? NO_FIGURES);
   };
   const onCoinQuantityChange = (typed: string) => {
-    const figures = figuresFromQuantity(typed, coin, selectedNetwork, feeFactor);
-    if (!figures) return;
-    controllers.amount.text = String(figures.amountToPaid);
-    send(figures);
+    const figures = figuresFromQuantity(typed, coin, selectedNetwork, buyFeeFactor);
+    controllers.amount.text = figures ? String(figures.amountToPaid) : '';
+    send(figures ?? NO_FIGURES);
   };
   const chooseNetwork = (network: CryptoNetworkInfo) => {
     setSelectedNetwork(network);
@@ -176,14 +196,19 @@ export function BuyCryptoCurrencyView({
   const simCards = simState.simCards;
   const offered = useMemo(() => offerMobileMoneyItems(simCards, CRYPTO_WALLETS), [simCards]);
   const loaded = simState instanceof SimCardStateLoaded;
-  const initialWallet =
-    offered.length > 0
-      ? getInstalledAndLastUsedMobileMoney(simCards, { allExistingMobileMoneyItems: offered })
-      : null;
+  // The one wallet the field shows and the purchase pays with, from the SIM
+  // cards as last loaded: they may come after the screen opened.
+  const wallet = loaded ? offeredWallet(state.payWith, offered, simCards) : null;
+  useEffect(() => {
+    if (wallet !== null && wallet !== bloc.state.payWith) {
+      bloc.add(new BuyCryptoCurrencyChangePayWith(wallet));
+    }
+  }, [wallet, bloc]);
 
   const purchase = async () => {
     const s = bloc.state;
-    const payWith = s.payWith;
+    const payWith = offeredWallet(s.payWith, offered, simCards);
+    if (payWith !== s.payWith) return;
     const address = s.destinationAddress;
     if (!payWith || !address) return;
     const hasConnection =
@@ -255,6 +280,7 @@ export function BuyCryptoCurrencyView({
   const submit = async () => {
     if (!formKey.validate()) {
       haptics.mediumImpact();
+      showFirstFieldMessage(formArea.current);
       return;
     }
     formKey.save();
@@ -271,52 +297,61 @@ export function BuyCryptoCurrencyView({
     );
   };
 
-  const button = payButton(state);
+  const fieldsAccepted =
+    amountCheck(controllers.amount.text) === null &&
+    quantityCheck(controllers.quantity.text, selectedNetwork) === null &&
+    addressCheck(controllers.address.text, selectedNetwork) === null;
+  const button = payButton({ ...state, payWith: wallet }, fieldsAccepted);
   const body = (
-    <Form formKey={formKey}>
-      <LiveCoinHeader coin={coin} />
-      <CryptoTextField
-        label="Montant"
-        controller={controllers.amount}
-        inputMode="numeric"
-        suffixText="XOF"
-        validator={amountCheck}
-        onChanged={onAmountChange}
-        helperText={netToPayLine(state.amountToPaid, state.fee)}
-      />
-      <CryptoTextField
-        label="Quantité"
-        controller={controllers.quantity}
-        inputMode="decimal"
-        prefix={<CoinPicture coin={coin} size={32} />}
-        validator={(text) => quantityCheck(text, selectedNetwork)}
-        onChanged={(text) => onCoinQuantityChange(text.replace(/,/g, '.'))}
-        suffixText={coin.coin}
-      />
-      <CryptoTextField
-        label="Reseau"
-        controller={controllers.network}
-        onTap={() => setSheetOpen(true)}
-      />
-      <CryptoTextField
-        label="Portfeuille"
-        controller={controllers.address}
-        validator={(text) => addressCheck(text, selectedNetwork)}
-        onChanged={(text) => bloc.add(new BuyCryptoCurrencyChangeDestinationAddress(text))}
-      />
-      {loaded ? (
-        <MobileMoneyFormField
-          items={offered}
-          initialValue={initialWallet}
-          onChanged={(wallet) => bloc.add(new BuyCryptoCurrencyChangePayWith(wallet))}
-          validator={(wallet) => (wallet ? null : NO_WALLET)}
+    <div ref={formArea} style={{ display: 'contents' }}>
+      <Form formKey={formKey}>
+        <LiveCoinHeader coin={coin} />
+        <CryptoTextField
+          label="Montant"
+          controller={controllers.amount}
+          inputMode="numeric"
+          amount
+          suffixText="XOF"
+          validator={amountCheck}
+          onChanged={onAmountChange}
+          helperText={netToPayLine(state.amountToPaid, state.fee)}
         />
-      ) : (
-        <div className="crypto-center">
-          <IonSpinner name="crescent" aria-label="Chargement des cartes SIM" />
-        </div>
-      )}
-    </Form>
+        <CryptoTextField
+          label="Quantité"
+          controller={controllers.quantity}
+          inputMode="decimal"
+          prefix={<CoinPicture coin={coin} size={32} />}
+          validator={(text) => quantityCheck(text, selectedNetwork)}
+          onChanged={(text) => onCoinQuantityChange(text.replace(/,/g, '.'))}
+          suffixText={coin.coin}
+        />
+        <CryptoTextField
+          label="Reseau"
+          controller={controllers.network}
+          onTap={() => setSheetOpen(true)}
+        />
+        <CryptoTextField
+          label="Portfeuille"
+          controller={controllers.address}
+          validator={(text) => addressCheck(text, selectedNetwork)}
+          onChanged={(text) => bloc.add(new BuyCryptoCurrencyChangeDestinationAddress(text))}
+        />
+        {loaded ? (
+          <MobileMoneyFormField
+            // Shown anew when the SIM cards offer other wallets, with the wallet paid with.
+            key={offered.map((w) => `${w.title}:${w.number ?? ''}`).join('|')}
+            items={offered}
+            initialValue={wallet}
+            onChanged={(wallet) => bloc.add(new BuyCryptoCurrencyChangePayWith(wallet))}
+            validator={(wallet) => (wallet ? null : NO_WALLET)}
+          />
+        ) : (
+          <div className="crypto-center">
+            <IonSpinner name="crescent" aria-label="Chargement des cartes SIM" />
+          </div>
+        )}
+      </Form>
+    </div>
   );
 
   return (
@@ -369,7 +404,7 @@ export function BuyCryptoCurrencyScreen({
   coin: CoinModel;
   services?: BuyCryptoCurrencyServices;
 }) {
-  const simCards = useBloc(SimCardBloc).state.simCards;
+  const simState = useBloc(SimCardBloc).state;
   if (coin.networkList.length === 0) return <NoNetwork />;
   return (
     <BlocProvider
@@ -379,9 +414,16 @@ export function BuyCryptoCurrencyScreen({
           new BuyCryptoCurrencyState({
             coin,
             networkInfo: coin.networkList[0],
-            payWith: getInstalledAndLastUsedMobileMoney(simCards, {
-              allExistingMobileMoneyItems: offerMobileMoneyItems(simCards, CRYPTO_WALLETS),
-            }),
+            // Before the SIM cards are known no wallet is chosen: the screen chooses
+            // among those they offer once they come.
+            payWith:
+              simState instanceof SimCardStateLoaded
+                ? offeredWallet(
+                    null,
+                    offerMobileMoneyItems(simState.simCards, CRYPTO_WALLETS),
+                    simState.simCards,
+                  )
+                : null,
           }),
         )
       }

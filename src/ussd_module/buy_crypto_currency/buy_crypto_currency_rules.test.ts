@@ -143,31 +143,55 @@ describe('pay button', () => {
   const moov = wallet('Moov Money');
   it.each([
     [
+      'a complete form',
       { amountToPaid: 10000, fee: 2190, destinationAddress: 'T', payWith: moov },
+      true,
       true,
       `Payer 12${NBSP_NARROW}190 CFA avec Moov Money`,
       `( 2${NBSP_NARROW}190 CFA de frais de transaction inclus )`,
     ],
     [
+      'no wallet: disabled, saying why',
       { amountToPaid: 10000, fee: 2190, destinationAddress: 'T', payWith: null },
+      true,
       false,
       'Compléter le formulaire SVP !',
       'Sélectionnez un moyen de paiement.',
     ],
     [
-      { amountToPaid: 0, fee: 0, destinationAddress: 'T', payWith: moov },
+      'no wallet and no address',
+      { amountToPaid: 0, fee: 0, destinationAddress: null, payWith: null },
+      true,
       false,
+      'Compléter le formulaire SVP !',
+      'Sélectionnez un moyen de paiement.',
+    ],
+    [
+      'no amount: a press shows the field’s message',
+      { amountToPaid: 0, fee: 0, destinationAddress: 'T', payWith: moov },
+      true,
+      true,
       'Compléter le formulaire SVP !',
       null,
     ],
     [
+      'no address',
       { amountToPaid: 10000, fee: 2190, destinationAddress: null, payWith: moov },
-      false,
+      true,
+      true,
       'Compléter le formulaire SVP !',
       null,
     ],
-  ])('%j', (state, enabled, label, hint) => {
-    expect(payButton(state)).toEqual({ enabled, label, hint });
+    [
+      'a field refusing its text: no price',
+      { amountToPaid: 10000, fee: 2190, destinationAddress: 'T', payWith: moov },
+      false,
+      true,
+      'Compléter le formulaire SVP !',
+      null,
+    ],
+  ])('%s', (_, state, accepted, enabled, label, hint) => {
+    expect(payButton(state, accepted)).toEqual({ enabled, label, hint });
   });
 });
 

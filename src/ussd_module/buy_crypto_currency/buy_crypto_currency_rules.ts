@@ -15,6 +15,7 @@ import { ussdPaymentCodes } from '../mobile_money_transfert/mobile_money_transfe
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import { fillUssdTemplate, UssdCodeError } from '../utils/ussd_template';
 import type { CoinModel, CryptoNetworkInfo } from './coin_model';
+import { cryptoAddressPattern } from './crypto_address_pattern';
 import { realText } from './ohlc_data';
 
 export const CRYPTO_REFERENCE_PREFIX = '00200';
@@ -22,12 +23,18 @@ export const CRYPTO_REFERENCE_PREFIX = '00200';
 export const MAX_INTENT_ID_DIGITS = 20;
 
 const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
+/** More figures than any quantity of coins has; a longer text is no quantity. */
+const MAX_QUANTITY_LENGTH = 24;
 
 /** A typed quantity with "," read as "."; null when it is not a plain decimal. */
 export function readQuantity(text: string): number | null {
   const normalised = text.trim().replace(/,/g, '.');
-  return DECIMAL.test(normalised) ? Number(normalised) : null;
+  if (normalised.length > MAX_QUANTITY_LENGTH || !DECIMAL.test(normalised)) return null;
+  return Number(normalised);
 }
+
+/** What an empty or refused amount or quantity leaves: nothing to pay, no fee. */
+export const NO_FIGURES: PurchaseFigures = { amountToPaid: 0, coinQuantity: 0, fee: 0 };
 
 /** The delivery fee of the network, in francs. */
 export function networkFeeXOF(coin: CoinModel, network: CryptoNetworkInfo): number {
@@ -123,27 +130,14 @@ export function quantityCheck(
   return null;
 }
 
-/**
- * The network's address pattern over the whole address, case ignored: a
- * pattern matching only a piece would let a pasted text with an address
- * inside it through. Null when the configured pattern does not compile.
- */
-export function addressPattern(network: CryptoNetworkInfo): RegExp | null {
-  try {
-    return new RegExp(`^(?:${network.addressRegex})$`, 'i');
-  } catch {
-    return null;
-  }
-}
-
 export function addressCheck(
   text: string | null | undefined,
   network: CryptoNetworkInfo,
 ): string | null {
   if (!text) return EMPTY_ADDRESS;
-  const pattern = addressPattern(network);
+  const pattern = cryptoAddressPattern(network.addressRegex);
   if (pattern === null) return UNCHECKABLE_ADDRESS;
-  return pattern.test(text) ? null : INVALID_ADDRESS;
+  return pattern.matches(text) ? null : INVALID_ADDRESS;
 }
 
 /** "Net à payer 12 190 F (10 000 F + 2 190 F de frais)". */
@@ -159,21 +153,30 @@ export interface PayButtonView {
   readonly hint: string | null;
 }
 
-export function payButton(s: {
-  amountToPaid: number;
-  fee: number;
-  destinationAddress: string | null;
-  payWith: MobileMoneyItem | null;
-}): PayButtonView {
-  const hasAddress = !!s.destinationAddress;
-  const enabled = s.amountToPaid !== 0 && hasAddress && s.payWith !== null;
+/**
+ * The pay button. With a wallet chosen it can always be pressed: a press
+ * either buys or shows, at the fields, why not. It offers a price only when
+ * every field passed its checks (`fieldsAccepted`), so never that of a value
+ * a field refuses. Without a wallet it is disabled and says why.
+ */
+export function payButton(
+  s: {
+    amountToPaid: number;
+    fee: number;
+    destinationAddress: string | null;
+    payWith: MobileMoneyItem | null;
+  },
+  fieldsAccepted: boolean,
+): PayButtonView {
+  const enabled = s.payWith !== null;
+  const complete = fieldsAccepted && s.amountToPaid !== 0 && !!s.destinationAddress;
   const label =
-    enabled && s.payWith
+    complete && s.payWith
       ? `Payer ${formatAmount(s.amountToPaid + s.fee)} avec ${s.payWith.title}`
       : 'Compléter le formulaire SVP !';
   let hint: string | null = null;
-  if (hasAddress && s.payWith === null) hint = 'Sélectionnez un moyen de paiement.';
-  else if (hasAddress && s.payWith !== null && s.fee > 0) {
+  if (s.payWith === null) hint = 'Sélectionnez un moyen de paiement.';
+  else if (complete && s.fee > 0) {
     hint = `( ${formatAmount(s.fee)} de frais de transaction inclus )`;
   }
   return { enabled, label, hint };

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useId } from 'react';
+import { useAmountInput } from '../../utils/components/amount_field';
 import { useFormField } from '../../utils/components/form';
 import {
   type TextEditingController,
@@ -19,6 +20,11 @@ export interface CryptoTextFieldProps {
   readonly helperText?: string;
   /** A field that opens a chooser instead of taking text. */
   readonly onTap?: () => void;
+  /**
+   * A whole amount, read strictly as the amount field reads it: `onChanged`
+   * gets its digits, or "" while the text is refused.
+   */
+  readonly amount?: boolean;
 }
 
 /**
@@ -36,16 +42,22 @@ export function CryptoTextField({
   suffixText,
   helperText,
   onTap,
+  amount = false,
 }: CryptoTextFieldProps) {
   const id = useId();
   const text = useControllerText(controller);
-  const field = useFormField<string>({ initialValue: text, validator });
+  const reading = useAmountInput(controller, (digits) => onChanged?.(digits));
+  const refusal = amount ? reading.refusal : null;
+  const field = useFormField<string>({
+    initialValue: text,
+    validator: (value) => refusal ?? validator?.(value) ?? null,
+  });
   const { didChange } = field;
   // A text put in by the screen is checked like a typed one.
   useEffect(() => {
     if (field.value !== text) didChange(text);
   }, [text, field.value, didChange]);
-  const error = field.errorText;
+  const error = refusal ?? field.errorText;
   return simpleDefaultCard(
     <div className="amount-field" data-error={error !== null}>
       {prefix}
@@ -65,13 +77,16 @@ export function CryptoTextField({
             spellCheck={false}
             readOnly={onTap !== undefined}
             onClick={onTap}
-            value={text}
+            value={amount ? reading.shown : text}
             aria-invalid={error !== null}
             onChange={(e) => {
               const next = e.target.value;
-              controller.text = next;
-              didChange(next);
-              onChanged?.(next);
+              if (amount) reading.change(next, e.target.selectionStart);
+              else {
+                controller.text = next;
+                onChanged?.(next);
+              }
+              didChange(controller.text);
             }}
           />
           {suffixText && <span className="amount-field-suffix">{suffixText}</span>}

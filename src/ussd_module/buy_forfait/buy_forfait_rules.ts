@@ -5,6 +5,7 @@
  */
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { logger } from '../../utils/logger/logger';
+import { type FieldValidator, firstValidationMessage } from '../../utils/utils/field_validator';
 import { formatAmount, isNumeric } from '../../utils/utils/format';
 import { numberFormat } from '../../utils/utils/locale';
 import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
@@ -187,10 +188,21 @@ export function forfaitPhoneValidators(forfait: ForfaitModel) {
   return defaultNetworkoperatorPhoneValidators(forfait.country, forfait.operator);
 }
 
-/** The action button: enabled, its label and the line under it. */
-export function forfaitActionButton(s: MakeTransactionState, forfait: ForfaitModel) {
+/**
+ * The action button: enabled, its label and the line under it. An amount
+ * that its checks refuse (the limits, then the offer's own) gives no price:
+ * the button reads as incomplete, and a press shows the amount's message.
+ */
+export function forfaitActionButton(
+  s: MakeTransactionState,
+  forfait: ForfaitModel,
+  amountValidators: readonly FieldValidator[] = [],
+) {
   const destNum = s.destNum ?? '';
-  const amountOk = s.amount != null && isNumeric.test(s.amount);
+  const amountOk =
+    s.amount != null &&
+    isNumeric.test(s.amount) &&
+    firstValidationMessage([forfaitAmountLimitCheck, ...amountValidators], s.amount) === null;
   const numberOk =
     destNum !== '' && forfaitPhoneValidators(forfait).every((check) => check(destNum) === null);
   const enabled = amountOk && s.payWith !== null && numberOk;
@@ -199,8 +211,8 @@ export function forfaitActionButton(s: MakeTransactionState, forfait: ForfaitMod
     ? `Payer ${formatAmount(Number(s.amount) + s.fee)} avec ${s.payWith!.title}`
     : 'Compléter le formulaire SVP !';
   let subLine: { text: string; warning: boolean } | null = null;
-  if (s.fee >= 1) {
-    if (s.amount && destNum !== '' && s.payWith === null) {
+  if (s.fee >= 1 && amountOk) {
+    if (destNum !== '' && s.payWith === null) {
       subLine = { text: 'Sélectionnez un moyen de paiement.', warning: true };
     } else if (s.payWith !== null && destNum !== '' && s.fee > 0) {
       subLine = {

@@ -3,13 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInConfig } from '../../../test/built_in_config';
 import { pressAndCollectCodes } from '../../../test/code_operation_screen';
+import { expectGreyed, expectReady } from '../../../test/pay_button';
 import { LoyaltyProgramBloc } from '../../dalvo/loyalty_program/loyalty_program_bloc';
 import type { LoyaltyProgramRepository } from '../../dalvo/loyalty_program/loyalty_program_repository';
 import { LoyaltyProgramState } from '../../dalvo/loyalty_program/loyalty_program_state';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { contactPickerToken } from '../../platform/device/contact_picker';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
 import { MultiBlocProvider } from '../../utils/bloc/react';
+import {
+  AMOUNT_CENTIMES,
+  AMOUNT_DIGITS,
+  AMOUNT_UNREADABLE,
+} from '../../utils/components/amount_input';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { KeyboardBarHost } from '../../utils/keyboard_overlay/keyboard_bar_host';
 import { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
@@ -17,6 +24,7 @@ import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { defaultBonusAllowedAmountValidators } from '../../utils/utils/bonus_validators';
+import { FOREIGN_NUMBER, UNREADABLE_NUMBER } from '../../utils/widgets/phone_number';
 import { ConfigVarBloc, ConfigVarLoadedState } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
@@ -113,7 +121,7 @@ describe('BuyForfaitView', () => {
     expect(screen.getByText('Achat unités ORANGE')).toBeInTheDocument();
     expect(screen.getByLabelText('Saisissez le montant')).toHaveValue('1000');
     // The own Orange number fills the field and reaches the form.
-    await waitFor(() => expect(actionButton()).toBeEnabled());
+    await waitFor(() => expectReady(actionButton()));
     expect(screen.getByLabelText('N° du bénéficiaire')).toHaveValue('74000000');
     expect(actionButton()).toHaveTextContent('Payer 1 025 CFA avec Orange Money');
     expect(actionButton()).toHaveTextContent('( 25 CFA de frais de transaction inclus )');
@@ -172,7 +180,7 @@ describe('BuyForfaitView', () => {
     );
     mount(new BuyForfaitPageArguments({ forfait: sapSap() }));
     expect(screen.getByLabelText('N° du bénéficiaire')).toHaveValue('74000000');
-    await waitFor(() => expect(actionButton()).toBeEnabled());
+    await waitFor(() => expectReady(actionButton()));
   });
 
   it('without a merchant account, refuses an Orange Money purchase and says why', async () => {
@@ -182,7 +190,7 @@ describe('BuyForfaitView', () => {
       new Date(),
       null,
     );
-    await waitFor(() => expect(actionButton()).toBeEnabled());
+    await waitFor(() => expectReady(actionButton()));
     await user.click(actionButton());
     await waitFor(() =>
       expect(notify).toHaveBeenCalledWith(
@@ -201,7 +209,7 @@ describe('BuyForfaitView', () => {
     // A Moov number given for an Orange offer keeps the button off.
     const field = screen.getByLabelText('N° du bénéficiaire');
     expect(field).toHaveValue('70112233');
-    expect(actionButton()).toBeDisabled();
+    expectGreyed(actionButton());
     await user.clear(field);
     await user.type(field, '7011');
     expect(await screen.findByText(/^Numéro ORANGE invalide\./)).toBeInTheDocument();
@@ -321,7 +329,7 @@ describe('BuyForfaitView', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['525 F', '1\u202f025 F', '>= 10\u202f000 F']);
-    await waitFor(() => expect(actionButton()).toBeEnabled());
+    await waitFor(() => expectReady(actionButton()));
     await user.click(actionButton());
     const dialog = await screen.findByRole('alertdialog');
     expect(dialog).toHaveTextContent('Impossible de continuer');
@@ -344,7 +352,17 @@ describe('BuyForfaitView', () => {
 });
 
 describe('BuyForfaitView with hostile input: only the code meant is handed over', () => {
-  async function codesFor(args: BuyForfaitPageArguments, amount?: string, dest?: string) {
+  async function codesFor(
+    args: BuyForfaitPageArguments,
+    amount?: string,
+    dest?: string,
+    contact?: string,
+  ) {
+    if (contact !== undefined) {
+      locator.registerSingleton(contactPickerToken, {
+        pickPhoneContact: async () => ({ fullName: 'Moussa Traoré', phoneNumber: contact }),
+      });
+    }
     const { openConfirmation, user } = mount(args);
     await waitFor(() =>
       expect(screen.getByLabelText('N° du bénéficiaire')).toHaveValue('74000000'),
@@ -359,25 +377,43 @@ describe('BuyForfaitView with hostile input: only the code meant is handed over'
       fireEvent.change(screen.getByLabelText('N° du bénéficiaire'), { target: { value: dest } });
       await act(async () => {});
     }
+    if (contact !== undefined) await user.click(screen.getByLabelText('Choisir un contact'));
     return pressAndCollectCodes(user, actionButton(), openConfirmation);
   }
   const airtime = (total: number) => `*144*4*7*${MERCHANT}*1110174000000*${total}#`;
+  const messages = () => screen.queryAllByRole('alert').map((alert) => alert.textContent);
 
   it.each([
     ['a French amount', '2 500,00', undefined, [airtime(2563)]],
     ['thousands grouped by blanks', '5 000', undefined, [airtime(5125)]],
     ['a number with the country prefix', '5000', '+226 74 00 00 00', [airtime(5125)]],
-    // A refused paste stays in sight with its message, and nothing is paid, not even the amount before it.
-    ['centimes', '2 500,50', undefined, []],
-    ['a letter O', '5O00', undefined, []],
-    ['an exponent', '1e5', undefined, []],
-    ['fullwidth digits', '５０００', undefined, []],
-    ['a number of Niger', '5000', '+227 74 00 00 00', [airtime(5125)]],
-    ['a number holding a code', '5000', '74000000*21#', [airtime(5125)]],
-  ])('pasted %s', async (_, amount, dest, codes) => {
+  ])('pasted %s: bought as meant', async (_, amount, dest, codes) => {
     expect(
       await codesFor(new BuyForfaitPageArguments({ forfait: sapSap() }), amount, dest),
     ).toEqual(codes);
+    expect(messages()).toEqual([]);
+  });
+
+  // A refused paste or contact leaves the field as it was (the prefilled
+  // 1 000 F, the user's own number) and shows why; the pay button then pays
+  // nothing, and its press shows that message.
+  it.each([
+    ['centimes', '2 500,50', undefined, undefined, AMOUNT_CENTIMES],
+    ['a letter O', '5O00', undefined, undefined, AMOUNT_UNREADABLE],
+    ['an exponent', '1e5', undefined, undefined, AMOUNT_UNREADABLE],
+    ['a code in the amount', '1000*21*', undefined, undefined, AMOUNT_UNREADABLE],
+    ['fullwidth digits', '５０００', undefined, undefined, AMOUNT_DIGITS],
+    ['Arabic-Indic digits in the amount', '٥٠٠٠', undefined, undefined, AMOUNT_DIGITS],
+    ['a number of Niger', '5000', '+227 74 00 00 00', undefined, FOREIGN_NUMBER],
+    ['a number holding a code', '5000', '74000000*21#', undefined, UNREADABLE_NUMBER],
+    ['Arabic-Indic digits in the number', '5000', '٧٤٠٠٠٠٠٠', undefined, UNREADABLE_NUMBER],
+    ['a contact of Mali', '5000', undefined, '+223 76 12 34 56', FOREIGN_NUMBER],
+    ['a contact with a pause', '5000', undefined, '74000000p1', UNREADABLE_NUMBER],
+  ])('pasted %s: nothing is bought, the field says why', async (_, amount, dest, contact, why) => {
+    expect(
+      await codesFor(new BuyForfaitPageArguments({ forfait: sapSap() }), amount, dest, contact),
+    ).toEqual([]);
+    expect(messages()).toEqual([why]);
   });
 
   it('a priced offer opened by a link with another amount is bought at its price, the field locked', async () => {

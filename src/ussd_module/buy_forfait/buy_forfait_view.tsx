@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { haptics } from '../../platform/device/haptics';
 import { useBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
-import { Form, FormKey } from '../../utils/components/form';
+import { Form, FormKey, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
 import { locator } from '../../utils/locator/locator';
@@ -216,12 +215,8 @@ export function BuyForfaitView({
     `${amount === args.allowedMinAmount ? '>= ' : ''}${shortAmount(amount)}`;
   const phoneValidators = forfaitPhoneValidators(forfait);
 
+  // Run by the pay button once every field passes (`usePayButton`).
   const submit = async () => {
-    if (!formKey.validate()) {
-      haptics.mediumImpact();
-      return;
-    }
-    formKey.save();
     const s = bloc.state;
     const payWith = s.payWith;
     if (payWith === null || s.amount === null || !isNumeric.test(s.amount)) return;
@@ -268,7 +263,8 @@ export function BuyForfaitView({
     );
   };
 
-  const button = forfaitActionButton(state, forfait);
+  const button = forfaitActionButton(state, forfait, args.amountValidators);
+  const pay = usePayButton(formKey, { enabled: button.enabled, onPressed: submit });
   const menuProps = {
     state: () => bloc.state,
     forfaitCodeKey: forfait.forfaitCodeKey,
@@ -370,8 +366,7 @@ export function BuyForfaitView({
         keyboardManager={services.keyboardManager}
         body={body}
         action={{
-          enabled: button.enabled,
-          onPressed: () => void submit(),
+          ...pay,
           label: <span style={{ fontWeight: 600 }}>{button.label}</span>,
           subLine: button.subLine && (
             <span

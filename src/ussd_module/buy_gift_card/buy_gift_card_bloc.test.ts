@@ -204,6 +204,17 @@ describe('BuyGiftCardBloc', () => {
     expect(bloc.state).toMatchObject({ amount, SelectedgiftCardValue: 40 });
   });
 
+  it('a refused typed value leaves no value and no price, and keeps the card, the wallet and the fee', () => {
+    const { bloc } = makeBloc();
+    const wallet = ALL_COUNTRIES_MOBILE_MONEY_ITEMS[2];
+    bloc.add(new BuyGiftCardChangePayWith(wallet));
+    bloc.add(new BuyGiftCardChangeAmountCustom(40));
+    bloc.add(new GiftsCardsFeeChanged(675));
+    bloc.add(new BuyGiftCardChangeAmountCustom(null));
+    expect(bloc.state).toMatchObject({ amount: null, SelectedgiftCardValue: null, fee: 675 });
+    expect(bloc.state.payWith).toBe(wallet);
+  });
+
   it('a change of wallet without a wallet keeps the chosen one', () => {
     const { bloc } = makeBloc();
     const wallet = ALL_COUNTRIES_MOBILE_MONEY_ITEMS[2];

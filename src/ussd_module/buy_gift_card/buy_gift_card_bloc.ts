@@ -96,6 +96,10 @@ export class BuyGiftCardBloc extends Bloc<BuyGiftCardEvent, BuyGiftCardState> {
       );
     });
     this.on(BuyGiftCardChangeAmountCustom, (event, emit) => {
+      if (event.value === null) {
+        emit(this.state.withoutValue());
+        return;
+      }
       const rate = giftCardRate(this.state.giftCardSettings, this.fallbackRate);
       emit(
         this.state.copyWith({

@@ -1,7 +1,8 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { brandDoc, cardDoc } from '../../../test/gift_cards';
+import type { DocumentData } from '../../platform/cloud/document_store';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { SandboxDatabase } from '../../platform/cloud/sandbox/sandbox_database';
@@ -70,9 +71,13 @@ afterEach(() => {
   locator.resetForTests();
 });
 
-async function mount(args: BuyGiftCardDetailsPageArguments, cards: Record<string, unknown>[]) {
+async function mount(
+  args: BuyGiftCardDetailsPageArguments,
+  cards: Record<string, unknown>[],
+  settings: DocumentData = SETTINGS,
+) {
   const db = new SandboxDatabase(new MemoryPersistence(), [
-    { path: 'giftcardSettings/APP_SETTINGS', data: SETTINGS },
+    { path: 'giftcardSettings/APP_SETTINGS', data: settings },
     { path: 'dalvo_gift_cards_brands/b1', data: brandDoc() },
     ...cards.map((c, i) => ({ path: `dalvo_gift_cards/c${i}`, data: cardDoc(c) })),
   ]);
@@ -168,5 +173,104 @@ describe('BuyGiftCardDetailsView', () => {
     expect(screen.getByText('Erreur')).toBeInTheDocument();
     // The bar's back control and the button under the texts.
     expect(screen.getAllByRole('button', { name: 'Retour' })).toHaveLength(2);
+  });
+});
+
+describe('BuyGiftCardDetailsView with hostile values: only the value that passed the checks is paid', () => {
+  const RANGE = { id: '5', providerId: '12', priceMin: 5, priceMax: 200 };
+  const code = (value: number, total: number) =>
+    `*555*4*7*2*1*00100120005${String(value).padStart(4, '0')}*${total}#`;
+
+  /** Chooses the range card, enters the value, presses pay and goes on; answers the codes handed over. */
+  async function codesFor(value: string, how: 'typed' | 'pasted') {
+    const { openConfirmation, user } = await mount(new BuyGiftCardDetailsPageArguments('b1'), [
+      RANGE,
+    ]);
+    await user.click(await screen.findByRole('button', { name: /Personnalisé/ }));
+    const field = screen.getByLabelText('Valeur de la carte cadeau en €');
+    if (how === 'typed') {
+      await user.clear(field);
+      if (value) await user.type(field, value);
+    } else fireEvent.change(field, { target: { value } });
+    await act(async () => {});
+    const label = payButton().textContent ?? '';
+    await user.click(payButton());
+    const dialog = screen.queryByRole('alertdialog');
+    if (dialog) await user.click(within(dialog).getByText("Poursuivre l'achat"));
+    await act(async () => {});
+    return { label, codes: openConfirmation.mock.calls.map(([p]) => p.ussdCode) };
+  }
+
+  it.each([
+    ['typed', '150', [code(150, 103781)]],
+    ['typed', '5', [code(5, 3459)]],
+    ['typed', '200,00', [code(200, 138375)]],
+    ['typed', '7,5', []],
+    ['typed', '12,5', []],
+    ['typed', '150.00', []],
+    ['typed', '150#', []],
+    ['typed', '500', []],
+    ['typed', '0', []],
+    ['typed', '4', []],
+    ['typed', '1e2', []],
+    ['typed', '١٥٠', []],
+    ['typed', '', []],
+    ['pasted', '150', [code(150, 103781)]],
+    ['pasted', '7,5', []],
+    ['pasted', '150.00', []],
+    ['pasted', '150#', []],
+    ['pasted', '500', []],
+    ['pasted', '1 500', []],
+    ['pasted', '*150#', []],
+  ] as const)('%s %j', async (how, value, codes) => {
+    const result = await codesFor(value, how);
+    expect(result.codes).toEqual(codes);
+    if (codes.length === 0) {
+      // No price is offered for a refused value, and the press shows the field's message.
+      expect(result.label).not.toMatch(/Payer/);
+      expect(screen.getByRole('alert')).toBeInTheDocument();
+    } else expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['a factor of 1.5', { GIFTCARD_FEES_FACTOR: 1.5 }],
+    ['a factor of 50', { GIFTCARD_FEES_FACTOR: 50 }],
+    ['a factor of −1', { GIFTCARD_FEES_FACTOR: -1 }],
+    ['a factor of Infinity', { GIFTCARD_FEES_FACTOR: Number.POSITIVE_INFINITY }],
+    ['a rate of 2^53 − 1', { XOF_TO_EUR_RATE_FOR_GIFT_CARD: 2 ** 53 - 1 }],
+    ['a rate of 1', { XOF_TO_EUR_RATE_FOR_GIFT_CARD: 1 }],
+  ])('settings with %s: the 25 € card is dialled at its built-in price and fee', async (_, bad) => {
+    const { openConfirmation, user } = await mount(
+      new BuyGiftCardDetailsPageArguments('b1'),
+      [{ id: '37', priceMin: 25, priceMax: 25 }],
+      { ...SETTINGS, ...bad },
+    );
+    await user.click(await screen.findByRole('button', { name: /^25 EUR/ }));
+    await user.click(payButton());
+    await user.click(
+      within(await screen.findByRole('alertdialog')).getByText("Poursuivre l'achat"),
+    );
+    await waitFor(() => expect(openConfirmation).toHaveBeenCalledTimes(1));
+    // 25 × 675 francs and 422 of fee at 0.025, the built-in rate and factor.
+    expect(openConfirmation.mock.calls[0][0].ussdCode).toBe('*555*4*7*2*1*001000100370025*17297#');
+  });
+
+  it.each([
+    ['0', { priceMin: 0, priceMax: 0 }],
+    ['25.5', { priceMin: 25.5, priceMax: 25.5 }],
+    ['0.5', { priceMin: 0.5, priceMax: 0.5 }],
+    ['24.999', { priceMin: 24.999, priceMax: 24.999 }],
+    ['a range from 0.5', { priceMin: 0.5, priceMax: 100 }],
+  ])('a card of face value %s cannot be bought and says so', async (_, prices) => {
+    const { openConfirmation, user } = await mount(new BuyGiftCardDetailsPageArguments('b1'), [
+      { ...prices, id: '9' },
+    ]);
+    const chip = await screen.findByRole('button', { name: /Indisponible/ });
+    await user.click(chip);
+    expect(screen.getByRole('alert')).toHaveTextContent(/ne peut pas être achetée/);
+    expect(chip).toHaveAttribute('aria-pressed', 'false');
+    expect(payButton()).toBeDisabled();
+    await user.click(payButton());
+    expect(openConfirmation).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,7 @@ import { AmountField } from '../../utils/components/amount_field';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { ExpandableTextCard } from '../../utils/components/expandable_text_card';
 import { Form, FormKey } from '../../utils/components/form';
+import { showFirstFieldMessage } from '../../utils/components/show_field_message';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
@@ -52,6 +53,9 @@ import {
   giftCardPayButton,
   giftCardPaymentReference,
   giftCardSimSlot,
+  giftCardTypedValue,
+  giftCardValueCheck,
+  giftCardValueRefusal,
   giftCardWallets,
   giftCardWarning,
 } from './buy_gift_card_rules';
@@ -103,10 +107,12 @@ function usageText(brand: GiftCardBrand): string | null {
   return usage?.fr ?? usage?.entry(brand.country) ?? null;
 }
 
+const VALUE_CENTIMES = 'La valeur de la carte est un nombre entier, sans centimes.';
+
 function chipLines(card: GiftCard, rate: number): [string, string] {
-  return card.isRange
-    ? ['Personnalisé', 'La carte']
-    : [`${card.priceMin} ${card.currency}`, formatAmount(roundDecimal(card.priceMin) * rate)];
+  const first = card.isRange ? 'Personnalisé' : `${card.priceMin} ${card.currency}`;
+  if (giftCardValueRefusal(card, rate) !== null) return [first, 'Indisponible'];
+  return [first, card.isRange ? 'La carte' : formatAmount(card.priceMin * rate)];
 }
 
 export function BuyGiftCardDetailsView({
@@ -131,6 +137,9 @@ export function BuyGiftCardDetailsView({
   const [confirmation, setConfirmation] = useState<ConfirmTransactionParams | null>(null);
   // The bar shows the brand's name once the header picture has gone under it, not over it.
   const [headerHeight, setHeaderHeight] = useState(0);
+  // Why the card last tapped cannot be bought, shown under the values.
+  const [cardRefusal, setCardRefusal] = useState<string | null>(null);
+  const formArea = useRef<HTMLDivElement>(null);
   const preselected = useRef(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per opening of the screen.
@@ -148,7 +157,14 @@ export function BuyGiftCardDetailsView({
     computeGiftCardFee(amount, wallet, bloc.state.giftCardSettings, remote);
 
   const chooseCard = (card: GiftCard) => {
-    const amount = roundDecimal(card.priceMin) * rate;
+    const refusal = giftCardValueRefusal(card, rate);
+    setCardRefusal(refusal);
+    if (refusal !== null) {
+      logger.w(`Carte ${card.id} refusée : valeurs ${card.priceMin} à ${card.priceMax}`);
+      haptics.mediumImpact();
+      return;
+    }
+    const amount = card.priceMin * rate;
     bloc.add(new BuyGiftCardChangeAmount(String(amount), card.id));
     bloc.add(new GiftsCardsFeeChanged(feeOf(amount, bloc.state.payWith)));
     if (card.isRange) valueController.text = String(card.priceMin);
@@ -158,6 +174,13 @@ export function BuyGiftCardDetailsView({
   const onAmountChanged = (value: number, wallet: MobileMoneyItem | null) => {
     bloc.add(new BuyGiftCardChangeAmountCustom(value));
     bloc.add(new GiftsCardsFeeChanged(feeOf(value * rate, wallet)));
+  };
+  // A typed value is taken only when it passes every check; otherwise none is
+  // chosen, so no price is offered for a value the field refuses.
+  const onValueTyped = (text: string, card: GiftCard) => {
+    const value = giftCardTypedValue(text, card);
+    if (value === null) bloc.add(new BuyGiftCardChangeAmountCustom(null));
+    else onAmountChanged(value, bloc.state.payWith);
   };
 
   // New settings (rate, fee factors) reprice the chosen value, so what is shown is what is charged.
@@ -191,27 +214,21 @@ export function BuyGiftCardDetailsView({
   const country = frenchCountryName(brand.country.toUpperCase());
   const usage = usageText(brand);
   const button = giftCardPayButton(state, rate);
-  const limits = selected
-    ? { min: roundDecimal(selected.priceMin), max: roundDecimal(selected.priceMax) }
-    : null;
-
-  const valueCheck = (text: string | null | undefined): string | null => {
-    if (!limits || !text || !/^[0-9]+$/.test(text)) return null;
-    const value = Number(text);
-    if (value < limits.min) return `Entrez un montant supérieur a ${limits.min}`;
-    if (value > limits.max) return `Entrez un montant inférieur a ${limits.max}`;
-    return null;
-  };
+  const valueCheck = (text: string | null | undefined): string | null =>
+    selected && text ? giftCardValueCheck(text, selected) : null;
 
   const submit = async () => {
     if (!formKey.validate()) {
       haptics.mediumImpact();
+      showFirstFieldMessage(formArea.current);
       return;
     }
     formKey.save();
     const s: BuyGiftCardState = bloc.state;
     const { payWith, selectedGiftCard: card, SelectedgiftCardValue: value } = s;
     if (!payWith || !card || value === null || !s.amount) return;
+    // The state holds only checked values; a card's values are checked again here.
+    if (giftCardValueRefusal(card, rate) !== null) return;
     let paymentRef: string;
     let ussdCode: string | null;
     try {
@@ -286,19 +303,22 @@ export function BuyGiftCardDetailsView({
           );
         })}
       </fieldset>
+      {cardRefusal && (
+        <div className="amount-field-error" role="alert">
+          {cardRefusal}
+        </div>
+      )}
       {selected?.isRange && (
         <AmountField
           label="Valeur de la carte cadeau en €"
           enabled
           showIcon={false}
           suffixText={selected.currency || 'EUR'}
+          centimesText={VALUE_CENTIMES}
           controller={valueController}
           quickAmounts={[]}
           validators={[valueCheck]}
-          onChanged={(text) => {
-            if (!/^[0-9]+$/.test(text) || valueCheck(text) !== null) return;
-            onAmountChanged(roundDecimal(Number(text)), bloc.state.payWith);
-          }}
+          onChanged={(text) => onValueTyped(text, selected)}
         />
       )}
       {selected && (selected.properties === 0 || selected.properties === 2) && (
@@ -357,7 +377,11 @@ export function BuyGiftCardDetailsView({
             // The value field has no quick amounts, so no bar rises over the keyboard.
             raised={false}
             scrollRef={controller.attach}
-            body={<div className="gift-form-scroll">{body}</div>}
+            body={
+              <div className="gift-form-scroll" ref={formArea}>
+                {body}
+              </div>
+            }
             fixedChild={
               <DefaultActionButton enabled={button.enabled} onPressed={() => void submit()}>
                 <span className="gift-pay-label" data-enabled={button.enabled}>

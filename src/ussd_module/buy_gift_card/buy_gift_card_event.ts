@@ -75,8 +75,9 @@ export class BuyGiftCardChangeAmount extends BuyGiftCardEvent {
 }
 
 /** A face value typed for a range card, in whole units of its currency. */
+/** A typed face value; null when the typed text is refused, which leaves no value chosen. */
 export class BuyGiftCardChangeAmountCustom extends BuyGiftCardEvent {
-  constructor(readonly value: number) {
+  constructor(readonly value: number | null) {
     super();
   }
   get props(): readonly unknown[] {

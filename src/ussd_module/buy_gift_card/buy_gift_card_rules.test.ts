@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { brandDoc, cardDoc } from '../../../test/gift_cards';
+import { type LogEntry, logger } from '../../utils/logger/logger';
 import { SimCardModel } from '../models/sim_card_model';
 import { giftCardRate } from '../utils/gift_card_rate';
 import { giftCardReferenceIds } from '../utils/gift_card_reference';
@@ -12,6 +13,9 @@ import {
   GiftCardReferenceError,
   giftCardPayButton,
   giftCardPaymentReference,
+  giftCardTypedValue,
+  giftCardValueCheck,
+  giftCardValueRefusal,
   giftCardWallets,
   giftCardWarning,
   sectionRowCount,
@@ -35,8 +39,27 @@ describe('price and fee', () => {
     ['no settings', null, 650],
     ['no rate in the settings', { tags: [] }, 650],
     ['a fractional rate', { XOF_TO_EUR_RATE_FOR_GIFT_CARD: 655.957 }, 650],
+    ['the lowest sane rate', { XOF_TO_EUR_RATE_FOR_GIFT_CARD: 600 }, 600],
+    ['the highest sane rate', { XOF_TO_EUR_RATE_FOR_GIFT_CARD: 800 }, 800],
   ])('the rate with %s is %s', (_, settings, rate) => {
     expect(giftCardRate(settings, () => 650)).toBe(rate);
+  });
+
+  it.each([
+    ['2^53 − 1', 2 ** 53 - 1],
+    ['1 franc', 1],
+    ['just below the range', 599],
+    ['just above the range', 801],
+    ['a negative rate', -675],
+    ['0', 0],
+    ['a text', '675'],
+    ['infinity', Number.POSITIVE_INFINITY],
+  ])('a settings rate of %s is refused for the built-in one, with a warning', (_, value) => {
+    const logs: LogEntry[] = [];
+    const removeSink = logger.addSink((e) => logs.push(e));
+    expect(giftCardRate({ XOF_TO_EUR_RATE_FOR_GIFT_CARD: value }, () => 675)).toBe(675);
+    removeSink();
+    expect(logs.filter((l) => l.level === 'warning')).toHaveLength(1);
   });
 
   it.each([
@@ -47,6 +70,33 @@ describe('price and fee', () => {
     ['the configured factor when the settings lack one', CORIS, {}, 10000, 300],
   ])('the fee with %s', (_, wallet, settings, amount, fee) => {
     expect(computeGiftCardFee(String(amount), wallet, settings, remote)).toBe(fee);
+  });
+
+  // 16 875 francs: 422 of fee at the built-in 0.025, 1 347 with PayPal at its built-in 0.05.
+  it.each([
+    ['a shop factor of 1.5', { GIFTCARD_FEES_FACTOR: 1.5 }, CORIS, 422],
+    ['a shop factor of 50', { GIFTCARD_FEES_FACTOR: 50 }, CORIS, 422],
+    ['a shop factor of −1', { GIFTCARD_FEES_FACTOR: -1 }, CORIS, 422],
+    ['a shop factor of Infinity', { GIFTCARD_FEES_FACTOR: Number.POSITIVE_INFINITY }, CORIS, 422],
+    ['a shop factor as text', { GIFTCARD_FEES_FACTOR: '0.5' }, CORIS, 422],
+    ['a PayPal factor of 1.5', { ...SETTINGS, GIFTCARD_FEES_FACTOR_PAYPAL: 1.5 }, PAYPAL, 1347],
+    ['a PayPal factor of −1', { ...SETTINGS, GIFTCARD_FEES_FACTOR_PAYPAL: -1 }, PAYPAL, 1347],
+  ])('%s is refused for the built-in factor, with a warning', (_, settings, wallet, fee) => {
+    const logs: LogEntry[] = [];
+    const removeSink = logger.addSink((e) => logs.push(e));
+    expect(computeGiftCardFee('16875', wallet, settings, remote)).toBe(fee);
+    removeSink();
+    expect(logs.some((l) => l.level === 'warning')).toBe(true);
+  });
+
+  it.each([
+    ['−1', -1],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['NaN', Number.NaN],
+    ['1.5', 1.5],
+  ])('a configured factor of %s, the settings lacking one, gives the built-in fee', (_, value) => {
+    const configured = { getDouble: () => value };
+    expect(computeGiftCardFee('16875', CORIS, {}, configured)).toBe(422);
   });
 
   it('the pay button of a 25 € card at 675 with its 422 francs fee', () => {
@@ -64,6 +114,23 @@ describe('price and fee', () => {
     expect(button.hint).toBeNull();
   });
 
+  it('a range card whose typed value is refused offers no price, and its press shows why', () => {
+    const button = giftCardPayButton(
+      new BuyGiftCardState({
+        payWith: MOOV,
+        fee: 2531,
+        selectedGiftCard: card({ priceMin: 5, priceMax: 200 }),
+      }),
+      675,
+    );
+    expect(button).toMatchObject({
+      enabled: true,
+      label: 'Compléter le formulaire SVP !',
+      hint: 'Saisissez une valeur valide pour la carte.',
+      feeLine: null,
+    });
+  });
+
   it.each([
     [
       'no wallet',
@@ -75,6 +142,43 @@ describe('price and fee', () => {
     const button = giftCardPayButton(new BuyGiftCardState({ fee: 10, ...fields }), 675);
     expect(button).toMatchObject({ enabled: false, label: 'Compléter le formulaire SVP !', hint });
     expect(button.feeLine).toBeNull();
+  });
+});
+
+describe('face values', () => {
+  it.each([
+    ['a whole value', 25, 25, true],
+    ['a range of whole values', 5, 200, true],
+    ['a value of 0', 0, 0, false],
+    ['a value of 25.5', 25.5, 25.5, false],
+    ['a value of 0.5', 0.5, 0.5, false],
+    ['a value of 24.999', 24.999, 24.999, false],
+    ['a negative value', -25, -25, false],
+    ['a range from 0.5', 0.5, 100, false],
+    ['a range up to 100.5', 5, 100.5, false],
+    ['a range from 0', 0, 100, false],
+    ['a range upside down', 100, 5, false],
+    ['a value no amount can pay', 1e12, 1e12, false],
+  ])('%s: the card can be bought: %s', (_, priceMin, priceMax, purchasable) => {
+    const refusal = giftCardValueRefusal(card({ priceMin, priceMax }), 675);
+    expect(refusal === null).toBe(purchasable);
+    if (!purchasable) expect(refusal).toMatch(/ne peut pas être achetée/);
+  });
+
+  const range = card({ priceMin: 5, priceMax: 200 });
+  it.each([
+    ['150', 150, null],
+    ['5', 5, null],
+    ['200', 200, null],
+    ['4', null, 'Entrez un montant supérieur a 5'],
+    ['201', null, 'Entrez un montant inférieur a 200'],
+    ['0', null, 'Entrez un montant supérieur a 5'],
+    ['', null, null],
+    ['150#', null, null],
+    ['150.00', null, null],
+  ])('the typed value %j gives %s', (text, value, message) => {
+    expect(giftCardTypedValue(text, range)).toBe(value);
+    expect(giftCardValueCheck(text, range)).toBe(message);
   });
 });
 
@@ -99,6 +203,7 @@ describe('payment reference', () => {
     ['a card id holding a star', { id: '3*1' }, 25],
     ['an empty card id', { id: '' }, 25],
     ['a fractional value', {}, 2.5],
+    ['a value of 0', {}, 0],
   ])('refuses %s in French, so nothing is dialled', (_, fields, value) => {
     expect(() => giftCardPaymentReference(card(fields), value)).toThrow(GiftCardReferenceError);
     expect(() => giftCardPaymentReference(card(fields), value)).toThrow(/ne peut pas être achetée/);

@@ -6,13 +6,14 @@
 import type { DocumentData } from '../../platform/cloud/document_store';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { logger } from '../../utils/logger/logger';
-import { formatAmount } from '../../utils/utils/format';
+import { formatAmount, isNumeric } from '../../utils/utils/format';
 import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
 import { offerMobileMoneyItems } from '../components/mobile_money_offer';
 import { paymentTemplate } from '../mobile_money_transfert/mobile_money_transfert_rules';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
+import { documentFeeFactor, feeFactor } from '../utils/remote_values';
 import { fillUssdTemplate } from '../utils/ussd_template';
 import type { BuyGiftCardState } from './buy_gift_card_state';
 import type { GiftCard, GiftCardBrand } from './gift_card_models';
@@ -23,16 +24,17 @@ export const PAYPAL_FEES_FACTOR_KEY = 'GIFTCARD_FEES_FACTOR_PAYPAL';
 const PAYPAL_RATE = 0.015;
 const PAYPAL_FIXED_FEE = 250;
 
+/**
+ * A fee factor of the shop: its settings' own, else the application's
+ * configured one. Either is a share from 0 to 1, else the built-in factor.
+ */
 function factorOf(
   settings: DocumentData | null,
   key: string,
   remote: Pick<RemoteConfig, 'getDouble'>,
 ): number {
   const factor = settings?.[key];
-  // Without the shop's own factor, the application's configured one.
-  return typeof factor === 'number' && Number.isFinite(factor) && factor >= 0
-    ? factor
-    : remote.getDouble(key);
+  return factor == null ? feeFactor(remote, key) : documentFeeFactor(factor, key);
 }
 
 /**
@@ -83,8 +85,47 @@ export function giftCardPaymentReference(card: GiftCard, value: number): string 
   if (!PROVIDER_ID.test(card.providerId) || !CARD_ID.test(card.id)) {
     throw new GiftCardReferenceError();
   }
-  if (!Number.isSafeInteger(value) || value < 0) throw new GiftCardReferenceError();
+  if (!Number.isSafeInteger(value) || value < 1) throw new GiftCardReferenceError();
   return `00100${card.providerId.padStart(2, '0')}${card.id.padStart(4, '0')}${String(value).padStart(4, '0')}`;
+}
+
+/** The most a card may cost, in francs: the nine digits an amount takes. */
+const MAX_PRICE = 999_999_999;
+
+export const UNPURCHASABLE_VALUE =
+  'Cette carte cadeau ne peut pas être achetée pour le moment : sa valeur est invalide. Veuillez choisir une autre carte ou contacter le support.';
+
+function isFaceValue(value: number, rate: number): boolean {
+  return Number.isSafeInteger(value) && value >= 1 && value * rate <= MAX_PRICE;
+}
+
+/**
+ * Why a card cannot be bought for its face values, or null. A face value goes
+ * whole into the reference and the price, so it must be a whole number of at
+ * least 1: rounding 24.999 or 0.5 would buy another value than the card's,
+ * and 0 would dial a payment of nothing. A range runs from its lowest value
+ * up to its highest.
+ */
+export function giftCardValueRefusal(card: GiftCard, rate: number): string | null {
+  const readable =
+    isFaceValue(card.priceMin, rate) &&
+    isFaceValue(card.priceMax, rate) &&
+    card.priceMin <= card.priceMax;
+  return readable ? null : UNPURCHASABLE_VALUE;
+}
+
+/** The message for a value typed for a range card, or null when it can be bought. */
+export function giftCardValueCheck(text: string, card: GiftCard): string | null {
+  if (!isNumeric.test(text)) return null;
+  const value = Number(text);
+  if (value < card.priceMin) return `Entrez un montant supérieur a ${card.priceMin}`;
+  if (value > card.priceMax) return `Entrez un montant inférieur a ${card.priceMax}`;
+  return null;
+}
+
+/** The face value a text gives for a range card, or null when it is refused. */
+export function giftCardTypedValue(text: string, card: GiftCard): number | null {
+  return isNumeric.test(text) && giftCardValueCheck(text, card) === null ? Number(text) : null;
 }
 
 /** The merchant-payment code of a dialling wallet; none for a wallet paid online. */
@@ -133,10 +174,17 @@ export interface GiftCardPayButton {
   readonly feeLine: string | null;
 }
 
+/**
+ * The pay button. It offers the price of the value the state holds, which is
+ * the one that passed the checks; a range card whose typed value is refused
+ * holds none, and its button stays pressable so that a press shows the
+ * field's message.
+ */
 export function giftCardPayButton(s: BuyGiftCardState, rate: number): GiftCardPayButton {
   const hasAmount = s.amount != null && s.amount !== '';
+  const card = s.selectedGiftCard;
   const enabled =
-    s.SelectedgiftCardValue !== null && s.payWith !== null && s.selectedGiftCard !== null;
+    s.payWith !== null && card !== null && (s.SelectedgiftCardValue !== null || card.isRange);
   const label =
     !hasAmount || s.payWith === null || s.SelectedgiftCardValue === null
       ? 'Compléter le formulaire SVP !'
@@ -145,7 +193,9 @@ export function giftCardPayButton(s: BuyGiftCardState, rate: number): GiftCardPa
     s.payWith === null
       ? 'Sélectionnez un moyen de paiement.'
       : !hasAmount
-        ? 'Sélectionnez un tarif.'
+        ? card?.isRange
+          ? 'Saisissez une valeur valide pour la carte.'
+          : 'Sélectionnez un tarif.'
         : null;
   const feeLine =
     s.payWith !== null && hasAmount && s.fee >= 1

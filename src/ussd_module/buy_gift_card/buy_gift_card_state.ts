@@ -73,6 +73,25 @@ export class BuyGiftCardState extends MakeTransactionState {
     ];
   }
 
+  /** The same choices with no face value, so no price, chosen. */
+  withoutValue(): BuyGiftCardState {
+    return new BuyGiftCardState({
+      payWith: this.payWith,
+      fee: this.fee,
+      cardId: this.cardId,
+      giftCards: this.giftCards,
+      giftCarsTags: this.giftCarsTags,
+      giftCardsBrands: this.giftCardsBrands,
+      selectedGiftCard: this.selectedGiftCard,
+      selectedBrand: this.selectedBrand,
+      isLoading: this.isLoading,
+      SelectedgiftCardValue: null,
+      giftCardSettings: this.giftCardSettings,
+      error: this.error,
+      amount: null,
+    });
+  }
+
   /** A field not given, or given null, keeps its value: only a reset clears. */
   copyWith(changes: BuyGiftCardFields): BuyGiftCardState {
     const pick = <K extends keyof BuyGiftCardFields>(key: K) => changes[key] ?? this[key];

@@ -1,29 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { pressBack, withPageBack } from '../../../test/back_button';
 import { BottomSheet } from './bottom_sheet';
-
-/** The phone's back button as Ionic runs it: the highest priority wins, the last of equals. */
-function pressBack(): void {
-  const handlers: { priority: number; handler: () => void }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
-      },
-    }),
-  );
-  let chosen: (typeof handlers)[number] | undefined;
-  for (const h of handlers) if (!chosen || h.priority >= chosen.priority) chosen = h;
-  chosen?.handler();
-}
-
-/** A page's own way back, as the router registers it. */
-function withPageBack(onBack: () => void): () => void {
-  const listener = (event: Event) =>
-    (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(0, onBack);
-  document.addEventListener('ionBackButton', listener);
-  return () => document.removeEventListener('ionBackButton', listener);
-}
 
 describe('BottomSheet', () => {
   it.each([

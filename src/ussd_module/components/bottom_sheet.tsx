@@ -1,12 +1,15 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useScreenShown } from '../../utils/services/navigator_host';
 import { useBackPress } from './back_press';
 import './components.css';
 
 /**
  * A modal sheet rising from the bottom of the screen, its top corners rounded
  * (radius 15) and its content clipped and scrolling inside it. A tap on the
- * dimmed background, the phone's back button or the Escape key dismisses it.
+ * dimmed background, the phone's back button or the Escape key dismisses it,
+ * and so does its screen going away (the browser's back arrow, another route
+ * on top): a sheet never stays over the screen that replaced its own.
  */
 export function BottomSheet({
   open,
@@ -21,7 +24,14 @@ export function BottomSheet({
   backdropOpacity?: number;
   children?: ReactNode;
 }) {
-  if (!open) return null;
+  const shown = useScreenShown();
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  const orphaned = open && !shown;
+  useEffect(() => {
+    if (orphaned) dismiss.current();
+  }, [orphaned]);
+  if (!open || orphaned) return null;
   return (
     <SheetLayer label={label} backdropOpacity={backdropOpacity} onDismiss={onDismiss}>
       {children}

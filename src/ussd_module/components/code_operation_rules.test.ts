@@ -84,8 +84,16 @@ describe('the amount limits', () => {
     [null, false, 'Compléter le formulaire'],
     ['12a', false, 'Compléter le formulaire'],
     ['2500', true, 'Retirer 2\u202f500\u202fCFA'],
+    ['1000000', true, 'Retirer 1\u202f000\u202f000\u202fCFA'],
+    // A refused amount gives no price.
+    ['99', false, 'Compléter le formulaire'],
+    ['1000001', false, 'Compléter le formulaire'],
   ])('the action for %j', (amount, enabled, label) => {
-    const button = codeOperationButton(amount, 'Retirer ');
+    const button = codeOperationButton(
+      amount,
+      'Retirer ',
+      codeOperationAmountLimitCheck(1_000_000),
+    );
     expect(button.enabled).toBe(enabled);
     expect(button.label.replace(/\s/g, '\u202f')).toBe(label.replace(/\s/g, '\u202f'));
   });

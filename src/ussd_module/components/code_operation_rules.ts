@@ -36,8 +36,16 @@ export interface CodeOperationButton {
   readonly label: string;
 }
 
-export function codeOperationButton(amount: string | null, prefix: string): CodeOperationButton {
-  if (!amount || !isNumeric.test(amount)) {
+/**
+ * The action: the amount it pays once it is digits within the limits; a
+ * refused amount gives no price, and a press shows the amount's message.
+ */
+export function codeOperationButton(
+  amount: string | null,
+  prefix: string,
+  limitCheck: FieldValidator,
+): CodeOperationButton {
+  if (!amount || !isNumeric.test(amount) || limitCheck(amount) !== null) {
     return { enabled: false, label: 'Compléter le formulaire' };
   }
   return { enabled: true, label: `${prefix}${formatAmount(Number(amount))}` };

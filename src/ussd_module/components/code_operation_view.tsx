@@ -1,8 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
-import { haptics } from '../../platform/device/haptics';
 import { useBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
-import { Form, FormKey } from '../../utils/components/form';
+import { Form, FormKey, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
 import { locator } from '../../utils/locator/locator';
@@ -182,12 +181,8 @@ export function CodeOperationView<S extends CodeOperationState>({
       ? getInstalledAndLastUsedMobileMoney(simCards, { allExistingMobileMoneyItems: offered })
       : null;
 
+  // Run by the pay button once every field passes (`usePayButton`).
   const submit = () => {
-    if (!formKey.validate()) {
-      haptics.mediumImpact();
-      return;
-    }
-    formKey.save();
     const s = bloc.state;
     const { payWith, amount } = s;
     const code = s.destNum ?? '';
@@ -230,7 +225,8 @@ export function CodeOperationView<S extends CodeOperationState>({
     (services.openConfirmation ?? setConfirmation)(params);
   };
 
-  const button = codeOperationButton(state.amount, operation.actionPrefix);
+  const button = codeOperationButton(state.amount, operation.actionPrefix, limitCheck);
+  const pay = usePayButton(formKey, { enabled: button.enabled, onPressed: submit });
   const { CodeField } = operation;
   const body = (
     <Form formKey={formKey}>
@@ -281,7 +277,7 @@ export function CodeOperationView<S extends CodeOperationState>({
         raised={amountHasFocus}
         keyboardManager={services.keyboardManager}
         body={body}
-        action={{ enabled: button.enabled, onPressed: submit, label: button.label }}
+        action={{ ...pay, label: button.label }}
       />
       {confirmation && (
         <ConfirmTransactionSheet

@@ -247,7 +247,7 @@ export function MobileMoneyFormField({
     </div>
   );
   return (
-    <div>
+    <div ref={field.fieldRef}>
       <MobileMoneyPicker
         title={PICKER_TITLE}
         placeholder={placeholder}

@@ -126,7 +126,7 @@ export function NetworkOperatorFormField({
     </div>
   );
   return (
-    <div>
+    <div ref={field.fieldRef}>
       <NetworkOperatorPicker
         title={PICKER_TITLE}
         placeholder={placeholder}

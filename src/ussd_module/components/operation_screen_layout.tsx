@@ -20,6 +20,8 @@ export interface OperationScreenLayoutProps {
   readonly action: {
     readonly enabled: boolean;
     readonly onPressed: () => void;
+    /** A press while greyed: the form's `usePayButton` shows why it cannot go on. */
+    readonly onPressedWhileDisabled?: () => void;
     readonly label: ReactNode;
     /** The line under the label (fees, a hint), if any. */
     readonly subLine?: ReactNode;
@@ -92,7 +94,11 @@ export function OperationScreenLayout({
               </div>
             }
             fixedChild={
-              <DefaultActionButton enabled={action.enabled} onPressed={action.onPressed}>
+              <DefaultActionButton
+                enabled={action.enabled}
+                onPressed={action.onPressed}
+                onPressedWhileDisabled={action.onPressedWhileDisabled}
+              >
                 <span
                   style={{
                     display: 'flex',

@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import { locator } from '../../utils/locator/locator';
+import { NavigationService } from '../../utils/services/navigation_service';
 import { useBackPress } from './back_press';
 import './platform_dialog.css';
 
@@ -26,6 +28,12 @@ export interface PlatformDialog<T> {
   readonly onBack?: 'close' | 'shake';
   /** The Android or iOS look; by default the look the app runs in. */
   readonly look?: PlatformLook;
+  /**
+   * A dialog belongs to the screen shown when it opened and closes without an
+   * answer once that screen is gone or covered; one that reports what already
+   * happened (a payment's outcome) stays until it is answered.
+   */
+  readonly outlivesScreen?: boolean;
 }
 
 /** The look Ionic chose for the app (it marks the document with its mode). */
@@ -45,6 +53,9 @@ export function shakeElement(element: HTMLElement | null): void {
   element.animate(SHAKE_FRAMES, { duration: 200, iterations: 3 });
 }
 
+/** How close the two taps of a double tap come, at most. */
+const DOUBLE_TAP_MS = 400;
+
 /** Ionic hands the hardware back button to the highest registered priority. */
 const BACK_BUTTON_PRIORITY = 150;
 
@@ -57,6 +68,7 @@ function DialogView<T>({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const pressedOnBarrier = useRef(false);
+  const shownAt = useRef(performance.now());
   const look = dialog.look ?? platformLook();
   const back = () => (dialog.onBack === 'shake' ? shakeElement(box.current) : close(undefined));
   useBackPress(BACK_BUTTON_PRIORITY, back);
@@ -66,7 +78,9 @@ function DialogView<T>({
       className="platform-dialog-barrier"
       title={dialog.barrierLabel}
       onPointerDown={(event) => {
-        pressedOnBarrier.current = event.target === event.currentTarget;
+        // The second tap of a double tap on the button that opened the dialog is no answer to it.
+        const tooSoon = performance.now() - shownAt.current < DOUBLE_TAP_MS;
+        pressedOnBarrier.current = event.target === event.currentTarget && !tooSoon;
       }}
       onClick={(event) => {
         // Only a tap begun on the barrier closes the dialog: the finger that
@@ -115,8 +129,24 @@ export function closeAllPlatformDialogs(): void {
 }
 
 /**
+ * Calls `onGone` once the route on top when this is called is no longer on
+ * top; never without a navigation service.
+ */
+function whileScreenShown(onGone: () => void): () => void {
+  if (!locator.isRegistered(NavigationService)) return () => {};
+  const navigation = locator.get(NavigationService);
+  const screen = navigation.currentRoute;
+  if (!screen) return () => {};
+  const stop = navigation.subscribe(() => {
+    if (navigation.currentRoute !== screen) onGone();
+  });
+  return stop;
+}
+
+/**
  * Shows the dialog above everything and answers the value of the action
- * chosen, or undefined when it was closed otherwise.
+ * chosen, or undefined when it was closed otherwise (its screen going away
+ * among them, unless it outlives its screen).
  */
 export function showPlatformDialog<T>(dialog: PlatformDialog<T>): Promise<T | undefined> {
   return new Promise((resolve) => {
@@ -124,9 +154,11 @@ export function showPlatformDialog<T>(dialog: PlatformDialog<T>): Promise<T | un
     document.body.appendChild(container);
     const root = createRoot(container);
     let closed = false;
+    let stopFollowing = () => {};
     const close = (result: T | undefined) => {
       if (closed) return;
       closed = true;
+      stopFollowing();
       openDialogs.delete(dismiss);
       // Gone from the screen at once; unmounted after the click that closed it has finished.
       container.remove();
@@ -135,6 +167,7 @@ export function showPlatformDialog<T>(dialog: PlatformDialog<T>): Promise<T | un
     };
     const dismiss = () => close(undefined);
     openDialogs.add(dismiss);
+    if (!dialog.outlivesScreen) stopFollowing = whileScreenShown(dismiss);
     root.render(<DialogView dialog={dialog} close={close} />);
   });
 }

@@ -37,8 +37,6 @@ function SavedCodeFormField<T extends SavedCodeModel>({
   const field = useFormField<string>({ initialValue: text, validator: book.codeValidator });
   const { didChange } = field;
   const [chosen, setChosen] = useState<T | null>(null);
-  // Why the last pasted text was not taken.
-  const [refusal, setRefusal] = useState<string | null>(null);
   const [records, setRecords] = useState<readonly T[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   // Every redraw of the field reads the book again; only the latest read counts.
@@ -79,7 +77,7 @@ function SavedCodeFormField<T extends SavedCodeModel>({
   };
 
   return (
-    <div className="saved-code-form-field">
+    <div ref={field.fieldRef} className="saved-code-form-field">
       {simpleDefaultCard(
         <div className="saved-code-form-field-row">
           <IonIcon icon={book.icon} className="saved-code-form-field-icon" />
@@ -99,13 +97,14 @@ function SavedCodeFormField<T extends SavedCodeModel>({
               onChange={(e) => {
                 const reading = readDigitsInput(controller.text, e.target.value);
                 if ('refused' in reading) {
-                  setRefusal(reading.refused);
+                  // The field keeps its code, and the form does not pass while this shows.
+                  field.refuse(reading.refused);
                   e.target.value = controller.text;
                   return;
                 }
-                setRefusal(null);
                 const next = reading.digits;
                 if (next === controller.text) {
+                  field.refuse(null);
                   e.target.value = next;
                   return;
                 }
@@ -115,9 +114,9 @@ function SavedCodeFormField<T extends SavedCodeModel>({
                 setChosen(null);
               }}
             />
-            {refusal !== null || field.errorText !== null ? (
+            {field.errorText !== null ? (
               <div className="saved-code-error" role="alert">
-                {refusal ?? field.errorText}
+                {field.errorText}
               </div>
             ) : (
               chosen?.label != null && (

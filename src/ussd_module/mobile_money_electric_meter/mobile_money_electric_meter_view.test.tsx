@@ -6,6 +6,7 @@ import {
   renderCodeOperation,
   withCodeOperationPreferences,
 } from '../../../test/code_operation_screen';
+import { expectReady } from '../../../test/pay_button';
 import { withFreshAppDatabase } from '../../../test/sqlite_files';
 import { buildCodeOperationUssdCode } from '../components/code_operation_rules';
 import { TransactionType } from '../models/transaction_type';
@@ -84,7 +85,7 @@ describe('MobileMoneyElectricMeterView', () => {
     expect(screen.getByLabelText('N° du compteur')).toHaveValue('04123456789');
 
     await user.type(screen.getByLabelText('Saisissez le montant'), '500000');
-    await waitFor(() => expect(actionButton()).toBeEnabled());
+    await waitFor(() => expectReady(actionButton()));
     expect(actionButton().textContent).toBe('Recharger pour 500\u202f000 CFA');
     await user.click(actionButton());
 

@@ -17,6 +17,7 @@ import {
   paymentPanelFor,
 } from '../payment_integration/payment_panel_choice';
 import {
+  countryPhoneNumberValidator,
   getOperatorCodeFromPhonePreffix,
   onlyNetworkWithMobileMoneyValidators,
 } from '../utils/phone_number_rules';
@@ -161,12 +162,28 @@ export function handChosenDestinationCheck(s: TransferSituation, text: string | 
   return (operatorOf(text) ?? '') === dest.code ? null : `Vous devez entrer un numéro ${dest.code}`;
 }
 
-/** The number field's checks, in order; the first message wins. */
+export const NO_BF_OPERATOR =
+  "Ce numéro n'est d'aucun opérateur du Burkina Faso (Orange, Moov ou Telecel) : vérifiez-le.";
+
+/** A number whose first two digits are no operator's of Burkina Faso, whatever the wallets. */
+export function operatorPrefixCheck(text: string | null | undefined): string | null {
+  if (!text || text.length < 2) return null;
+  return getOperatorCodeFromPhonePreffix(text) === null ? NO_BF_OPERATOR : null;
+}
+
+/**
+ * The number field's checks, in order; the first message wins. The number
+ * is read as typed before any wallet is chosen: it must be an operator's of
+ * Burkina Faso and have the country's length.
+ */
 export function transferPhoneValidators(
   s: TransferSituation,
   remote: TransferRemoteValues,
 ): FieldValidator[] {
-  const checks: FieldValidator[] = [(text) => handChosenDestinationCheck(s, text)];
+  const checks: FieldValidator[] = [
+    (text) => handChosenDestinationCheck(s, text),
+    operatorPrefixCheck,
+  ];
   if (!isInteropActivated(s, remote)) {
     checks.push((text) => {
       if (!text || text.length < 2 || s.payWith === null || s.destNum === '') return null;
@@ -174,7 +191,11 @@ export function transferPhoneValidators(
       return `Impossible de faire un transfert Inter Opérateur ${payCode(s.payWith)} vers ${s.destMobileMoney.code} pour le moment !`;
     });
   }
-  if (s.payWith) checks.push(...onlyNetworkWithMobileMoneyValidators('bf', s.payWith.code));
+  checks.push(
+    ...(s.payWith
+      ? onlyNetworkWithMobileMoneyValidators('bf', s.payWith.code)
+      : [countryPhoneNumberValidator('bf')]),
+  );
   return checks;
 }
 
@@ -195,10 +216,15 @@ export interface TransferFormView extends TransferSituation {
   readonly fee: number;
 }
 
-/** The action button: whether it is enabled, its label and the fee line under it. */
+/**
+ * The action button: whether it is enabled, its label and the fee line under
+ * it. An amount outside the limits gives no price: the button reads as
+ * incomplete, and a press shows the amount's message.
+ */
 export function transferActionButton(s: TransferFormView, remote: TransferRemoteValues) {
   const same = isSameNetwork(s);
-  const amountOk = s.amount != null && isNumeric.test(s.amount);
+  const amountOk =
+    s.amount != null && isNumeric.test(s.amount) && transferAmountLimitCheck(s.amount) === null;
   const numberCheck = s.payWith
     ? onlyNetworkWithMobileMoneyValidators('bf', s.payWith.code)[0](s.destNum)
     : null;
@@ -214,7 +240,9 @@ export function transferActionButton(s: TransferFormView, remote: TransferRemote
       : `Transférer ${formatAmount(Number(s.amount))} à partir de ${s.payWith.title}`;
   const feeHidden = same && (s.payWith === null || s.payWith.isUssd);
   const feeLine =
-    s.fee >= 1 && !feeHidden ? `( + ${formatAmount(s.fee)} de frais de transaction )` : null;
+    amountOk && s.fee >= 1 && !feeHidden
+      ? `( + ${formatAmount(s.fee)} de frais de transaction )`
+      : null;
   return { enabled, label, feeLine };
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pressAndCollectCodes } from '../../../test/code_operation_screen';
+import { expectGreyed, expectReady } from '../../../test/pay_button';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { contactPickerToken } from '../../platform/device/contact_picker';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
@@ -102,7 +103,7 @@ const actionButton = () =>
 describe('MobileMoneyTransfertView', () => {
   it('fills a transfer to another network and hands it to the confirmation', async () => {
     const { openConfirmation, user } = mount();
-    expect(actionButton()).toBeDisabled();
+    expectGreyed(actionButton());
     expect(actionButton()).toHaveTextContent('Compléter le formulaire');
 
     await user.type(screen.getByLabelText('Montant à envoyer'), '5000');
@@ -113,7 +114,7 @@ describe('MobileMoneyTransfertView', () => {
       'aria-pressed',
       'true',
     );
-    await waitFor(() => expect(actionButton()).toBeEnabled());
+    await waitFor(() => expectReady(actionButton()));
     expect(actionButton()).toHaveTextContent('Transférer 5 000 CFA à partir de Orange Money');
     expect(actionButton()).toHaveTextContent('( + 175 CFA de frais de transaction )');
     expect(screen.getByText('À payer 5 175 F (175 F de frais)')).toBeInTheDocument();
@@ -180,11 +181,16 @@ describe('MobileMoneyTransfertView', () => {
     await user.type(screen.getByLabelText('N° du bénéficiaire'), '74112234');
     expect(screen.getByText('Telecel Money', { selector: '.dest-label' })).toBeInTheDocument();
     expect(await screen.findByText('Vous devez entrer un numéro TELECEL')).toBeInTheDocument();
-    expect(actionButton()).toBeDisabled();
+    expectGreyed(actionButton());
 
     await user.clear(screen.getByLabelText('N° du bénéficiaire'));
     await user.type(screen.getByLabelText('N° du bénéficiaire'), '78112233');
-    await waitFor(() => expect(actionButton()).toBeEnabled());
+    // An amount under the minimum gives no price; a press on the greyed button says why.
+    await waitFor(() =>
+      expect(screen.queryByText('Vous devez entrer un numéro TELECEL')).toBeNull(),
+    );
+    expectGreyed(actionButton());
+    expect(actionButton()).toHaveTextContent(/^Compléter le formulaire$/);
     await user.click(actionButton());
     expect(await screen.findByText('Le montant minimum est de 100 CFA')).toBeInTheDocument();
     expect(screen.queryByRole('alertdialog')).toBeNull();

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { haptics } from '../../platform/device/haptics';
 import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
-import { Form, FormKey } from '../../utils/components/form';
+import { Form, FormKey, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
 import { locator } from '../../utils/locator/locator';
@@ -300,12 +299,8 @@ export function MobileMoneyTransfertView({
   }, [loaded, offered, simCards, bloc, args.payWith]);
   const fieldInitialWallet = firstOfferedWallet(simCards, args.payWith);
 
+  // Run by the pay button once every field passes (`usePayButton`).
   const submit = async () => {
-    if (!formKey.validate()) {
-      haptics.mediumImpact();
-      return;
-    }
-    formKey.save();
     const s = bloc.state;
     const payWith = s.payWith;
     if (payWith === null || s.amount === null || !isNumeric.test(s.amount)) return;
@@ -357,6 +352,7 @@ export function MobileMoneyTransfertView({
   };
 
   const button = transferActionButton(state, remote);
+  const pay = usePayButton(formKey, { enabled: button.enabled, onPressed: submit });
   const phoneValidators = transferPhoneValidators(state, remote);
   const requester = simCards[0]?.number || null;
   const menuProps = {
@@ -453,8 +449,7 @@ export function MobileMoneyTransfertView({
         keyboardManager={services.keyboardManager}
         body={body}
         action={{
-          enabled: button.enabled,
-          onPressed: () => void submit(),
+          ...pay,
           label: <span>{button.label}</span>,
           subLine: button.feeLine && <span className="transfer-fee-line">{button.feeLine}</span>,
         }}

@@ -6,6 +6,7 @@ import {
   renderCodeOperation,
   withCodeOperationPreferences,
 } from '../../../test/code_operation_screen';
+import { expectGreyed, expectReady } from '../../../test/pay_button';
 import { withFreshAppDatabase } from '../../../test/sqlite_files';
 import { MobileMoneyAgentModel } from '../models/mobile_money_agent_model';
 import type { SimCardModel } from '../models/sim_card_model';
@@ -40,11 +41,11 @@ describe('MobileMoneyWithdrawView', () => {
     preferences().lastUsedMobileMoneyWithdraAgentCode = '7654321';
     const { user, openConfirmation } = mount([card('onatel', 2)]);
     expect(screen.getByLabelText("Code de l'agent")).toHaveValue('7654321');
-    expect(actionButton()).toBeDisabled();
+    expectGreyed(actionButton());
     expect(actionButton()).toHaveTextContent('Compléter le formulaire');
 
     await user.type(screen.getByLabelText('Saisissez le montant'), '0500');
-    await waitFor(() => expect(actionButton()).toBeEnabled());
+    await waitFor(() => expectReady(actionButton()));
     await user.click(actionButton());
 
     expect(openConfirmation).toHaveBeenCalledTimes(1);

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { supportChat } from '../../dalvo/settings/support_contact_actions';
+import { supportChat, supportChatNumber } from '../../dalvo/settings/support_contact_actions';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import type { AppNotification } from '../../utils/app_notification/app_notification';
@@ -136,6 +136,10 @@ export default function UssdPage(props: UssdPageProps) {
   const remote = () =>
     props.remoteConfig ??
     (locator.isRegistered(remoteConfigToken) ? locator.get(remoteConfigToken) : null);
+  // No support button without a number behind it: a phone build without one, before Remote Config.
+  const remoteNow = remote();
+  const supportChatOffered =
+    remoteNow !== null && supportChatNumber({ remoteConfig: remoteNow }) !== null;
 
   const sectionFromId = (id: number): ReactNode => {
     switch (id) {
@@ -169,15 +173,17 @@ export default function UssdPage(props: UssdPageProps) {
       title="Mes comptes mobiles"
       leading={<span />}
       actions={[
-        <button
-          key="whatsapp"
-          type="button"
-          className="bar-icon-button"
-          aria-label="Support WhatsApp"
-          onClick={() => supportChat({ remoteConfig: remote() ?? undefined })}
-        >
-          <PlainIcon icon={logoWhatsapp} style={{ width: 30, height: 30, color: '#25D366' }} />
-        </button>,
+        supportChatOffered && (
+          <button
+            key="whatsapp"
+            type="button"
+            className="bar-icon-button"
+            aria-label="Support WhatsApp"
+            onClick={() => supportChat({ remoteConfig: remote() ?? undefined })}
+          >
+            <PlainIcon icon={logoWhatsapp} style={{ width: 30, height: 30, color: '#25D366' }} />
+          </button>
+        ),
         <button
           key="help"
           type="button"

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { OnatelMoneyOnlinePaymentState } from './onatel_money_online/onatel_money_online_payment';
+import { OrangeMoneyOnlinePaymentState } from './orange_money_online/orange_money_online_payment_state';
+import {
+  CorisMoneyPaymentState,
+  SankMoneyPaymentState,
+} from './otp_wallet/otp_wallet_payment_state';
 import { paymentPanelFor } from './payment_panel_choice';
 import { orangeMoneyPaymentPayload, otpWalletPaymentPayload } from './payment_payloads';
 import { paymentTransactionModel } from './payment_record';
 import { bundleFields, transferFields, wallet } from './payment_test_fixtures';
+import { PaypalPaymentState } from './paypal/paypal_payment';
 
 describe('the panel a wallet gets', () => {
   it.each([
@@ -146,4 +153,46 @@ describe('wallet payment payloads', () => {
       paymentRef: '1313170000000',
     });
   });
+});
+
+describe('the states of the panels paid with a one-time code', () => {
+  it.each([
+    ['Orange Money', () => new OrangeMoneyOnlinePaymentState({ isPhoneNumberEntered: true })],
+    ['Coris Money', () => new CorisMoneyPaymentState({ isOTPCodeSent: true })],
+    ['Sank Money', () => new SankMoneyPaymentState({ isOTPCodeSent: true })],
+  ])(
+    '%s: the attempt id is not compared, the step flag is; a copy clears the error and keeps its kind',
+    (_, make) => {
+      const state = make().copyWith({ telephone: '70000000' }, 'Code OTP incorrect.');
+      expect(state.equals(state.copyWith({ transactionId: 'attempt-1' }, state.error))).toBe(true);
+      expect(state.equals(make().copyWith({ telephone: '70000000' }, 'Code OTP incorrect.'))).toBe(
+        true,
+      );
+      expect(state.equals(state.copyWith({ codeOTP: '12345' }, state.error))).toBe(false);
+      const cleared = state.copyWith({ codeOTP: '12345' });
+      expect(cleared).toBeInstanceOf(state.constructor);
+      expect(cleared).toMatchObject({ telephone: '70000000', codeOTP: '12345', error: null });
+      expect(String(cleared)).not.toContain('12345');
+    },
+  );
+});
+
+describe('the states of the panels paid through a payment intent', () => {
+  it.each([
+    ['Moov Money', () => new OnatelMoneyOnlinePaymentState({ telephone: '70000000' })],
+    ['PayPal', () => new PaypalPaymentState({ montant: 1000 })],
+  ])(
+    '%s: a copy keeps its kind and fields, and clears the error unless it reports one',
+    (_, make) => {
+      const failed = make().copyWith({}, 'Réseau indisponible');
+      expect(failed.error).toBe('Réseau indisponible');
+      const sent = failed.copyWith({ requestId: 'r-1', isTransactionRequestSent: true });
+      expect(sent).toBeInstanceOf(failed.constructor);
+      expect(sent).toMatchObject({ requestId: 'r-1', isTransactionRequestSent: true, error: null });
+      expect(
+        sent.equals(make().copyWith({ requestId: 'r-1', isTransactionRequestSent: true })),
+      ).toBe(true);
+      expect(sent.equals(sent.copyWith({ paymentIntentTransactionId: 'MP1' }))).toBe(false);
+    },
+  );
 });

@@ -3,6 +3,11 @@ import {
   type CloudFunctions,
   FUNCTIONS_REGION,
 } from '../../platform/cloud/cloud_functions';
+import {
+  type DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreError,
+} from '../../platform/cloud/document_store';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { ForfaitModel } from '../models/forfait_model';
 import { MakeTransactionState } from '../models/make_transaction_state';
@@ -79,4 +84,45 @@ export function testServices(
     newId: () => ids[n++] ?? `attempt-${n}`,
     now: () => new Date(2026, 11, 26, 10, 0, 0),
   }) as PaymentServices & { globalApp: GlobalAppCubit };
+}
+
+/** A snapshot of a document that exists with `data`, or of none. */
+export function snapshotOf(data: Record<string, unknown> | null): DocumentSnapshot {
+  return {
+    id: 'doc',
+    exists: data !== null,
+    data: () => (data ?? undefined) as never,
+    get: (k: string) => (data ? data[k] : undefined) as never,
+  } as unknown as DocumentSnapshot;
+}
+
+/** A document store whose followed documents the test drives by hand. */
+export class DrivenStore {
+  listeners: {
+    path: string;
+    next: (s: DocumentSnapshot) => void;
+    error: (e: DocumentStoreError) => void;
+  }[] = [];
+  paths: string[] = [];
+  readonly store = {
+    doc: (path: string) => ({
+      onSnapshot: (next: (s: DocumentSnapshot) => void, error: (e: DocumentStoreError) => void) => {
+        this.paths.push(path);
+        const entry = { path, next, error };
+        this.listeners.push(entry);
+        return () => {
+          this.listeners = this.listeners.filter((l) => l !== entry);
+        };
+      },
+    }),
+  } as unknown as DocumentStore;
+
+  /** Sends a snapshot of `data` (none: the document does not exist) to every follow. */
+  push(data: Record<string, unknown> | null) {
+    for (const l of [...this.listeners]) l.next(snapshotOf(data));
+  }
+
+  fail() {
+    for (const l of [...this.listeners]) l.error(new DocumentStoreError('unavailable', 'offline'));
+  }
 }

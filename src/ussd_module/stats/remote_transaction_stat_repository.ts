@@ -12,6 +12,12 @@ export interface TransactionStatSource {
   ): Promise<StatPoint[]>;
   getTransactionsGroupedByOperatorAndDateInterval(start: Date, end: Date): Promise<StatPoint[]>;
   getTransactionsGroupedByPayWithAndDateInterval(start: Date, end: Date): Promise<StatPoint[]>;
+  /**
+   * Calls `onChange` each time the journal the sums are drawn from changes
+   * after the call (not for what it holds at the call); answers the function
+   * that stops it.
+   */
+  watchChanges?(onChange: () => void): () => void;
 }
 
 /** One point per label, amounts summed, labels in the order they first appear. */
@@ -48,8 +54,23 @@ export class RemoteTransactionStatRepository implements TransactionStatSource {
       | 'userTransactionsByTransactionType'
       | 'userTransactionsByOperator'
       | 'userTransactionsByPayWith'
+      | 'userTransactions'
     >,
   ) {}
+
+  /** The statistics follow the cloud journal: each change of it after the first reading. */
+  watchChanges(onChange: () => void): () => void {
+    let first = true;
+    const subscription = this.journal.userTransactions(this.uid).listen(
+      () => {
+        if (first) first = false;
+        else onChange();
+      },
+      // A journal that cannot be followed leaves the sums as they were read.
+      () => undefined,
+    );
+    return () => subscription.cancel();
+  }
 
   async getTransactionsPointsByDateInterval(start: Date, end: Date): Promise<StatPoint[]> {
     return groupPoints(

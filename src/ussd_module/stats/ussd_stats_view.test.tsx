@@ -190,6 +190,7 @@ describe('UssdStatsPage opened as a screen of its own', () => {
       userTransactionsByTransactionType: vi.fn(async () => []),
       userTransactionsByOperator: vi.fn(async () => []),
       userTransactionsByPayWith: vi.fn(async () => []),
+      userTransactions: () => ({ listen: () => ({ cancel() {} }) }),
     };
     locator.registerSingleton(AuthenticationRepository, {
       getSignInUser: () =>
@@ -236,6 +237,7 @@ describe('RemoteTransactionStatRepository', () => {
         new Map([['Orange Money', 50]]),
         new Map([['Moov Money', 25]]),
       ]),
+      userTransactions: () => ({ listen: () => ({ cancel() {} }) }),
     };
     const repository = new RemoteTransactionStatRepository('u1', journal);
     const start = new Date(2026, 11, 1);

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { BlocProvider, useBloc, useReadBloc } from '../../utils/bloc/react';
@@ -55,30 +55,57 @@ type Query = (source: TransactionStatSource, start: Date, end: Date) => Promise<
 type QueryResult = { status: 'idle' | 'loading' } | { status: 'done'; points: StatPoint[] | null };
 
 /**
- * Runs the block's query for the current period. A result that arrives after
- * the period changed is ignored, so an old period never overwrites a new one.
+ * Runs the block's query for the current period, and again at each change of
+ * the journal (`revision`), keeping the sums shown until the new ones come. A
+ * result that arrives after the period or the journal changed is ignored, so
+ * an old reading never overwrites a new one.
  */
-function useStatQuery(source: TransactionStatSource, state: UssdStatsState, query: Query) {
+function useStatQuery(
+  source: TransactionStatSource,
+  state: UssdStatsState,
+  query: Query,
+  revision: number,
+) {
   const [result, setResult] = useState<QueryResult>({ status: 'idle' });
   const undefinedPeriod = state.ussdStatPeriodeType === UssdStatPeriodeType.UNDEFINED;
   const start = state.startDate.getTime();
   const end = state.endDate.getTime();
+  const period = `${start}-${end}`;
+  const shownPeriod = useRef<string | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision of the journal is what runs the query again.
   useEffect(() => {
     if (undefinedPeriod) {
+      shownPeriod.current = null;
       setResult({ status: 'idle' });
       return;
     }
     let current = true;
-    setResult({ status: 'loading' });
+    // A new period starts over; a new reading of the same period keeps the sums shown meanwhile.
+    if (shownPeriod.current !== period) setResult({ status: 'loading' });
     query(source, new Date(start), new Date(end)).then(
-      (points) => current && setResult({ status: 'done', points }),
-      () => current && setResult({ status: 'done', points: null }),
+      (points) => {
+        if (!current) return;
+        shownPeriod.current = period;
+        setResult({ status: 'done', points });
+      },
+      () => {
+        if (!current) return;
+        shownPeriod.current = period;
+        setResult({ status: 'done', points: null });
+      },
     );
     return () => {
       current = false;
     };
-  }, [source, undefinedPeriod, start, end, query]);
+  }, [source, undefinedPeriod, start, end, period, query, revision]);
   return result;
+}
+
+/** A number that grows at each change of the journal the sums are drawn from. */
+function useJournalRevision(source: TransactionStatSource): number {
+  const [revision, setRevision] = useState(0);
+  useEffect(() => source.watchChanges?.(() => setRevision((r) => r + 1)), [source]);
+  return revision;
 }
 
 const byDay: Query = (s, a, b) => s.getTransactionsPointsByDateInterval(a, b);
@@ -100,23 +127,25 @@ function EmptyCard() {
 
 function StatBlock({
   source,
+  revision,
   query,
   render,
 }: {
   source: TransactionStatSource;
+  revision: number;
   query: Query;
   render: (points: StatPoint[]) => ReactNode;
 }) {
   const state = useBloc(UssdStatsBloc).state;
-  const result = useStatQuery(source, state, query);
+  const result = useStatQuery(source, state, query, revision);
   if (result.status !== 'done') return <Progress />;
   if (!result.points || result.points.length === 0) return <EmptyCard />;
   return <>{render(result.points)}</>;
 }
 
-function TotalRow({ source }: { source: TransactionStatSource }) {
+function TotalRow({ source, revision }: { source: TransactionStatSource; revision: number }) {
   const state = useBloc(UssdStatsBloc).state;
-  const result = useStatQuery(source, state, byDay);
+  const result = useStatQuery(source, state, byDay, revision);
   if (state.ussdStatPeriodeType === UssdStatPeriodeType.UNDEFINED || result.status === 'loading')
     return <Progress />;
   if (result.status !== 'done' || !result.points || result.points.length === 0) return null;
@@ -213,17 +242,24 @@ function PeriodBar() {
 /** The statistics of the period chosen in the `UssdStatsBloc` above. */
 export function UssdStatsView({ arguments: args }: { arguments: UssdStatsPageArguments }) {
   const source = args.repository;
+  const revision = useJournalRevision(source);
   return (
     <div className="ussd-stats">
       <PeriodBar />
       <div className="stat-card">
-        <TotalRow source={source} />
-        <StatBlock source={source} query={byDay} render={(p) => <StatBarChart points={p} />} />
+        <TotalRow source={source} revision={revision} />
+        <StatBlock
+          source={source}
+          revision={revision}
+          query={byDay}
+          render={(p) => <StatBarChart points={p} />}
+        />
       </div>
       <div className="stat-card">
         <h3>Répartition par type de transaction.</h3>
         <StatBlock
           source={source}
+          revision={revision}
           query={byType}
           render={(p) => (
             <StatPieChart
@@ -238,6 +274,7 @@ export function UssdStatsView({ arguments: args }: { arguments: UssdStatsPageArg
         <h3>Répartition des achats par opérateur.</h3>
         <StatBlock
           source={source}
+          revision={revision}
           query={byOperator}
           render={(p) => <StatPieChart points={p} title="Répartition des achats par opérateur." />}
         />
@@ -246,6 +283,7 @@ export function UssdStatsView({ arguments: args }: { arguments: UssdStatsPageArg
         <h3>Répartition des achats par portefeuille.</h3>
         <StatBlock
           source={source}
+          revision={revision}
           query={byWallet}
           render={(p) => (
             <StatPieChart points={p} title="Répartition des achats par portefeuille." />

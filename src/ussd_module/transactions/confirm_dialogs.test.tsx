@@ -9,7 +9,10 @@ import {
   TRANSFER_NUMBER_WARNING,
 } from './confirm_dialogs';
 
-afterEach(() => closeAllPlatformDialogs());
+afterEach(() => {
+  closeAllPlatformDialogs();
+  vi.restoreAllMocks();
+});
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -28,7 +31,9 @@ describe('confirmActionWithAlertDialog', () => {
     await screen.findByRole('alertdialog');
     if (choice === 'Escape') fireEvent.keyDown(document, { key: 'Escape' });
     else if (choice === 'barrier') {
-      // A tap on the barrier: the finger goes down and comes up on it.
+      // A tap on the barrier, well after the dialog showed: the finger goes down and comes up on it.
+      const shown = performance.now();
+      vi.spyOn(performance, 'now').mockReturnValue(shown + 1000);
       const barrier = document.querySelector('.platform-dialog-barrier')!;
       fireEvent.pointerDown(barrier);
       fireEvent.click(barrier);

@@ -22,6 +22,7 @@ import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_servi
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { type LocatorKey, locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { useScreenShown, useScreenShownNow } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';
 import { sp, w } from '../../utils/theme/scaling';
 import { formatAmount, formatPhoneNumber } from '../../utils/utils/format';
@@ -53,6 +54,9 @@ import { appPictures, operatorPicture, walletPicture } from '../../utils/picture
 export const USSD_CODE_COPIED = 'Code USSD copié !';
 export const USSD_CODE_CAPTION = 'Cliquez pour afficher et copier le code USSD si besoin.';
 export const DIAL_NOT_STARTED_MESSAGE = "Le code USSD n'a pas pu être lancé. Veuillez réessayer.";
+/** After the answer " Non (transaction annulée)": the journal keeps the entry, marked not done. */
+export const TRANSACTION_CANCELLED_MESSAGE =
+  "Transaction annulée : rien n'a été enregistré comme effectué. Vous pouvez réessayer.";
 const SECRET_CODE_WARNING =
   "Votre code secret vous sera demandé par l'opérateur pour valider la transaction. Soyez rassuré, Dalvo n'aura pas connaissance de votre code SECRET";
 
@@ -186,6 +190,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
   const providedTransactions = useProvided(TransactionBloc);
   const providedSimCards = useProvided(SimCardBloc);
   const providedGlobalApp = useProvided(GlobalAppCubit);
+  const screenShown = useScreenShownNow();
 
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -281,6 +286,7 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
             propsRef.current.onDone?.();
             // Done on the wallet: the sheet must not offer to pay a second time.
             if (answer && mounted.current) propsRef.current.onClose?.();
+            if (!answer) void NotificationService.notify(TRANSACTION_CANCELLED_MESSAGE);
           }
         } finally {
           outcomeDialogOpen.current = false;
@@ -324,6 +330,11 @@ export function ConfirmTransaction(props: ConfirmTransactionProps) {
 
   const validate = () => {
     const params = propsRef.current;
+    // A sheet left over a screen that is gone (or covered) must not pay for it.
+    if (!mounted.current || !screenShown()) {
+      logger.w('Confirm transaction : validation ignorée, son écran n’est plus affiché');
+      return;
+    }
     if (!params.allowPayment) {
       void showPaymentUnavailableDialog(params.makeTransactionState.payWith?.code ?? '');
       return;
@@ -527,18 +538,30 @@ export interface ConfirmTransactionSheetProps extends ConfirmTransactionProps {
   readonly onDidDismiss: () => void;
 }
 
-/** The confirmation as a modal bottom sheet with rounded top corners. */
+/**
+ * The confirmation as a modal bottom sheet with rounded top corners. It
+ * belongs to the screen that opened it: once that screen is no longer shown
+ * (the browser's back arrow, the phone's back stepping the history, another
+ * route on top) it closes, as soon as no payment panel holds it.
+ */
 export function ConfirmTransactionSheet({
   isOpen,
   onDidDismiss,
   ...props
 }: ConfirmTransactionSheetProps) {
   const [held, setHeld] = useState(false);
+  const shown = useScreenShown();
+  const dismiss = useRef(onDidDismiss);
+  dismiss.current = onDidDismiss;
+  const orphaned = isOpen && !shown && !held;
+  useEffect(() => {
+    if (orphaned) dismiss.current();
+  }, [orphaned]);
   return (
     <IonModal
       canDismiss={!held}
       className="confirm-transaction-modal"
-      isOpen={isOpen}
+      isOpen={isOpen && !orphaned}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
@@ -546,7 +569,7 @@ export function ConfirmTransactionSheet({
       focusTrap={Capacitor.isNativePlatform()}
       onDidDismiss={onDidDismiss}
     >
-      {isOpen && (
+      {isOpen && !orphaned && (
         <ConfirmTransaction
           {...props}
           onClose={props.onClose ?? onDidDismiss}

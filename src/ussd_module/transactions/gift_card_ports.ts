@@ -5,8 +5,16 @@ export interface GiftCard {
   readonly id: string;
   readonly providerId: string;
   readonly priceMin: number;
+  readonly currency: string;
+  readonly brandId: string;
   readonly imageUrl: string;
   readonly brandImage: string;
+}
+
+/** A brand as the journal names and pictures it. */
+export interface GiftCardBrandSummary {
+  readonly name: string;
+  readonly image: string;
 }
 
 export interface GiftCardBrand {
@@ -23,6 +31,8 @@ export interface GiftCardReplay {
 export interface GiftCardRepository {
   /** Fails when no card has that identifier. */
   getGiftCardDetails(id: string): Promise<GiftCard>;
+  /** Fails when no brand has that identifier. */
+  getGiftCardBrandDetails(brandId: string): Promise<GiftCardBrandSummary>;
   getGiftCardAndBrandToReplay(
     productId: string,
     providerId: string,

@@ -169,6 +169,8 @@ describe('gift-card renewal', () => {
     id: '120',
     providerId: '7',
     priceMin: 10,
+    currency: 'EUR',
+    brandId: 'b7',
     imageUrl: 'https://img/card.png',
     brandImage: 'https://img/brand.png',
   };
@@ -189,6 +191,7 @@ describe('gift-card renewal', () => {
   ) {
     const repository: GiftCardRepository = {
       getGiftCardDetails: vi.fn(),
+      getGiftCardBrandDetails: vi.fn(),
       getGiftCardAndBrandToReplay: vi.fn(async () => replay),
     };
     const h = harness({ giftCardRepository: repository });

@@ -42,7 +42,15 @@ describe('TransactionCard', () => {
     ['BUY_CRYPTOCURRENCY', 'Crypto monnaie', 'crypto'],
     ['SOMETHING_NEW', 'null', 'img'],
   ])('a %s row shows its label "%s", the amount and the number', (type, label, picture) => {
-    mount(aTransaction({ transactionType: type, amount: 2500, beneficiaryNumber: '70111111' }));
+    // A purchase without a title of its own: the row falls back on the type's label.
+    mount(
+      aTransaction({
+        transactionType: type,
+        amount: 2500,
+        beneficiaryNumber: '70111111',
+        forfait: '',
+      }),
+    );
     expect(screen.getByText(label)).toBeInTheDocument();
     expect(screen.getByText('70111111')).toBeInTheDocument();
     expect(screen.getByText('2 500 CFA')).toBeInTheDocument();
@@ -54,6 +62,26 @@ describe('TransactionCard', () => {
     } else {
       expect(card.querySelector(`[data-icon="${picture}"]`)).not.toBeNull();
     }
+  });
+
+  it('a crypto purchase: the address shortened as the details page does, the coin under it', () => {
+    const address = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
+    mount(
+      aTransaction({
+        transactionType: 'BUY_CRYPTOCURRENCY',
+        beneficiaryNumber: address,
+        forfait: 'Achat de Tether',
+      }),
+    );
+    const [title, subtitle] = [
+      ...screen
+        .getByTestId('transaction-card')
+        .querySelectorAll('.transaction-card-main span:not(.blur-frame)'),
+    ]
+      .filter((e) => e.children.length === 0)
+      .map((e) => e.textContent);
+    expect([title, subtitle]).toEqual(['Achat de Tether', 'TLa2f6VPqDg . . . J8Ray5wYjU7']);
+    expect(screen.queryByText(address)).toBeNull();
   });
 
   it('titles with the contact name when there is one, and marks the answer', () => {
@@ -116,6 +144,8 @@ describe('gift-card row', () => {
     id: '42',
     providerId: '7',
     priceMin: 10,
+    currency: 'EUR',
+    brandId: 'b7',
     imageUrl: 'https://img/card.png',
     brandImage: 'https://img/brand.png',
   };
@@ -133,6 +163,22 @@ describe('gift-card row', () => {
     expect(row.querySelector('[data-icon="gift"]')).not.toBeNull();
     answer.resolve(card);
     await waitFor(() => expect(row.querySelector('img')?.getAttribute('src')).toBe(card.imageUrl));
+  });
+
+  it('names the brand over the value of the card, once the catalogue answered', async () => {
+    const brand = deferred<{ name: string; image: string }>();
+    const getGiftCardBrandDetails = vi.fn(() => brand.promise);
+    locator.registerSingleton(GiftCardRepositoryToken, {
+      getGiftCardDetails: async () => card,
+      getGiftCardBrandDetails,
+    } as unknown as GiftCardRepository);
+    mount(aTransaction({ transactionType: 'BUYGIFTCARD', paymentRef: '001000700420025' }));
+    await waitFor(() => expect(getGiftCardBrandDetails).toHaveBeenCalledWith('b7'));
+    expect(screen.queryByText(/EUR/)).toBeNull();
+    expect(screen.getByText('Achat de carte cadeau')).toBeInTheDocument();
+    brand.resolve({ name: 'Boutique Soleil', image: 'https://img/brand.png' });
+    expect(await screen.findByText('Boutique Soleil')).toBeInTheDocument();
+    expect(screen.getByText('Carte de 25 EUR')).toBeInTheDocument();
   });
 
   it('keeps the gift icon when no card has that identifier', async () => {

@@ -19,7 +19,8 @@ import { SimCardModel } from '../models/sim_card_model';
 import type { TransactionModel } from '../models/transaction_model';
 import { Voucher } from '../models/voucher';
 import { TransactionDetailsPageArguments } from './transaction_details_arguments';
-import { TransactionDetailsView } from './transaction_details_view';
+import { TransactionDetailsView, VOUCHER_BY_SMS_NOTE } from './transaction_details_view';
+import { PurchasedVoucherLookupToken } from './voucher_port';
 
 beforeAll(tolerateMissingComponentStyles);
 
@@ -153,6 +154,36 @@ describe('TransactionDetailsView', () => {
     mount(aTransaction({ transactionType: 'BUYGIFTCARD' }));
     expect(row('Valeur de la carte:')).toBeNull();
     expect(row('Code de la carte:')).toBeNull();
+  });
+
+  it('a gift card of the phone’s journal shows the card the backend delivered to the cloud journal, once it is there', async () => {
+    let deliver: (voucher: Voucher | null) => void = () => {};
+    const stop = vi.fn();
+    const watchVoucher = vi.fn((_id: string, onVoucher: (voucher: Voucher | null) => void) => {
+      deliver = onVoucher;
+      return stop;
+    });
+    locator.registerSingleton(PurchasedVoucherLookupToken, { watchVoucher });
+    mount(aTransaction({ id: 'achat-1', transactionType: 'BUYGIFTCARD' }));
+    expect(watchVoucher).toHaveBeenCalledWith('achat-1', expect.any(Function));
+    expect(screen.getByText(VOUCHER_BY_SMS_NOTE)).toBeInTheDocument();
+    deliver(
+      new Voucher('Boutique Soleil', 'ABCD-EFGH', '2027-12-27T10:00:00.000Z', '1234', '99', 25),
+    );
+    expect(await screen.findByText('ABCD-EFGH')).toBeInTheDocument();
+    expect(valueAtEnd('Marque de la carte:')).toBe('Boutique Soleil');
+    expect(valueAtEnd('Valeur de la carte:')).toBe('25');
+    expect(screen.queryByText(VOUCHER_BY_SMS_NOTE)).toBeNull();
+  });
+
+  it.each([
+    ['a cloud copy, which carries its own card', { onDelete: () => {} }, 'BUYGIFTCARD'],
+    ['an entry that is no gift card', {}, 'MOBILE_MONEY_TRANSFERT'],
+  ])('%s asks the cloud journal for nothing', (_, options, transactionType) => {
+    const watchVoucher = vi.fn(() => () => {});
+    locator.registerSingleton(PurchasedVoucherLookupToken, { watchVoucher });
+    mount(aTransaction({ transactionType }), options);
+    expect(watchVoucher).not.toHaveBeenCalled();
   });
 
   it('a voucher expiry is shown as a date, in red, never blurred', () => {

@@ -5,7 +5,7 @@ import {
   repeatOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { Blurable, BlurableActivator } from '../../utils/components/blurable/blurable';
 import { locator } from '../../utils/locator/locator';
@@ -22,6 +22,7 @@ import { BottomSheet } from '../components/bottom_sheet';
 import { platformLook } from '../components/platform_dialog';
 import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';
+import type { Voucher } from '../models/voucher';
 import { TRANSACTION_LABELS } from '../utils/transaction_labels';
 import { confirmActionWithAlertDialog } from './confirm_dialogs';
 import { type RenewalContext, renewTransaction } from './renew_transaction';
@@ -33,8 +34,12 @@ import {
   moreButtonMaterialPopupContent,
   navigationService,
 } from './transaction_menu';
+import { PurchasedVoucherLookupToken } from './voucher_port';
 import './transactions.css';
 import { operatorPicture, walletPicture } from '../../utils/pictures/pictures';
+
+/** Shown for a gift card whose codes the journal does not hold (bought signed out, or not yet delivered). */
+export const VOUCHER_BY_SMS_NOTE = 'Les codes de votre carte cadeau vous sont envoyés par SMS.';
 
 interface KeyValueOptions {
   blurable?: boolean;
@@ -131,9 +136,14 @@ function expiryText(expiry: string): string {
   return formatTransactionDateTime(parseTransactionDate(expiry) ?? new Date());
 }
 
-function voucherRows(transaction: TransactionModel): ReactNode[] {
-  const voucher = transaction.giftCardDetails;
-  if (!voucher) return [];
+function voucherRows(voucher: Voucher | null): ReactNode[] {
+  if (!voucher) {
+    return [
+      <p key="by-sms" className="details-note">
+        {VOUCHER_BY_SMS_NOTE}
+      </p>,
+    ];
+  }
   const rows: ReactNode[] = [];
   const secret = (label: string, text: string) => {
     if (text) rows.push(<div key={label}>{keyValueListTile(label, text, { blurable: true })}</div>);
@@ -158,6 +168,25 @@ function voucherRows(transaction: TransactionModel): ReactNode[] {
     );
   }
   return rows;
+}
+
+/**
+ * The card of a gift-card purchase: the one the entry carries (a cloud copy),
+ * else, for an entry of the phone's journal, the one the backend put on its
+ * cloud copy for the signed-in buyer, as soon as it is there.
+ */
+function usePurchasedVoucher(transaction: TransactionModel, local: boolean): Voucher | null {
+  const [delivered, setDelivered] = useState<Voucher | null>(null);
+  const wanted =
+    local &&
+    transaction.transactionType === TransactionType.BUYGIFTCARD &&
+    !transaction.giftCardDetails;
+  useEffect(() => {
+    setDelivered(null);
+    if (!wanted || !locator.isRegistered(PurchasedVoucherLookupToken)) return;
+    return locator.get(PurchasedVoucherLookupToken).watchVoucher(transaction.id, setDelivered);
+  }, [wanted, transaction.id]);
+  return transaction.giftCardDetails ?? delivered;
 }
 
 function headline(transaction: TransactionModel): string {
@@ -199,6 +228,7 @@ export function TransactionDetailsView({
   const debugMode = readDebugMode();
   const type = transaction.transactionType;
   const hasName = !!transaction.beneficiaryName;
+  const voucher = usePurchasedVoucher(transaction, !onDelete);
 
   const remove = () =>
     confirmActionWithAlertDialog(deleteTransactionDialog(), () => {
@@ -267,7 +297,7 @@ export function TransactionDetailsView({
               )}
             {keyValueListTile('Montant:', formatAmount(transaction.amount), { blurable: true })}
             {keyValueListTile('Frais:', formatAmount(transaction.fees), { blurable: true })}
-            {type === TransactionType.BUYGIFTCARD && voucherRows(transaction)}
+            {type === TransactionType.BUYGIFTCARD && voucherRows(voucher)}
             {keyValueListTile('Payé avec :', transaction.payWith, {
               valueIsSubtitle: true,
               leadingWidget: walletImage(transaction.payWithOperatorCode),

@@ -21,6 +21,8 @@ export function showTransactionOutcomeDialog(
     barrierDismissible: false,
     barrierLabel: OUTCOME_BARRIER_LABEL,
     onBack: 'shake',
+    // The dial has happened: the answer is wanted even if the sheet's screen went away.
+    outlivesScreen: true,
     actions: [
       // Two looks: the refusal plain in the text's colour, the success in the primary colour and bold.
       {

@@ -81,6 +81,11 @@ describe('RAVERIVA_XOF_TO_EUR_RATE_FOR_GIFT_CARD', () => {
     [undefined, 675],
     ['0', 675],
     ['656', 656],
+    // Out of the sane range of francs per euro: the built-in rate.
+    [String(2 ** 53 - 1), 675],
+    ['-656', 675],
+    ['1', 675],
+    ['6560', 675],
   ])('reads %s as %i', async (value, expected) => {
     if (value !== undefined)
       await config.setDefaults({ RAVERIVA_XOF_TO_EUR_RATE_FOR_GIFT_CARD: value });

@@ -137,6 +137,12 @@ export function onlyNetworkWithMobileMoneyValidators(
   ];
 }
 
+/** The length rule of the country's numbers alone, for a number whose network is not known yet. */
+export function countryPhoneNumberValidator(countryCode: string): FieldValidator {
+  const pattern = DEFAULT_COUNTRY_PHONE_NUMBER_REGEXP.get(countryCode.toUpperCase());
+  return (text) => (text == null || !pattern || pattern.test(text) ? null : INCOMPLETE_NUMBER);
+}
+
 /**
  * The two rules of a number on a given network: its prefix, then its length.
  * A country or operator without rules in the table accepts any number for

@@ -11,7 +11,20 @@ export const FEE_FACTOR_DEFAULTS: Readonly<Record<string, number>> = {
   BF_TELECEL_BUYAIRTIME_FEES_FACTOR: 0.025,
   BF_TELECEL_BUYINTERNET_FEES_FACTOR: 0,
   GIFTCARD_FEES_FACTOR: 0.025,
+  GIFTCARD_FEES_FACTOR_PAYPAL: 0.05,
+  CRYPTO_CURRENCY_BUY_FEE_FACTOR: 0.15,
 };
+
+/** A share of an amount, from 0 to 1: what every fee factor must be. */
+export function isFeeFactor(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 1;
+}
+
+function builtInFactor(key: string, value: unknown): number {
+  const fallback = FEE_FACTOR_DEFAULTS[key] ?? 0;
+  logger.w(`Facteur de frais ${key} hors limites (${String(value)}) : ${fallback} retenu`);
+  return fallback;
+}
 
 /**
  * A fee factor of the remote configuration: a share of the amount, from 0 to
@@ -21,10 +34,15 @@ export const FEE_FACTOR_DEFAULTS: Readonly<Record<string, number>> = {
  */
 export function feeFactor(remote: { getDouble(key: string): number }, key: string): number {
   const value = remote.getDouble(key);
-  if (Number.isFinite(value) && value >= 0 && value <= 1) return value;
-  const fallback = FEE_FACTOR_DEFAULTS[key] ?? 0;
-  logger.w(`Facteur de frais ${key} hors limites (${String(value)}) : ${fallback} retenu`);
-  return fallback;
+  return isFeeFactor(value) ? value : builtInFactor(key, value);
+}
+
+/**
+ * A fee factor held by a cloud document (the gift-card shop's settings), by
+ * the same rule: a share from 0 to 1, else the built-in factor with a warning.
+ */
+export function documentFeeFactor(value: unknown, key: string): number {
+  return isFeeFactor(value) ? value : builtInFactor(key, value);
 }
 
 /**

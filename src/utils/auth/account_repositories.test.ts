@@ -252,6 +252,40 @@ describe('cloud journal', () => {
     expect(theirs.size).toBe(1);
   });
 
+  it('follows the gift card the backend puts on a copy, for that copy only', async () => {
+    const s = accountSandbox();
+    const me = (await s.signIn(NUMBER)).user!;
+    const seen: unknown[] = [];
+    const stop = s.userTransactionRepository.watchGiftCardDetails(me.id, 'gift-1', (details) =>
+      seen.push(details),
+    );
+    await vi.waitFor(() => expect(seen).toEqual([null]));
+    await s.userTransactionRepository.createUserTransaction(me.id, copy({ id: 'other' }));
+    await s.userTransactionRepository.createUserTransaction(
+      me.id,
+      copy({ id: 'gift-1', transactionType: 'BUYGIFTCARD' }),
+    );
+    const [gift] = (
+      await s.backend.backendStore
+        .collection(`users/${me.id}/transactions`)
+        .where('id', '==', 'gift-1')
+        .get()
+    ).docs;
+    await gift.ref.update({ giftCardDetails: { brandName: 'Boutique Soleil', value: 25 } });
+    await vi.waitFor(() =>
+      expect(seen.at(-1)).toEqual({ brandName: 'Boutique Soleil', value: 25 }),
+    );
+    stop();
+    // A map that is no map is no card.
+    await gift.ref.update({ giftCardDetails: 'ABCD' });
+    const later: unknown[] = [];
+    const again = s.userTransactionRepository.watchGiftCardDetails(me.id, 'gift-1', (details) =>
+      later.push(details),
+    );
+    await vi.waitFor(() => expect(later).toEqual([null]));
+    again();
+  });
+
   it('deletes only the first copy of an id, and nothing for an unknown id', async () => {
     const s = accountSandbox();
     const me = (await s.signIn(NUMBER)).user!;

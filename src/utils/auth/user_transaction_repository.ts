@@ -5,6 +5,7 @@ import type {
 import { Timestamp } from '../../platform/cloud/timestamp';
 import { streamAfter, type ValueStream } from '../bloc/stream';
 import { logger } from '../logger/logger';
+import { type JsonMap, readOptionalMap } from '../utils/json_fields';
 import type { UserTransaction } from './user_transaction';
 
 const NOT_AN_OPERATOR_PURCHASE = new Set([
@@ -57,6 +58,33 @@ export class UserTransactionRepository {
     } catch (error) {
       logger.e(`Suppression de la transaction ${transactionId} du journal en ligne échouée`, error);
     }
+  }
+
+  /**
+   * The gift card the backend put on the cloud copy of that transaction
+   * (`giftCardDetails`), at every change; null while there is none. Answers
+   * the unbinding.
+   */
+  watchGiftCardDetails(
+    uid: string,
+    transactionId: string,
+    onDetails: (details: JsonMap | null) => void,
+  ): () => void {
+    return this.transactions(uid)
+      .where('id', '==', transactionId)
+      .limit(1)
+      .onSnapshot(
+        (snapshot) => {
+          let details: JsonMap | null = null;
+          try {
+            details = readOptionalMap(snapshot.docs[0]?.data() ?? {}, 'giftCardDetails');
+          } catch (error) {
+            logger.w(`Carte cadeau de la transaction ${transactionId} illisible`, error);
+          }
+          onDetails(details);
+        },
+        (error) => logger.w(`Carte cadeau de la transaction ${transactionId} introuvable`, error),
+      );
   }
 
   /** The journal, newest first, at every change; copies without a type are left out. */

@@ -129,10 +129,19 @@ describe('AmountField', () => {
       '',
     ],
     ['zero centimes', '700,00', null, '700'],
+    ['zero centimes after a five', '2500,00', null, '2500'],
     ['thousands grouped by a blank', '2 500', null, '2500'],
+    [
+      'a digit after grouped thousands',
+      '2 5000',
+      'Montant illisible : écrivez-le en chiffres, par exemple 2 500.',
+      '',
+    ],
   ])('typed key by key, %s is never dropped: "%s"', (_, typed, refusal, amount) => {
-    const { controller, type, message, onChanged } = field();
+    const { input, controller, type, message, onChanged } = field();
     for (let i = 1; i <= typed.length; i++) type(typed.slice(0, i));
+    // What the user typed stays in sight; the controller holds what it reads as.
+    expect(input.value).toBe(typed);
     expect(controller.text).toBe(amount);
     expect(message()).toBe(refusal);
     expect(onChanged.mock.calls.at(-1)).toEqual([amount]);
@@ -191,6 +200,14 @@ describe('AmountField', () => {
     expect(
       logs.filter((e) => e.message.startsWith('Amount node focused')).map((e) => e.message),
     ).toEqual(['Amount node focused : true', 'Amount node focused : false']);
+  });
+
+  it('without quick amounts raises no bar over the form while focused', () => {
+    const onFocusChanged = vi.fn();
+    const { focus } = field({ quickAmounts: [], onFocusChanged });
+    focus();
+    expect(onFocusChanged).toHaveBeenCalledWith(true);
+    expect(screen.queryByTestId('keyboard-bar')).toBeNull();
   });
 
   it('puts a chosen quick amount in the field when the screen does so', () => {

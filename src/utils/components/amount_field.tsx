@@ -12,7 +12,7 @@ import { simpleDefaultCard } from '../theme/theme';
 import { type FieldValidator, firstValidationMessage } from '../utils/field_validator';
 import { isNumeric } from '../utils/format';
 import { PlainIcon } from '../widgets/plain_icon';
-import { type RefusedAmountText, readAmountChange } from './amount_input';
+import { AMOUNT_CENTIMES, oneCharacterTyped, readAmountChange } from './amount_input';
 import { useFormField } from './form';
 import { type TextEditingController, useControllerText } from './text_editing_controller';
 import './amount_field.css';
@@ -36,6 +36,8 @@ export interface AmountFieldProps {
   controller: TextEditingController;
   validators: readonly FieldValidator[];
   suffixText: string;
+  /** The refusal of a fraction, when the amount is not in francs. */
+  centimesText?: string;
   /** The keyboard bar's owner (tests). */
   manager?: KeyboardOverlayManager;
 }
@@ -74,47 +76,70 @@ function QuickAmountStrip({
 }
 
 export interface AmountInputBinding {
-  /** What the input shows: the amount's digits, or the refused text as typed. */
+  /** What the input shows: the amount's digits, or its own text as typed. */
   readonly shown: string;
+  /** Whether the input shows its own text, where the cursor is the input's. */
+  readonly ownText: boolean;
   /** Why the text shown is refused, or null. */
   readonly refusal: string | null;
   /** Reads the input's new text; `cursor` is where the input puts it. */
   change(next: string, cursor: number | null): void;
 }
 
+interface TypedText {
+  readonly text: string;
+  /** The controller's text that goes with it: the digits read, or "" when refused. */
+  readonly digits: string;
+  readonly refusal: string | null;
+}
+
 /**
- * The strict reading of an amount input over its controller. A refused text
- * stays in the input as typed, with its reason, and the controller then
- * holds no amount (`onAccepted` is told ""), so no form can pay what was
- * there before; a text the screen puts in replaces the refused one.
+ * The strict reading of an amount input over its controller. What the user
+ * typed stays in the input as typed: a refused text with its reason, while
+ * the controller holds no amount (`onAccepted` is told ""), so no form pays
+ * what was there before; a French writing typed key by key ("2 500",
+ * "700,00") with its digits in the controller, so the next key goes after
+ * what the user sees. A pasted writing shows the digits it reads as.
+ * A text the screen puts in the controller replaces the typed one.
  */
 export function useAmountInput(
   controller: TextEditingController,
   onAccepted: (digits: string) => void,
+  centimesText: string = AMOUNT_CENTIMES,
 ): AmountInputBinding {
   const text = useControllerText(controller);
-  const [refused, setRefused] = useState<RefusedAmountText | null>(null);
+  const [typed, setTyped] = useState<TypedText | null>(null);
+  const own = typed !== null && typed.digits === text ? typed : null;
+  // Forgotten once the screen puts another text in, so it never comes back.
   useEffect(() => {
-    if (text !== '') setRefused(null);
-  }, [text]);
+    if (typed !== null && typed.digits !== text) setTyped(null);
+  }, [typed, text]);
   const change = (next: string, cursor: number | null) => {
-    const reading = readAmountChange(controller.text, refused, next);
+    const reading = readAmountChange(controller.text, own !== null, next);
     if ('refused' in reading) {
-      setRefused({ text: next, reason: reading.refused });
+      const refusal = reading.refused === AMOUNT_CENTIMES ? centimesText : reading.refused;
+      setTyped({ text: next, digits: '', refusal });
       if (controller.text !== '') {
         controller.text = '';
         onAccepted('');
       }
       return;
     }
-    setRefused(null);
     const digits = reading.digits;
+    // A paste shows the digits read; a key goes on the text being typed.
+    const typing = own !== null || oneCharacterTyped(controller.text, next) !== null;
+    setTyped(next === digits || !typing ? null : { text: next, digits, refusal: null });
     if (digits === controller.text) return;
     const at = Math.min(cursor ?? digits.length, digits.length);
     controller.setValue(digits, { start: at, end: at });
     onAccepted(digits);
   };
-  return { shown: refused?.text ?? text, refusal: refused?.reason ?? null, change };
+  return {
+    shown: own?.text ?? text,
+    ownText: own !== null,
+    refusal: own?.refusal ?? null,
+    change,
+  };
 }
 
 /**
@@ -133,16 +158,18 @@ export function AmountField(props: AmountFieldProps) {
   };
   const [first] = useState(() => ({
     validators: [...amountFieldFixedValidators, ...props.validators],
-    strip: (
-      <QuickAmountStrip
-        amounts={[...props.quickAmounts]}
-        label={props.quickAmountLabel}
-        callbacks={callbacks}
-      />
-    ),
+    // Without quick amounts no bar rises: an empty one would only cover the form's button.
+    strip:
+      props.quickAmounts.length > 0 ? (
+        <QuickAmountStrip
+          amounts={[...props.quickAmounts]}
+          label={props.quickAmountLabel}
+          callbacks={callbacks}
+        />
+      ) : null,
     manager: props.manager,
   }));
-  const reading = useAmountInput(controller, props.onChanged);
+  const reading = useAmountInput(controller, props.onChanged, props.centimesText);
   const { refusal } = reading;
   // While a text is refused, the form's check answers its reason.
   const validate = (value: string) => refusal ?? firstValidationMessage(first.validators, value);
@@ -166,8 +193,8 @@ export function AmountField(props: AmountFieldProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new text places the cursor again.
   useLayoutEffect(() => {
     const element = input.current;
-    // A refused text keeps the cursor where the user typed.
-    if (element && document.activeElement === element && refusal === null) {
+    // A text of the input's own keeps the cursor where the user typed.
+    if (element && document.activeElement === element && !reading.ownText) {
       const { start, end } = controller.selection;
       element.setSelectionRange(start, end);
     }
@@ -185,7 +212,12 @@ export function AmountField(props: AmountFieldProps) {
   return (
     <>
       {simpleDefaultCard(
-        <div className="amount-field" data-error={error !== null} data-disabled={!enabled}>
+        <div
+          ref={field.fieldRef}
+          className="amount-field"
+          data-error={error !== null}
+          data-disabled={!enabled}
+        >
           {props.showIcon && (
             <PlainIcon
               icon={cashOutline}

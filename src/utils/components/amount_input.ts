@@ -65,22 +65,13 @@ export function readAmountInput(previous: string, next: string): AmountInput {
   return readFrenchAmount(next);
 }
 
-/** A text the field could not read, as it stands in the input, with the reason. */
-export interface RefusedAmountText {
-  readonly text: string;
-  readonly reason: string;
-}
-
 /**
  * The field's reading of its input's new text. `previous` is the amount it
- * holds (digits) and `refused` the refused text it shows, if any: once a text
- * is refused, the next ones are read whole, so a refused character is never
- * dropped from what follows ("7,5" is refused, not read as 75).
+ * holds (digits); `ownText` tells that the input shows a text of its own
+ * rather than those digits (a refused text, or a French writing such as
+ * "2 500"). Such a text is read whole from then on, so no character of it is
+ * ever dropped from what follows: "7,5" is refused, not read as 75.
  */
-export function readAmountChange(
-  previous: string,
-  refused: RefusedAmountText | null,
-  next: string,
-): AmountInput {
-  return refused === null ? readAmountInput(previous, next) : readFrenchAmount(next);
+export function readAmountChange(previous: string, ownText: boolean, next: string): AmountInput {
+  return ownText ? readFrenchAmount(next) : readAmountInput(previous, next);
 }

@@ -180,7 +180,7 @@ describe('DynamicLinkService', () => {
       const short = await s.createRequestUSSDTransfert(2500, '+22670112233', '70112233');
       const code = short.pathname.split('/').at(-1)!;
       expect(short.href).toBe(`https://dalvo.onelink.me/Dalv/${code}`);
-      const kept = await backend.backendStore.doc(`short_links/${code}`).get();
+      const kept = await backend.backendStore.doc(`_short_links/${code}`).get();
       expect(inner(new URL(kept.get('url') as string)).searchParams.get('amount')).toBe('2500');
     });
   });

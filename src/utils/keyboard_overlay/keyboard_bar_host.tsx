@@ -16,7 +16,7 @@ export function KeyboardBarHost({
     (cb) => manager.keyboard.subscribe(cb),
     () => manager.keyboard.bottomInset,
   );
-  if (!bar) return null;
+  if (!bar || bar.child == null) return null;
   const dark = document.documentElement.classList.contains('ion-palette-dark');
   return (
     <div

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SettableClock } from '../../../test/settable_clock';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
 import {
@@ -8,6 +9,7 @@ import {
 import { locator } from '../locator/locator';
 import { type LogEntry, logger } from '../logger/logger';
 import { LocalStorageService } from './local_storage_service';
+import { protectPin } from './pin_protection';
 
 let store: InMemoryKeyValueStore;
 let entries: LogEntry[];
@@ -239,5 +241,111 @@ describe('LocalStorageService PIN on a phone with secure storage', () => {
     const s = await LocalStorageService.open(store, new PreferencesSecretStore(store));
     await s.setLocalPinCode(PIN);
     expect(store.entries.get('localPinCode')).toMatch(/^pbkdf2-sha256\$/);
+  });
+});
+
+describe('the wait after wrong PINs, on a clock the user cannot set', () => {
+  const RIGHT = '1357';
+  const DAY = 86_400_000;
+  type Step = ['wrong', number] | ['advance', number] | ['setWall', number] | ['restart'];
+
+  it.each<[string, Step[], number]>([
+    ['the first wait', [['wrong', 5]], 30_000],
+    [
+      'clock put forward a day 10 s in',
+      [
+        ['wrong', 5],
+        ['advance', 10_000],
+        ['setWall', DAY],
+      ],
+      20_000,
+    ],
+    [
+      'clock put back a day 10 s in',
+      [
+        ['wrong', 5],
+        ['advance', 10_000],
+        ['setWall', -DAY],
+      ],
+      20_000,
+    ],
+    ['a restart 10 s in', [['wrong', 5], ['advance', 10_000], ['restart']], 20_000],
+    [
+      'a restart after the clock was put back a day: the whole wait, never more',
+      [['wrong', 5], ['advance', 10_000], ['setWall', -DAY], ['restart']],
+      30_000,
+    ],
+    [
+      'after a doubling, a restart 15 s in',
+      [['wrong', 5], ['advance', 30_000], ['wrong', 1], ['advance', 15_000], ['restart']],
+      45_000,
+    ],
+    [
+      'after a doubling, the clock put back an hour and two restarts',
+      [
+        ['wrong', 5],
+        ['advance', 30_000],
+        ['wrong', 1],
+        ['setWall', -3_600_000],
+        ['restart'],
+        ['advance', 5_000],
+        ['restart'],
+      ],
+      60_000,
+    ],
+    [
+      'the longest wait, the clock then put back a year across a restart',
+      [
+        ['wrong', 5],
+        ...[30_000, 60_000, 120_000, 240_000, 480_000, 960_000, 1_920_000].flatMap(
+          (wait): Step[] => [
+            ['advance', wait],
+            ['wrong', 1],
+          ],
+        ),
+        ['setWall', -365 * DAY],
+        ['restart'],
+      ],
+      3_600_000,
+    ],
+  ])('%s: the right PIN opens once %i ms have gone by', async (_, steps, wait) => {
+    const clock = new SettableClock(1_798_297_000_000);
+    store.entries.set('localPinCode', await protectPin(RIGHT, 1_000));
+    let s = await LocalStorageService.open(store, undefined, clock);
+    for (const step of steps) {
+      if (step[0] === 'wrong') {
+        for (let i = 0; i < step[1]; i++) expect(await s.matchesLocalPinCode('0000')).toBe(false);
+      } else if (step[0] === 'advance') {
+        clock.advance(step[1]);
+      } else if (step[0] === 'setWall') {
+        clock.setWall(clock.wallNow() + step[1]);
+      } else {
+        clock.restart();
+        s = await LocalStorageService.open(store, undefined, clock);
+      }
+    }
+    expect(s.pinRetryDelayMs()).toBe(wait);
+    clock.advance(wait - 1_000);
+    expect(await s.matchesLocalPinCode(RIGHT)).toBe(false);
+    expect(s.pinRetryDelayMs()).toBe(1_000);
+    clock.advance(1_000);
+    expect(s.pinRetryDelayMs()).toBe(0);
+    expect(await s.matchesLocalPinCode(RIGHT)).toBe(true);
+    // The right PIN starts the count again.
+    expect(await s.matchesLocalPinCode('0000')).toBe(false);
+    expect(s.pinRetryDelayMs()).toBe(0);
+  });
+
+  it.each([
+    ['a count that is not a number', 'cinq', 1_798_297_000_000],
+    ['a retry time that is not a number', 7, 'demain'],
+  ])('%s in the preferences still lets the right PIN open', async (_, failures, retryAt) => {
+    const clock = new SettableClock(1_798_297_000_000);
+    store.entries.set('localPinCode', await protectPin(RIGHT, 1_000));
+    store.entries.set('pinFailedAttempts', failures);
+    store.entries.set('pinRetryAt', retryAt);
+    const s = await LocalStorageService.open(store, undefined, clock);
+    clock.advance(s.pinRetryDelayMs());
+    expect(await s.matchesLocalPinCode(RIGHT)).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import { locator } from '../locator/locator';
 import { logger } from '../logger/logger';
 import { THEME_MODE_VALUES, ThemeMode } from '../theme/theme_mode';
 import { EnumToString } from '../utils/enum_to_string';
-import { pinWaitAfter, pinWaitLeft } from './pin_attempts';
+import { type PinClock, pinWaitAfter, pinWaitLeft, systemPinClock } from './pin_attempts';
 import { pinMatches, protectPin } from './pin_protection';
 
 export const KEYS = {
@@ -28,6 +28,7 @@ export const KEYS = {
   pinFailedAttempts: 'pinFailedAttempts',
   pinRetryAt: 'pinRetryAt',
   themeMode: 'themeMode',
+  pendingPaymentIntents: 'pendingPaymentIntents',
 } as const;
 
 // Keys whose values never reach the log.
@@ -50,6 +51,13 @@ export class LocalStorageService {
   private pinWrite: Promise<void> = Promise.resolve();
 
   /**
+   * When the current wait after wrong PINs ends, on the clock since start-up,
+   * for that many wrong PINs in a row. Counting on that clock, the wait runs
+   * its length whatever is done to the phone's clock meanwhile.
+   */
+  private pinWait: { readonly failures: number; readonly endsAt: number };
+
+  /**
    * Use `getInstance` or `open`, which read the stores first. `secrets` is
    * where the PIN's protected form lives when the platform has a store of
    * its own for secrets (the phone); without one, the preferences hold it.
@@ -58,7 +66,10 @@ export class LocalStorageService {
     private readonly store: KeyValueStore,
     private readonly memory: Map<string, StoredValue>,
     private readonly secrets: SecretStore | null = null,
-  ) {}
+    private readonly clock: PinClock = systemPinClock,
+  ) {
+    this.pinWait = this.storedPinWait();
+  }
 
   /** The one instance, over the stores registered at set-up; opened by the first call. */
   static getInstance(): Promise<LocalStorageService> {
@@ -73,11 +84,15 @@ export class LocalStorageService {
    * A service over given stores (tests, and `getInstance`). A PIN that an
    * earlier version left in the preferences moves into the secret store.
    */
-  static async open(store: KeyValueStore, secrets?: SecretStore): Promise<LocalStorageService> {
+  static async open(
+    store: KeyValueStore,
+    secrets?: SecretStore,
+    clock?: PinClock,
+  ): Promise<LocalStorageService> {
     const memory = await store.readAll();
     const separate = secrets && !secrets.sharesPreferences ? secrets : null;
     if (separate) await LocalStorageService.readSecrets(store, memory, separate);
-    return new LocalStorageService(store, memory, separate);
+    return new LocalStorageService(store, memory, separate, clock);
   }
 
   private static async readSecrets(
@@ -241,6 +256,14 @@ export class LocalStorageService {
     this._saveToDisk(KEYS.lastUsedMobileMoneyWithdraAgentCode, value);
   }
 
+  /** The online payments still followed until they are paid or fail, as a JSON text. */
+  get pendingPaymentIntents(): string | null {
+    return this.text(KEYS.pendingPaymentIntents);
+  }
+  set pendingPaymentIntents(value: string | null | undefined) {
+    this._saveToDisk(KEYS.pendingPaymentIntents, value);
+  }
+
   get useBiometricAuth(): boolean {
     return this.bool(KEYS.useBiometricAuth, false);
   }
@@ -308,17 +331,17 @@ export class LocalStorageService {
    * row each try waits (see `pinRetryDelayMs`), kept across restarts: a typed
    * PIN during the wait is refused without being compared.
    */
-  async matchesLocalPinCode(
-    typed: string | null | undefined,
-    now: number = Date.now(),
-  ): Promise<boolean> {
+  async matchesLocalPinCode(typed: string | null | undefined): Promise<boolean> {
     await this.pinWrite;
     const stored = this.localPinCode;
-    if (stored === null || typed == null || this.pinRetryDelayMs(now) > 0) return false;
+    if (stored === null || typed == null || this.pinRetryDelayMs() > 0) return false;
     const matches = await pinMatches(typed, stored);
-    const failures = matches ? 0 : this.int(KEYS.pinFailedAttempts, 0) + 1;
+    const failures = matches ? 0 : this.pinFailures() + 1;
+    const wait = pinWaitAfter(failures);
+    this.pinWait = { failures, endsAt: this.clock.sinceStart() + wait };
     this._saveToDisk(KEYS.pinFailedAttempts, failures);
-    this._saveToDisk(KEYS.pinRetryAt, now + pinWaitAfter(failures));
+    // The next start reads the wait on the phone's clock: it is all there is across a restart.
+    this._saveToDisk(KEYS.pinRetryAt, Math.round(this.clock.wallNow()) + wait);
     return matches;
   }
 
@@ -332,8 +355,26 @@ export class LocalStorageService {
   }
 
   /** How long before the next PIN may be tried (0: at once). */
-  pinRetryDelayMs(now: number = Date.now()): number {
-    return pinWaitLeft(this.int(KEYS.pinFailedAttempts, 0), this.int(KEYS.pinRetryAt, 0), now);
+  pinRetryDelayMs(): number {
+    if (this.pinWait.failures !== this.pinFailures()) this.pinWait = this.storedPinWait();
+    return Math.max(0, Math.ceil(this.pinWait.endsAt - this.clock.sinceStart()));
+  }
+
+  /** Wrong PINs in a row; a count this service cannot read starts again from none. */
+  private pinFailures(): number {
+    const value = this.memory.get(KEYS.pinFailedAttempts);
+    return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+  }
+
+  /** The wait left by an earlier run, from when this run started counting it. */
+  private storedPinWait(): { failures: number; endsAt: number } {
+    const failures = this.pinFailures();
+    const retryAt = this.memory.get(KEYS.pinRetryAt);
+    const left =
+      typeof retryAt === 'number' && Number.isFinite(retryAt)
+        ? pinWaitLeft(failures, retryAt, this.clock.wallNow())
+        : pinWaitAfter(failures);
+    return { failures, endsAt: this.clock.sinceStart() + left };
   }
 
   // ── reload and reset ────────────────────────────────────────────────────
@@ -345,11 +386,13 @@ export class LocalStorageService {
     if (this.secrets) await LocalStorageService.readSecrets(this.store, all, this.secrets);
     this.memory.clear();
     for (const [key, value] of all) this.memory.set(key, value);
+    if (this.pinWait.failures !== this.pinFailures()) this.pinWait = this.storedPinWait();
   }
 
   /** Erases every key of the preferences store, this service's and the others'. */
   async resetSettings(): Promise<void> {
     this.memory.clear();
+    this.pinWait = this.storedPinWait();
     await this.store.clear();
     await this.secrets?.remove(KEYS.localPinCode);
   }

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { NavigationService, type RootNavigator } from './navigation_service';
+import { recordingNavigator } from '../../../test/recording_navigator';
+import { NavigationService } from './navigation_service';
 
 /** A navigator that records commands and lets the test report the locations the router shows. */
 function setup() {
-  const sent: string[] = [];
-  const navigator: RootNavigator = {
-    push: (p) => sent.push(`push ${p}`),
-    replace: (p) => sent.push(`replace ${p}`),
-    back: (n) => sent.push(`back ${n}`),
-    resetTo: (p) => sent.push(`reset ${p}`),
-  };
+  const { navigator, sent } = recordingNavigator();
   const service = new NavigationService();
   service.navigatorKey.current = navigator;
   service.locationChanged('/', 'k-root', 'POP');
@@ -98,5 +93,36 @@ describe('NavigationService while the lock page is up', () => {
     service.locationChanged('/lock-page', 'k-lock-2', 'PUSH');
     expect(service.currentRoute?.key).toBe('k-lock-2');
     expect(service.isLocked).toBe(true);
+  });
+});
+
+describe('NavigationService: the lock always gives way', () => {
+  it('a lock page shown first (its address opened by hand) gives way to the root page, then to what waited', async () => {
+    const { navigator, sent } = recordingNavigator();
+    const service = new NavigationService();
+    service.navigatorKey.current = navigator;
+    service.locationChanged('/lock-page', 'k-lock', 'POP');
+    const transfer = service.navigateTo('MobileMoneyTransfertView');
+    let unlocked = false;
+    void service.whenUnlocked().then(() => {
+      unlocked = true;
+    });
+    expect(service.isLocked).toBe(true);
+
+    service.closeLock();
+    expect(service.isLocked).toBe(false);
+    expect(sent).toEqual(['replace /app-root-view', 'push /mobile-money-transfert-view']);
+    expect(service.stack.map((e) => e.name)).toEqual(['AppRootView', 'MobileMoneyTransfertView']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unlocked).toBe(true);
+    service.locationChanged('/app-root-view', 'k-lock', 'REPLACE');
+    service.locationChanged('/mobile-money-transfert-view', 'k1', 'PUSH');
+    service.pop();
+    await expect(transfer).resolves.toBeUndefined();
+  });
+
+  it('whenUnlocked answers at once while no lock is up', async () => {
+    const service = new NavigationService();
+    await expect(service.whenUnlocked()).resolves.toBeUndefined();
   });
 });

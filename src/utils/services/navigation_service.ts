@@ -171,13 +171,35 @@ export class NavigationService {
     this.popTop(result);
   }
 
-  /** Closes the lock page, then opens what was asked for while it was up. */
+  /**
+   * Closes the lock page, then opens what was asked for while it was up. A
+   * lock page with no route below it (its address opened by hand) gives way
+   * to the root page: the PIN always opens something.
+   */
   closeLock(): void {
     if (this.currentRoute?.name !== LOCK_ROUTE) return;
-    this.popTop(undefined);
+    if (this.canPop) this.popTop(undefined);
+    else this.replaceLockWithRoot();
     const held = this.held;
     this.held = [];
     for (const run of held) run();
+  }
+
+  /** Resolves once no lock page is up: at once when none is. */
+  whenUnlocked(): Promise<void> {
+    if (!this.isLocked) return Promise.resolve();
+    return this.hold(async () => undefined);
+  }
+
+  private replaceLockWithRoot(): void {
+    const navigator = this.navigator;
+    if (!navigator) return;
+    const lock = this.entries.pop();
+    const { entry } = this.makeEntry(ROOT_ROUTE, undefined);
+    this.entries.push(entry);
+    lock?.complete(undefined);
+    this.changed();
+    this.command(entry.path, () => navigator.replace(entry.path));
   }
 
   private popTop(result: unknown): void {

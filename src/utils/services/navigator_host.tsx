@@ -93,6 +93,42 @@ export function RouteScope({ name, children }: { name: string; children?: ReactN
   return <RouteNameContext.Provider value={name}>{children}</RouteNameContext.Provider>;
 }
 
+/** Whether the route of that name is the one shown on top (true outside a routed screen). */
+function isScreenShown(service: NavigationService | null, name: string | null): boolean {
+  if (!service || !name) return true;
+  const top = service.currentRoute;
+  return !top || top.name === name;
+}
+
+/**
+ * Whether the screen this is rendered in is the one on top of the stack. A
+ * screen stays in the page, hidden, once another route covers it or it was
+ * left (for the way back): the sheets and dialogs it opened belong to it, and
+ * must go when it is no longer the one shown. Outside a routed screen (a test
+ * page, a sheet shown over the whole app) it is always shown.
+ */
+export function useScreenShown(): boolean {
+  const service = useContext(NavigationContext);
+  const name = useContext(RouteNameContext);
+  return useSyncExternalStore(
+    (onChange) => service?.subscribe(onChange) ?? (() => {}),
+    () => isScreenShown(service, name),
+  );
+}
+
+/**
+ * The same, read when it is needed rather than at render: an action started
+ * from a sheet (a dial) asks at that moment whether its screen is still shown.
+ */
+export function useScreenShownNow(): () => boolean {
+  const service = useContext(NavigationContext);
+  const name = useContext(RouteNameContext);
+  const latest = useRef({ service, name });
+  latest.current = { service, name };
+  const [read] = useState(() => () => isScreenShown(latest.current.service, latest.current.name));
+  return read;
+}
+
 function useRouteEntry(): RouteEntry | undefined {
   const service = useContext(NavigationContext);
   const name = useContext(RouteNameContext);

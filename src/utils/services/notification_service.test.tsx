@@ -105,6 +105,36 @@ describe('NotificationService.showBanner', () => {
     advance(60_000);
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
   });
+
+  it('tells once that a banner went, however it goes; at once when nothing can show it', () => {
+    const gone: string[] = [];
+    NotificationService.showBanner(
+      () => 'Sans écran',
+      true,
+      () => gone.push('sans écran'),
+    );
+    expect(gone).toEqual(['sans écran']);
+    render(<MessageArea />);
+    act(() => {
+      NotificationService.showBanner(
+        () => 'Minute',
+        false,
+        () => gone.push('minute'),
+      );
+      NotificationService.showBanner(
+        () => 'Glisser',
+        true,
+        () => gone.push('glisser'),
+      );
+    });
+    const swiped = screen.getByText('Glisser');
+    fireEvent.pointerDown(swiped, { clientY: 100 });
+    fireEvent.pointerMove(swiped, { clientY: 60 });
+    fireEvent.pointerMove(swiped, { clientY: 20 });
+    expect(gone).toEqual(['sans écran', 'glisser']);
+    advance(60_000);
+    expect(gone).toEqual(['sans écran', 'glisser', 'minute']);
+  });
 });
 
 describe('a floating message belongs to its screen', () => {

@@ -39,6 +39,8 @@ export class MessageAreaManager {
   private shown: SnackBar | null = null;
   private shownTimer: ReturnType<typeof setTimeout> | null = null;
   private banners: Banner[] = [];
+  /** What to run when each banner goes, by banner id. */
+  private readonly goneActions = new Map<number, () => void>();
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private snapshot: { snackBar: SnackBar | null; banners: readonly Banner[] } = {
@@ -100,9 +102,11 @@ export class MessageAreaManager {
     bar.action.onPressed();
   }
 
-  insertBanner(builder: BannerBuilder, persistent: boolean): Banner {
+  /** Shows a banner; `onGone` runs once when it leaves the screen, however it goes. */
+  insertBanner(builder: BannerBuilder, persistent: boolean, onGone?: () => void): Banner {
     const id = this.nextId++;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    if (onGone) this.goneActions.set(id, onGone);
     const dismiss = () => {
       if (timer) clearTimeout(timer);
       timer = null;
@@ -120,6 +124,9 @@ export class MessageAreaManager {
     if (!this.banners.some((b) => b.id === id)) return;
     this.banners = this.banners.filter((b) => b.id !== id);
     this.changed();
+    const gone = this.goneActions.get(id);
+    this.goneActions.delete(id);
+    gone?.();
   }
 
   /** Clears every timer (the area went away). */
@@ -190,10 +197,13 @@ export class NotificationService {
    * Shows a banner at the top. The builder receives the function that closes
    * it; unless persistent, it goes by itself after 60 seconds.
    */
-  static showBanner(builder: BannerBuilder, persistent: boolean): void {
+  static showBanner(builder: BannerBuilder, persistent: boolean, onGone?: () => void): void {
     const manager = notificationServiceSnackBarKey.current;
-    if (!manager) return;
-    manager.insertBanner(builder, persistent);
+    if (!manager) {
+      onGone?.();
+      return;
+    }
+    manager.insertBanner(builder, persistent, onGone);
     haptics.selectionClick();
   }
 }

@@ -12,8 +12,9 @@ export function pinWaitAfter(failures: number): number {
 }
 
 /**
- * Time left before the next PIN may be tried. A retry time further away than
- * the wait it came from means the phone's clock was put back: the full wait
+ * Time left of a wait stored by an earlier run, read on the wall clock: the
+ * only clock that runs across restarts. A retry time further away than the
+ * wait it came from means the phone's clock was put back: the full wait
  * counts from now, never more.
  */
 export function pinWaitLeft(failures: number, retryAt: number, now: number): number {
@@ -27,3 +28,16 @@ export function pinWaitMessage(ms: number): string {
   const span = seconds < 60 ? `${seconds} s` : `${Math.ceil(seconds / 60)} min`;
   return `Trop de codes incorrects. Réessayez dans ${span}.`;
 }
+
+/** The two clocks the wait is read on. */
+export interface PinClock {
+  /** The phone's clock, which the user can set; read once per failure and at start. */
+  wallNow(): number;
+  /** Milliseconds since start-up, which no setting of the phone's clock moves. */
+  sinceStart(): number;
+}
+
+export const systemPinClock: PinClock = {
+  wallNow: () => Date.now(),
+  sinceStart: () => performance.now(),
+};

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { locator } from '../locator/locator';
+import { type LogEntry, logger } from '../logger/logger';
 import {
   cryptoCurrencyConvertCoinToFiat,
   cryptoCurrencyConvertFiatToCoin,
@@ -38,9 +39,10 @@ describe('currency conversions', () => {
 
   // In floats 0.07 × 100 is 7.000000000000001: a ceiling on it would charge 8.
   it('rounds up only what is above a whole franc', async () => {
-    await config.setDefaults({ CRYPTO_CURRENCY_EURO_TO_XOF_VALUE: 100 });
-    expect(cryptoCurrencyConvertFiatToXOF('EUR', 0.07)).toBe(7);
-    expect(cryptoCurrencyConvertFiatToXOF('EUR', 1.15)).toBe(115);
+    await config.setDefaults({ CRYPTO_CURRENCY_EURO_TO_XOF_VALUE: 700 });
+    // 0.07 × 700 and 1.15 × 700 are 49.00000000000001 and 804.9999999999999 in binary.
+    expect(cryptoCurrencyConvertFiatToXOF('EUR', 0.07)).toBe(49);
+    expect(cryptoCurrencyConvertFiatToXOF('EUR', 1.15)).toBe(805);
   });
 
   it('reads the rate at each call', async () => {
@@ -50,10 +52,27 @@ describe('currency conversions', () => {
     expect(cryptoCurrencyConvertXOFtoFiat(1000, 'XOF')).toBe(0);
   });
 
-  it('answers 0 rather than dividing by a rate or price of 0', async () => {
-    await config.setDefaults({ CRYPTO_CURRENCY_EURO_TO_XOF_VALUE: 0 });
-    expect(cryptoCurrencyConvertXOFtoFiat(1000, 'EUR')).toBe(0);
+  it('answers 0 rather than dividing by a price of 0', () => {
     expect(cryptoCurrencyConvertFiatToCoin(eurCoin(0), 10)).toBe(0);
+  });
+
+  it.each([
+    [0, 690, true],
+    [-690, 690, true],
+    [100, 690, true],
+    [5000, 690, true],
+    [2 ** 53 - 1, 690, true],
+    [Number.POSITIVE_INFINITY, 690, true],
+    [Number.NaN, 690, true],
+    [655.957, 655.957, false],
+    [750, 750, false],
+  ])('a configured euro rate of %s prices at %s francs per euro', async (rate, used, warned) => {
+    const logs: LogEntry[] = [];
+    const removeSink = logger.addSink((e) => logs.push(e));
+    await config.setDefaults({ CRYPTO_CURRENCY_EURO_TO_XOF_VALUE: rate });
+    expect(cryptoCurrencyConvertFiatToXOF('EUR', 10)).toBe(Math.ceil(10 * used));
+    removeSink();
+    expect(logs.some((l) => l.level === 'warning')).toBe(warned);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { locator } from '../locator/locator';
+import { logger } from '../logger/logger';
 import { divideAndRound, multiplyAndRound } from './rounding';
 
 /** What the conversions read of a coin of the crypto shop. */
@@ -11,9 +12,35 @@ export interface CoinPrice {
 
 const EURO = 'EUR';
 
-/** Francs per euro, read at each call so a new configuration applies at once. */
+/**
+ * The francs per euro a configured rate may give: the franc is pegged at
+ * 655.957 to the euro, so a shop's rate is that with a margin. A rate out of
+ * this range would price every purchase wrongly, whoever set it.
+ */
+export const XOF_PER_EURO_RANGE = { min: 600, max: 800 } as const;
+
+/** Whether a configured rate is a number of francs per euro in the sane range. */
+export function isXofPerEuroRate(value: unknown): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isFinite(value) &&
+    value >= XOF_PER_EURO_RANGE.min &&
+    value <= XOF_PER_EURO_RANGE.max
+  );
+}
+
+const EURO_RATE_KEY = 'CRYPTO_CURRENCY_EURO_TO_XOF_VALUE';
+const BUILT_IN_EURO_RATE = 690;
+
+/**
+ * Francs per euro, read at each call so a new configuration applies at
+ * once; out of the sane range, the built-in 690 with a warning.
+ */
 function euroRate(): number {
-  return locator.get(remoteConfigToken).getDouble('CRYPTO_CURRENCY_EURO_TO_XOF_VALUE');
+  const rate = locator.get(remoteConfigToken).getDouble(EURO_RATE_KEY);
+  if (isXofPerEuroRate(rate)) return rate;
+  logger.w(`Taux ${EURO_RATE_KEY} hors limites (${String(rate)}) : ${BUILT_IN_EURO_RATE} retenu`);
+  return BUILT_IN_EURO_RATE;
 }
 
 // Conversions only know the euro; any other currency, an amount that is not

@@ -9,13 +9,19 @@ export interface DefaultActionButtonProps {
   labelStyle?: CSSProperties;
   onPressed?: () => void;
   enabled: boolean;
+  /**
+   * A press on the greyed button (a form's pay button, `usePayButton`): the
+   * button still reads as disabled, but the press can say why.
+   */
+  onPressedWhileDisabled?: () => void;
 }
 
 /**
  * The main action of a form: full width, gradient fill, greyed and inert
- * while disabled. Its label never runs out of the button: a line shrinks to
- * fit the width, and one still too wide at its smallest size wraps, the
- * button growing with it.
+ * while disabled (unless the press explains itself, see
+ * `onPressedWhileDisabled`). Its label never runs out of the button: a line
+ * shrinks to fit the width, and one still too wide at its smallest size
+ * wraps, the button growing with it.
  */
 export function DefaultActionButton({
   continueLabel = '',
@@ -23,14 +29,17 @@ export function DefaultActionButton({
   labelStyle,
   onPressed,
   enabled,
+  onPressedWhileDisabled,
 }: DefaultActionButtonProps) {
+  const explains = !enabled && onPressedWhileDisabled !== undefined;
   return (
     <div className="default-action-button-box">
       <button
         type="button"
         className="default-action-button"
-        disabled={!enabled}
-        onClick={enabled ? onPressed : undefined}
+        disabled={!enabled && !explains}
+        aria-disabled={explains ? true : undefined}
+        onClick={enabled ? onPressed : onPressedWhileDisabled}
       >
         <span className="default-action-button-content">
           <AutoSizeOverflowContext.Provider value="wrap">

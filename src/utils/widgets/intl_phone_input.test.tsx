@@ -40,6 +40,9 @@ const FOREIGN_NUMBER =
   "Ce numéro est d'un autre pays : seuls les numéros du Burkina Faso (+226) sont acceptés.";
 const UNREADABLE_NUMBER =
   'Numéro illisible : seuls les chiffres, les espaces et un « +226 » au début sont acceptés.';
+const NUMBER_TOO_LONG = 'Numéro trop long : un numéro a au plus 15 chiffres.';
+const INCOMPLETE_PREFIX =
+  'Indicatif incomplet : seuls les numéros du Burkina Faso (+226) sont acceptés.';
 
 describe('IntlPhoneInput', () => {
   it('reports a valid number in E.164 and shows its operator', async () => {
@@ -76,7 +79,7 @@ describe('IntlPhoneInput', () => {
     ['70a12345', '', UNREADABLE_NUMBER],
     ['*144*70123456#', '', UNREADABLE_NUMBER],
     ['70123456,1', '', UNREADABLE_NUMBER],
-    ['1234567890123456', '', UNREADABLE_NUMBER],
+    ['1234567890123456', '', NUMBER_TOO_LONG],
     ['٧٠١٢٣٤٥٦', '', UNREADABLE_NUMBER],
   ])('a pasted %s is read whole: the field holds "%s"', (pasted, kept, refusal) => {
     const t = setUp();
@@ -84,6 +87,48 @@ describe('IntlPhoneInput', () => {
     expect(t.input.value).toBe(kept);
     expect(screen.queryByRole('alert')?.textContent ?? null).toBe(refusal);
     if (refusal) expect(t.changes).toEqual([]);
+  });
+
+  // Typed text is read as a paste or a contact is: key by key, the field
+  // holds what has been read so far, and says why it refuses the rest.
+  it.each([
+    ['+22670123456', '70123456', null, '+22670123456'],
+    ['0022676123456', '76123456', null, '+22676123456'],
+    ['+33612345678', '+33612345678', FOREIGN_NUMBER, '+226'],
+    ['0033612345678', '0033612345678', FOREIGN_NUMBER, '+226'],
+    ['+2237612345', '+2237612345', FOREIGN_NUMBER, '+226'],
+    ['+33612345678{backspace>11}', '+', INCOMPLETE_PREFIX, '+226'],
+    ['+22', '+22', INCOMPLETE_PREFIX, '+226'],
+    ['70+', '70', UNREADABLE_NUMBER, '+22670'],
+    ['70a', '70', UNREADABLE_NUMBER, '+22670'],
+    ['7٠', '7', UNREADABLE_NUMBER, '+2267'],
+  ])('typed %s: the field holds %s and says %j', async (typed, kept, message, reported) => {
+    const t = setUp();
+    await userEvent.type(t.input, typed);
+    expect(t.input.value).toBe(kept);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(message);
+    expect(t.changes.at(-1)?.phoneNumber).toBe(reported);
+    expect(t.formKey.validate()).toBe(message === null);
+  });
+
+  it('a number longer than a Burkina Faso number shows no operator', async () => {
+    const t = setUp();
+    await userEvent.type(t.input, '06123456');
+    expect(logo()).toBe('orange');
+    await userEvent.type(t.input, '78');
+    expect(logo()).toBeUndefined();
+  });
+
+  it('a refused paste or contact keeps the form from passing until a change is taken', async () => {
+    const t = setUp();
+    await userEvent.type(t.input, '70111111');
+    expect(t.formKey.validate()).toBe(true);
+    fireEvent.change(t.input, { target: { value: '+223 70 12 34 56' } });
+    expect(t.input.value).toBe('70111111');
+    expect(t.formKey.validate()).toBe(false);
+    await userEvent.type(t.input, '{backspace}2');
+    expect(t.formKey.validate()).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the first failing rule once the user typed, and accepts anything without rules', async () => {

@@ -5,6 +5,7 @@ import {
   ContactPickerCancelled,
   contactPickerToken,
 } from '../../platform/device/contact_picker';
+import { oneCharacterTyped } from '../components/amount_input';
 import { useFormField } from '../components/form';
 import { locator } from '../locator/locator';
 import { logger } from '../logger/logger';
@@ -16,15 +17,25 @@ import { operatorPicture } from '../pictures/pictures';
 import {
   BF_DIAL_CODE,
   BF_ISO_CODE,
+  BF_NATIONAL_NUMBER_DIGITS,
   checkTypedNumber,
+  FOREIGN_NUMBER,
+  INCOMPLETE_PREFIX,
   initialDigits,
+  laidOutNumber,
   type PhoneNumber,
   parsePhoneNumber,
   phoneNumberText,
+  readPhoneNumberInput,
   readPhoneNumberText,
 } from './phone_number';
 
 const MAX_DIGITS = 15;
+
+/** The field's text while an international prefix is being typed ("+", "+22", "00"). */
+const isPrefixOnItsWay = (text: string) => text.startsWith('+') || text.startsWith('00');
+/** The local digits of the field's text: none while a prefix is on its way. */
+const localDigits = (text: string) => (isPrefixOnItsWay(text) ? '' : text);
 
 export interface IntlPhoneInputProps {
   onInputChanged?: (number: PhoneNumber) => void;
@@ -81,21 +92,26 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
   const inputRef = focusNode ?? ownRef;
   const [startDigits] = useState(() => initialDigits(initialValue));
   const [operatorCode, setOperatorCode] = useState<string | null>(() =>
-    startDigits === null ? null : operatorCodeOf(startDigits),
+    startDigits === null ? null : operatorOf(startDigits),
   );
   const [contactName, setContactName] = useState<string | null>(null);
-  // Why the last pasted text or picked contact was not taken.
-  const [refusal, setRefusal] = useState<string | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
+  // A number longer than Burkina Faso's is no operator's, whatever its first digits.
+  function operatorOf(digits: string): string | null {
+    return digits.length > BF_NATIONAL_NUMBER_DIGITS ? null : operatorCodeOf(digits);
+  }
+
   const field = useFormField<string>({
     initialValue: startDigits ?? '',
-    validator: (text) =>
-      validators && validators.length > 0 ? firstValidationMessage(validators, text) : null,
+    validator: (text) => {
+      if (isPrefixOnItsWay(text)) return INCOMPLETE_PREFIX;
+      return validators && validators.length > 0 ? firstValidationMessage(validators, text) : null;
+    },
     onSaved: (text) =>
       latest.current.onSaved?.({
-        phoneNumber: `${BF_DIAL_CODE}${text.replace(/[^0-9]/g, '')}`,
+        phoneNumber: `${BF_DIAL_CODE}${localDigits(text).replace(/[^0-9]/g, '')}`,
         dialCode: BF_DIAL_CODE,
         isoCode: BF_ISO_CODE,
       }),
@@ -107,13 +123,14 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
     if (startDigits !== null) report(startDigits);
   }, []);
 
-  function report(text: string) {
-    const { number, isValid } = checkTypedNumber(text);
+  /** Tells the form the local digits of the field, as typed. */
+  function report(digits: string) {
+    const { number, isValid } = checkTypedNumber(digits);
     if (number.phoneNumber) {
       logger.d(
         `PhoneNumber: ${phoneNumberText(number)} , Iso: ${number.isoCode} , Dialcode: ${number.dialCode}`,
       );
-      setOperatorCode(operatorCodeOf(parsePhoneNumber(number.phoneNumber)));
+      setOperatorCode(operatorOf(parsePhoneNumber(number.phoneNumber)));
     }
     setContactName(null);
     latest.current.onInputChanged?.(number);
@@ -121,30 +138,38 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
   }
 
   function onChange(event: ChangeEvent<HTMLInputElement>) {
-    const raw = event.target.value;
-    const typedOne = [...raw].length === [...field.value].length + 1;
-    let text: string;
-    if (typedOne) {
-      // Typing: a character that is not a digit stays out; a sixteenth digit too.
-      text = raw.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
-    } else {
-      // A paste is read whole: part of a number is never kept.
-      const reading = readPhoneNumberText(raw, MAX_DIGITS);
-      if ('refused' in reading) {
-        setRefusal(reading.refused);
-        event.target.value = field.value;
+    // Typed or pasted, the whole text is read the same way, as a contact's
+    // number is: another country's number or a stray sign is refused, and the
+    // form is never told a number made of part of it.
+    const previous = field.value;
+    const next = event.target.value;
+    const reading = readPhoneNumberInput(next, MAX_DIGITS);
+    if ('refused' in reading) {
+      const keyed =
+        oneCharacterTyped(previous, next) !== null || [...next].length < [...previous].length;
+      if (keyed && reading.refused === FOREIGN_NUMBER) {
+        // Another country's number being typed stays as typed, refused, and
+        // stands for no number: the user sees what was read, and can correct it.
+        field.didChange(laidOutNumber(next));
+        field.refuse(reading.refused);
+        report('');
         return;
       }
-      text = reading.digits;
+      // A key that is no digit stays out, as on a phone keypad; a paste is
+      // refused whole, the field keeping what it held.
+      field.refuse(reading.refused);
+      event.target.value = previous;
+      return;
     }
-    setRefusal(null);
+    const { text } = reading;
     if (text === field.value) {
-      // A refused character: put the field's text back without reporting anything.
+      // Only blanks or dashes were added: put the field's text back.
+      field.refuse(null);
       event.target.value = text;
       return;
     }
     field.didChange(text);
-    report(text);
+    report(reading.digits ?? '');
   }
 
   async function pickContact() {
@@ -164,11 +189,11 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
     if (contact.phoneNumber.trim() === '') return;
     const reading = readPhoneNumberText(contact.phoneNumber, MAX_DIGITS);
     if ('refused' in reading) {
-      // The field keeps the number it held: a foreign number is never dialled as a local one.
-      setRefusal(reading.refused);
+      // The field keeps the number it held, and the form does not pass while this shows:
+      // a foreign number is never dialled as a local one, nor the number it replaced.
+      field.refuse(reading.refused);
       return;
     }
-    setRefusal(null);
     const { digits } = reading;
     field.didChange(digits);
     // The number goes through the same report as typed text, so the forms learn it too.
@@ -181,8 +206,9 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
   }
 
   const helper = helperText ?? contactName;
+  const error = field.errorText;
   return (
-    <div className={`intl-phone-input${refusal || field.errorText ? ' has-error' : ''}`}>
+    <div ref={field.fieldRef} className={`intl-phone-input${error ? ' has-error' : ''}`}>
       <label htmlFor={id}>{label}</label>
       <div className="intl-phone-row">
         <select aria-label="Pays" value={BF_ISO_CODE} onChange={() => {}}>
@@ -197,7 +223,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
           autoComplete="tel"
           value={field.value}
           onChange={onChange}
-          aria-invalid={field.errorText ? true : undefined}
+          aria-invalid={error ? true : undefined}
         />
         <div className="intl-phone-trailing">
           {operatorCode && (
@@ -227,9 +253,9 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
           )}
         </div>
       </div>
-      {refusal || field.errorText ? (
+      {error ? (
         <div className="intl-phone-error" role="alert">
-          {refusal ?? field.errorText}
+          {error}
         </div>
       ) : (
         helper && <div className="intl-phone-helper">{helper}</div>

@@ -26,9 +26,19 @@ export const FOREIGN_NUMBER =
   "Ce numéro est d'un autre pays : seuls les numéros du Burkina Faso (+226) sont acceptés.";
 export const UNREADABLE_NUMBER =
   'Numéro illisible : seuls les chiffres, les espaces et un « +226 » au début sont acceptés.';
+export const INCOMPLETE_PREFIX =
+  'Indicatif incomplet : seuls les numéros du Burkina Faso (+226) sont acceptés.';
+export const NUMBER_TOO_LONG = 'Numéro trop long : un numéro a au plus 15 chiffres.';
+
+/** The digits of a national number of Burkina Faso. */
+export const BF_NATIONAL_NUMBER_DIGITS = 8;
 
 /** A number read from a contact or a paste: its local digits, or why it is refused. */
 export type PhoneNumberReading = { readonly digits: string } | { readonly refused: string };
+
+// Blanks, dashes, dots and brackets only lay a number's digits out.
+const LAYOUT = /[\s\u00A0\u202F().-]/g;
+const BF_CALLING_CODE = '226';
 
 /**
  * Reads a number as a contact card or a paste holds it ("+226 70 12 34 56",
@@ -38,17 +48,50 @@ export type PhoneNumberReading = { readonly digits: string } | { readonly refuse
  * pause, "*" or "#"), refuses the whole number rather than keeping part of it.
  */
 export function readPhoneNumberText(text: string, maxDigits = 15): PhoneNumberReading {
-  const laidOut = text.replace(/[\s\u00A0\u202F().-]/g, '');
+  const reading = readNumber(text, maxDigits);
+  if ('refused' in reading) return reading;
+  // A contact's number is complete: "+22" is no number of Burkina Faso.
+  return reading.digits === null ? { refused: FOREIGN_NUMBER } : { digits: reading.digits };
+}
+
+/**
+ * What the number input keeps after a change, typed or pasted: both are read
+ * the same way, as `readPhoneNumberText` reads a contact, except that an
+ * international prefix may be on its way ("+", "+22", "00"): it is kept as
+ * written, with no number yet (`digits` null), until it is "+226" (dropped:
+ * the country is already shown) or another country's (refused). Anything
+ * refused leaves the field as it was.
+ */
+export function readPhoneNumberInput(
+  text: string,
+  maxDigits = 15,
+): { readonly text: string; readonly digits: string | null } | { readonly refused: string } {
+  const reading = readNumber(text, maxDigits);
+  if ('refused' in reading) return reading;
+  return { text: reading.digits ?? reading.prefix, digits: reading.digits };
+}
+
+/** The text as the field shows it: without the blanks, dashes, dots and brackets that lay it out. */
+export function laidOutNumber(text: string): string {
+  return text.replace(LAYOUT, '');
+}
+
+function readNumber(
+  text: string,
+  maxDigits: number,
+): { readonly digits: string | null; readonly prefix: string } | { readonly refused: string } {
+  const laidOut = text.replace(LAYOUT, '');
   const match = /^(\+|00)?([0-9]*)$/.exec(laidOut);
   if (!match) return { refused: UNREADABLE_NUMBER };
   const [, international, rest] = match;
   let digits = rest;
   if (international) {
-    if (!rest.startsWith('226')) return { refused: FOREIGN_NUMBER };
-    digits = rest.slice(3);
+    if (BF_CALLING_CODE.startsWith(rest)) return { digits: null, prefix: laidOut };
+    if (!rest.startsWith(BF_CALLING_CODE)) return { refused: FOREIGN_NUMBER };
+    digits = rest.slice(BF_CALLING_CODE.length);
   }
-  if (digits.length > maxDigits) return { refused: UNREADABLE_NUMBER };
-  return { digits };
+  if (digits.length > maxDigits) return { refused: NUMBER_TOO_LONG };
+  return { digits, prefix: '' };
 }
 
 /**

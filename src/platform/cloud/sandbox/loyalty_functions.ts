@@ -118,19 +118,6 @@ export const userSponsoringFunction: SandboxFunction = async (payload, { uid, st
     loyaltyPoints: pointsOf(mine) + SPONSORED_REWARD_POINTS,
   });
   await sponsor.ref.update({ loyaltyPoints: pointsOf(parent) + SPONSOR_REWARD_POINTS });
-  // The sponsor's list of sponsored users keeps only what it shows, readable by the sponsor alone.
-  if (typeof parent.userId === 'string') {
-    const profile = (await store.collection('users').doc(caller).get()).data() ?? {};
-    await store
-      .collection(`users/${parent.userId}/sponsored_users`)
-      .doc(own.id)
-      .set({
-        loyaltyCode: mine.loyaltyCode ?? null,
-        displayName: typeof profile.name === 'string' ? profile.name : null,
-        phoneNumber: typeof profile.phoneNumber === 'string' ? profile.phoneNumber : null,
-        sponsoredAt: FieldValue.serverTimestamp(),
-      });
-  }
   await store.collection(HISTORY).add({
     userId: parent.userId ?? null,
     type: 'SPONSORING',
@@ -138,12 +125,12 @@ export const userSponsoringFunction: SandboxFunction = async (payload, { uid, st
     sponsoredUserLoyaltyCode: mine.loyaltyCode ?? null,
     createdAt: FieldValue.serverTimestamp(),
   });
-  // The sponsored user's own reward, with the code of the sponsor who brought it.
+  // The sponsored user's own reward; the entry names the sponsored user, as every sponsoring entry does.
   await store.collection(HISTORY).add({
     userId: caller,
     type: 'SPONSORING',
     loyaltyPoints: SPONSORED_REWARD_POINTS,
-    sponsoredUserLoyaltyCode: parent.loyaltyCode ?? null,
+    sponsoredUserLoyaltyCode: mine.loyaltyCode ?? null,
     createdAt: FieldValue.serverTimestamp(),
   });
   return { parentLoyaltyId: sponsor.id };

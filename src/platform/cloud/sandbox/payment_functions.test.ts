@@ -16,11 +16,14 @@ import { OPENING_BALANCE } from './wallet_ledger';
 const sms: { to: string; text: string }[] = [];
 const prompts: Parameters<PaymentRequestPrompt>[0][] = [];
 
-function backend() {
+function backend(
+  options: { persistence?: MemoryPersistence; moovIntentDelay?: () => Promise<void> } = {},
+) {
   sms.length = 0;
   prompts.length = 0;
   return new SandboxBackend({
-    persistence: new MemoryPersistence(),
+    persistence: options.persistence ?? new MemoryPersistence(),
+    moovIntentDelay: options.moovIntentDelay,
     seed: [],
     shortLinkBase: 'https://dalvo.onelink.me/Dalv',
     session: new MemorySessionStore(),
@@ -242,12 +245,14 @@ describe('Moov Money payment intents', () => {
   };
 
   it.each([
-    [true, 'PAID', OPENING_BALANCE - 1015],
-    [false, 'ERROR', OPENING_BALANCE],
+    [true, OPENING_BALANCE, 'PAID', 'DONE', OPENING_BALANCE - 1015],
+    [false, OPENING_BALANCE, 'ERROR', 'REFUSED', OPENING_BALANCE],
+    [true, 1000, 'ERROR', 'FAILED', 1000],
   ])(
-    'the payer confirms (%s): the intent goes from PENDING to %s',
-    async (confirm, status, balance) => {
+    'the payer confirms (%s) with %s F: the intent goes from PENDING to %s (%s)',
+    async (confirm, opening, status, detail, balance) => {
       const b = backend();
+      await (await wallets(b)).ledger.setBalance('onatel', '70000000', opening);
       const { data } = await b.functions.call<{ transID: string }>(
         MOOV_MONEY_BF_PAYMENT_FUNCTION,
         request,
@@ -260,9 +265,55 @@ describe('Moov Money payment intents', () => {
       else prompts[0].refuse();
       await (await wallets(b)).ledger.exclusive(async () => {});
       expect((await intent.get()).get('givenPaymentStatus')).toBe(status);
+      expect((await intent.get()).get('paymentIntentStatus')).toBe(detail);
       expect(await (await wallets(b)).ledger.balance('onatel', '70000000')).toBe(balance);
     },
   );
+
+  it('a backend slow to hear from the operator answers first and writes the intent later', async () => {
+    let release = () => {};
+    const heard = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const b = backend({ moovIntentDelay: () => heard });
+    const { data } = await b.functions.call<{ transID: string }>(
+      MOOV_MONEY_BF_PAYMENT_FUNCTION,
+      request,
+    );
+    expect(data.transID).toMatch(/^MP\d+$/);
+    const intent = b.store.doc(`raveriva_payment_intents/${ATTEMPT}`);
+    expect((await intent.get()).exists).toBe(false);
+    expect(prompts).toHaveLength(0);
+    release();
+    await heard;
+    await (await wallets(b)).ledger.exclusive(async () => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await intent.get()).get('givenPaymentStatus')).toBe('PENDING');
+    expect(prompts).toHaveLength(1);
+  });
+
+  it('after a restart a pending request is asked again, and one left too long expires', async () => {
+    const persistence = new MemoryPersistence();
+    const first = backend({ persistence });
+    await first.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    const OLD = '2c5e28ba-2fa1-4d3b-a3f5-ef19b5a7633c';
+    await first.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, { ...request, requestId: OLD });
+    await first.backendStore
+      .doc(`raveriva_payment_intents/${OLD}`)
+      .update({ transactionDate: new Date(Date.now() - 11 * 60_000).toISOString() });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const second = backend({ persistence });
+    await wallets(second);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prompts.map((p) => p.number)).toEqual(['70000000']);
+    const old = await second.store.doc(`raveriva_payment_intents/${OLD}`).get();
+    expect(old.get('givenPaymentStatus')).toBe('ERROR');
+    prompts[0].confirm();
+    await (await wallets(second)).ledger.exclusive(async () => {});
+    const paid = await second.store.doc(`raveriva_payment_intents/${ATTEMPT}`).get();
+    expect(paid.get('givenPaymentStatus')).toBe('PAID');
+  });
 
   it('a request sent twice asks the payer once; the app cannot write an intent', async () => {
     const b = backend();

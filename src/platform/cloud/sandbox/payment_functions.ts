@@ -1,4 +1,5 @@
 import { getOperatorCodeFromPhonePreffix } from '../../../ussd_module/utils/phone_number_rules';
+import { logger } from '../../../utils/logger/logger';
 import { CloudFunctionsError } from '../cloud_functions';
 import { type DocumentStore, FieldValue } from '../document_store';
 import {
@@ -10,6 +11,7 @@ import {
   SANK_PAYMENT_FUNCTION,
   SANK_SEND_CODE_FUNCTION,
 } from '../function_names';
+import type { TakenPayment } from './gift_card_delivery';
 import { accountOf, callerOf } from './loyalty_functions';
 import {
   ATTEMPT_ID,
@@ -20,9 +22,12 @@ import {
 } from './payload_reader';
 import type { SandboxFunctions } from './sandbox_functions';
 import { WalletCodes } from './wallet_codes';
-import { type WalletCode, WalletLedger } from './wallet_ledger';
+import { WalletLedger } from './wallet_ledger';
 
 export const PAYMENT_INTENTS = 'raveriva_payment_intents';
+const MOOV_PAYMENT_SOURCE = 'MoovMoneyAPI';
+/** How long a Moov Money payer may take to answer a request. */
+export const MOOV_REQUEST_LIFETIME_MS = 10 * 60_000;
 /** Points a franc of purchase costs, as the app's default configuration says. */
 export const SANDBOX_POINTS_PER_FRANC = 10;
 
@@ -41,14 +46,25 @@ export interface WalletPaymentOptions {
   readonly store: () => DocumentStore;
   readonly sendSms: PaymentSmsSender;
   readonly promptPayer: PaymentRequestPrompt;
+  /** What the payment paid for is delivered (a gift card); awaited, never failing the payment. */
+  readonly taken?: (payment: TakenPayment) => Promise<void>;
   readonly now?: () => Date;
+  /**
+   * When given, a Moov Money request is answered at once and its intent is
+   * written (and its payer asked) only once this has resolved, as a backend
+   * slow to hear from the operator does.
+   */
+  readonly moovIntentDelay?: () => Promise<void>;
 }
+
+/** The status of an intent whose payer turned the request down. */
+export const REFUSED_INTENT_STATUS = 'REFUSED';
 
 const francs = (amount: number) =>
   `${new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 }).format(amount)} F`;
 
-/** The payment fields every wallet payment carries besides its own keys. */
-function readPurchase(p: PayloadReader, amount: number) {
+/** The payment fields every wallet payment carries besides its own keys, read after its reference. */
+function readPurchase(p: PayloadReader, amount: number, reference: string) {
   p.optionalText('forfait');
   p.optionalText('forfaitCode');
   p.optionalText('transactionType');
@@ -58,7 +74,7 @@ function readPurchase(p: PayloadReader, amount: number) {
   p.optionalText('payWithOperatorCode');
   p.optionalText('beneficiaryName');
   // A gift card (reference "00100…") has no beneficiary: the card reaches the buyer by SMS.
-  const giftCard = /^00100[0-9]+$/.test(p.optionalText('referenceNumber') ?? '');
+  const giftCard = /^00100[0-9]+$/.test(reference);
   if (!giftCard || p.optionalText('beneficiaryNumber') !== '') {
     p.text('beneficiaryNumber', /^[0-9A-Za-z]{1,30}$/, 'du bénéficiaire');
   }
@@ -98,12 +114,20 @@ export class SandboxWalletPayments {
   }
 
   register(functions: SandboxFunctions): void {
-    functions.register(ORANGE_MONEY_BF_PAYMENT_FUNCTION, (payload) => this.orangePayment(payload));
+    functions.register(ORANGE_MONEY_BF_PAYMENT_FUNCTION, (payload, { uid }) =>
+      this.orangePayment(payload, uid),
+    );
     functions.register(CORIS_SEND_CODE_FUNCTION, (payload) => this.sendCode('corism', payload));
     functions.register(SANK_SEND_CODE_FUNCTION, (payload) => this.sendCode('sankm', payload));
-    functions.register(CORIS_PAYMENT_FUNCTION, (payload) => this.otpPayment('corism', payload));
-    functions.register(SANK_PAYMENT_FUNCTION, (payload) => this.otpPayment('sankm', payload));
-    functions.register(MOOV_MONEY_BF_PAYMENT_FUNCTION, (payload) => this.moovPayment(payload));
+    functions.register(CORIS_PAYMENT_FUNCTION, (payload, { uid }) =>
+      this.otpPayment('corism', payload, uid),
+    );
+    functions.register(SANK_PAYMENT_FUNCTION, (payload, { uid }) =>
+      this.otpPayment('sankm', payload, uid),
+    );
+    functions.register(MOOV_MONEY_BF_PAYMENT_FUNCTION, (payload, { uid }) =>
+      this.moovPayment(payload, uid),
+    );
     functions.register(LOYALTY_PROGRAM_PAYMENT_FUNCTION, (payload, context) =>
       loyaltyProgramPayment(payload, context.uid, context.store, this.ledger),
     );
@@ -131,23 +155,22 @@ export class SandboxWalletPayments {
     };
   }
 
-  private orangePayment(payload: unknown) {
+  private orangePayment(payload: unknown, uid: string | null) {
     const p = new PayloadReader(payload);
     const attemptId = p.text('extTransactionId', ATTEMPT_ID, 'extTransactionId');
     const number = readPayer(p, 'customerMSISDN', 'orange');
     const amount = p.integer('amount', { min: 1, max: MAX_PAYMENT });
     const code = p.text('codeOtp', /^\d{6}$/, 'du code OTP');
-    p.text('referenceNumber', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
-    readPurchase(p, amount);
-    return this.pay(
-      ORANGE_MONEY_BF_PAYMENT_FUNCTION,
+    const reference = p.text('referenceNumber', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
+    readPurchase(p, amount, reference);
+    return this.pay(ORANGE_MONEY_BF_PAYMENT_FUNCTION, 'Orange Money', code, {
       attemptId,
-      'orange',
-      'Orange Money',
-      number,
-      amount,
-      code,
-    );
+      wallet: 'orange',
+      payerNumber: number,
+      charged: amount,
+      reference,
+      uid,
+    });
   }
 
   private sendCode(wallet: 'corism' | 'sankm', payload: unknown) {
@@ -164,38 +187,39 @@ export class SandboxWalletPayments {
     return Promise.resolve({ status: 'OTP_SENT', message: `Code envoyé au ${number}` });
   }
 
-  private otpPayment(wallet: 'corism' | 'sankm', payload: unknown) {
+  private otpPayment(wallet: 'corism' | 'sankm', payload: unknown, uid: string | null) {
     const p = new PayloadReader(payload);
     const attemptId = p.text('transactionId', ATTEMPT_ID, 'transactionId');
     const number = readPayer(p, 'telephone');
     const amount = p.integer('montant', { min: 1, max: MAX_PAYMENT });
     const code = p.text('codeOTP', /^\d{5}$/, 'du code OTP');
-    p.text('paymentRef', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
-    readPurchase(p, amount);
+    const reference = p.text('paymentRef', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
+    readPurchase(p, amount, reference);
     const fn = wallet === 'corism' ? CORIS_PAYMENT_FUNCTION : SANK_PAYMENT_FUNCTION;
-    return this.pay(fn, attemptId, wallet, walletName(wallet), number, amount, code);
+    return this.pay(fn, walletName(wallet), code, {
+      attemptId,
+      wallet,
+      payerNumber: number,
+      charged: amount,
+      reference,
+      uid,
+    });
   }
 
-  private pay(
-    fn: string,
-    attemptId: string,
-    wallet: WalletCode,
-    name: string,
-    number: string,
-    amount: number,
-    code: string,
-  ) {
+  private pay(fn: string, name: string, code: string, payment: TakenPayment) {
+    const { attemptId, wallet, payerNumber: number, charged: amount } = payment;
     return this.ledger.exclusive(() =>
       this.ledger.once(fn, attemptId, async () => {
         this.codes.check(wallet, number, code, amount);
         await this.ledger.charge(wallet, number, amount, name);
         this.codes.spend(wallet, number);
+        await this.options.taken?.(payment);
         return { status: 'SUCCESS', transactionId: attemptId, message: 'Paiement effectué.' };
       }),
     );
   }
 
-  private moovPayment(payload: unknown) {
+  private moovPayment(payload: unknown, uid: string | null) {
     const p = new PayloadReader(payload);
     const requestId = p.text('requestId', ATTEMPT_ID, 'requestId');
     const number = p.text('customerMSISDN', BF_NATIONAL_NUMBER, 'du numéro de paiement');
@@ -210,45 +234,121 @@ export class SandboxWalletPayments {
     return this.ledger.exclusive(() =>
       this.ledger.once(MOOV_MONEY_BF_PAYMENT_FUNCTION, requestId, async () => {
         const transID = `MP${this.now().getTime()}`;
-        const intent = this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`);
-        await intent.set({
-          requestId,
-          paymentSource: 'MoovMoneyAPI',
-          customerID: number,
-          amount,
-          paymentIntentRef: reference,
-          externalTransactionID: transID,
-          transactionDate: this.now().toISOString(),
-          merchantId: '00001',
-          apiEnv: 'prod',
-          paymentIntentStatus: 'PENDING',
-          givenPaymentStatus: 'PENDING',
-          paymentIntentStatusCode: '0',
-          paymentIntentMessage: 'WAITING',
-          countryOrigin: 'BF',
-          createdAt: FieldValue.serverTimestamp(),
-        });
-        this.options.promptPayer({
-          number,
-          lines: [
-            `DALVO vous demande un paiement de ${francs(amount)} (réf. ${reference}).`,
-            'Confirmez-vous ce paiement ?',
-          ],
-          confirm: () => void this.settleMoov(requestId, number, amount, true),
-          refuse: () => void this.settleMoov(requestId, number, amount, false),
-        });
+        const request = { requestId, number, amount, reference, transID, uid };
+        const delay = this.options.moovIntentDelay;
+        if (delay) {
+          void delay()
+            .then(() => this.openMoovIntent(request))
+            .catch((error) => logger.e('Sandbox : intention Moov Money non écrite', error));
+        } else {
+          await this.openMoovIntent(request);
+        }
         return { transID, status: 'PENDING' };
       }),
     );
   }
 
+  /** Writes a request's intent "PENDING" and asks its payer to confirm. */
+  private async openMoovIntent(request: {
+    readonly requestId: string;
+    readonly number: string;
+    readonly amount: number;
+    readonly reference: string;
+    readonly transID: string;
+    /** The signed-in caller, whose cloud journal gets what the payment paid for. */
+    readonly uid: string | null;
+  }): Promise<void> {
+    const { requestId, number, amount, reference, transID, uid } = request;
+    await this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`).set({
+      requestId,
+      paymentSource: MOOV_PAYMENT_SOURCE,
+      customerID: number,
+      amount,
+      paymentIntentRef: reference,
+      externalTransactionID: transID,
+      transactionDate: this.now().toISOString(),
+      merchantId: '00001',
+      apiEnv: 'prod',
+      paymentIntentStatus: 'PENDING',
+      givenPaymentStatus: 'PENDING',
+      paymentIntentStatusCode: '0',
+      paymentIntentMessage: 'WAITING',
+      countryOrigin: 'BF',
+      createdAt: FieldValue.serverTimestamp(),
+    });
+    this.askMoovPayer(requestId, number, amount, reference, uid);
+  }
+
+  /** A payer asked again after a restart is known by number only: the card then goes by SMS. */
+  private askMoovPayer(
+    requestId: string,
+    number: string,
+    amount: number,
+    reference: string,
+    uid: string | null = null,
+  ) {
+    const payment: TakenPayment = {
+      attemptId: requestId,
+      wallet: 'onatel',
+      payerNumber: number,
+      charged: amount,
+      reference,
+      uid,
+    };
+    this.options.promptPayer({
+      number,
+      lines: [
+        `DALVO vous demande un paiement de ${francs(amount)} (réf. ${reference}).`,
+        'Confirmez-vous ce paiement ?',
+      ],
+      confirm: () => void this.settleMoov(payment, true),
+      refuse: () => void this.settleMoov(payment, false),
+    });
+  }
+
+  /**
+   * The payers of the requests still pending are asked again, the request
+   * staying on the payer's phone while the app restarts; a request left
+   * unanswered too long has expired and fails.
+   */
+  async askPendingMoovPayers(): Promise<void> {
+    const pending = await this.options
+      .store()
+      .collection(PAYMENT_INTENTS)
+      .where('paymentSource', '==', MOOV_PAYMENT_SOURCE)
+      .where('givenPaymentStatus', '==', 'PENDING')
+      .get();
+    for (const intent of pending.docs) {
+      const number = intent.get('customerID');
+      const amount = intent.get('amount');
+      const reference = intent.get('paymentIntentRef');
+      const asked = Date.parse(String(intent.get('transactionDate')));
+      if (!(this.now().getTime() - asked < MOOV_REQUEST_LIFETIME_MS)) {
+        await intent.ref.update({
+          givenPaymentStatus: 'ERROR',
+          paymentIntentStatus: 'EXPIRED',
+          paymentIntentStatusCode: '1',
+          paymentIntentMessage: 'Demande de paiement expirée.',
+        });
+      } else if (
+        typeof number === 'string' &&
+        typeof amount === 'number' &&
+        typeof reference === 'string'
+      ) {
+        this.askMoovPayer(intent.id, number, amount, reference);
+      }
+    }
+  }
+
   /** The payer's answer: the money moves and the intent says "PAID", or it says "ERROR". */
-  private settleMoov(requestId: string, number: string, amount: number, confirmed: boolean) {
+  private settleMoov(payment: TakenPayment, confirmed: boolean) {
+    const { attemptId: requestId, payerNumber: number, charged: amount } = payment;
     return this.ledger.exclusive(async () => {
       const intent = this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`);
       const current = await intent.get();
       if (current.get('givenPaymentStatus') !== 'PENDING') return;
       let message = 'Paiement refusé par le client.';
+      let status = REFUSED_INTENT_STATUS;
       if (confirmed) {
         try {
           await this.ledger.charge('onatel', number, amount, 'Moov Money');
@@ -257,15 +357,17 @@ export class SandboxWalletPayments {
             paymentIntentStatus: 'DONE',
             paymentIntentMessage: 'PAID',
           });
+          await this.options.taken?.(payment);
           return;
         } catch (error) {
           if (!(error instanceof CloudFunctionsError)) throw error;
           message = error.message;
+          status = 'FAILED';
         }
       }
       await intent.update({
         givenPaymentStatus: 'ERROR',
-        paymentIntentStatus: 'FAILED',
+        paymentIntentStatus: status,
         paymentIntentStatusCode: '1',
         paymentIntentMessage: message,
       });

@@ -5,11 +5,13 @@ import type { SeedDocument } from './sandbox_database';
  * on its embedded defaults sees them once. The story's pictures are the
  * app's own. Automated browsers get none unless the page asks for them
  * (localStorage "dalvo.sandboxCampaigns" set to "on"), so a test of another
- * screen is never covered by a campaign.
+ * screen is never covered by a campaign. The documents' own ids set the
+ * order they come in, and so the order the views follow one another: the
+ * story, the alert, then the banners.
  */
 export const SANDBOX_CAMPAIGNS: readonly SeedDocument[] = [
   {
-    path: 'dalvo_in_app_campaigns/sandbox-story-shops',
+    path: 'dalvo_in_app_campaigns/sandbox-1-story-shops',
     data: {
       id: 'sandbox-story-shops',
       layout: 'story',
@@ -31,7 +33,7 @@ export const SANDBOX_CAMPAIGNS: readonly SeedDocument[] = [
     },
   },
   {
-    path: 'dalvo_in_app_campaigns/sandbox-welcome-alert',
+    path: 'dalvo_in_app_campaigns/sandbox-2-welcome-alert',
     data: {
       id: 'sandbox-welcome-alert',
       layout: 'alert',
@@ -45,7 +47,7 @@ export const SANDBOX_CAMPAIGNS: readonly SeedDocument[] = [
     },
   },
   {
-    path: 'dalvo_in_app_campaigns/sandbox-bonus-banner',
+    path: 'dalvo_in_app_campaigns/sandbox-3-bonus-banner',
     data: {
       id: 'sandbox-bonus-banner',
       layout: 'promo-banner',
@@ -57,7 +59,7 @@ export const SANDBOX_CAMPAIGNS: readonly SeedDocument[] = [
     },
   },
   {
-    path: 'dalvo_in_app_campaigns/sandbox-signed-in-banner',
+    path: 'dalvo_in_app_campaigns/sandbox-4-signed-in-banner',
     data: {
       id: 'sandbox-signed-in-banner',
       layout: 'promo-banner',

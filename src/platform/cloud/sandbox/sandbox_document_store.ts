@@ -31,6 +31,13 @@ class SandboxBackend implements DocumentBackend {
     private readonly access: SandboxAccess,
   ) {}
 
+  private refuse(kind: 'read' | 'write', path: string): never {
+    throw new DocumentStoreError(
+      'permission-denied',
+      `Accès refusé en ${kind === 'read' ? 'lecture' : 'écriture'} à "${path}"`,
+    );
+  }
+
   private check(kind: 'read' | 'write', path: string): void {
     const segments = path.split('/');
     const uid = this.access.currentUid();
@@ -38,24 +45,40 @@ class SandboxBackend implements DocumentBackend {
       kind === 'read'
         ? this.access.rules.canRead(segments, uid)
         : this.access.rules.canWrite(segments, uid);
-    if (!allowed) {
-      throw new DocumentStoreError(
-        'permission-denied',
-        `Accès refusé en ${kind === 'read' ? 'lecture' : 'écriture'} à "${path}"`,
-      );
-    }
+    if (!allowed) this.refuse(kind, path);
+  }
+
+  /** The document as the caller may see it, or a refusal. */
+  private readDocument(path: string): DocumentData | undefined {
+    this.check('read', path);
+    const data = this.db.read(path);
+    this.checkDocument(path, data);
+    return data;
+  }
+
+  /** The query's documents, or a refusal when one of them may not be read by the caller. */
+  private readQuery(spec: QuerySpec): Array<{ id: string; data: DocumentData }> {
+    this.check('read', spec.path);
+    const docs = this.db.query(spec);
+    for (const doc of docs) this.checkDocument(`${spec.path}/${doc.id}`, doc.data);
+    return docs;
+  }
+
+  private checkDocument(path: string, data: DocumentData | undefined): void {
+    const rule = this.access.rules.canReadDocument;
+    if (!rule) return;
+    const lookup = (other: string) => this.db.read(other);
+    if (!rule(path.split('/'), this.access.currentUid(), data, lookup)) this.refuse('read', path);
   }
 
   async getDocument(path: string): Promise<DocumentData | undefined> {
     await this.db.readyFor(path);
-    this.check('read', path);
-    return this.db.read(path);
+    return this.readDocument(path);
   }
 
   async runQuery(spec: QuerySpec): Promise<Array<{ id: string; data: DocumentData }>> {
     await this.db.readyFor(spec.path);
-    this.check('read', spec.path);
-    return this.db.query(spec);
+    return this.readQuery(spec);
   }
 
   /**
@@ -75,7 +98,6 @@ class SandboxBackend implements DocumentBackend {
       if (!active) return;
       let value: T;
       try {
-        this.check('read', path);
         value = read();
       } catch (error) {
         active = false;
@@ -104,7 +126,7 @@ class SandboxBackend implements DocumentBackend {
     onNext: (data: DocumentData | undefined) => void,
     onError: (error: DocumentStoreError) => void,
   ): Unsubscribe {
-    return this.listen(path, () => this.db.read(path), onNext, onError);
+    return this.listen(path, () => this.readDocument(path), onNext, onError);
   }
 
   listenQuery(
@@ -112,7 +134,7 @@ class SandboxBackend implements DocumentBackend {
     onNext: (docs: Array<{ id: string; data: DocumentData }>) => void,
     onError: (error: DocumentStoreError) => void,
   ): Unsubscribe {
-    return this.listen(spec.path, () => this.db.query(spec), onNext, onError);
+    return this.listen(spec.path, () => this.readQuery(spec), onNext, onError);
   }
 
   async setDocument(path: string, data: DocumentData, options: SetOptions): Promise<void> {

@@ -27,7 +27,7 @@ describe('sandbox functions', () => {
       /^https:\/\/dalvo\.onelink\.me\/Dalv\/([A-Za-z0-9]{10})$/,
     )?.[1];
     expect(code).toBeDefined();
-    const kept = await b.backendStore.doc(`short_links/${code}`).get();
+    const kept = await b.backendStore.doc(`_short_links/${code}`).get();
     expect(kept.get('url')).toBe('https://dalvo.onelink.me/Dalv?af_dp=dalvo%3A%2F%2Fx');
     expect(kept.get('expiration')).toEqual(new Timestamp(expiration, 0));
   });
@@ -57,9 +57,16 @@ describe('sandbox functions', () => {
     });
   });
 
-  it('functions write where the app may not', async () => {
+  it('functions write where the app may neither write nor read', async () => {
     const b = backend();
-    await expect(b.store.doc('short_links/x').set({ url: 'https://a.b' })).rejects.toMatchObject({
+    await expect(b.store.doc('_short_links/x').set({ url: 'https://a.b' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    const { data } = await b.functions.call<{ short_url: string }>(URL_SHORTENER_FUNCTION, {
+      url: 'https://app.dalvo.bf/x',
+    });
+    const code = data.short_url.split('/').at(-1);
+    await expect(b.store.doc(`_short_links/${code}`).get()).rejects.toMatchObject({
       code: 'permission-denied',
     });
   });

@@ -1,4 +1,5 @@
 import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
+import { logger } from '../../../utils/logger/logger';
 import type { DocumentStore } from '../document_store';
 import {
   CRYPTO_OHLC_FUNCTION,
@@ -14,6 +15,7 @@ import {
   cryptoTransactionIntentFunction,
   startCryptoMarket,
 } from './crypto_market';
+import { GiftCardDelivery } from './gift_card_delivery';
 import {
   initUserLoyaltyProgramFunction,
   purchaseRewardTrigger,
@@ -43,6 +45,8 @@ export interface SandboxServicesOptions {
   readonly cryptoMarket?: boolean;
   /** How a Moov Money payer is asked to confirm; by default on the phone simulator's screen. */
   readonly promptPayer?: PaymentRequestPrompt;
+  /** What a Moov Money request's intent waits for before it is written; by default nothing. */
+  readonly moovIntentDelay?: () => Promise<void>;
 }
 
 /** The backend's working parts, once installed. */
@@ -71,17 +75,26 @@ export function installSandboxServices(
   const otpSignIn = new OtpSignIn({ sendSms: options.sendSms ?? showSmsOnSimulator });
   functions.register(SEND_OTP_CODE_FUNCTION, otpSignIn.sendCode);
   functions.register(VERIFY_OTP_CODE_FUNCTION, otpSignIn.verifyCode);
+  const giftCards = new GiftCardDelivery({
+    store: () => backendStore,
+    sendSms: options.sendSms ?? showSmsOnSimulator,
+  });
   const walletPayments = new SandboxWalletPayments({
     store: () => backendStore,
     sendSms: options.sendSms ?? showSmsOnSimulator,
     promptPayer: options.promptPayer ?? promptPayerOnSimulator,
+    taken: (payment) => giftCards.deliver(payment),
+    moovIntentDelay: options.moovIntentDelay,
   });
   walletPayments.register(functions);
+  walletPayments
+    .askPendingMoovPayers()
+    .catch((error) => logger.e('Sandbox : demandes Moov Money en attente non relancées', error));
   takeUpPaypalIntents(database, () => backendStore);
   return { otpSignIn, walletPayments };
 }
 
-/** The code reaches the person trying the app as an SMS on the simulated phone, never in a log. */
+/** Codes and cards reach the person trying the app as an SMS on the simulated phone, never in a log. */
 const showSmsOnSimulator: SmsSender = (phoneNumber, text) => {
   simulatorScreens.show(`SMS reçu sur ${phoneNumber}`, [text]);
 };

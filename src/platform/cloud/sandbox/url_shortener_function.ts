@@ -7,7 +7,7 @@ const MAX_URL_LENGTH = 2048;
 
 /**
  * The link shortener: keeps the long link under a short code in
- * `short_links/<code>` and answers `short_url`, the code under `shortBase`.
+ * `_short_links/<code>` and answers `short_url`, the code under `shortBase`.
  * `expiration`, when given, is the expiry in whole seconds since the epoch.
  */
 export function urlShortenerFunction(shortBase: string): SandboxFunction {
@@ -31,7 +31,7 @@ export function urlShortenerFunction(shortBase: string): SandboxFunction {
       }
     }
     const code = autoId().slice(0, 10);
-    await store.doc(`short_links/${code}`).set({
+    await store.doc(`_short_links/${code}`).set({
       url: parsed.href,
       expiration: typeof expiration === 'number' ? new Timestamp(expiration, 0) : null,
       createdAt: FieldValue.serverTimestamp(),

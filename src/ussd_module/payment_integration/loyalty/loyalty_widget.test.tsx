@@ -55,13 +55,35 @@ const account = (loyaltyPoints: number | null) =>
 
 describe('LoyaltyWidget', () => {
   it.each([
-    ['no account', new LoyaltyProgramState(), /^0$/, false],
-    ['one point short', account(9999), /^9\s999$/, false],
-    ['exactly the points of the amount without fee', account(10000), /^10\s000$/, true],
-  ])('%s: balance %s, button enabled: %s', (_, state, shown, enabled) => {
+    [
+      'no account',
+      new LoyaltyProgramState(),
+      /^0$/,
+      false,
+      "Votre compte de fidélité n'est pas disponible : connectez-vous pour payer avec vos points.",
+    ],
+    [
+      'a balance of 0',
+      account(0),
+      /^0$/,
+      false,
+      'Solde insuffisant : il vous manque 10\u202f000 points pour cet achat.',
+    ],
+    [
+      'one point short',
+      account(9999),
+      /^9\s999$/,
+      false,
+      'Solde insuffisant : il vous manque 1 point pour cet achat.',
+    ],
+    ['exactly the points of the amount without fee', account(10000), /^10\s000$/, true, null],
+  ])('%s: balance %s, button enabled: %s, says why: %s', (_, state, shown, enabled, why) => {
     mount(state);
     expect(screen.getByText(shown)).toBeTruthy();
     expect((button() as HTMLButtonElement).disabled).toBe(!enabled);
+    // A greyed button says why next to it.
+    const reason = document.querySelector('.loyalty-why-not');
+    expect(reason?.textContent ?? null).toBe(why);
   });
 
   it('follows the account live', async () => {

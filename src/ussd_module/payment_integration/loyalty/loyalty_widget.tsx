@@ -26,6 +26,12 @@ export function LoyaltyWidget({
   // The points count the amount without the fee.
   const needed = moneyToLoyaltyPoints(formAmount(fields.transactionState));
   const hasAccount = account.userId !== null && account.id !== null;
+  // A greyed button says why, next to it.
+  const whyNot = !hasAccount
+    ? "Votre compte de fidélité n'est pas disponible : connectez-vous pour payer avec vos points."
+    : balance < needed
+      ? `Solde insuffisant : il vous manque ${points(needed - balance)} point${needed - balance > 1 ? 's' : ''} pour cet achat.`
+      : null;
 
   usePaymentSuccessRoad(
     bloc,
@@ -64,9 +70,10 @@ export function LoyaltyWidget({
       </div>
       <DefaultActionButton
         continueLabel={`Utiliser ${points(needed)} points pour cet achat`}
-        enabled={hasAccount && balance >= needed}
+        enabled={whyNot === null}
         onPressed={pay}
       />
+      {whyNot && <p className="loyalty-why-not">{whyNot}</p>}
     </PanelFrame>
   );
 }

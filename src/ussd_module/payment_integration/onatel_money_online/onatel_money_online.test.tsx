@@ -1,12 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudFunctionsError } from '../../../platform/cloud/cloud_functions';
-import {
-  type DocumentSnapshot,
-  type DocumentStore,
-  DocumentStoreError,
-} from '../../../platform/cloud/document_store';
 import { InMemoryRemoteConfig } from '../../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../../platform/cloud/remote_config_token';
 import { MultiBlocProvider } from '../../../utils/bloc/react';
@@ -16,21 +10,27 @@ import { TransactionBloc } from '../../blocs/transaction_bloc';
 import type { TransactionIsDoneEvent } from '../../blocs/transaction_event';
 import { USSDConfigVarService } from '../../services/ussd_config_var_service';
 import { chargedAmount } from '../payment_fields';
+import { INTENT_UNREACHABLE } from '../payment_intents/payment_intent_follower';
+import { resetPendingPaymentsForTests } from '../payment_intents/pending_payments';
 import { PaymentSheetContext } from '../payment_panel_kit';
-import { RecordingFunctions, testServices, transferFields } from '../payment_test_fixtures';
+import {
+  DrivenStore,
+  RecordingFunctions,
+  testServices,
+  transferFields,
+} from '../payment_test_fixtures';
 import {
   OnatelMoneyOnlinePaymentBloc,
   OnatelMoneyOnlinePhoneNumberChangedCodeEvent,
   OnatelMoneyOnlineSendTransactionRequestEvent,
 } from './onatel_money_online_payment';
-import { OnatelMoneyOnlineWidget } from './onatel_money_online_widget';
 import {
-  INTENT_MISSING,
-  INTENT_UNKNOWN_STATUS,
-  INTENT_UNREACHABLE,
-  type PaymentIntentView,
-  paymentIntentView,
-} from './payment_intent_status';
+  MOOV_CHOICE_AFTER_MS,
+  MOOV_PAYMENT_FAILED,
+  MOOV_STILL_WAITING,
+  moovRefused,
+  OnatelMoneyOnlineWidget,
+} from './onatel_money_online_widget';
 
 const fields = transferFields('Moov Money (en ligne)');
 const request = () =>
@@ -41,54 +41,13 @@ const request = () =>
     fields.transactionState,
   );
 
-function snapshot(exists: boolean, data: Record<string, unknown> = {}): DocumentSnapshot {
-  return { exists, get: (k: string) => data[k] } as unknown as DocumentSnapshot;
-}
-
-/** A document store whose one followed document the test drives by hand. */
-class DrivenStore {
-  listeners: { next: (s: DocumentSnapshot) => void; error: (e: DocumentStoreError) => void }[] = [];
-  paths: string[] = [];
-  readonly store = {
-    doc: (path: string) => ({
-      onSnapshot: (next: (s: DocumentSnapshot) => void, error: (e: DocumentStoreError) => void) => {
-        this.paths.push(path);
-        const entry = { next, error };
-        this.listeners.push(entry);
-        return () => {
-          this.listeners = this.listeners.filter((l) => l !== entry);
-        };
-      },
-    }),
-  } as unknown as DocumentStore;
-
-  push(s: DocumentSnapshot) {
-    act(() => {
-      for (const l of this.listeners) l.next(s);
-    });
-  }
-  fail() {
-    act(() => {
-      for (const l of this.listeners) l.error(new DocumentStoreError('unavailable', 'offline'));
-    });
-  }
-}
-
-describe('the payment-intent view', () => {
-  it.each<[string, DocumentSnapshot, PaymentIntentView]>([
-    ['no document', snapshot(false), { kind: 'problem', message: INTENT_MISSING }],
-    ['no status yet', snapshot(true, {}), { kind: 'waiting' }],
-    ['PENDING', snapshot(true, { givenPaymentStatus: 'PENDING' }), { kind: 'PENDING' }],
-    ['PAID', snapshot(true, { givenPaymentStatus: 'PAID' }), { kind: 'PAID' }],
-    ['ERROR', snapshot(true, { givenPaymentStatus: 'ERROR' }), { kind: 'ERROR' }],
-    [
-      'an unknown status',
-      snapshot(true, { givenPaymentStatus: 'REFUNDED' }),
-      { kind: 'problem', message: INTENT_UNKNOWN_STATUS },
-    ],
-  ])('%s', (_, snap, view) => {
-    expect(paymentIntentView(snap)).toEqual(view);
-  });
+/** The intent the backend keeps for request `id` of this payment. */
+const intent = (status: string, changes: Record<string, unknown> = {}, id = 'r-1') => ({
+  requestId: id,
+  amount: 1015,
+  paymentIntentRef: fields.paymentRef,
+  givenPaymentStatus: status,
+  ...changes,
 });
 
 describe('OnatelMoneyOnlinePaymentBloc', () => {
@@ -139,22 +98,27 @@ describe('OnatelMoneyOnlineWidget status view', () => {
     await remote.setDefaults(await new USSDConfigVarService().mergedDefaults());
     locator.registerSingleton(remoteConfigToken, remote);
   });
-  afterEach(() => locator.resetForTests());
+  afterEach(() => {
+    resetPendingPaymentsForTests();
+    locator.resetForTests();
+    vi.useRealTimers();
+  });
 
   async function mountOnStatusPage() {
     const driven = new DrivenStore();
     const functions = new RecordingFunctions();
     functions.answer = async () => ({ transID: 'MP1' });
+    let n = 0;
     const bloc = new OnatelMoneyOnlinePaymentBloc({
       functions,
       documents: driven.store,
       globalApp: new GlobalAppCubit(),
-      newId: () => 'r-1',
+      newId: () => `r-${++n}`,
     });
     const transactions = new TransactionBloc();
     const add = vi.spyOn(transactions, 'add').mockImplementation(() => {});
     const close = vi.fn();
-    render(
+    const view = render(
       <MultiBlocProvider providers={[{ type: TransactionBloc, value: transactions }]}>
         <PaymentSheetContext.Provider value={{ close }}>
           <OnatelMoneyOnlineWidget paymentBloc={bloc} {...fields} />
@@ -165,36 +129,91 @@ describe('OnatelMoneyOnlineWidget status view', () => {
     bloc.add(request());
     await act(() => bloc.settled());
     expect(driven.paths).toEqual(['raveriva_payment_intents/r-1']);
-    return { driven, add, close };
+    const push = (data: Record<string, unknown> | null) => act(() => driven.push(data));
+    const recorded = () => add.mock.calls.map((c) => c[0] as TransactionIsDoneEvent);
+    return { driven, functions, bloc, push, recorded, close, view };
   }
 
-  it('a follow that fails, then a missing document, say so and offer a retry; paid is recorded once', async () => {
-    const { driven, add, close } = await mountOnStatusPage();
-    driven.fail();
-    expect(screen.getByRole('alert').textContent).toBe(INTENT_UNREACHABLE);
-    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(driven.paths).toHaveLength(2);
-    driven.push(snapshot(false));
-    expect(screen.getByRole('alert').textContent).toBe(INTENT_MISSING);
-
-    driven.push(snapshot(true, { givenPaymentStatus: 'PENDING' }));
+  it('waits while the intent is missing, another payment’s or pending; paid is recorded once and closes the sheet', async () => {
+    const { push, recorded, close } = await mountOnStatusPage();
+    push(null);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    push(intent('PENDING'));
     expect(screen.getByText(/Ne fermez pas cet écran SVP !/)).toBeTruthy();
-    driven.push(snapshot(true, { givenPaymentStatus: 'PAID' }));
-    driven.push(snapshot(true, { givenPaymentStatus: 'PENDING' }));
-    driven.push(snapshot(true, { givenPaymentStatus: 'PAID' }));
-    expect(add).toHaveBeenCalledTimes(1);
-    const event = add.mock.calls[0][0] as TransactionIsDoneEvent;
-    expect(event.transaction).toMatchObject({ id: 'r-1', amount: 1000, fees: 15 });
+    push(intent('PAID', { amount: 1 }));
+    push(intent('PAID', { paymentIntentRef: 'autre' }));
+    expect(recorded()).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+    push(intent('PAID'));
+    push(intent('PENDING'));
+    push(intent('PAID'));
+    expect(recorded()).toHaveLength(1);
+    expect(recorded()[0].transaction).toMatchObject({ id: 'r-1', amount: 1000, fees: 15 });
+    expect(recorded()[0].recordedLater).toBe(false);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('ERROR shows the red line and records nothing; "Fermer" of a problem closes the sheet', async () => {
-    const { driven, add, close } = await mountOnStatusPage();
-    driven.push(snapshot(true, { givenPaymentStatus: 'ERROR' }));
-    expect(screen.getByText("Une erreur s'est produite lors de votre paiement.")).toBeTruthy();
-    driven.push(snapshot(true, { givenPaymentStatus: 'SETTLED' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Fermer' }));
+  it('offers to follow again or to close only after two minutes of waiting, and says why', async () => {
+    vi.useFakeTimers();
+    const { push, driven, close } = await mountOnStatusPage();
+    push(intent('PENDING'));
+    act(() => vi.advanceTimersByTime(MOOV_CHOICE_AFTER_MS - 1));
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('status').textContent).toBe(MOOV_STILL_WAITING);
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(driven.paths).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    act(() => vi.advanceTimersByTime(MOOV_CHOICE_AFTER_MS));
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('a follow that fails says so at once and can be followed again', async () => {
+    const { driven } = await mountOnStatusPage();
+    act(() => driven.fail());
+    expect(screen.getByRole('status').textContent).toBe(INTENT_UNREACHABLE);
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(driven.paths).toHaveLength(2);
+    act(() => driven.push(intent('PENDING')));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    ['a failure', {}, MOOV_PAYMENT_FAILED],
+    ['the payer’s refusal', { paymentIntentStatus: 'REFUSED' }, moovRefused('70000000')],
+  ])(
+    '%s: the red mark and why; "Réessayer" sends the request again to the same number',
+    async (_, changes, text) => {
+      const { push, functions, driven, bloc, recorded, close } = await mountOnStatusPage();
+      push(intent('ERROR', changes));
+      expect(screen.getByRole('alert').textContent).toBe(text);
+      expect(screen.getByLabelText('Échec')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+      await act(() => bloc.settled());
+      expect(functions.calls.map((c) => c.payload)).toEqual([
+        expect.objectContaining({ requestId: 'r-1', customerMSISDN: '70000000', amount: 1015 }),
+        expect.objectContaining({ requestId: 'r-2', customerMSISDN: '70000000', amount: 1015 }),
+      ]);
+      expect(driven.paths.at(-1)).toBe('raveriva_payment_intents/r-2');
+      act(() => driven.push(intent('PAID', {}, 'r-2')));
+      expect(recorded().map((e) => e.transaction.id)).toEqual(['r-2']);
+      expect(close).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('closed while pending, then paid: the payment is still followed and recorded later', async () => {
+    const { push, recorded, view } = await mountOnStatusPage();
+    push(intent('PENDING'));
+    view.unmount();
+    push(intent('PAID'));
+    expect(recorded()).toHaveLength(1);
+    expect(recorded()[0]).toMatchObject({
+      isConfirmedByUser: true,
+      sync: false,
+      recordedLater: true,
+    });
+    expect(recorded()[0].transaction.id).toBe('r-1');
   });
 });

@@ -3,76 +3,38 @@ import { Value } from '../../../utils/bloc/equatable';
 import { logger } from '../../../utils/logger/logger';
 import type { ForfaitModel } from '../../models/forfait_model';
 import type { MakeTransactionState } from '../../models/make_transaction_state';
-import { paymentFailureText } from '../payment_error';
+import { PayerNumberChangedEvent } from '../payer_number_event';
+import {
+  PaymentIntentBloc,
+  type PaymentIntentFields,
+  PaymentIntentState,
+} from '../payment_intents/payment_intent_payment';
 import { API_ENV, MERCHANT_ID } from '../payment_payloads';
-import { PaymentBloc, type PaymentServices, paymentServices } from '../payment_services';
+import { type PaymentServices, paymentServices } from '../payment_services';
 
-interface OnatelFields {
-  readonly requestId?: string | null;
+interface OnatelFields extends PaymentIntentFields {
   readonly codePays?: string | null;
   readonly telephone?: string | null;
-  readonly paymentIntentTransactionId?: string | null;
-  readonly isTransactionRequestSent?: boolean;
 }
 
-export class OnatelMoneyOnlinePaymentState extends Value {
-  readonly requestId: string | null;
+export class OnatelMoneyOnlinePaymentState extends PaymentIntentState<OnatelFields> {
   readonly codePays: string | null;
   readonly telephone: string | null;
-  readonly paymentIntentTransactionId: string | null;
-  readonly error: string | null;
-  readonly isTransactionRequestSent: boolean;
 
   constructor(fields: OnatelFields = {}, error: string | null = null) {
-    super();
-    this.requestId = fields.requestId ?? null;
+    super(fields, error);
     this.codePays = fields.codePays ?? null;
     this.telephone = fields.telephone ?? null;
-    this.paymentIntentTransactionId = fields.paymentIntentTransactionId ?? null;
-    this.error = error;
-    this.isTransactionRequestSent = fields.isTransactionRequestSent ?? false;
   }
 
-  /** A copy with changes; the error is the one given, so every other change clears it. */
-  copyWith(changes: OnatelFields, error: string | null = null): OnatelMoneyOnlinePaymentState {
-    return new OnatelMoneyOnlinePaymentState(
-      {
-        requestId: this.requestId,
-        codePays: this.codePays,
-        telephone: this.telephone,
-        paymentIntentTransactionId: this.paymentIntentTransactionId,
-        isTransactionRequestSent: this.isTransactionRequestSent,
-        ...changes,
-      },
-      error,
-    );
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.requestId,
-      this.codePays,
-      this.telephone,
-      this.paymentIntentTransactionId,
-      this.error,
-      this.isTransactionRequestSent,
-    ];
+  protected get ownProps(): readonly unknown[] {
+    return [this.codePays, this.telephone];
   }
 }
 
 export abstract class OnatelMoneyOnlinePaymentEvent extends Value {}
 
-export class OnatelMoneyOnlinePhoneNumberChangedCodeEvent extends OnatelMoneyOnlinePaymentEvent {
-  constructor(
-    readonly codePays: string,
-    readonly telephone: string,
-  ) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.codePays, this.telephone];
-  }
-}
+export class OnatelMoneyOnlinePhoneNumberChangedCodeEvent extends PayerNumberChangedEvent {}
 
 export class OnatelMoneyOnlineSendTransactionRequestEvent extends OnatelMoneyOnlinePaymentEvent {
   constructor(
@@ -92,7 +54,7 @@ export class OnatelMoneyOnlineSendTransactionRequestEvent extends OnatelMoneyOnl
 /** The constant the backend expects as the request's external transaction id. */
 export const MOOV_EXT_TRANSACTION_ID = 'EXT TRANSACTION ID';
 
-export class OnatelMoneyOnlinePaymentBloc extends PaymentBloc<
+export class OnatelMoneyOnlinePaymentBloc extends PaymentIntentBloc<
   OnatelMoneyOnlinePaymentEvent,
   OnatelMoneyOnlinePaymentState
 > {
@@ -102,34 +64,26 @@ export class OnatelMoneyOnlinePaymentBloc extends PaymentBloc<
       emit(this.state.copyWith({ codePays: event.codePays, telephone: event.telephone })),
     );
     this.on(OnatelMoneyOnlineSendTransactionRequestEvent, (event, emit) =>
-      this.singleStep(async () => {
+      this.createIntent(emit, 'Moov Money :', async () => {
         const requestId = this.services.newId();
-        const payload = {
+        const answer = await this.services.functions.call<{ transID?: unknown }>(
+          MOOV_MONEY_BF_PAYMENT_FUNCTION,
+          {
+            requestId,
+            customerMSISDN: this.state.telephone,
+            amount: event.amount,
+            referenceNumber: event.paymentRef,
+            merchantId: MERCHANT_ID,
+            extTransactionId: MOOV_EXT_TRANSACTION_ID,
+            apiEnv: API_ENV,
+          },
+        );
+        logger.d(`Moov Money transaction request response: ${JSON.stringify(answer.data)}`);
+        const transID = answer.data?.transID;
+        return {
           requestId,
-          customerMSISDN: this.state.telephone,
-          amount: event.amount,
-          referenceNumber: event.paymentRef,
-          merchantId: MERCHANT_ID,
-          extTransactionId: MOOV_EXT_TRANSACTION_ID,
-          apiEnv: API_ENV,
+          paymentIntentTransactionId: typeof transID === 'string' ? transID : null,
         };
-        try {
-          const answer = await this.services.functions.call<{ transID?: unknown }>(
-            MOOV_MONEY_BF_PAYMENT_FUNCTION,
-            payload,
-          );
-          logger.d(`Moov Money transaction request response: ${JSON.stringify(answer.data)}`);
-          const transID = answer.data?.transID;
-          emit(
-            this.state.copyWith({
-              requestId,
-              isTransactionRequestSent: true,
-              paymentIntentTransactionId: typeof transID === 'string' ? transID : null,
-            }),
-          );
-        } catch (error) {
-          emit(this.state.copyWith({}, paymentFailureText(error, 'Moov Money :')));
-        }
       }),
     );
   }

@@ -1,12 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { DocumentStore } from '../../../platform/cloud/document_store';
 import { type HolderType, useReadBloc } from '../../../utils/bloc/react';
 import { DefaultActionButton } from '../../../utils/widgets/default_action_button';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
-import { TransactionIsDoneEvent } from '../../blocs/transaction_event';
 import { defaultNetworkoperatorPhoneValidators } from '../../utils/phone_number_rules';
 import { chargedAmount, type PaymentWidgetFields } from '../payment_fields';
+import { INTENT_UNREACHABLE } from '../payment_intents/payment_intent_follower';
+import { paymentJournal, pendingPayments } from '../payment_intents/pending_payments';
 import {
   PanelCaption,
   PanelErrorLine,
@@ -22,15 +24,20 @@ import {
   OnatelMoneyOnlinePhoneNumberChangedCodeEvent,
   OnatelMoneyOnlineSendTransactionRequestEvent,
 } from './onatel_money_online_payment';
-import { followPaymentIntent, type PaymentIntentView } from './payment_intent_status';
 
 const VALIDATORS = defaultNetworkoperatorPhoneValidators('BF', 'ONATEL', { shortenMessage: true });
 export const MOOV_PAYMENT_FAILED = "Une erreur s'est produite lors de votre paiement.";
+/** How long the panel waits for the payer before it offers to follow again or to close. */
+export const MOOV_CHOICE_AFTER_MS = 2 * 60_000;
+export const MOOV_STILL_WAITING =
+  'Toujours pas de confirmation après 2 minutes. Vous pouvez fermer : si le paiement est confirmé plus tard, il sera enregistré dans votre historique.';
+export const moovRefused = (telephone: string) =>
+  `Le paiement a été refusé sur le téléphone du ${telephone}.`;
 
 /**
  * Pays with a Moov Money number whose owner confirms on the phone holding the
- * SIM; the panel follows the request's payment-intent document until it says
- * paid or failed, and records the payment once.
+ * SIM. The request's payment intent is followed until it says paid or failed,
+ * also once the sheet is closed; paid is recorded once.
  */
 export function OnatelMoneyOnlineWidget({
   paymentBloc,
@@ -40,6 +47,17 @@ export function OnatelMoneyOnlineWidget({
   const state = bloc.state;
   const telephone = state.telephone ?? '';
   const charged = chargedAmount(fields.transactionState);
+  const sendRequest = () => {
+    bloc.services.globalApp.startLoading();
+    bloc.add(
+      new OnatelMoneyOnlineSendTransactionRequestEvent(
+        charged,
+        fields.forfait ?? null,
+        fields.paymentRef,
+        fields.transactionState,
+      ),
+    );
+  };
 
   const phonePage = (
     <PaymentPhonePage
@@ -54,17 +72,7 @@ export function OnatelMoneyOnlineWidget({
           : 'Saisir le numéro Moov Money ☝🏾'
       }
       buttonEnabled={numberAccepted(state.codePays, state.telephone, VALIDATORS)}
-      onSubmit={() => {
-        bloc.services.globalApp.startLoading();
-        bloc.add(
-          new OnatelMoneyOnlineSendTransactionRequestEvent(
-            charged,
-            fields.forfait ?? null,
-            fields.paymentRef,
-            fields.transactionState,
-          ),
-        );
-      }}
+      onSubmit={sendRequest}
     />
   );
   return (
@@ -78,10 +86,11 @@ export function OnatelMoneyOnlineWidget({
           state.requestId ? (
             <PaymentStatusView
               key={state.requestId}
-              bloc={bloc}
+              documents={bloc.services.documents}
               requestId={state.requestId}
               telephone={telephone}
               fields={fields}
+              onSendAgain={sendRequest}
             />
           ) : null,
         ]}
@@ -91,38 +100,61 @@ export function OnatelMoneyOnlineWidget({
 }
 
 function PaymentStatusView({
-  bloc,
+  documents,
   requestId,
   telephone,
   fields,
+  onSendAgain,
 }: {
-  bloc: OnatelMoneyOnlinePaymentBloc;
+  documents: DocumentStore;
   requestId: string;
   telephone: string;
   fields: PaymentWidgetFields;
+  onSendAgain: () => void;
 }) {
-  const [view, setView] = useState<PaymentIntentView>({ kind: 'waiting' });
-  const [follow, setFollow] = useState(0);
   const transactionBloc = useReadBloc(TransactionBloc as HolderType<TransactionBloc>);
   const sheet = usePaymentSheet();
-  const recorded = useRef(false);
-
+  // The payment is followed from here on, also once this view is gone: paid is recorded there.
+  const [tracked] = useState(() =>
+    pendingPayments().follow(
+      {
+        expected: {
+          requestId,
+          charged: chargedAmount(fields.transactionState),
+          paymentRef: fields.paymentRef,
+        },
+        wallet: 'Moov Money',
+        entry: paymentTransactionModel(fields, { id: requestId }),
+      },
+      paymentJournal(transactionBloc),
+      documents,
+    ),
+  );
+  useEffect(() => tracked.attach(), [tracked]);
+  const { follower } = tracked;
+  const view = useSyncExternalStore(
+    useCallback((listener: () => void) => follower.subscribe(listener), [follower]),
+    () => follower.view,
+  );
+  const [round, setRound] = useState(0);
+  const [longWait, setLongWait] = useState(false);
   useEffect(() => {
-    void follow;
-    setView({ kind: 'waiting' });
-    return followPaymentIntent(bloc.services.documents, requestId, setView);
-  }, [bloc, requestId, follow]);
-
+    void round;
+    setLongWait(false);
+    const timer = setTimeout(() => setLongWait(true), MOOV_CHOICE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [round]);
   useEffect(() => {
-    // Paid is recorded once, whatever later snapshots or a renewed follow say.
-    if (view.kind !== 'PAID' || recorded.current) return;
-    recorded.current = true;
-    transactionBloc.add(
-      new TransactionIsDoneEvent(paymentTransactionModel(fields, { id: requestId }), true, false),
-    );
-    sheet.close();
-  }, [view, transactionBloc, fields, requestId, sheet]);
+    if (view.kind === 'PAID') sheet.close();
+  }, [view.kind, sheet]);
 
+  const waiting = view.kind === 'waiting' || view.kind === 'PENDING';
+  const problem =
+    view.kind === 'unreachable'
+      ? INTENT_UNREACHABLE
+      : waiting && longWait
+        ? MOOV_STILL_WAITING
+        : null;
   return (
     <div className="payment-status" aria-live="polite">
       <div className="payment-status-line">
@@ -135,7 +167,7 @@ function PaymentStatusView({
             style={{ color: '#4caf50' }}
             aria-label="Paiement effectué"
           />
-        ) : view.kind === 'ERROR' || view.kind === 'problem' ? (
+        ) : view.kind === 'ERROR' ? (
           <IonIcon icon={alertCircle} style={{ color: '#f44336' }} aria-label="Échec" />
         ) : (
           <IonSpinner
@@ -151,18 +183,29 @@ function PaymentStatusView({
         </div>
       )}
       {view.kind === 'ERROR' && (
-        <div className="payment-status-small payment-status-error">{MOOV_PAYMENT_FAILED}</div>
-      )}
-      {view.kind === 'problem' && (
         <>
           <div className="payment-status-small payment-status-error" role="alert">
-            {view.message}
+            {view.refused ? moovRefused(telephone) : MOOV_PAYMENT_FAILED}
+          </div>
+          <div className="payment-status-actions">
+            <DefaultActionButton continueLabel="Réessayer" enabled onPressed={onSendAgain} />
+            <DefaultActionButton continueLabel="Fermer" enabled onPressed={() => sheet.close()} />
+          </div>
+        </>
+      )}
+      {problem && (
+        <>
+          <div className="payment-status-small" role="status">
+            {problem}
           </div>
           <div className="payment-status-actions">
             <DefaultActionButton
               continueLabel="Réessayer"
               enabled
-              onPressed={() => setFollow((n) => n + 1)}
+              onPressed={() => {
+                follower.refollow();
+                setRound((n) => n + 1);
+              }}
             />
             <DefaultActionButton continueLabel="Fermer" enabled onPressed={() => sheet.close()} />
           </div>

@@ -1,22 +1,13 @@
 import { Value } from '../../../utils/bloc/equatable';
-import type { ForfaitModel } from '../../models/forfait_model';
-import type { MakeTransactionState } from '../../models/make_transaction_state';
+import {
+  OneTimeCodeChangedEvent,
+  OneTimeCodeSendPaymentEvent,
+} from '../one_time_code_payment_event';
+import { PayerNumberChangedEvent } from '../payer_number_event';
 
-export abstract class OrangeMoneyOnlinePaymentEvent extends Value {}
+export class OrangeMoneyOnlinePhoneNumberChangedCodeEvent extends PayerNumberChangedEvent {}
 
-export class OrangeMoneyOnlinePhoneNumberChangedCodeEvent extends OrangeMoneyOnlinePaymentEvent {
-  constructor(
-    readonly codePays: string,
-    readonly telephone: string,
-  ) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.codePays, this.telephone];
-  }
-}
-
-export class OrangeMoneyOnlineGenerateAndSendCodeToComposeEvent extends OrangeMoneyOnlinePaymentEvent {
+export class OrangeMoneyOnlineGenerateAndSendCodeToComposeEvent extends Value {
   constructor(readonly codeUSSDToCompose: string) {
     super();
   }
@@ -25,27 +16,12 @@ export class OrangeMoneyOnlineGenerateAndSendCodeToComposeEvent extends OrangeMo
   }
 }
 
-export class OrangeMoneyOnlineCodeOTPChangedCodeEvent extends OrangeMoneyOnlinePaymentEvent {
-  constructor(readonly codeOTP: string) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.codeOTP];
-  }
-}
+export class OrangeMoneyOnlineCodeOTPChangedCodeEvent extends OneTimeCodeChangedEvent {}
 
-export class OrangeMoneyOnlineSendPaymentEvent extends OrangeMoneyOnlinePaymentEvent {
-  constructor(
-    /** Amount plus fee, whole francs. */
-    readonly amount: number,
-    readonly codeOTP: string,
-    readonly forfait: ForfaitModel | null,
-    readonly paymentRef: string,
-    readonly transactionState: MakeTransactionState,
-  ) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.amount, this.codeOTP, this.forfait, this.paymentRef, this.transactionState];
-  }
-}
+export class OrangeMoneyOnlineSendPaymentEvent extends OneTimeCodeSendPaymentEvent {}
+
+export type OrangeMoneyOnlinePaymentEvent =
+  | OrangeMoneyOnlinePhoneNumberChangedCodeEvent
+  | OrangeMoneyOnlineGenerateAndSendCodeToComposeEvent
+  | OrangeMoneyOnlineCodeOTPChangedCodeEvent
+  | OrangeMoneyOnlineSendPaymentEvent;

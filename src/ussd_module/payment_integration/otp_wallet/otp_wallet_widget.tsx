@@ -6,6 +6,11 @@ import { DefaultActionButton } from '../../../utils/widgets/default_action_butto
 import { BF_DIAL_CODE, type PhoneNumber } from '../../../utils/widgets/phone_number';
 import { SimCardBloc } from '../../blocs/sim_card_bloc';
 import type { SimCardModel } from '../../models/sim_card_model';
+import type {
+  OneTimeCodeChangedEvent,
+  OneTimeCodeSendPaymentEvent,
+} from '../one_time_code_payment_event';
+import type { PayerNumberChangedEvent } from '../payer_number_event';
 import { chargedAmount, type PaymentWidgetFields } from '../payment_fields';
 import {
   OtpCodeField,
@@ -19,16 +24,17 @@ import {
 } from '../payment_panel_kit';
 import { paymentTransactionModel } from '../payment_record';
 import { numberAccepted, PaymentPhonePage } from '../phone_page';
-import type { CorisMoneyPaymentBloc, SankMoneyPaymentBloc } from './otp_wallet_payment_bloc';
+import {
+  type CorisMoneyPaymentBloc,
+  OTP_WALLET_CODE_LENGTH,
+  type SankMoneyPaymentBloc,
+} from './otp_wallet_payment_bloc';
 import {
   CorisMoneyCodeOTPChangedCodeEvent,
   CorisMoneyPhoneNumberChangedCodeEvent,
   CorisMoneySendOTPCodeEvent,
   CorisMoneySendPaymentEvent,
-  type OtpWalletCodeOTPChangedEvent,
-  type OtpWalletPhoneNumberChangedEvent,
   type OtpWalletSendOTPCodeEvent,
-  type OtpWalletSendPaymentEvent,
   SankMoneyCodeOTPChangedCodeEvent,
   SankMoneyPhoneNumberChangedCodeEvent,
   SankMoneySendOTPCodeEvent,
@@ -40,7 +46,7 @@ import {
   walletCaption,
 } from './otp_wallet_settings';
 
-const CODE_LENGTH = 5;
+const CODE_LENGTH = OTP_WALLET_CODE_LENGTH;
 const INCOMPLETE_NUMBER = 'Numéro invalide ou incomplet.';
 /** Any eight digits: these wallets take numbers of every network. */
 const EIGHT_DIGITS: FieldValidator = (text) =>
@@ -53,12 +59,12 @@ interface OtpWalletLook {
   readonly height: number;
   readonly caption: string;
   readonly errorLines: 1 | 2;
-  readonly phoneChanged: (codePays: string, telephone: string) => OtpWalletPhoneNumberChangedEvent;
+  readonly phoneChanged: (codePays: string, telephone: string) => PayerNumberChangedEvent;
   readonly sendCode: (charged: number) => OtpWalletSendOTPCodeEvent;
-  readonly codeChanged: (code: string) => OtpWalletCodeOTPChangedEvent;
+  readonly codeChanged: (code: string) => OneTimeCodeChangedEvent;
   readonly pay: (
     ...args: ConstructorParameters<typeof CorisMoneySendPaymentEvent>
-  ) => OtpWalletSendPaymentEvent;
+  ) => OneTimeCodeSendPaymentEvent;
 }
 
 /** The number of the phone's first SIM card of that wallet, as the phone field's start. */

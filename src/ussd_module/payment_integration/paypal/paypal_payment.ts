@@ -4,10 +4,19 @@ import { logger } from '../../../utils/logger/logger';
 import type { ForfaitModel } from '../../models/forfait_model';
 import type { MakeTransactionState } from '../../models/make_transaction_state';
 import { localIsoString } from '../../transactions/confirm_transaction_record';
-import { PAYMENT_INTENTS_COLLECTION } from '../onatel_money_online/payment_intent_status';
-import { paymentFailureText } from '../payment_error';
+import {
+  intentIsWritten,
+  PAYMENT_INTENT_ID,
+  PAYMENT_INTENTS_COLLECTION,
+} from '../payment_intents/payment_intent_follower';
+import {
+  PaymentIntentBloc,
+  type PaymentIntentFields,
+  PaymentIntentRefusal,
+  PaymentIntentState,
+} from '../payment_intents/payment_intent_payment';
 import { API_ENV, MERCHANT_ID } from '../payment_payloads';
-import { PaymentBloc, type PaymentServices, paymentServices } from '../payment_services';
+import { type PaymentServices, paymentServices } from '../payment_services';
 
 /** Francs per euro of a PayPal order: a fixed rate, not the shops' rates. */
 export const PAYPAL_XOF_PER_EUR = 650;
@@ -17,56 +26,25 @@ export function paypalEuroPrice(amount: number, fee: number): number {
   return (amount + fee) / PAYPAL_XOF_PER_EUR;
 }
 
-/** An order id names a document: letters, digits and "-" only, of a bounded length. */
-export const PAYPAL_ORDER_ID = /^[A-Za-z0-9-]{1,64}$/;
+/** The road of a PayPal intent, as the app writes it. */
+export const PAYPAL_PAYMENT_SOURCE = 'PayPalAPI';
 export const INVALID_ORDER_ID =
   "La commande PayPal reçue est invalide : rien n'a été enregistré. Si vous avez été débité, contactez l'assistance.";
 
-interface PaypalFields {
-  readonly requestId?: string | null;
+interface PaypalFields extends PaymentIntentFields {
   readonly montant?: number | null;
-  readonly paymentIntentTransactionId?: string | null;
-  readonly isTransactionRequestSent?: boolean;
 }
 
-export class PaypalPaymentState extends Value {
-  readonly requestId: string | null;
+export class PaypalPaymentState extends PaymentIntentState<PaypalFields> {
   readonly montant: number | null;
-  readonly paymentIntentTransactionId: string | null;
-  readonly error: string | null;
-  readonly isTransactionRequestSent: boolean;
 
   constructor(fields: PaypalFields = {}, error: string | null = null) {
-    super();
-    this.requestId = fields.requestId ?? null;
+    super(fields, error);
     this.montant = fields.montant ?? null;
-    this.paymentIntentTransactionId = fields.paymentIntentTransactionId ?? null;
-    this.error = error;
-    this.isTransactionRequestSent = fields.isTransactionRequestSent ?? false;
   }
 
-  /** A copy with changes; the error is the one given, so every other change clears it. */
-  copyWith(changes: PaypalFields, error: string | null = null): PaypalPaymentState {
-    return new PaypalPaymentState(
-      {
-        requestId: this.requestId,
-        montant: this.montant,
-        paymentIntentTransactionId: this.paymentIntentTransactionId,
-        isTransactionRequestSent: this.isTransactionRequestSent,
-        ...changes,
-      },
-      error,
-    );
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.requestId,
-      this.montant,
-      this.paymentIntentTransactionId,
-      this.error,
-      this.isTransactionRequestSent,
-    ];
+  protected get ownProps(): readonly unknown[] {
+    return [this.montant];
   }
 }
 
@@ -100,7 +78,7 @@ export class PaypalSendTransactionRequestEvent extends PaypalPaymentEvent {
 export function paypalIntent(event: PaypalSendTransactionRequestEvent, now: Date) {
   return {
     requestId: event.orderId,
-    paymentSource: 'PayPalAPI',
+    paymentSource: PAYPAL_PAYMENT_SOURCE,
     customerID: null,
     amount: event.amount,
     fees: event.fees,
@@ -119,31 +97,17 @@ export function paypalIntent(event: PaypalSendTransactionRequestEvent, now: Date
   };
 }
 
-async function alreadyWritten(
-  ref: { get(): Promise<{ exists: boolean; get(field: string): unknown }> },
-  orderId: string,
-): Promise<boolean> {
-  try {
-    const found = await ref.get();
-    return (
-      found.exists &&
-      found.get('requestId') === orderId &&
-      found.get('paymentSource') === 'PayPalAPI'
-    );
-  } catch {
-    return false;
-  }
-}
-
-export class PaypalPaymentBloc extends PaymentBloc<PaypalPaymentEvent, PaypalPaymentState> {
+export class PaypalPaymentBloc extends PaymentIntentBloc<PaypalPaymentEvent, PaypalPaymentState> {
   constructor(services: Partial<PaymentServices> = {}) {
     super(new PaypalPaymentState(), paymentServices(services));
     this.on(PaypalSendTransactionRequestEvent, (event, emit) =>
-      this.singleStep(async () => {
-        if (!PAYPAL_ORDER_ID.test(event.orderId)) {
-          logger.e('PayPal : identifiant de commande refusé');
-          emit(this.state.copyWith({}, INVALID_ORDER_ID));
-          return;
+      this.createIntent(emit, 'PayPal : écriture du paiement impossible', async () => {
+        // An order id names a document.
+        if (!PAYMENT_INTENT_ID.test(event.orderId)) {
+          throw new PaymentIntentRefusal(
+            INVALID_ORDER_ID,
+            'PayPal : identifiant de commande refusé',
+          );
         }
         const intent = paypalIntent(event, this.services.now());
         const ref = this.services.documents.doc(`${PAYMENT_INTENTS_COLLECTION}/${event.orderId}`);
@@ -151,25 +115,20 @@ export class PaypalPaymentBloc extends PaymentBloc<PaypalPaymentEvent, PaypalPay
           await ref.set(intent);
         } catch (error) {
           // A write that went through but whose answer was lost is found on the retry.
-          if (!(await alreadyWritten(ref, event.orderId))) {
-            emit(
-              this.state.copyWith(
-                {},
-                paymentFailureText(error, 'PayPal : écriture du paiement impossible'),
-              ),
-            );
-            return;
-          }
+          const written = await intentIsWritten(this.services.documents, {
+            requestId: event.orderId,
+            charged: event.amount + event.fees,
+            paymentRef: event.paymentRef,
+            paymentSource: PAYPAL_PAYMENT_SOURCE,
+          });
+          if (!written) throw error;
         }
         logger.d(`Paypal transaction intent payload: ${JSON.stringify(intent)}`);
-        emit(
-          this.state.copyWith({
-            requestId: event.orderId,
-            isTransactionRequestSent: true,
-            montant: event.amount,
-            paymentIntentTransactionId: event.orderId,
-          }),
-        );
+        return {
+          requestId: event.orderId,
+          montant: event.amount,
+          paymentIntentTransactionId: event.orderId,
+        };
       }),
     );
   }

@@ -45,6 +45,7 @@ const paypalDialogs: PaypalPanelDialogs = {
       actions: [{ label: "Ok, j'ai compris", value: true }],
       barrierDismissible: false,
       onBack: 'shake',
+      outlivesScreen: true,
     });
   },
   async failed(error) {

@@ -1,0 +1,164 @@
+import { expect, type Page, test } from '@playwright/test';
+import { signInWithSms } from './sign_in_steps';
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+/** The app past its first launch, on the home tab with the simulated phone's cards. */
+async function openHome(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
+}
+
+async function signIn(page: Page, number: string): Promise<void> {
+  await page.locator('.app-root-bar').getByRole('tab', { name: 'Mon compte' }).click();
+  await signInWithSms(page, number);
+  await expect(page).toHaveURL(/\/app-root-view$/);
+  await page.locator('.app-root-bar').getByRole('tab', { name: 'Opérations' }).click();
+}
+
+/** From the home tile to the purchase of one card of Boutique Soleil with an online wallet. */
+async function buySoleil(page: Page, value: string, wallet: string, price: RegExp) {
+  await page.getByRole('button', { name: 'Cartes cadeaux' }).click();
+  await page.getByTestId('gift-brand-tile').filter({ hasText: 'Boutique Soleil' }).first().click();
+  await page.getByRole('button', { name: new RegExp(`^${value} EUR`) }).click();
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  await page.getByRole('switch').uncheck();
+  await page.getByText(wallet, { exact: true }).click();
+  await page.getByRole('button', { name: price }).click();
+  const warning = page.getByRole('alertdialog');
+  await expect(warning).toContainText('Votre carte cadeau vous sera envoyé par sms');
+  await warning.getByRole('button', { name: "Poursuivre l'achat" }).click();
+}
+
+interface Road {
+  readonly wallet: string;
+  readonly value: number;
+  readonly price: RegExp;
+  readonly amount: RegExp;
+  readonly payer: string;
+  /** The panel's steps, up to the payment taken. */
+  readonly pay: (page: Page) => Promise<void>;
+}
+
+const ROADS: readonly Road[] = [
+  {
+    wallet: 'Orange Money (via OTP)',
+    value: 25,
+    price: /^Payer 17\s297\sCFA avec Orange Money \(via OTP\)/,
+    amount: /16\s875\sCFA/,
+    payer: '74000000',
+    pay: async (page) => {
+      const panel = page.getByRole('region', { name: 'Paiement Orange Money' });
+      await panel.getByLabel('N° Orange Money').pressSequentially('74000000');
+      await panel.getByRole('button', { name: 'Suivant' }).click();
+      await expect(panel.locator('.payment-ussd-code')).toHaveText('*144*4*6*17297#');
+      await page.getByRole('button', { name: 'Clavier du téléphone simulé' }).click();
+      const keypad = page.getByRole('form', { name: 'Clavier du téléphone' });
+      await keypad.getByLabel('Numéro du téléphone').fill('74000000');
+      await keypad.getByLabel('Code à composer').fill('*144*4*6*17297#');
+      await keypad.getByRole('button', { name: 'Appeler' }).click();
+      const reply = page.getByRole('dialog', { name: 'Orange Money' });
+      const otp = (await reply.textContent())?.match(/est (\d{6})\./)?.[1] ?? '';
+      await reply.getByRole('button', { name: 'Fermer' }).click();
+      await panel.getByLabel('Code OTP').fill(otp);
+    },
+  },
+  {
+    wallet: 'Moov Money (en ligne)',
+    value: 10,
+    price: /^Payer 6\s919\sCFA avec Moov Money \(en ligne\)/,
+    amount: /6\s750\sCFA/,
+    payer: '70000000',
+    pay: async (page) => {
+      const panel = page.getByRole('region', { name: 'Paiement Moov Money' });
+      await panel.getByLabel('N° Moov Money').pressSequentially('70000000');
+      await panel.getByRole('button', { name: 'Envoyer la transaction sur le 70000000' }).click();
+      const payer = page.getByRole('dialog', { name: 'Moov Money sur +22670000000' });
+      await expect(payer).toContainText('DALVO vous demande un paiement de');
+      await payer.getByRole('button', { name: 'Confirmer le paiement' }).click();
+    },
+  },
+];
+
+for (const road of ROADS) {
+  test(`a gift card paid with ${road.wallet}: the card arrives by SMS, the journal shows its brand, value and codes, also after a reload`, async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openHome(page);
+    await signIn(page, '74000000');
+    await buySoleil(page, String(road.value), road.wallet, road.price);
+    await road.pay(page);
+    await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+    await expect(page).toHaveURL(/\/app-root-view$/);
+
+    const sms = page
+      .getByRole('dialog', { name: `SMS reçu sur +226${road.payer}` })
+      .filter({ hasText: 'carte cadeau' });
+    await expect(sms).toContainText(
+      `Dalvo : votre carte cadeau Boutique Soleil de ${road.value} EUR.`,
+    );
+    const text = (await sms.textContent()) ?? '';
+    const code = text.match(/Code : ([A-Z0-9-]{19})/)?.[1] ?? '';
+    const pin = text.match(/PIN : (\d{4})/)?.[1] ?? '';
+    expect(code).not.toBe('');
+    await sms.getByRole('button', { name: 'Fermer' }).click();
+
+    // The journal is read again from the phone's database, the cloud journal from the sandbox's.
+    await page.reload();
+    await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
+    const entry = page
+      .getByTestId('transaction-card')
+      .filter({ hasText: 'Boutique Soleil' })
+      .first();
+    await expect(entry).toContainText(`Boutique SoleilCarte de ${road.value} EUR`);
+    await expect(entry).toContainText(road.amount);
+    await expect(entry.getByRole('img', { name: 'Carte cadeau' })).toHaveAttribute(
+      'src',
+      /gift_cards\/boutique_soleil\.svg$/,
+    );
+    await entry.click();
+    const details = page.getByTestId('details-row');
+    await expect(details.filter({ hasText: 'Marque de la carte:' })).toContainText(
+      'Boutique Soleil',
+    );
+    await expect(details.filter({ hasText: 'Code de la carte:' })).toContainText(code);
+    await expect(details.filter({ hasText: 'Valeur de la carte:' })).toContainText(
+      String(road.value),
+    );
+    await expect(details.filter({ hasText: 'Pin de la carte:' })).toContainText(pin);
+    await expect(details.filter({ hasText: 'Numéro de série:' })).toContainText(/\d{12}/);
+    await expect(details.filter({ hasText: "Date d'expiration:" })).toContainText(
+      /\d{4} \d{2}:\d{2}/,
+    );
+    await expect(details.filter({ hasText: 'Payé avec :' })).toContainText(road.wallet);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('bought signed out, the card still arrives by SMS, and its details say so', async ({
+  page,
+}) => {
+  await openHome(page);
+  await buySoleil(page, '10', 'Moov Money (en ligne)', ROADS[1].price);
+  await ROADS[1].pay(page);
+  await expect(page).toHaveURL(/\/app-root-view$/);
+  await expect(
+    page
+      .getByRole('dialog', { name: 'SMS reçu sur +22670000000' })
+      .filter({ hasText: 'carte cadeau' }),
+  ).toContainText('Dalvo : votre carte cadeau Boutique Soleil de 10 EUR.');
+  await page.getByTestId('transaction-card').filter({ hasText: 'Carte de 10 EUR' }).first().click();
+  await expect(
+    page.getByText('Les codes de votre carte cadeau vous sont envoyés par SMS.'),
+  ).toBeVisible();
+});

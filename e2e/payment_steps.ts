@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the wallet chooser and picks a wallet paid online. */
+export async function payWithOnline(page: Page, title: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  await page.getByRole('switch').uncheck();
+  await page.getByText(title, { exact: true }).click();
+}
+
+export async function confirmRecipient(page: Page): Promise<void> {
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: 'Confirmer le destinataire' })
+    .click();
+}
+
+/**
+ * The payer dials `ussd` on the simulated phone of `from` and reads the
+ * one-time code Orange Money answers; the answer's screen is closed.
+ */
+export async function dialOrangeCode(page: Page, from: string, ussd: string): Promise<string> {
+  await page.getByRole('button', { name: 'Clavier du téléphone simulé' }).click();
+  const keypad = page.getByRole('form', { name: 'Clavier du téléphone' });
+  await keypad.getByLabel('Numéro du téléphone').fill(from);
+  await keypad.getByLabel('Code à composer').fill(ussd);
+  await keypad.getByRole('button', { name: 'Appeler' }).click();
+  const reply = page.getByRole('dialog', { name: 'Orange Money' });
+  const otp = (await reply.textContent())?.match(/est (\d{6})\./)?.[1] ?? '';
+  expect(otp).toMatch(/^\d{6}$/);
+  await reply.getByRole('button', { name: 'Fermer' }).click();
+  return otp;
+}
