@@ -225,6 +225,9 @@ async function signIn(page: Page): Promise<string[]> {
   await signInWithSms(page, '76123456');
   const message = page.getByRole('status');
   await expect(message).toHaveText('Vous êtes connecté.');
+  // Looked at once the sign-in pages have gone.
+  await settle(page);
+  await expect(message).toBeVisible();
   const faults = (await faultsOnScreen(page)).map((f) => `connexion : ${f}`);
   await page.evaluate(() =>
     (window as unknown as { dalvoRoutes: Routes }).dalvoRoutes.open('NotificationSettingsView'),
