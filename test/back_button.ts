@@ -20,3 +20,16 @@ export function withPageBack(onBack: () => void): () => void {
   document.addEventListener('ionBackButton', listener);
   return () => document.removeEventListener('ionBackButton', listener);
 }
+
+/** Presses the back button the way Ionic asks for handlers: the handlers claimed, by priority, none run. */
+export function claimedBackHandlers(): Map<number, () => void> {
+  const claimed = new Map<number, () => void>();
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => void) => claimed.set(priority, handler),
+      },
+    }),
+  );
+  return claimed;
+}

@@ -2,7 +2,6 @@
 // route of the route table with the arguments a user's tap would bring.
 
 import { LockPageArguments } from '../../src/dalvo/router/lock_page_arguments';
-import { ROUTE_NAMES, type RouteName } from '../../src/dalvo/router/route_names';
 import { documentStoreToken } from '../../src/platform/cloud/cloud_tokens';
 import { ConfigVarBloc } from '../../src/ussd_module/blocs/config_var_bloc';
 import {
@@ -25,6 +24,7 @@ import type { ValueStream } from '../../src/utils/bloc/stream';
 import { locator } from '../../src/utils/locator/locator';
 import { logger } from '../../src/utils/logger/logger';
 import { NavigationService } from '../../src/utils/services/navigation_service';
+import { ROUTE_NAMES, type RouteName } from '../../src/utils/services/route_names';
 
 // The built app prints nothing: its error log goes to the console here, where the check reads it.
 logger.addSink((entry) => {

@@ -13,6 +13,10 @@ import { InMemoryRemoteConfig } from '../../src/platform/cloud/remote_config_mem
 import { remoteConfigToken } from '../../src/platform/cloud/remote_config_token';
 import { InMemoryKeyValueStore } from '../../src/platform/preferences/key_value_store_memory';
 import { SqliteWasmBrowserFactory } from '../../src/platform/sqlite/sqlite_wasm_browser';
+import {
+  AppNotificationBloc,
+  AppNotificationState,
+} from '../../src/ussd_module/blocs/app_notification_bloc';
 import { ConfigVarBloc } from '../../src/ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../src/ussd_module/blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../../src/ussd_module/blocs/sim_card_state';
@@ -26,10 +30,6 @@ import { SimCardService } from '../../src/ussd_module/services/sim_card_service'
 import { USSDConfigVarService } from '../../src/ussd_module/services/ussd_config_var_service';
 import { ShortcutCubit } from '../../src/ussd_module/shortcuts/shortcut_cubit';
 import { AppNotification } from '../../src/utils/app_notification/app_notification';
-import {
-  AppNotificationBloc,
-  AppNotificationState,
-} from '../../src/utils/app_notification/app_notification_bloc';
 import { MultiBlocProvider } from '../../src/utils/bloc/react';
 import { BlurableBloc } from '../../src/utils/components/blurable/blurable_bloc';
 import { GlobalAppCubit } from '../../src/utils/global_app/global_app_cubit';

@@ -3,9 +3,9 @@ import { FPayPalCurrencyCode, ShippingMethodType, ShippingOptionType } from './p
 import {
   FPayPalOrderCallback,
   NOT_INITIATED_MESSAGE,
-  PAYPAL_METHODS,
   PaypalNativeCheckout,
 } from './paypal_native_checkout';
+import { PAYPAL_METHODS } from './paypal_native_checkout_types';
 import {
   FPayPalApprovalData as Approval,
   type FPayPalApprovalData,

@@ -2,7 +2,7 @@ import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import {
   PAYPAL_NATIVE_CHECKOUT_CHANNEL,
   pluginNameForChannel,
-} from '../dalvo_native/channel_names';
+} from '../platform/device/channel_names';
 import { logger } from '../utils/logger/logger';
 import {
   FPayPalCurrencyCode,
@@ -15,6 +15,11 @@ import {
   FPayPalUserActionHelper,
 } from './paypal_enums';
 import {
+  PAYPAL_METHODS,
+  type PaypalChannelCall,
+  type PaypalNativeCheckoutPlugin,
+} from './paypal_native_checkout_types';
+import {
   approvalFromText,
   type FPayPalApprovalData,
   FPayPalErrorInfo,
@@ -23,32 +28,6 @@ import {
 } from './paypal_records';
 import { paypalClientId } from './paypal_settings';
 import { PurchaseUnits } from './purchase_units';
-
-/** The one prefix of every method name on the channel, both ways. */
-export const PAYPAL_METHOD_PREFIX = 'DalvoPayPalCheckout';
-export const PAYPAL_METHODS = {
-  initiate: `${PAYPAL_METHOD_PREFIX}#initiate`,
-  makeOrder: `${PAYPAL_METHOD_PREFIX}#makeOrder`,
-  onSuccess: `${PAYPAL_METHOD_PREFIX}#onSuccess`,
-  onCancel: `${PAYPAL_METHOD_PREFIX}#onCancel`,
-  onError: `${PAYPAL_METHOD_PREFIX}#onError`,
-  onShippingChange: `${PAYPAL_METHOD_PREFIX}#onShippingChange`,
-} as const;
-
-/** A call on the channel: a method name and its arguments (text keys to text values). */
-export interface PaypalChannelCall {
-  readonly method: string;
-  readonly arguments?: Readonly<Record<string, unknown>>;
-}
-
-/** The native side of the channel: calls into it, and its calls back as "call" events. */
-export interface PaypalNativeCheckoutPlugin {
-  invoke(call: PaypalChannelCall): Promise<unknown>;
-  addListener(
-    event: 'call',
-    listener: (call: PaypalChannelCall) => void,
-  ): Promise<PluginListenerHandle>;
-}
 
 export const PaypalNativeCheckoutChannel = registerPlugin<PaypalNativeCheckoutPlugin>(
   pluginNameForChannel(PAYPAL_NATIVE_CHECKOUT_CHANNEL),

@@ -1,11 +1,11 @@
 import { WebPlugin } from '@capacitor/core';
-import { simulatorScreens } from '../dalvo_native/simulator/simulator_screen';
+import { simulatorScreens } from '../platform/phone/simulator_screen';
 import { asMap } from './json_records';
 import {
   PAYPAL_METHODS,
   type PaypalChannelCall,
   type PaypalNativeCheckoutPlugin,
-} from './paypal_native_checkout';
+} from './paypal_native_checkout_types';
 
 const ORDER_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { PaypalChannelCall, PaypalNativeCheckoutPlugin } from './paypal_native_checkout';
+import type { PaypalChannelCall, PaypalNativeCheckoutPlugin } from './paypal_native_checkout_types';
 
 /** The native side of the channel as tests drive it: calls in are recorded, answers sent by hand. */
 export class TestPaypalChannel implements PaypalNativeCheckoutPlugin {

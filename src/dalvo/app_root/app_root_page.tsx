@@ -27,7 +27,7 @@ import { logger } from '../../utils/logger/logger';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NotificationService } from '../../utils/services/notification_service';
-import { prefetchScreens, screensByLikelihood } from '../router/route_table';
+import { likelyScreenFetches, prefetchScreens } from '../router/screen_prefetch';
 import { useRootPagePrompts } from '../widgets/root_page_prompts';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ShakeDetector } from './shake_detector';
@@ -127,7 +127,7 @@ export default function AppRootPage() {
   useEffect(() => {
     if (homeReady) {
       afterFirstScreen.shown();
-      const [first, ...rest] = screensByLikelihood();
+      const [first, ...rest] = likelyScreenFetches();
       const tabs = [settingsPage, userSessionPage, loyaltyProgramHomePage].map((t) => t.preload);
       return prefetchScreens(undefined, [first, ...tabs, ...rest]);
     }

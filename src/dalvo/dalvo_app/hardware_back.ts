@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { listenBackButton } from '../../ussd_module/components/back_press';
+import { listenBackButton } from '../../utils/components/back_press';
 import { logger } from '../../utils/logger/logger';
 
 /**

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Analytics } from '../../platform/cloud/analytics';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
-import { listenBackButton } from '../../ussd_module/components/back_press';
+import { listenBackButton } from '../../utils/components/back_press';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { NavigationService } from '../../utils/services/navigation_service';

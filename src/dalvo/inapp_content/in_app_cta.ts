@@ -1,7 +1,7 @@
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
-import { launchUrl } from '../settings/support_contact_actions';
+import { launchUrl } from '../../utils/services/support_contact_actions';
 import { popCampaignOrScreen } from './campaign_overlays';
 import type { InAppCampaign } from './in_app_campaign';
 

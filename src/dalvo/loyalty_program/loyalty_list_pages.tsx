@@ -7,13 +7,13 @@ import { useBloc } from '../../utils/bloc/react';
 import type { ValueStream } from '../../utils/bloc/stream';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';
+import type { SponsoredUser } from '../../utils/loyalty/sponsored_user';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { formatWholeNumber } from '../../utils/utils/format';
 import { mainAppBar } from '../../utils/widgets/main_app_bar';
 import { LoginPage } from '../login/login_page';
-import { LoyaltyProgramRepository } from './loyalty_program_repository';
 import { dayAndTimeText, longDayText, pointsText } from './loyalty_texts';
-import type { SponsoredUser } from './sponsored_user';
 import './loyalty.css';
 
 /** What an empty list says: the users read French, like the rest of the app. */

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { accountSandbox } from '../../../test/account_sandbox';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
-import { LoyaltyProgramBloc } from './loyalty_program_bloc';
-import { SetUserForLoyaltyProgram } from './loyalty_program_event';
-import { LoyaltyProgramRepository } from './loyalty_program_repository';
+import { LoyaltyProgramBloc } from '../../utils/loyalty/loyalty_program_bloc';
+import { SetUserForLoyaltyProgram } from '../../utils/loyalty/loyalty_program_event';
+import { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';
 
 describe('loyalty account at sign-in', () => {
   it('a user signing in for the first time gets an account opened and held', async () => {

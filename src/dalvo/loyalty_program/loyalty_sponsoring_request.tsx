@@ -6,11 +6,11 @@ import { showPlatformDialog } from '../../ussd_module/components/platform_dialog
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';
 import { walletPicture } from '../../utils/pictures/pictures';
 import { NotificationService } from '../../utils/services/notification_service';
 import { formatWholeNumber } from '../../utils/utils/format';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';
-import { LoyaltyProgramRepository } from './loyalty_program_repository';
 import { SPONSORING_NETWORK_FAILURE } from './sponsor_dialog';
 import './loyalty.css';
 

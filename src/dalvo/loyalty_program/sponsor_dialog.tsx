@@ -5,8 +5,8 @@ import { createPortal } from 'react-dom';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
+import { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';
-import { LoyaltyProgramRepository } from './loyalty_program_repository';
 import { sponsorButtonLabel, sponsorCodeInput, sponsorCodeMessage } from './loyalty_texts';
 
 export const SPONSORING_NETWORK_FAILURE =

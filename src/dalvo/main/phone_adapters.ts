@@ -11,7 +11,7 @@ import { WebHttpTextClient } from '../../platform/network/http_text_web';
 import { CapacitorKeyValueStore } from '../../platform/preferences/key_value_store_capacitor';
 import { CapacitorSecretStore } from '../../platform/preferences/secret_store_capacitor';
 import type { SqlDatabase, SqlDatabaseFactory } from '../../platform/sqlite/sql_database';
-import type { PlatformAdapters } from './setup_locator';
+import type { PlatformAdapters } from './platform_adapters';
 
 /** The phone's SQLite plugin is loaded only at the first opening. */
 class LazyCapacitorSqliteFactory implements SqlDatabaseFactory {

@@ -23,12 +23,8 @@ import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
-import {
-  type PlatformAdapters,
-  refuseSandboxOnPhone,
-  selectPlatformAdapters,
-  setupLocator,
-} from './setup_locator';
+import type { PlatformAdapters } from './platform_adapters';
+import { refuseSandboxOnPhone, selectPlatformAdapters, setupLocator } from './setup_locator';
 
 function adapters(): PlatformAdapters & { open: ReturnType<typeof vi.fn> } {
   const sandbox = new SandboxBackend({

@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import type { Analytics } from '../../platform/cloud/analytics';
 import { FirebaseAnalytics } from '../../platform/cloud/analytics_firebase';
 import { SandboxAnalytics } from '../../platform/cloud/analytics_sandbox';
-import { type CloudAdapters, selectCloudAdapters } from '../../platform/cloud/cloud_adapters';
+import { selectCloudAdapters } from '../../platform/cloud/cloud_adapters';
 import {
   attributionToken,
   authenticationToken,
@@ -10,37 +9,27 @@ import {
   documentStoreToken,
 } from '../../platform/cloud/cloud_tokens';
 import { loadFirebaseApp } from '../../platform/cloud/firebase_app';
-import type { Messaging } from '../../platform/cloud/messaging';
 import { selectMessaging } from '../../platform/cloud/messaging_adapters';
 import { messagingToken } from '../../platform/cloud/messaging_token';
-import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { FirebaseRemoteConfig } from '../../platform/cloud/remote_config_firebase';
 import { SandboxRemoteConfig } from '../../platform/cloud/remote_config_sandbox';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { type CrashReporting, crashReportingToken } from '../../platform/crash/crash_reporting';
+import { crashReportingToken } from '../../platform/crash/crash_reporting';
 import { selectCrashReporting } from '../../platform/crash/crash_reporting_adapters';
-import { type Accelerometer, AccelerometerToken } from '../../platform/device/accelerometer';
+import { AccelerometerToken } from '../../platform/device/accelerometer';
 import { SimulatedAccelerometer } from '../../platform/device/accelerometer_simulator';
 import { AppLifecycleToken } from '../../platform/device/app_lifecycle';
 import { CapacitorAppLifecycle } from '../../platform/device/app_lifecycle_capacitor';
-import type { BiometricAuth } from '../../platform/device/biometric_auth';
 import { SimulatedBiometricAuth } from '../../platform/device/biometric_auth_simulator';
-import { type ContactPicker, contactPickerToken } from '../../platform/device/contact_picker';
+import { contactPickerToken } from '../../platform/device/contact_picker';
 import { simulatedContactPicker } from '../../platform/device/contact_picker_simulator';
-import {
-  type StorePlatform,
-  selectStorePlatform,
-  storePlatformToken,
-} from '../../platform/device/store_platform';
-import { type InternetProbe, InternetProbeToken } from '../../platform/network/internet_probe';
+import { selectStorePlatform, storePlatformToken } from '../../platform/device/store_platform';
+import { InternetProbeToken } from '../../platform/network/internet_probe';
 import { SandboxInternetProbe } from '../../platform/network/internet_probe_sandbox';
 import { WebInternetProbe } from '../../platform/network/internet_probe_web';
-import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { BrowserKeyValueStore } from '../../platform/preferences/key_value_store_browser';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
-import type { SecretStore } from '../../platform/preferences/secret_store';
 import { secretStoreToken } from '../../platform/preferences/secret_store_token';
-import type { SqlDatabaseFactory } from '../../platform/sqlite/sql_database';
 import { SqliteWasmBrowserFactory } from '../../platform/sqlite/sqlite_wasm_browser';
 import { DatabaseService } from '../../ussd_module/services/database_service';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
@@ -56,26 +45,7 @@ import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalAuthService } from '../../utils/services/local_auth_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
-
-/** The adapters of every port, chosen once for where the app runs. */
-export interface PlatformAdapters {
-  readonly keyValueStore: KeyValueStore;
-  readonly cloud: CloudAdapters;
-  readonly remoteConfig: () => Promise<RemoteConfig>;
-  readonly internetProbe: InternetProbe;
-  readonly databaseFactory: SqlDatabaseFactory;
-  readonly biometricAuth: BiometricAuth;
-  readonly analytics: Analytics;
-  readonly crashReporting: CrashReporting;
-  readonly accelerometer: Accelerometer;
-  readonly lifecycle: CapacitorAppLifecycle;
-  readonly messaging: Messaging;
-  readonly storePlatform: StorePlatform;
-  /** None where the platform has no picker: the input then offers none. */
-  readonly contactPicker: ContactPicker | null;
-  /** The phone's secure storage for the PIN; without one the preferences keep it. */
-  readonly secretStore?: SecretStore;
-}
+import type { PlatformAdapters } from './platform_adapters';
 
 /**
  * On the phone, the Capacitor plugins (in a chunk of their own) and, when the

@@ -34,13 +34,13 @@ import { UserTransactionRepository } from '../../utils/auth/user_transaction_rep
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
 import { loadOnce } from '../../utils/lazy/load_once';
 import { locator } from '../../utils/locator/locator';
+import { LoyaltyProgramBloc } from '../../utils/loyalty/loyalty_program_bloc';
+import { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import {
   type GiftCardBrandLookup,
   GiftCardBrandLookupToken,
 } from '../authentication/gift_card_brand_port';
-import { LoyaltyProgramBloc } from '../loyalty_program/loyalty_program_bloc';
-import { LoyaltyProgramRepository } from '../loyalty_program/loyalty_program_repository';
 
 export { seedCampaignContext } from '../inapp_content/campaign_start_up';
 

@@ -1,16 +1,14 @@
 import { IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import type { NavigationService } from '../../utils/services/navigation_service';
 import { NavigatorHost, RouteScope } from '../../utils/services/navigator_host';
-import { type RouteName, routePath } from './route_names';
-import type { RouteTransition } from './route_table';
+import { type RouteName, routePath } from '../../utils/services/route_names';
 import { routeAnimation } from './route_transitions';
+import type { RouteTransition, ScreenTable } from './route_types';
 
 const UnknownRouteView = lazy(() => import('./unknown_route_view'));
-
-export type ScreenTable = Partial<Record<RouteName, ComponentType>>;
 
 /**
  * Stands for the router while a screen's code is on its way. Screens fetched

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import { useRouteArguments } from '../../utils/services/navigator_host';
-import type { RouteName } from './route_names';
+import type { RouteName } from '../../utils/services/route_names';
 
 // Seldom shown: its bar comes with it, not with start-up.
 const BareRoutePage = lazy(() => import('./bare_route_page'));

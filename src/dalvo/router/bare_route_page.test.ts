@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { recordingNavigator } from '../../../test/recording_navigator';
 import { NavigationService } from '../../utils/services/navigation_service';
+import { type RouteName, routePath } from '../../utils/services/route_names';
 import { DETAIL_ROUTE_PARENTS } from './bare_route';
 import { leaveBareRoute } from './bare_route_page';
-import { type RouteName, routePath } from './route_names';
 
 /** A stack of routes, each bound to its location, as the router left it. */
 function stackOf(names: readonly RouteName[]) {

@@ -2,9 +2,9 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
+import { type RouteName, routePath } from '../../utils/services/route_names';
 import { showsOnboarding } from '../main/first_screen';
 import { BackArrowPage } from './back_arrow_page';
-import { type RouteName, routePath } from './route_names';
 
 /**
  * Leaves a detail route shown without its record for the list it belongs

@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ROUTE_NAMES } from './route_names';
-import {
-  prefetchScreens,
-  routeTable,
-  screen,
-  screensByLikelihood,
-  transitionOf,
-} from './route_table';
+import { ROUTE_NAMES } from '../../utils/services/route_names';
+import { routeTable, screen, screensByLikelihood, transitionOf } from './route_table';
+import { likelyScreenFetches, prefetchScreens } from './screen_prefetch';
 
 describe('routeTable', () => {
   it('has a screen for every route name', () => {
@@ -41,6 +36,10 @@ describe('screensByLikelihood', () => {
     const every = new Set(ROUTE_NAMES.map((name) => routeTable[name].prefetch));
     expect(loads.length).toBe(every.size);
     expect(new Set(loads)).toEqual(every);
+  });
+
+  it('is what the root page finds through the prefetch port once the table has loaded', () => {
+    expect(likelyScreenFetches()).toEqual(screensByLikelihood());
   });
 });
 

@@ -1,13 +1,10 @@
 import { IonPage } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { preloadable } from '../../utils/lazy/preloadable';
-import { type IdleTurn, nextIdleTurn } from '../../utils/utils/when_idle';
-import type { ScreenTable } from './app_router';
+import { ROUTE_NAMES, type RouteName } from '../../utils/services/route_names';
 import { withRecordOrParent } from './bare_route';
-import { ROUTE_NAMES, type RouteName } from './route_names';
-
-/** The page transition of a route: the platform's usual one, or the scale from the centre. */
-export type RouteTransition = 'standard' | 'scale';
+import type { RouteTransition, ScreenTable } from './route_types';
+import { provideScreensByLikelihood } from './screen_prefetch';
 
 export interface RouteDefinition {
   readonly screen: ComponentType;
@@ -221,26 +218,5 @@ export function screensByLikelihood(): (() => Promise<unknown>)[] {
   return [...new Set(names.map((name) => routeTable[name].prefetch))];
 }
 
-/**
- * Fetches the screens' code one screen per idle moment, so a first visit
- * opens at once without the fetching and parsing competing with what the
- * user is doing. Answers a function that stops what has not started yet.
- */
-export function prefetchScreens(
-  idleTurn: IdleTurn = nextIdleTurn,
-  loads: readonly (() => Promise<unknown>)[] = screensByLikelihood(),
-): () => void {
-  const waiting = [...loads];
-  let stopped = false;
-  const next = () => {
-    const load = waiting.shift();
-    if (stopped || !load) return;
-    load()
-      .catch(() => undefined)
-      .finally(() => idleTurn(next));
-  };
-  idleTurn(next);
-  return () => {
-    stopped = true;
-  };
-}
+// The root page, one of these screens, fetches the others through this port.
+provideScreensByLikelihood(screensByLikelihood);

@@ -1,6 +1,6 @@
 import { type Animation, createAnimation, mdTransitionAnimation } from '@ionic/react';
 import type { NavigationService } from '../../utils/services/navigation_service';
-import type { RouteTransition } from './route_table';
+import type { RouteTransition } from './route_types';
 
 type TransitionOptions = Parameters<typeof mdTransitionAnimation>[1];
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { backspaceOutline, fingerPrint } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { listenBackButton } from '../../ussd_module/components/back_press';
+import { listenBackButton } from '../../utils/components/back_press';
 import { pinWaitMessage } from '../../utils/services/pin_attempts';
 import './passcode_screen.css';
 

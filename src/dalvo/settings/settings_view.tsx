@@ -54,6 +54,15 @@ import { logger } from '../../utils/logger/logger';
 import { appPictures } from '../../utils/pictures/pictures';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
+import {
+  launchUrl,
+  type SupportContactDeps,
+  supportCall,
+  supportCallNumber,
+  supportChat,
+  supportChatNumber,
+  type UrlLauncher,
+} from '../../utils/services/support_contact_actions';
 import { useBrightness } from '../../utils/theme/brightness';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { ThemeCubit } from '../../utils/theme/theme_cubit';
@@ -76,15 +85,6 @@ import {
 } from './debug_tools';
 import { usePasscodeScreens } from './passcode_screen';
 import { CREDITS_TEXT, type SettingsLinks, settingsLinks } from './settings_links';
-import {
-  launchUrl,
-  type SupportContactDeps,
-  supportCall,
-  supportCallNumber,
-  supportChat,
-  supportChatNumber,
-  type UrlLauncher,
-} from './support_contact_actions';
 
 export const SETTINGS_TITLE = 'Paramètres';
 

@@ -1,12 +1,12 @@
 import { IonModal } from '@ionic/react';
-import type { Entry, PageDialogs } from './page_dialogs';
+import type { DialogEntries, Entry } from './page_dialog_types';
 
 /** The dialogs a page shows, each in a modal. */
 export default function PageDialogModals({
   dialogs,
   entries,
 }: {
-  dialogs: PageDialogs;
+  dialogs: DialogEntries;
   entries: readonly Entry[];
 }) {
   return (

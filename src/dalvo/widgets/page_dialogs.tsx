@@ -1,34 +1,17 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import type {
+  DialogContent,
+  DialogEntries,
+  DialogOptions,
+  DialogPage,
+  Entry,
+} from './page_dialog_types';
 import './page_dialogs.css';
 
-export interface DialogOptions {
-  /** Whether a tap outside the dialog, the back button or Escape closes it. */
-  readonly dismissible: boolean;
-  /** The dialog's accessible name. */
-  readonly label: string;
-}
-
-/** What a dialog shows; it calls `close` with its result. */
-export type DialogContent<T> = (close: (result?: T) => void) => ReactNode;
-
-/** The page a prompt shows its dialogs on, and whether that page is still shown. */
-export interface DialogPage {
-  readonly mounted: boolean;
-  /** Resolves with the dialog's result, or undefined when it was dismissed (or the page went away). */
-  present<T>(content: DialogContent<T>, options: DialogOptions): Promise<T | undefined>;
-}
-
-export interface Entry {
-  readonly id: number;
-  readonly content: DialogContent<unknown>;
-  readonly options: DialogOptions;
-  readonly resolve: (result: unknown) => void;
-  open: boolean;
-  result?: unknown;
-}
+export type { DialogContent, DialogOptions, DialogPage };
 
 /** The dialogs of one page, shown by its `PageDialogsHost`. */
-export class PageDialogs implements DialogPage {
+export class PageDialogs implements DialogPage, DialogEntries {
   mounted = false;
   private entries: readonly Entry[] = [];
   private nextId = 1;

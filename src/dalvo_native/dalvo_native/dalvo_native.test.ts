@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DalvoNative, type DalvoNativePlugin, preparedChannel } from './dalvo_native';
+import { DalvoNative, preparedChannel } from './dalvo_native';
+import type { DalvoNativePlugin } from './dalvo_native_types';
+import { ussdTelUri } from './tel_uri';
 
 /** A dialler that records the codes it is given. */
 function recorder(answer: boolean | null = true): DalvoNativePlugin & { codes: string[] } {
@@ -85,5 +87,11 @@ describe('the direct-call channel', () => {
       });
       await expect(native.callNumber('*144#')).resolves.toBe(expected);
     }
+  });
+});
+
+describe('ussdTelUri', () => {
+  it('writes # as %23 in a tel: address', () => {
+    expect(ussdTelUri('*144*1#*2#')).toBe('tel:*144*1%23*2%23');
   });
 });

@@ -1,10 +1,9 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { PHONE_DIRECT_CALLER_CHANNEL, pluginNameForChannel } from '../channel_names';
-
-/** The native side of the direct-call channel. Capacitor answers with an object. */
-export interface DalvoNativePlugin {
-  callNumber(options: { number: string }): Promise<{ value?: boolean | null }>;
-}
+import {
+  PHONE_DIRECT_CALLER_CHANNEL,
+  pluginNameForChannel,
+} from '../../platform/device/channel_names';
+import type { DalvoNativePlugin } from './dalvo_native_types';
 
 /**
  * The channel as callers use it: through `bridge`, until `prepare` has loaded

@@ -1,7 +1,7 @@
 import { CapacitorException, ExceptionCode, WebPlugin } from '@capacitor/core';
-import { ussdTelUri } from '../../ussd_module/utils/ussd_template';
 import { type PhoneSimulator, sharedPhoneSimulator } from '../simulator/phone_simulator';
-import type { DalvoNativePlugin } from './dalvo_native';
+import type { DalvoNativePlugin } from './dalvo_native_types';
+import { ussdTelUri } from './tel_uri';
 
 /** The phone simulator's dialler: records the code and plays the call. */
 export class DalvoNativeWeb extends WebPlugin implements DalvoNativePlugin {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MobileNumber, type MobileNumberPlugin } from './mobile_number';
+import { MobileNumber } from './mobile_number';
+import type { MobileNumberPlugin } from './mobile_number_types';
 
 function bridge(answers: { cards?: string | null; infos?: string | Error }): MobileNumber {
   const plugin: MobileNumberPlugin = {

@@ -1,14 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { MOBILE_NUMBER_CHANNEL, pluginNameForChannel } from '../channel_names';
+import { MOBILE_NUMBER_CHANNEL, pluginNameForChannel } from '../../platform/device/channel_names';
+import type { MobileNumberPlugin } from './mobile_number_types';
 import { SimCard } from './sim_card';
-
-/** The native side of the SIM channel. JSON answers come as text. */
-export interface MobileNumberPlugin {
-  getMobileNumber(): Promise<{ value?: string | null }>;
-  getBestEffortInfos(): Promise<{ value?: string | null }>;
-  hasPhonePermission(): Promise<{ value?: boolean | null }>;
-  requestPhonePermission(): Promise<void>;
-}
 
 export const MobileNumberChannel = registerPlugin<MobileNumberPlugin>(
   pluginNameForChannel(MOBILE_NUMBER_CHANNEL),

@@ -4,7 +4,7 @@ import {
   type PhoneSimulator,
   sharedPhoneSimulator,
 } from '../simulator/phone_simulator';
-import type { MobileNumberPlugin } from './mobile_number';
+import type { MobileNumberPlugin } from './mobile_number_types';
 
 /** The phone simulator's SIM cards and phone permission. */
 export class MobileNumberWeb extends WebPlugin implements MobileNumberPlugin {

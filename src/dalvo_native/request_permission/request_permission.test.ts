@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { simulatedBridges } from '../simulator/simulated_bridges';
+import { DEFAULT_REQUEST_CODE, RequestPermission } from './request_permission';
 import {
-  DEFAULT_REQUEST_CODE,
-  RequestPermission,
   type RequestPermissionEventsPlugin,
   type RequestPermissionMethodsPlugin,
   SYSTEM_ALERT_WINDOW,
-} from './request_permission';
+} from './request_permission_types';
 import type { ResultingPermission } from './resulting_permission';
 
 const CAMERA = 'android.permission.CAMERA';

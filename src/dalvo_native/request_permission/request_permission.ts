@@ -1,30 +1,18 @@
 import { registerPlugin } from '@capacitor/core';
-import { Cubit } from '../../utils/bloc/bloc';
-import { BroadcastStream, type ValueStream } from '../../utils/bloc/stream';
 import {
   pluginNameForChannel,
   REQUEST_PERMISSION_EVENTS_CHANNEL,
   REQUEST_PERMISSION_METHODS_CHANNEL,
-} from '../channel_names';
+} from '../../platform/device/channel_names';
+import { Cubit } from '../../utils/bloc/bloc';
+import { BroadcastStream, type ValueStream } from '../../utils/bloc/stream';
+import {
+  PERMISSION_RESULT_EVENT,
+  type RequestPermissionEventsPlugin,
+  type RequestPermissionMethodsPlugin,
+  SYSTEM_ALERT_WINDOW,
+} from './request_permission_types';
 import { ResultingPermission } from './resulting_permission';
-
-/** The native side of the permission methods channel. */
-export interface RequestPermissionMethodsPlugin {
-  hasPermission(options: { permission: string }): Promise<{ value?: boolean | null }>;
-  requestPermissions(options: { permissions: string[]; requestCode: number }): Promise<void>;
-  requestPermissionSystemAlertWindow(options: { requestCode: number }): Promise<void>;
-}
-
-/** Name of the one event of the events channel; its `value` is the JSON text of a result. */
-export const PERMISSION_RESULT_EVENT = 'event';
-
-/** The native side of the permission events channel. */
-export interface RequestPermissionEventsPlugin {
-  addListener(
-    eventName: typeof PERMISSION_RESULT_EVENT,
-    listener: (event: { value: string }) => void,
-  ): Promise<{ remove: () => Promise<void> }>;
-}
 
 export const RequestPermissionMethodsChannel = registerPlugin<RequestPermissionMethodsPlugin>(
   pluginNameForChannel(REQUEST_PERMISSION_METHODS_CHANNEL),
@@ -46,7 +34,6 @@ export const RequestPermissionEventsChannel = registerPlugin<RequestPermissionEv
   },
 );
 
-export const SYSTEM_ALERT_WINDOW = 'android.permission.SYSTEM_ALERT_WINDOW';
 export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 export const DEFAULT_REQUEST_CODE = 1049;
 export const NOTIFICATION_REQUEST_CODE = 102;

@@ -4,7 +4,7 @@ import {
   PERMISSION_RESULT_EVENT,
   type RequestPermissionMethodsPlugin,
   SYSTEM_ALERT_WINDOW,
-} from './request_permission';
+} from './request_permission_types';
 
 /** The phone simulator's permission dialogs: the simulated user answers after a moment. */
 export class RequestPermissionMethodsWeb

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAppLifecycle } from '../../platform/device/app_lifecycle_memory';
-import { getOperatorCodeFromPhonePreffix } from '../../ussd_module/utils/phone_number_rules';
+import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
+import { simulatorScreens } from '../../platform/phone/simulator_screen';
 import { logger } from '../../utils/logger/logger';
 import {
   DEFAULT_PHONE_SIMULATOR_CONFIG,
@@ -9,7 +10,6 @@ import {
   readConfig,
 } from './phone_simulator';
 import { simulatedBridges } from './simulated_bridges';
-import { simulatorScreens } from './simulator_screen';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const map = new Map(Object.entries(initial));

@@ -1,7 +1,11 @@
-import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../ussd_module/mobile_money_transfert/transfer_settings';
+import {
+  type AppSwitcher,
+  documentVisibilitySwitcher,
+  noAppSwitcher,
+} from '../../platform/phone/app_switcher';
+import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../platform/phone/demo_merchant';
+import { simulatorScreens } from '../../platform/phone/simulator_screen';
 import { logger } from '../../utils/logger/logger';
-import { type AppSwitcher, documentVisibilitySwitcher, noAppSwitcher } from './app_switcher';
-import { simulatorScreens } from './simulator_screen';
 
 /**
  * The phone behind the web implementations of the native bridges: its SIM

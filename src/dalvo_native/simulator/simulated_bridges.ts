@@ -1,3 +1,4 @@
+import type { AppSwitcher } from '../../platform/phone/app_switcher';
 import { DalvoNative } from '../dalvo_native/dalvo_native';
 import { DalvoNativeWeb } from '../dalvo_native/dalvo_native_web';
 import { MobileNumber } from '../mobile_number/mobile_number';
@@ -9,7 +10,6 @@ import {
 } from '../request_permission/request_permission_web';
 import { UssdAdvanced } from '../ussd_advanced/ussd_advanced';
 import { UssdAdvancedWeb } from '../ussd_advanced/ussd_advanced_web';
-import type { AppSwitcher } from './app_switcher';
 import { PhoneSimulator, type PhoneSimulatorConfig } from './phone_simulator';
 
 export interface SimulatedBridges {

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { simulatedNetwork } from '../../platform/phone/simulated_network';
+import { simulatorScreens } from '../../platform/phone/simulator_screen';
 import { logger } from '../../utils/logger/logger';
 import { sharedPhoneSimulator } from './phone_simulator';
-import { simulatedNetwork } from './simulated_network';
-import { simulatorScreens } from './simulator_screen';
 import './simulator_host.css';
 
 /** Shows the operator's side of what the simulated phone is doing, and its keypad. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { simulatedBridges } from '../simulator/simulated_bridges';
-import { TimeoutError, UssdAdvanced, type UssdAdvancedPlugin } from './ussd_advanced';
+import { TimeoutError, UssdAdvanced } from './ussd_advanced';
+import type { UssdAdvancedPlugin } from './ussd_advanced_types';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,10 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { pluginNameForChannel, USSD_ADVANCED_CHANNEL } from '../channel_names';
-
-/** The native side of the USSD channel: the reply text, a yes/no, or nothing. */
-export interface UssdAdvancedPlugin {
-  sendAdvancedUssd(options: { subscriptionId: number; code: string }): Promise<{ value?: unknown }>;
-}
+import { pluginNameForChannel, USSD_ADVANCED_CHANNEL } from '../../platform/device/channel_names';
+import type { UssdAdvancedPlugin } from './ussd_advanced_types';
 
 export const UssdAdvancedChannel = registerPlugin<UssdAdvancedPlugin>(
   pluginNameForChannel(USSD_ADVANCED_CHANNEL),

@@ -1,6 +1,6 @@
 import { CapacitorException, ExceptionCode, WebPlugin } from '@capacitor/core';
 import { type PhoneSimulator, sharedPhoneSimulator } from '../simulator/phone_simulator';
-import type { UssdAdvancedPlugin } from './ussd_advanced';
+import type { UssdAdvancedPlugin } from './ussd_advanced_types';
 
 /** The phone simulator's operator: answers each code as configured. */
 export class UssdAdvancedWeb extends WebPlugin implements UssdAdvancedPlugin {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { documentVisibilitySwitcher } from '../../dalvo_native/simulator/app_switcher';
+import { documentVisibilitySwitcher } from '../phone/app_switcher';
 import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
 import { MemoryAppLifecycle } from './app_lifecycle_memory';

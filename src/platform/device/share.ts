@@ -1,6 +1,7 @@
 import type { ClipboardPlugin } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import type { SharePlugin } from '@capacitor/share';
+import type { ShareOutcome } from './share_types';
 
 /**
  * The system share sheet and clipboard. On the phone they are Capacitor's
@@ -8,9 +9,6 @@ import type { SharePlugin } from '@capacitor/share';
  * async clipboard); in a browser the Web Share API, and where a browser has
  * none, a small sheet of our own that offers to copy the text or send it.
  */
-
-/** Where the text went: shared or copied, or the user closed the sheet. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
 /** What is shared: a text, with a subject line for the apps that take one (mail, for one). */
 export type ShareContent = string | { readonly text: string; readonly subject?: string };

@@ -1,5 +1,5 @@
 import './share_fallback_sheet.css';
-import type { ShareOutcome } from './share';
+import type { ShareOutcome } from './share_types';
 
 /** WhatsApp's own web address for a message to be sent to a contact the user picks. */
 export function whatsAppShareLink(text: string): string {

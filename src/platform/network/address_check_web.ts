@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { AddressCheckOptionsMessage, AddressCheckPlugin } from './address_check_plugin';
+import type { AddressCheckOptionsMessage, AddressCheckPlugin } from './address_check_types';
 import { connectivitySettings } from './connectivity_settings';
 import { fetchStatus } from './fetch_status';
 

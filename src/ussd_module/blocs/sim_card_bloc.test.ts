@@ -1,9 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { withFreshAppDatabase } from '../../../test/sqlite_files';
-import {
-  MobileNumber,
-  type MobileNumberPlugin,
-} from '../../dalvo_native/mobile_number/mobile_number';
+import { MobileNumber } from '../../dalvo_native/mobile_number/mobile_number';
+import type { MobileNumberPlugin } from '../../dalvo_native/mobile_number/mobile_number_types';
 import {
   PHONE_PERMISSION,
   type PhoneSimulatorConfig,

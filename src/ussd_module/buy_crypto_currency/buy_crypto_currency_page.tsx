@@ -15,7 +15,6 @@ import { appPictures } from '../../utils/pictures/pictures';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';
 import { formatAmount } from '../../utils/utils/format';
-import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import { MobileMoneyFormField } from '../components/mobile_money_form_field';
@@ -36,6 +35,7 @@ import type { ConfirmTransactionParams } from '../transactions/confirm_transacti
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { feeFactor } from '../utils/remote_values';
 import { UssdCodeError } from '../utils/ussd_template';
+import { getInstalledAndLastUsedMobileMoney } from '../utils/wallet_choice';
 import { BuyCryptoCurrencyBloc } from './buy_crypto_currency_bloc';
 import {
   BuyCryptoCurrencyChangeAmountToPaid,

@@ -13,7 +13,6 @@ import { useRouteArguments } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';
 import { formatAmount, isNumeric } from '../../utils/utils/format';
 import { moneyToLoyaltyPoints } from '../../utils/utils/loyalty_points';
-import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
 import { IntlPhoneInput } from '../../utils/widgets/intl_phone_input';
 import {
   BF_DIAL_CODE,
@@ -45,6 +44,7 @@ import { ConfirmTransactionSheet } from '../transactions/confirm_transaction';
 import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
 import { getOperatorCodeFromPhonePreffix } from '../utils/phone_number_rules';
 import { UssdCodeError } from '../utils/ussd_template';
+import { getInstalledAndLastUsedMobileMoney } from '../utils/wallet_choice';
 import { BuyForfaitBloc } from './buy_forfait_bloc';
 import {
   BuyForfaitAmountChanged,

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackPress } from '../../utils/components/back_press';
 import { useScreenShown } from '../../utils/services/navigator_host';
-import { useBackPress } from './back_press';
 import './components.css';
 
 /**

@@ -9,7 +9,6 @@ import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { numberFormat } from '../../utils/utils/locale';
-import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import type { MakeTransactionFields } from '../models/make_transaction_state';
@@ -19,6 +18,7 @@ import type { TransactionType } from '../models/transaction_type';
 import { ConfirmTransactionSheet } from '../transactions/confirm_transaction';
 import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
 import { UssdCodeError } from '../utils/ussd_template';
+import { getInstalledAndLastUsedMobileMoney } from '../utils/wallet_choice';
 import {
   type CodeOperationAmountChanged,
   CodeOperationBloc,

@@ -1,5 +1,6 @@
 import { chevronDown, walletOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
+import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { Blurable } from '../../utils/components/blurable/blurable';
 import { useFormField } from '../../utils/components/form';
 import { walletPicture } from '../../utils/pictures/pictures';
@@ -262,8 +263,11 @@ export function MobileMoneyFormField({
         }}
       />
       {field.errorText !== null && (
+        // One line, shrinking before it is cut: it is what a press on the pay button points to.
         <div className="picker-error" role="alert">
-          {field.errorText}
+          <AutoSizeText maxFontSize={16} minFontSize={12}>
+            {field.errorText}
+          </AutoSizeText>
         </div>
       )}
     </div>

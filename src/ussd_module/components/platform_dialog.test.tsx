@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routePath } from '../../dalvo/router/route_names';
 import { locator } from '../../utils/locator/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
+import { routePath } from '../../utils/services/route_names';
 import { closeAllPlatformDialogs, showPlatformDialog } from './platform_dialog';
 
 let navigation: NavigationService;

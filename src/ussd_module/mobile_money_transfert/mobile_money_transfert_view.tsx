@@ -14,7 +14,6 @@ import { useRouteArguments } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';
 import { formatAmount, isNumeric } from '../../utils/utils/format';
 import { numberFormat } from '../../utils/utils/locale';
-import { getInstalledAndLastUsedMobileMoney } from '../../utils/utils/wallet_choice';
 import { IntlPhoneInput } from '../../utils/widgets/intl_phone_input';
 import { BF_DIAL_CODE, BF_ISO_CODE, parsePhoneNumber } from '../../utils/widgets/phone_number';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
@@ -40,6 +39,7 @@ import type { ConfirmTransactionParams } from '../transactions/confirm_transacti
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { getOperatorCodeFromPhonePreffix } from '../utils/phone_number_rules';
 import { UssdCodeError } from '../utils/ussd_template';
+import { getInstalledAndLastUsedMobileMoney } from '../utils/wallet_choice';
 import { MobileMoneySelectItem } from './mobile_money_select_item';
 import { MobileMoneyTransfertBloc } from './mobile_money_transfert_bloc';
 import {

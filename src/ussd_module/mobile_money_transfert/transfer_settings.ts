@@ -1,14 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../platform/phone/demo_merchant';
 import { logger } from '../../utils/logger/logger';
 
 const MERCHANT_NUMBER_ENV = 'VITE_DALVO_ORANGE_MERCHANT_NUMBER';
-
-/**
- * The account the browser build pays Orange merchant payments to when none is
- * set: the phone simulator dials nothing for real, and its screen marks every
- * code that carries this account as a demonstration.
- */
-export const DEMO_ORANGE_MERCHANT_NUMBER = '99999999';
 
 /**
  * The merchant account that receives Orange Money payments towards other

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { equals } from '../../utils/bloc/equatable';
+import { EnumToString } from '../../utils/utils/enum_to_string';
 import { DestMobileMoney } from './dest_mobile_money';
 import { MakeTransactionState } from './make_transaction_state';
 import { MobileMoneyItem } from './mobile_money_item';
@@ -55,5 +56,12 @@ describe('operationsData', () => {
     expect(String(new MobileMoneyItem('PayPal', 'paypal', 'bf', false))).toBe(
       '[MobileMoneyItem] Code : paypal , Title : PayPal , Country : bf',
     );
+  });
+});
+
+describe('EnumToString over the destination wallets', () => {
+  it('names a destination by its member, and finds it by that name whatever the case', () => {
+    expect(EnumToString.convertToString(DestMobileMoney.SANK)).toBe('SANK');
+    expect(EnumToString.fromString(DestMobileMoney.values, 'onatel')).toBe(DestMobileMoney.ONATEL);
   });
 });

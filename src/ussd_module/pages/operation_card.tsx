@@ -15,17 +15,11 @@ import { GiftCardActionButton } from '../buy_gift_card/gift_card_action_button';
 import { type OperationModel, operationsData } from '../models/operation_model';
 import type { SimCardModel } from '../models/sim_card_model';
 import { TransactionType } from '../models/transaction_type';
+import type { OperatorChooserProps } from './operator_chooser_types';
 import './home.css';
 
 export const OFFLINE_GIFT_CARD_MESSAGE =
   "Vous avez besoin d'une connexion internet pour accéder à cette fonctionnalité";
-
-/** The operator chooser shown for airtime and data bundles, given the tapped tile. */
-export interface OperatorChooserProps {
-  operation: OperationModel;
-  /** Closes the sheet. */
-  onClose: () => void;
-}
 
 /** What the tiles use; each defaults to the application's own. */
 export interface OperationTileServices {

@@ -1,5 +1,5 @@
 import { BottomSheet } from '../components/bottom_sheet';
-import type { OperatorChooserProps } from './operation_card';
+import type { OperatorChooserProps } from './operator_chooser_types';
 import { SelectOperatorForBuyOperation } from './select_operator_for_buy_operation';
 
 /** The operator chooser of the purchases, in its sheet. */

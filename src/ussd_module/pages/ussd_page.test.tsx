@@ -6,13 +6,10 @@ import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { AppNotification } from '../../utils/app_notification/app_notification';
-import {
-  AppNotificationBloc,
-  AppNotificationState,
-} from '../../utils/app_notification/app_notification_bloc';
 import { MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { locator } from '../../utils/locator/locator';
+import { AppNotificationBloc, AppNotificationState } from '../blocs/app_notification_bloc';
 import { ConfigVarBloc, ConfigVarLoadedState } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../blocs/sim_card_event';

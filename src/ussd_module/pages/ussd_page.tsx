@@ -11,11 +11,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { supportChat, supportChatNumber } from '../../dalvo/settings/support_contact_actions';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import type { AppNotification } from '../../utils/app_notification/app_notification';
-import { AppNotificationBloc } from '../../utils/app_notification/app_notification_bloc';
 import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { BlurableActivator } from '../../utils/components/blurable/blurable';
@@ -25,10 +23,12 @@ import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
+import { supportChat, supportChatNumber } from '../../utils/services/support_contact_actions';
 import { h } from '../../utils/theme/scaling';
 import type { JsonMap } from '../../utils/utils/json_fields';
 import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
 import { PlainIcon } from '../../utils/widgets/plain_icon';
+import { AppNotificationBloc } from '../blocs/app_notification_bloc';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded, SimCardStateLoading } from '../blocs/sim_card_state';

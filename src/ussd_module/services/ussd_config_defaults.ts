@@ -1,8 +1,5 @@
 import type { RemoteConfigDefault } from '../../platform/cloud/remote_config';
-import {
-  BFAllAvailableDailyBonus,
-  type DailyBonusEntry,
-} from '../utils/bf_all_available_daily_bonus';
+import { BFAllAvailableDailyBonus } from '../utils/bf_all_available_daily_bonus';
 import { FEE_FACTOR_DEFAULTS } from '../utils/remote_values';
 import { ussdBalanceConfigDefault } from '../utils/ussd_balance_config_default';
 import {
@@ -10,16 +7,7 @@ import {
   ussdForfaitsDefault,
   ussdMoneyTransfertsDefault,
 } from '../utils/ussd_forfaits_default';
-import { DAILY_BONUS_KEY } from './ussd_config_var_service';
-
-/** The configuration's built-in values, fetched with its first load. */
-export interface BuiltInDefaults {
-  /** The service's own defaults, in their order. */
-  readonly service: Readonly<Record<string, RemoteConfigDefault>>;
-  /** Offers, transfer entries, balance entries, fee steps, then the service defaults. */
-  readonly merged: Readonly<Record<string, RemoteConfigDefault>>;
-  readonly dailyBonus: readonly DailyBonusEntry[];
-}
+import { type BuiltInDefaults, DAILY_BONUS_KEY } from './ussd_config_types';
 
 /** The 23 transfer switches, paying wallet first; only Coris Money to Coris is off. */
 const TRANSFER_SWITCHES = [

@@ -11,7 +11,8 @@ import { SimCardModel } from '../models/sim_card_model';
 import { BFAllAvailableDailyBonus } from '../utils/bf_all_available_daily_bonus';
 import { ussdBalanceConfigDefault } from '../utils/ussd_balance_config_default';
 import { ussdForfaitsDefault, ussdMoneyTransfertsDefault } from '../utils/ussd_forfaits_default';
-import { DAILY_BONUS_KEY, USSDConfigVarService } from './ussd_config_var_service';
+import { DAILY_BONUS_KEY } from './ussd_config_types';
+import { USSDConfigVarService } from './ussd_config_var_service';
 
 const card = (slotIndex: number, countryIso?: string | null) =>
   new SimCardModel({ slotIndex, isSupportMoneyTransfer: 1, balance: '0', countryIso });

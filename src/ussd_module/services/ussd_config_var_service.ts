@@ -8,9 +8,7 @@ import { isJsonMap, type JsonMap } from '../../utils/utils/json_fields';
 import { ConfigVarModel } from '../models/config_var_model';
 import type { SimCardModel } from '../models/sim_card_model';
 import { ussdBalanceConfigDefault } from '../utils/ussd_balance_config_default';
-import type { BuiltInDefaults } from './ussd_config_defaults';
-
-export const DAILY_BONUS_KEY = 'BF_TELCO_AVAILABLE_DAILY_BONUS';
+import { type BuiltInDefaults, DAILY_BONUS_KEY } from './ussd_config_types';
 
 const FETCH_TIMEOUT_MILLIS = 15_000;
 const FETCH_INTERVAL_MILLIS = 3_600_000;

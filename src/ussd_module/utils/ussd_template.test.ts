@@ -6,7 +6,6 @@ import {
   isStrictUssdCode,
   maskUssdCode,
   UssdCodeError,
-  ussdTelUri,
 } from './ussd_template';
 
 describe('USSD codes', () => {
@@ -78,10 +77,6 @@ describe('USSD codes', () => {
       /^(?!.*1234).*$/,
     );
     expect(() => fillUssdTemplate('*1*[pin]#', {})).toThrow(UssdCodeError);
-  });
-
-  it('writes # as %23 in a tel: address', () => {
-    expect(ussdTelUri('*144*1#*2#')).toBe('tel:*144*1%23*2%23');
   });
 
   it('masks the long runs of digits of a code for the log', () => {

@@ -125,8 +125,3 @@ export function maskUssdCode(code: string): string {
   const masked = rest.map((part) => part.replace(/[0-9]{4,}/g, (d) => '•'.repeat(d.length)));
   return ['', service, ...masked].join('*');
 }
-
-/** The "tel:" address of a code: "#" is written "%23" there, as every reserved character. */
-export function ussdTelUri(code: string): string {
-  return `tel:${encodeURIComponent(code)}`;
-}

@@ -1,6 +1,5 @@
 import type { DocumentValue } from '../../platform/cloud/document_store';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import type { TransactionModel } from '../../ussd_module/models/transaction_model';
 import {
   type JsonMap,
   readInt,
@@ -29,6 +28,24 @@ export interface UserTransactionFields {
   readonly giftCardDetails?: JsonMap | null;
   readonly createdAt?: Timestamp | null;
 }
+
+/** What the cloud copy takes of a journal operation; the journal's `TransactionModel` has it all. */
+export type JournalOperation = Pick<
+  UserTransactionFields,
+  | 'id'
+  | 'simCard'
+  | 'beneficiaryNumber'
+  | 'beneficiaryName'
+  | 'amount'
+  | 'fees'
+  | 'ussdCode'
+  | 'forfait'
+  | 'forfaitCode'
+  | 'transactionType'
+  | 'payWith'
+  | 'payWithOperatorCode'
+  | 'isBonusForfait'
+>;
 
 function readFlag(json: JsonMap, key: string, absent: boolean): boolean {
   const value = json[key];
@@ -82,7 +99,7 @@ export class UserTransaction {
 
   /** The cloud copy of a local transaction, with the user's answer, made now. */
   static fromTransactionModel(
-    transaction: TransactionModel,
+    transaction: JournalOperation,
     isConfirmedByUser: boolean,
     createdAt: Timestamp = Timestamp.now(),
   ): UserTransaction {

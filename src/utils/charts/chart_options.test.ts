@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { lineColor } from '../../ussd_module/buy_crypto_currency/crypto_currency_chart';
-import { OHLCData } from '../../ussd_module/buy_crypto_currency/ohlc_data';
 import {
   barChartOption,
   escapeText,
@@ -10,21 +8,9 @@ import {
   splineRange,
 } from './chart_options';
 
-const candle = (open: number) =>
-  new OHLCData(new Date(0), new Date(1), open, open, open, open, 1, 1, 0);
-
 describe('chart options', () => {
   it('widens the vertical range by 0.8 × a fifth of the span on each side', () => {
     expect(splineRange([100, 600, 350])).toEqual({ min: 20, max: 680 });
-  });
-
-  it.each([
-    [[1, 2], '#4CAF50'],
-    [[2, 2], '#4CAF50'],
-    [[2, 1.5, 3, 1], '#F44336'],
-    [[], '#4CAF50'],
-  ])('opening prices %j draw the line in %s', (opens, color) => {
-    expect(lineColor(opens.map(candle))).toBe(color);
   });
 
   it('draws a smooth line without markers over a hidden time axis, in 500 ms', () => {

@@ -12,7 +12,7 @@ import { AppLinkData, DeepLink } from './dynamic_link_models';
 import {
   type DynamicLinkServiceOptions,
   REQUEST_LINK_LIFETIME_SECONDS,
-} from './dynamic_link_service';
+} from './dynamic_link_options';
 import { DynamicLinksCubit } from './dynamic_links_cubit';
 import { acceptIncomingLink, longInvitationLink, schemeLink } from './invitation_links';
 

@@ -6,7 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { listenBackButton } from '../../ussd_module/components/back_press';
+import { listenBackButton } from '../components/back_press';
 import {
   HIDDEN,
   OverlayControllerWidget,

@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BF_MOBILE_MONEY_ITEMS } from '../../ussd_module/utils/mobile_money_items';
-import { BF_NETWORK_OPERATOR_ITEMS } from '../../ussd_module/utils/network_operators';
 import { appPictures, assetPicture, operatorPicture, walletPicture } from './pictures';
 
-/** The text drawn inside a roundel. */
-function drawnText(uri: string): string[] {
-  const svg = decodeURIComponent(uri.replace(/^data:image\/svg\+xml,/, ''));
-  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
-}
-
 describe('pictures', () => {
-  it('draws each operator as a roundel with its monogram', () => {
-    expect(BF_NETWORK_OPERATOR_ITEMS.map((o) => drawnText(operatorPicture(o.code)))).toEqual([
-      ['Or'],
-      ['Mv'],
-      ['Tc'],
-    ]);
-  });
-
   it.each([
     ['ONATEL BF', 'onatel'],
     ['Moov', 'onatel'],
@@ -34,22 +18,6 @@ describe('pictures', () => {
       expect(operatorPicture(code)).toBe(appPictures.simCard);
     },
   );
-
-  it('tells the eight wallets apart, the online ones by their label', () => {
-    const drawn = BF_MOBILE_MONEY_ITEMS.map((w) => drawnText(walletPicture(w.code, !w.isUssd)));
-    expect(drawn).toEqual([
-      ['OM'],
-      ['OM', 'OTP'],
-      ['MM'],
-      ['MM', 'web'],
-      ['CM'],
-      ['SM'],
-      ['PP'],
-      ['★'],
-    ]);
-    const uris = BF_MOBILE_MONEY_ITEMS.map((w) => walletPicture(w.code, !w.isUssd));
-    expect(new Set(uris).size).toBe(8);
-  });
 
   it('an online wallet without a variant of its own keeps its picture; an unknown one gets the coin', () => {
     expect(walletPicture('corism', true)).toBe(walletPicture('corism'));

@@ -1,5 +1,5 @@
-import { type RouteName, routeNameOfPath, routePath } from '../../dalvo/router/route_names';
 import { logger } from '../logger/logger';
+import { type RouteName, routeNameOfPath, routePath } from './route_names';
 
 /**
  * What the service asks of the real navigator (the web router). Each call

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ContactPickerCancelled, type PickedContact } from '../../platform/device/contact_picker';
-import { getOperatorCodeFromPhonePreffix } from '../../ussd_module/utils/phone_number_rules';
+import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import { Form, FormKey } from '../components/form';
 import { IntlPhoneInput, type IntlPhoneInputProps } from './intl_phone_input';
 import type { PhoneNumber } from './phone_number';

@@ -1,4 +1,3 @@
-import { BF_MOBILE_MONEY_ITEMS } from '../../../ussd_module/utils/mobile_money_items';
 import { logger } from '../../../utils/logger/logger';
 import { type DocumentData, type DocumentStore, FieldValue } from '../document_store';
 import type { WalletCode } from './wallet_ledger';
@@ -54,10 +53,17 @@ function randomCode(): string {
   return letters.match(/.{4}/g)?.join('-') ?? letters;
 }
 
-/** The app's title of the online wallet of that code, as its journal names it. */
-function onlineWalletTitle(wallet: WalletCode): string {
-  return BF_MOBILE_MONEY_ITEMS.find((item) => item.code === wallet && !item.isUssd)?.title ?? '';
-}
+/**
+ * The title of each online wallet, as the app's journal names it: the
+ * backend writes it on the purchase it delivers (a test beside the app's
+ * wallet catalogue keeps the two the same).
+ */
+export const ONLINE_WALLET_TITLES: Readonly<Record<WalletCode, string>> = {
+  orange: 'Orange Money (via OTP)',
+  onatel: 'Moov Money (en ligne)',
+  corism: 'Coris Money',
+  sankm: 'Sank Money',
+};
 
 const day = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
 
@@ -180,7 +186,7 @@ export class GiftCardDelivery {
       originNumber: null,
       transactionType: 'BUYGIFTCARD',
       originCountry: null,
-      payWith: onlineWalletTitle(payment.wallet),
+      payWith: ONLINE_WALLET_TITLES[payment.wallet],
       payWithOperatorCode: payment.wallet,
       isConfirmedByUser: true,
       isBonusForfait: false,

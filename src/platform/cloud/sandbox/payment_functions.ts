@@ -1,5 +1,6 @@
-import { getOperatorCodeFromPhonePreffix } from '../../../ussd_module/utils/phone_number_rules';
+import { ussdForfaitsDefault } from '../../../ussd_module/utils/ussd_forfaits_default';
 import { logger } from '../../../utils/logger/logger';
+import { getOperatorCodeFromPhonePreffix } from '../../phone/numbering_plan';
 import { CloudFunctionsError } from '../cloud_functions';
 import { type DocumentStore, FieldValue } from '../document_store';
 import {
@@ -21,11 +22,12 @@ import {
   refused,
 } from './payload_reader';
 import type { SandboxFunctions } from './sandbox_functions';
+import { PAYMENT_ATTEMPTS, PAYMENT_INTENTS } from './sandbox_rules';
 import { WalletCodes } from './wallet_codes';
-import { WalletLedger } from './wallet_ledger';
+import { recordMaker, WalletLedger } from './wallet_ledger';
 
-export const PAYMENT_INTENTS = 'raveriva_payment_intents';
-const MOOV_PAYMENT_SOURCE = 'MoovMoneyAPI';
+/** A Moov Money request is named by a new version-4 UUID, so it can never take another payment's intent. */
+const MOOV_REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 /** How long a Moov Money payer may take to answer a request. */
 export const MOOV_REQUEST_LIFETIME_MS = 10 * 60_000;
 /** Points a franc of purchase costs, as the app's default configuration says. */
@@ -221,7 +223,7 @@ export class SandboxWalletPayments {
 
   private moovPayment(payload: unknown, uid: string | null) {
     const p = new PayloadReader(payload);
-    const requestId = p.text('requestId', ATTEMPT_ID, 'requestId');
+    const requestId = p.text('requestId', MOOV_REQUEST_ID, 'requestId');
     const number = p.text('customerMSISDN', BF_NATIONAL_NUMBER, 'du numéro de paiement');
     if (getOperatorCodeFromPhonePreffix(number) !== 'onatel') {
       throw refused("Ce numéro n'est pas un numéro Moov Money.");
@@ -233,6 +235,7 @@ export class SandboxWalletPayments {
     p.exact('apiEnv', 'prod');
     return this.ledger.exclusive(() =>
       this.ledger.once(MOOV_MONEY_BF_PAYMENT_FUNCTION, requestId, async () => {
+        await recordMaker(this.options.store(), requestId, uid);
         const transID = `MP${this.now().getTime()}`;
         const request = { requestId, number, amount, reference, transID, uid };
         const delay = this.options.moovIntentDelay;
@@ -261,7 +264,6 @@ export class SandboxWalletPayments {
     const { requestId, number, amount, reference, transID, uid } = request;
     await this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`).set({
       requestId,
-      paymentSource: MOOV_PAYMENT_SOURCE,
       customerID: number,
       amount,
       paymentIntentRef: reference,
@@ -312,13 +314,15 @@ export class SandboxWalletPayments {
    * unanswered too long has expired and fails.
    */
   async askPendingMoovPayers(): Promise<void> {
-    const pending = await this.options
-      .store()
+    const store = this.options.store();
+    const pending = await store
       .collection(PAYMENT_INTENTS)
-      .where('paymentSource', '==', MOOV_PAYMENT_SOURCE)
       .where('givenPaymentStatus', '==', 'PENDING')
       .get();
     for (const intent of pending.docs) {
+      // A Moov Money intent is one this function opened; a PayPal intent is the app's.
+      const attempt = await store.doc(`${PAYMENT_ATTEMPTS}/${intent.id}`).get();
+      if (attempt.get('fn') !== MOOV_MONEY_BF_PAYMENT_FUNCTION) continue;
       const number = intent.get('customerID');
       const amount = intent.get('amount');
       const reference = intent.get('paymentIntentRef');
@@ -380,9 +384,30 @@ function walletName(wallet: 'corism' | 'sankm'): string {
 }
 
 /**
- * Pays with the caller's own loyalty points: the account is the signed-in
- * caller's, whatever the payload names, and the points are those of the
- * amount without the fee.
+ * The kind of bundle a payment reference names, as the points history calls
+ * it: the reference is the offer's catalogue id followed by the number that
+ * receives it; "AIRTIME" for airtime, "INTERNET" for a data bundle, null for
+ * no offer of the catalogue.
+ */
+export function bundleKindOfReference(
+  reference: string,
+  toNumber: string,
+): 'AIRTIME' | 'INTERNET' | null {
+  if (!reference.endsWith(toNumber)) return null;
+  const id = reference.slice(0, reference.length - toNumber.length);
+  const key = Object.keys(ussdForfaitsDefault).find((k) => ussdForfaitsDefault[k].id === id);
+  const type = key?.split('_')[3];
+  if (type === 'BUYAIRTIME') return 'AIRTIME';
+  if (type === 'BUYINTERNET') return 'INTERNET';
+  return null;
+}
+
+/**
+ * Pays a bundle with the caller's own loyalty points: the account is the
+ * signed-in caller's, whatever the payload names, and the points are those
+ * of the amount without the fee. The points history gets the purchase as
+ * the history page shows one: its kind, its francs, and the points it moved
+ * (negative: they were spent).
  */
 async function loyaltyProgramPayment(
   payload: unknown,
@@ -395,17 +420,22 @@ async function loyaltyProgramPayment(
   const amount = p.number('amount', { min: 1, max: MAX_PAYMENT });
   const fees = p.number('fees', { min: 0, max: amount });
   const ref = p.text('ref', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
-  const date = p.text('transactionDate', /^\d{4}-\d{2}-\d{2}T[0-9:.]+/, 'de date');
+  p.text('transactionDate', /^\d{4}-\d{2}-\d{2}T[0-9:.]+/, 'de date');
   const toNumber = p.text('toNumber', /^[0-9]{1,15}$/, 'du bénéficiaire');
   const userId = p.text('userId');
   const loyaltyId = p.text('loyaltyId');
   p.exact('apiEnv', 'prod');
+  const kind = bundleKindOfReference(ref, toNumber);
+  if (!kind) {
+    throw refused('Ce forfait ne peut pas être payé avec des points de fidélité.');
+  }
   return ledger.exclusive(async () => {
     const account = await accountOf(store, caller);
     if (!account || userId !== caller || loyaltyId !== account.id) {
       throw new CloudFunctionsError('permission-denied', "Ce compte fidélité n'est pas le vôtre.");
     }
-    const points = Math.round((amount - fees) * SANDBOX_POINTS_PER_FRANC);
+    const price = amount - fees;
+    const points = Math.round(price * SANDBOX_POINTS_PER_FRANC);
     const balance = account.get('loyaltyPoints');
     const available = typeof balance === 'number' ? balance : 0;
     if (available < points) {
@@ -417,11 +447,9 @@ async function loyaltyProgramPayment(
     await account.ref.update({ loyaltyPoints: available - points });
     await store.collection('dalvo_loyalty_transaction').add({
       userId: caller,
-      type: 'PAYMENT',
+      type: kind,
+      amount: price,
       loyaltyPoints: -points,
-      ref,
-      toNumber,
-      transactionDate: date,
       createdAt: FieldValue.serverTimestamp(),
     });
     return { status: 'SUCCESS', loyaltyPoints: available - points };

@@ -1,5 +1,5 @@
-import { simulatedNetwork } from '../../../dalvo_native/simulator/simulated_network';
 import { loadOnce } from '../../../utils/lazy/load_once';
+import { simulatedNetwork } from '../../phone/simulated_network';
 import type { Authentication } from '../authentication';
 import type { DocumentStore } from '../document_store';
 import { IndexedDbPersistence } from './indexeddb_persistence';

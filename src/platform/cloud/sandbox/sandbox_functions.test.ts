@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { simulatedNetwork } from '../../../dalvo_native/simulator/simulated_network';
-import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
+import { simulatedNetwork } from '../../phone/simulated_network';
+import { simulatorScreens } from '../../phone/simulator_screen';
 import { SEND_OTP_CODE_FUNCTION, URL_SHORTENER_FUNCTION } from '../function_names';
 import { Timestamp } from '../timestamp';
 import { MemorySessionStore } from './sandbox_authentication';

@@ -1,5 +1,5 @@
-import { simulatorScreens } from '../../../dalvo_native/simulator/simulator_screen';
 import { logger } from '../../../utils/logger/logger';
+import { simulatorScreens } from '../../phone/simulator_screen';
 import type { DocumentStore } from '../document_store';
 import {
   CRYPTO_OHLC_FUNCTION,

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { LoyaltyProgramBloc } from '../../../dalvo/loyalty_program/loyalty_program_bloc';
-import { LoyaltyProgramState } from '../../../dalvo/loyalty_program/loyalty_program_state';
 import { useReadBloc } from '../../../utils/bloc/react';
 import { locator } from '../../../utils/locator/locator';
+import { LoyaltyProgramBloc } from '../../../utils/loyalty/loyalty_program_bloc';
+import { LoyaltyProgramState } from '../../../utils/loyalty/loyalty_program_state';
 
 const EMPTY = new LoyaltyProgramState();
 

@@ -1,14 +1,14 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoyaltyProgramBloc } from '../../../dalvo/loyalty_program/loyalty_program_bloc';
-import type { LoyaltyProgramRepository } from '../../../dalvo/loyalty_program/loyalty_program_repository';
-import { LoyaltyProgramState } from '../../../dalvo/loyalty_program/loyalty_program_state';
 import { CloudFunctionsError } from '../../../platform/cloud/cloud_functions';
 import { InMemoryRemoteConfig } from '../../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../../platform/cloud/remote_config_token';
 import { MultiBlocProvider } from '../../../utils/bloc/react';
 import { locator } from '../../../utils/locator/locator';
+import { LoyaltyProgramBloc } from '../../../utils/loyalty/loyalty_program_bloc';
+import type { LoyaltyProgramRepository } from '../../../utils/loyalty/loyalty_program_repository';
+import { LoyaltyProgramState } from '../../../utils/loyalty/loyalty_program_state';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
 import type { TransactionIsDoneEvent } from '../../blocs/transaction_event';
 import { USSDConfigVarService } from '../../services/ussd_config_var_service';

@@ -17,7 +17,6 @@ const expected: PaymentIntentExpectation = {
 /** The intent the backend keeps for this payment, with `changes`. */
 const intent = (changes: Record<string, unknown> = {}) => ({
   requestId: 'r-1',
-  paymentSource: 'MoovMoneyAPI',
   customerID: '70000000',
   amount: 1015,
   paymentIntentRef: '1213170000000',

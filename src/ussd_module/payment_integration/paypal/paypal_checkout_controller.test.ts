@@ -1,10 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../../test/deferred';
-import {
-  PAYPAL_METHODS,
-  PaypalNativeCheckout,
-} from '../../../paypal_native_checkout/paypal_native_checkout';
+import { PaypalNativeCheckout } from '../../../paypal_native_checkout/paypal_native_checkout';
+import { PAYPAL_METHODS } from '../../../paypal_native_checkout/paypal_native_checkout_types';
 import { TestPaypalChannel } from '../../../paypal_native_checkout/paypal_test_channel';
 import type { DocumentStore } from '../../../platform/cloud/document_store';
 import { MemorySessionStore } from '../../../platform/cloud/sandbox/sandbox_authentication';

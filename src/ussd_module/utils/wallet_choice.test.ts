@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { MobileMoneyItem } from '../../ussd_module/models/mobile_money_item';
-import { SimCardModel } from '../../ussd_module/models/sim_card_model';
-import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../../ussd_module/utils/mobile_money_items';
-import { locator } from '../locator/locator';
-import { LocalStorageService } from '../services/local_storage_service';
+import { locator } from '../../utils/locator/locator';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { MobileMoneyItem } from '../models/mobile_money_item';
+import { SimCardModel } from '../models/sim_card_model';
+import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from './mobile_money_items';
 import { getInstalledAndLastUsedMobileMoney } from './wallet_choice';
 
 async function withLastCode(code?: string) {

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakePermissions } from '../../../test/fake_permissions';
 import { SandboxBackend } from '../../platform/cloud/sandbox/sandbox_backend';
 import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
-import { BlocProvider, useBloc } from '../bloc/react';
+import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
+import { BlocProvider, useBloc } from '../../utils/bloc/react';
 import { AppNotificationBloc } from './app_notification_bloc';
-import { AppNotificationRepository } from './app_notification_repository';
 
 function NoticeRow() {
   const bloc = useBloc(AppNotificationBloc);

@@ -3,9 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppRouter } from '../../dalvo/router/app_router';
-import { NavigationService } from './navigation_service';
-import { useRouteArguments } from './navigator_host';
+import { NavigationService } from '../../utils/services/navigation_service';
+import { useRouteArguments } from '../../utils/services/navigator_host';
+import { AppRouter } from './app_router';
 
 class TransferArguments {
   constructor(readonly beneficiary: string) {}

@@ -9,8 +9,8 @@ import {
   INIT_USER_LOYALTY_PROGRAM_FUNCTION,
   USER_SPONSORING_FUNCTION,
 } from '../../platform/cloud/function_names';
-import { type Subscription, streamAfter, type ValueStream } from '../../utils/bloc/stream';
-import { isJsonMap } from '../../utils/utils/json_fields';
+import { type Subscription, streamAfter, type ValueStream } from '../bloc/stream';
+import { isJsonMap } from '../utils/json_fields';
 import { wholePoints } from './loyalty_values';
 import type { SponsoredUser } from './sponsored_user';
 

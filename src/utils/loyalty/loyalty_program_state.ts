@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { Value } from '../bloc/equatable';
 
 export interface LoyaltyProgramFields {
   readonly id?: string | null;

@@ -1,6 +1,6 @@
-import { Bloc, type Emitter } from '../../utils/bloc/bloc';
-import type { Subscription } from '../../utils/bloc/stream';
-import { logger } from '../../utils/logger/logger';
+import { Bloc, type Emitter } from '../bloc/bloc';
+import type { Subscription } from '../bloc/stream';
+import { logger } from '../logger/logger';
 import {
   type LoyaltyProgramEvent,
   SetUserForLoyaltyProgram,

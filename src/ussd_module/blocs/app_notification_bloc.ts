@@ -3,12 +3,12 @@ import {
   RequestPermission,
 } from '../../dalvo_native/request_permission/request_permission';
 import { NotificationSettings } from '../../platform/device/notification_settings';
-import { Bloc } from '../bloc/bloc';
-import { Value } from '../bloc/equatable';
-import type { Subscription } from '../bloc/stream';
-import { logger } from '../logger/logger';
-import { AppNotification } from './app_notification';
-import type { AppNotificationRepository } from './app_notification_repository';
+import { AppNotification } from '../../utils/app_notification/app_notification';
+import type { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
+import { Bloc } from '../../utils/bloc/bloc';
+import { Value } from '../../utils/bloc/equatable';
+import type { Subscription } from '../../utils/bloc/stream';
+import { logger } from '../../utils/logger/logger';
 
 export class AppNotificationEvent extends Value {
   constructor(readonly notifications: readonly AppNotification[]) {

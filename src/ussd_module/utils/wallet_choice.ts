@@ -1,8 +1,8 @@
-import type { MobileMoneyItem } from '../../ussd_module/models/mobile_money_item';
-import type { SimCardModel } from '../../ussd_module/models/sim_card_model';
-import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../../ussd_module/utils/mobile_money_items';
-import { locator } from '../locator/locator';
-import { LocalStorageService } from '../services/local_storage_service';
+import { locator } from '../../utils/locator/locator';
+import { LocalStorageService } from '../../utils/services/local_storage_service';
+import type { MobileMoneyItem } from '../models/mobile_money_item';
+import type { SimCardModel } from '../models/sim_card_model';
+import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from './mobile_money_items';
 
 /**
  * The wallet a form preselects: the first candidate whose code is that of the

@@ -6,10 +6,10 @@ import { sandboxDocumentStore } from '../../platform/cloud/sandbox/sandbox_docum
 import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
 import { backendRules } from '../../platform/cloud/sandbox/sandbox_rules';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import { type LogEntry, logger } from '../logger/logger';
-import { AppNotification } from './app_notification';
+import { AppNotification } from '../../utils/app_notification/app_notification';
+import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
+import { type LogEntry, logger } from '../../utils/logger/logger';
 import { AppNotificationBloc, type AppNotificationState } from './app_notification_bloc';
-import { AppNotificationRepository } from './app_notification_repository';
 
 const NOTIF = 'android.permission.POST_NOTIFICATIONS';
 

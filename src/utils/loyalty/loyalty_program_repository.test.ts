@@ -5,7 +5,7 @@ import { MemorySessionStore } from '../../platform/cloud/sandbox/sandbox_authent
 import { SandboxBackend } from '../../platform/cloud/sandbox/sandbox_backend';
 import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import type { ValueStream } from '../../utils/bloc/stream';
+import type { ValueStream } from '../bloc/stream';
 import {
   LoyaltyProgramRepository,
   lotteryMonthKey,

@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { browserAddress } from '../../platform/device/external_links';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
-import { isPlainPhoneNumber } from '../../utils/utils/plain_phone_number';
+import { locator } from '../locator/locator';
+import { logger } from '../logger/logger';
+import { isPlainPhoneNumber } from '../utils/plain_phone_number';
 
 /** Remote Config keys of the support numbers; both read as the empty text when unset. */
 export const BF_SUPPORT_WHATSAPP = 'BF_SUPPORT_WHATSAPP';
