@@ -7,6 +7,7 @@ import { LOYALTY_PROGRAM_PAYMENT_FUNCTION } from '../../platform/cloud/function_
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { closeAllPlatformDialogs } from '../../ussd_module/components/platform_dialog';
+import { USSDConfigVarService } from '../../ussd_module/services/ussd_config_var_service';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { MultiBlocProvider } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
@@ -197,6 +198,10 @@ describe('loyalty pages of a signed-in user with nothing to list', () => {
 describe('the points history of a signed-in user', () => {
   it('draws a bundle paid with points: its kind, its francs and the points spent', async () => {
     const { s, uid, show } = await signedIn();
+    // The offer catalogue the backend reads, as the app loads it.
+    await locator
+      .get(remoteConfigToken)
+      .setDefaults(await new USSDConfigVarService().mergedDefaults());
     await s.backend.backendStore
       .doc(`dalvo_loyalty/${uid}`)
       .set({ id: uid, userId: uid, loyaltyCode: 'DALVO123456', loyaltyPoints: 12000 });

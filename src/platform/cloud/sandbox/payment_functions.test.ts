@@ -7,6 +7,7 @@ import {
   ORANGE_MONEY_BF_PAYMENT_FUNCTION,
   SANK_SEND_CODE_FUNCTION,
 } from '../function_names';
+import { InMemoryRemoteConfig } from '../remote_config_memory';
 import { Timestamp } from '../timestamp';
 import { encodeDocument } from './document_values';
 import { bundleKindOfReference, type PaymentRequestPrompt } from './payment_functions';
@@ -18,6 +19,16 @@ import { OPENING_BALANCE } from './wallet_ledger';
 
 const sms: { to: string; text: string }[] = [];
 const prompts: Parameters<PaymentRequestPrompt>[0][] = [];
+
+/** A few offers of the catalogue, under their Remote Config keys, as JSON texts. */
+const CATALOGUE = new InMemoryRemoteConfig({
+  BF_ONATEL_USSD_BUYAIRTIME_FORFAIT: JSON.stringify({ id: '12131', title: 'NANAN EXPRESS' }),
+  BF_ONATEL_USSD_BUYINTERNET_NANAN_10MO_7DAYS_FORFAIT: JSON.stringify({ id: '12248' }),
+  BF_ORANGE_USSD_BUYAIRTIME_FORFAITMIXPLUS_30MN_3DAYS_FORFAIT: JSON.stringify({ id: '11517' }),
+  BF_ONATEL_USSD_MONEY_TRANSFERT: JSON.stringify({ id: '12300' }),
+  BF_TELECEL_USSD_BUYINTERNET_BROKEN_FORFAIT: '{ id: 13131',
+});
+await CATALOGUE.fetchAndActivate();
 
 function backend(
   options: { persistence?: MemoryPersistence; moovIntentDelay?: () => Promise<void> } = {},
@@ -32,6 +43,7 @@ function backend(
     session: new MemorySessionStore(),
     sendSms: (to, text) => sms.push({ to, text }),
     promptPayer: (request) => prompts.push(request),
+    remoteConfig: () => CATALOGUE,
   });
 }
 
@@ -472,12 +484,14 @@ describe('loyalty-points payments', () => {
 
   it.each([
     ['an airtime offer', '1213170000000', '70000000', 'AIRTIME'],
+    ['an airtime pass', '1151770000000', '70000000', 'AIRTIME'],
     ['a data bundle', '1224870000000', '70000000', 'INTERNET'],
     ['a reference for another number', '1213170000000', '70000001', null],
     ['an offer no catalogue holds', '9999970000000', '70000000', null],
     ['a transfer', '1230070000000', '70000000', null],
+    ['an offer whose entry cannot be read', '1313170000000', '70000000', null],
   ])('%s: %s for %s is of kind %s', (_, reference, toNumber, kind) => {
-    expect(bundleKindOfReference(reference, toNumber)).toBe(kind);
+    expect(bundleKindOfReference(CATALOGUE, reference, toNumber)).toBe(kind);
   });
 
   it('refuses a reference that names no bundle, and debits nothing', async () => {

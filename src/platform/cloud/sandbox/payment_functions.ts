@@ -1,4 +1,3 @@
-import { ussdForfaitsDefault } from '../../../ussd_module/utils/ussd_forfaits_default';
 import { logger } from '../../../utils/logger/logger';
 import { getOperatorCodeFromPhonePreffix } from '../../phone/numbering_plan';
 import { CloudFunctionsError } from '../cloud_functions';
@@ -12,6 +11,7 @@ import {
   SANK_PAYMENT_FUNCTION,
   SANK_SEND_CODE_FUNCTION,
 } from '../function_names';
+import type { RemoteConfig } from '../remote_config';
 import type { TakenPayment } from './gift_card_delivery';
 import { accountOf, callerOf } from './loyalty_functions';
 import {
@@ -48,6 +48,8 @@ export interface WalletPaymentOptions {
   readonly store: () => DocumentStore;
   readonly sendSms: PaymentSmsSender;
   readonly promptPayer: PaymentRequestPrompt;
+  /** The Remote Config the backend reads its offer catalogue from. */
+  readonly catalogue: () => Pick<RemoteConfig, 'getAll'>;
   /** What the payment paid for is delivered (a gift card); awaited, never failing the payment. */
   readonly taken?: (payment: TakenPayment) => Promise<void>;
   readonly now?: () => Date;
@@ -131,7 +133,13 @@ export class SandboxWalletPayments {
       this.moovPayment(payload, uid),
     );
     functions.register(LOYALTY_PROGRAM_PAYMENT_FUNCTION, (payload, context) =>
-      loyaltyProgramPayment(payload, context.uid, context.store, this.ledger),
+      loyaltyProgramPayment(
+        payload,
+        context.uid,
+        context.store,
+        this.ledger,
+        this.options.catalogue(),
+      ),
     );
   }
 
@@ -383,23 +391,37 @@ function walletName(wallet: 'corism' | 'sankm'): string {
   return wallet === 'corism' ? 'Coris Money' : 'Sank Money';
 }
 
+/** A key of the offer catalogue in Remote Config: "BF_<OPERATOR>_USSD_<TYPE>_…_FORFAIT". */
+const OFFER_KEY = /^BF_[A-Z]+_USSD_(BUYAIRTIME|BUYINTERNET)_.*FORFAIT$/;
+
 /**
  * The kind of bundle a payment reference names, as the points history calls
  * it: the reference is the offer's catalogue id followed by the number that
- * receives it; "AIRTIME" for airtime, "INTERNET" for a data bundle, null for
- * no offer of the catalogue.
+ * receives it, and the offer is found in the catalogue the backend reads
+ * from Remote Config, as the app does; "AIRTIME" for airtime, "INTERNET" for
+ * a data bundle, null for no offer of the catalogue.
  */
 export function bundleKindOfReference(
+  catalogue: Pick<RemoteConfig, 'getAll'>,
   reference: string,
   toNumber: string,
 ): 'AIRTIME' | 'INTERNET' | null {
   if (!reference.endsWith(toNumber)) return null;
   const id = reference.slice(0, reference.length - toNumber.length);
-  const key = Object.keys(ussdForfaitsDefault).find((k) => ussdForfaitsDefault[k].id === id);
-  const type = key?.split('_')[3];
-  if (type === 'BUYAIRTIME') return 'AIRTIME';
-  if (type === 'BUYINTERNET') return 'INTERNET';
+  for (const [key, value] of Object.entries(catalogue.getAll())) {
+    const type = OFFER_KEY.exec(key)?.[1];
+    if (!type || offerId(value.asString()) !== id) continue;
+    return type === 'BUYAIRTIME' ? 'AIRTIME' : 'INTERNET';
+  }
   return null;
+}
+
+function offerId(text: string): unknown {
+  try {
+    return (JSON.parse(text) as { id?: unknown } | null)?.id;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -414,6 +436,7 @@ async function loyaltyProgramPayment(
   uid: string | null,
   store: DocumentStore,
   ledger: WalletLedger,
+  catalogue: Pick<RemoteConfig, 'getAll'>,
 ) {
   const caller = callerOf(uid);
   const p = new PayloadReader(payload);
@@ -425,7 +448,7 @@ async function loyaltyProgramPayment(
   const userId = p.text('userId');
   const loyaltyId = p.text('loyaltyId');
   p.exact('apiEnv', 'prod');
-  const kind = bundleKindOfReference(ref, toNumber);
+  const kind = bundleKindOfReference(catalogue, ref, toNumber);
   if (!kind) {
     throw refused('Ce forfait ne peut pas être payé avec des points de fidélité.');
   }

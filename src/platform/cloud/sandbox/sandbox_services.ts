@@ -1,3 +1,4 @@
+import { locator } from '../../../utils/locator/locator';
 import { logger } from '../../../utils/logger/logger';
 import { simulatorScreens } from '../../phone/simulator_screen';
 import type { DocumentStore } from '../document_store';
@@ -10,6 +11,8 @@ import {
   USER_SPONSORING_FUNCTION,
   VERIFY_OTP_CODE_FUNCTION,
 } from '../function_names';
+import type { RemoteConfig } from '../remote_config';
+import { remoteConfigToken } from '../remote_config_token';
 import {
   cryptoOhlcFunction,
   cryptoTransactionIntentFunction,
@@ -47,6 +50,11 @@ export interface SandboxServicesOptions {
   readonly promptPayer?: PaymentRequestPrompt;
   /** What a Moov Money request's intent waits for before it is written; by default nothing. */
   readonly moovIntentDelay?: () => Promise<void>;
+  /**
+   * The Remote Config whose offer catalogue the backend reads, as the app
+   * reads it; by default the app's own.
+   */
+  readonly remoteConfig?: () => Pick<RemoteConfig, 'getAll'>;
 }
 
 /** The backend's working parts, once installed. */
@@ -83,6 +91,7 @@ export function installSandboxServices(
     store: () => backendStore,
     sendSms: options.sendSms ?? showSmsOnSimulator,
     promptPayer: options.promptPayer ?? promptPayerOnSimulator,
+    catalogue: options.remoteConfig ?? (() => locator.get(remoteConfigToken)),
     taken: (payment) => giftCards.deliver(payment),
     moovIntentDelay: options.moovIntentDelay,
   });
