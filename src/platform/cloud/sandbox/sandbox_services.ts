@@ -1,4 +1,5 @@
 import { logger } from '../../../utils/logger/logger';
+import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../phone/demo_merchant';
 import { simulatorScreens } from '../../phone/simulator_screen';
 import type { DocumentStore } from '../document_store';
 import {
@@ -47,6 +48,11 @@ export interface SandboxServicesOptions {
   readonly promptPayer?: PaymentRequestPrompt;
   /** What a Moov Money request's intent waits for before it is written; by default nothing. */
   readonly moovIntentDelay?: () => Promise<void>;
+  /**
+   * The service's Orange Money merchant account, which the app's Orange
+   * merchant-payment codes pay; by default the browser's demonstration account.
+   */
+  readonly orangeMerchantAccount?: string | null;
 }
 
 /** The backend's working parts, once installed. */
@@ -84,8 +90,11 @@ export function installSandboxServices(
     sendSms: options.sendSms ?? showSmsOnSimulator,
     promptPayer: options.promptPayer ?? promptPayerOnSimulator,
     taken: (payment) => giftCards.deliver(payment),
+    dialled: (payment) => giftCards.deliverDialled(payment),
+    orangeMerchantAccount: options.orangeMerchantAccount ?? DEMO_ORANGE_MERCHANT_NUMBER,
     moovIntentDelay: options.moovIntentDelay,
   });
+  database.onWritten(giftCards.copyTrigger());
   walletPayments.register(functions);
   walletPayments
     .askPendingMoovPayers()
