@@ -248,3 +248,44 @@ test('a dialled gift-card payment given up in the operator’s dialog delivers n
   await expect(page.getByText(/^Transaction annulée/)).toBeVisible();
   await expect(page.getByRole('dialog', { name: /^SMS reçu/ })).toHaveCount(0);
 });
+
+test('a gift card paid with PayPal: neither the dialog nor its details promise an SMS that cannot come', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openHome(page);
+  await chooseSoleil(page, '10', 'PayPal', true);
+  await page.getByRole('button', { name: /avec PayPal/ }).click();
+  const warning = page.getByRole('alertdialog');
+  await expect(warning).toContainText(
+    'Avec PayPal, votre carte cadeau ne peut pas vous être envoyée par sms.',
+  );
+  await expect(warning).not.toContainText('vous sera envoyé par sms');
+  await warning.getByRole('button', { name: "Poursuivre l'achat" }).click();
+
+  await page
+    .getByRole('region', { name: 'Paiement PayPal' })
+    .getByRole('button', { name: 'Payer via un compte Paypal' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'PayPal' })
+    .getByRole('button', { name: 'Approuver' })
+    .click();
+  await page.getByRole('alertdialog').getByRole('button', { name: "Ok, j'ai compris" }).click();
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+
+  await page
+    .getByTestId('transaction-card')
+    .filter({ hasText: 'Carte de 10 EUR', visible: true })
+    .first()
+    .click();
+  await expect(
+    page.getByText(
+      /^Payée avec PayPal, cette carte cadeau ne vous est pas envoyée par SMS\. Référence de votre commande PayPal : [A-Z0-9-]+\.$/,
+    ),
+  ).toBeVisible();
+  await expect(
+    page.getByText('Les codes de votre carte cadeau vous sont envoyés par SMS.'),
+  ).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
