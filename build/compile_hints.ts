@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { START_UP_CHUNKS } from './preload_start_up.ts';
+import { HOME_CHUNK, LAUNCH_CHUNK } from './first_screen_chunks.ts';
 
 /**
  * V8 compiles a function the first time it is called, on the page's own
@@ -18,12 +18,7 @@ import { START_UP_CHUNKS } from './preload_start_up.ts';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The first screens (the root page on its home tab, the onboarding) and the simulated phone the root draws. */
-export const FIRST_SCREEN_CHUNKS = [
-  'app_root_page',
-  'ussd_page',
-  'onboarding_page',
-  'simulator_host',
-] as const;
+export const FIRST_SCREEN_CHUNKS = [HOME_CHUNK, 'onboarding_page', 'simulator_host'] as const;
 
 /** The screens the home's own buttons open (`FROM_THE_HOME` in the route table), by chunk. */
 export const NEXT_SCREEN_CHUNKS = [
@@ -79,11 +74,7 @@ export function compileHints(): Plugin {
         const chunks = Object.values(bundle).flatMap((output) =>
           output.type === 'chunk' ? [output] : [],
         );
-        hinted = launchFiles(chunks, [
-          ...START_UP_CHUNKS,
-          ...FIRST_SCREEN_CHUNKS,
-          ...NEXT_SCREEN_CHUNKS,
-        ]);
+        hinted = launchFiles(chunks, [LAUNCH_CHUNK, ...FIRST_SCREEN_CHUNKS, ...NEXT_SCREEN_CHUNKS]);
         for (const chunk of chunks) {
           if (hinted.has(chunk.fileName)) chunk.code = withCompileHint(chunk.code);
         }

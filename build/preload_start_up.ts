@@ -1,12 +1,14 @@
 import type { Plugin } from 'vite';
+import { launchFiles } from './compile_hints.ts';
+import { LAUNCH_CHUNK } from './first_screen_chunks.ts';
 
 /**
  * The entry fetches the application root and the start-up services only once
  * it has run, a round trip after the page itself. Both are needed by every
- * launch, so the page names them for the browser to fetch (and compile) while
- * the entry is still arriving.
+ * launch, so the page names their chunk for the browser to fetch (and
+ * compile) while the entry is still arriving.
  */
-export const START_UP_CHUNKS = ['dalvo_app', 'start_up_services'] as const;
+export const START_UP_CHUNKS = [LAUNCH_CHUNK] as const;
 
 /** The page with a module preload for each file (under `base`), before the closing head tag. */
 export function withModulePreloads(html: string, files: readonly string[], base = '/'): string {
@@ -31,26 +33,13 @@ export function preloadStartUp(): Plugin {
         // Only the app's own page: the browser tests' harness pages start elsewhere.
         if (!context.bundle || !context.filename.endsWith('/index.html')) return html;
         if (context.filename.includes('/e2e/')) return html;
-        const chunks = new Map(
-          Object.values(context.bundle).flatMap((output) =>
-            output.type === 'chunk' ? [[output.fileName, output] as const] : [],
-          ),
+        const chunks = Object.values(context.bundle).flatMap((output) =>
+          output.type === 'chunk' ? [output] : [],
         );
-        // The start-up chunks with the chunks they import, less the entry's own.
-        const files = new Set<string>();
-        const queue = [...chunks.values()]
-          .filter(
-            (chunk) =>
-              chunk.isDynamicEntry && (START_UP_CHUNKS as readonly string[]).includes(chunk.name),
-          )
-          .map((chunk) => chunk.fileName);
-        for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-          const chunk = chunks.get(file);
-          if (!chunk || chunk.isEntry || files.has(file)) continue;
-          files.add(file);
-          queue.push(...chunk.imports);
-        }
-        return withModulePreloads(html, [...files].sort(), base);
+        // The start-up chunks with the chunks they import, less what the page names for the entry.
+        const entry = launchFiles(chunks, []);
+        const files = launchFiles(chunks, START_UP_CHUNKS);
+        return withModulePreloads(html, [...files].filter((file) => !entry.has(file)).sort(), base);
       },
     },
   };

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { confirmRecipient, payWithOnline } from './payment_steps';
 import { buyMoovAirtimeFromLoyaltyTab, signInWithSms } from './sign_in_steps';
 
 async function signIn(page: Page, number: string): Promise<void> {
@@ -13,10 +14,10 @@ async function openLoyaltyTab(page: Page): Promise<void> {
 const loyaltyCode = async (page: Page) =>
   (await page.locator('.loyalty-text-button').textContent())?.trim() ?? '';
 
-test('signed in on the sandbox: points, gauge, sheets, a sponsoring link accepted and the history', async ({
+test('signed in on the sandbox: points, gauge, sheets, a sponsoring link accepted, points spent and the history', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
   await page.goto('/');
   await openLoyaltyTab(page);
@@ -73,6 +74,34 @@ test('signed in on the sandbox: points, gauge, sheets, a sponsoring link accepte
   await expect(page).toHaveURL(/\/sponsored-list-page$/);
   await expect(page.getByText('Mes filleuls')).toBeVisible();
   await expect(page.getByText(/\+22670222222/)).toBeVisible();
+
+  // The sponsor spends 1 000 of the 1 500 points won on 100 F of airtime.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Echanger contre des Unités' }).click();
+  await page.getByRole('button', { name: 'Moov' }).click();
+  await page.getByText('NANAN EXPRESS', { exact: true }).click();
+  await page.getByLabel('Saisissez le montant').fill('100');
+  await payWithOnline(page, /^Points de Fidélité : 1\s500 pts$/);
+  await page.getByRole('button', { name: /^Payer .* avec Points de Fidélité/ }).click();
+  await confirmRecipient(page);
+  await page
+    .getByRole('region', { name: 'Paiement par points de fidélité' })
+    .getByRole('button', { name: /^Utiliser 1\s000 points pour cet achat$/ })
+    .click();
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+  await openLoyaltyTab(page);
+  await expect(page.locator('.loyalty-points-figure')).toHaveText('500');
+
+  // The history shows the purchase paid with points above the sponsoring.
+  await page.getByRole('button', { name: 'Historique de mes points de fidélité' }).click();
+  const entries = page.locator('.loyalty-tile-texts');
+  await expect(entries).toHaveCount(2);
+  await expect(entries.nth(0)).toContainText("Recharge d'unité");
+  await expect(entries.nth(0)).toContainText('Montant : 100 francs');
+  await expect(entries.nth(0)).toContainText('Points : -1000.0');
+  await expect(entries.nth(0)).toContainText(/Votre achat du /);
+  await expect(entries.nth(1)).toContainText('Parrainage');
+  await expect(entries.nth(1)).toContainText('Points : 1500.0');
 });
 
 test('a confirmed airtime purchase of a signed-in user moves the month’s gauge and earns points', async ({

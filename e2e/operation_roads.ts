@@ -64,8 +64,12 @@ export async function confirmAndDial(page: Page): Promise<void> {
 }
 
 /** A press that pays nothing: the field says why, in view, and nothing opens or is dialled. */
-export async function expectRefusedPress(page: Page, message: string | RegExp): Promise<void> {
-  await press(page, payButton(page));
+export async function expectRefusedPress(
+  page: Page,
+  message: string | RegExp,
+  button: Locator = payButton(page),
+): Promise<void> {
+  await press(page, button);
   const why = page.getByRole('alert').filter({ hasText: message });
   await expect(why).toBeInViewport({ ratio: 1 });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);

@@ -98,6 +98,160 @@ for (const c of cases) {
   });
 }
 
+/** The shops' roads from the home: a gift card of Arcade Étoile or of Boutique Soleil, Tether. */
+async function openGiftCard(page: Page, search: string, brand: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Cartes cadeaux' }).click();
+  await page.getByRole('searchbox', { name: 'Rechercher' }).fill(search);
+  await page.getByTestId('gift-brand-tile').filter({ hasText: brand }).click();
+  await expect(page.getByRole('heading', { name: new RegExp(brand) })).toBeVisible();
+}
+
+async function openTether(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Crypto monnaie' }).click();
+  await page
+    .getByRole('list', { name: 'Crypto monnaies' })
+    .getByRole('button', { name: /^Tether/ })
+    .click();
+  await page.getByRole('button', { name: 'Acheter' }).click();
+  await expect(page.getByLabel('Portfeuille')).toBeVisible();
+}
+
+async function payWithMoovMoney(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  await page.getByRole('dialog').getByText('Moov Money', { exact: true }).click();
+}
+
+/** The crypto purchase intents the sandbox keeps in the browser. */
+const cryptoIntents = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('dalvo-sandbox', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result
+            .transaction('documents', 'readonly')
+            .objectStore('documents')
+            .getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve(
+              keys.result.filter((k) => String(k).startsWith('_crypto_transaction_intents/'))
+                .length,
+            );
+          };
+        };
+      }),
+  );
+
+const TRON_ADDRESS = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
+
+const shopCases: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Leaves the form with the wrong value (or none) and the wallet chosen. */
+  wrong: (page: Page) => Promise<void>;
+  message: string | RegExp;
+  right: (page: Page) => Promise<void>;
+  /** The purchase's own question before the sheet. */
+  question: string;
+  code: RegExp;
+}[] = [
+  {
+    name: 'gift card, a free value of "150#"',
+    open: (page) => openGiftCard(page, 'étoile', 'Arcade Étoile'),
+    wrong: async (page) => {
+      await page.getByRole('button', { name: /Personnalisé/ }).click();
+      await payWithMoovMoney(page);
+      await page.getByLabel('Valeur de la carte cadeau en €').fill('');
+      await page.getByLabel('Valeur de la carte cadeau en €').pressSequentially('150#');
+    },
+    message: 'Montant illisible',
+    right: async (page) => {
+      await page.getByLabel('Valeur de la carte cadeau en €').fill('');
+      await page.getByLabel('Valeur de la carte cadeau en €').pressSequentially('150');
+    },
+    question: "Poursuivre l'achat",
+    code: /^\*555\*4\*7\*2\*1\*001000303030150\*103781#$/,
+  },
+  {
+    name: 'gift card, no value chosen',
+    open: (page) => openGiftCard(page, 'SOL', 'Boutique Soleil'),
+    wrong: (page) => payWithMoovMoney(page),
+    message: 'Sélectionnez un tarif.',
+    right: (page) => page.getByRole('button', { name: /^25 EUR/ }).click(),
+    question: "Poursuivre l'achat",
+    code: /^\*555\*4\*7\*2\*1\*001000100380025\*17297#$/,
+  },
+  {
+    name: 'crypto, an address that is no Tron address',
+    open: openTether,
+    wrong: async (page) => {
+      await page.getByLabel('Montant', { exact: true }).fill('10000');
+      await page.getByLabel('Portfeuille').fill('javascript:alert(1)');
+      await payWithMoovMoney(page);
+    },
+    message: "L'adresse n'est pas valide",
+    right: (page) => page.getByLabel('Portfeuille').fill(TRON_ADDRESS),
+    question: 'Confirmer les informations',
+    code: /^\*555\*4\*7\*2\*1\*00200\d+\*\d+#$/,
+  },
+  {
+    name: 'crypto, an amount of "10000,50" typed key by key',
+    open: openTether,
+    wrong: async (page) => {
+      await page.getByLabel('Montant', { exact: true }).pressSequentially('10000,50');
+      await page.getByLabel('Portfeuille').fill(TRON_ADDRESS);
+      await payWithMoovMoney(page);
+    },
+    message: 'Le montant se paie en francs entiers, sans centimes.',
+    right: (page) => page.getByLabel('Montant', { exact: true }).fill('10000'),
+    question: 'Confirmer les informations',
+    code: /^\*555\*4\*7\*2\*1\*00200\d+\*\d+#$/,
+  },
+];
+
+for (const c of shopCases) {
+  test(`${c.name}: a press buys nothing and says why at the field; the right value dials its code once`, async ({
+    page,
+  }) => {
+    await c.open(page);
+    await c.wrong(page);
+    // The screen left below (the coin's page) keeps its own button.
+    const button = payButton(page).filter({ hasText: /^(Compléter le formulaire SVP !|Payer )/ });
+    // Nothing refused is priced.
+    await expect(button).not.toContainText('CFA');
+    // Scrolled away from the field, the press brings its message back.
+    await page
+      .getByTestId('fixed-children-body')
+      .filter({ visible: true })
+      .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expectRefusedPress(page, c.message, button);
+    expect(await cryptoIntents(page)).toBe(0);
+
+    await c.right(page);
+    await expect(button).toContainText(/^Payer /);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // A double tap asks once.
+    await button.dblclick();
+    const question = page.getByRole('alertdialog');
+    await expect(question).toHaveCount(1);
+    await question.getByRole('button', { name: c.question }).click();
+    await page
+      .locator('ion-modal.confirm-transaction-modal')
+      .getByRole('button', { name: /^Valider/ })
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toBeVisible();
+    const codes = await dialled(page);
+    expect(codes).toHaveLength(1);
+    expect(codes[0]).toMatch(c.code);
+    expect(await cryptoIntents(page)).toBe(c.question === 'Confirmer les informations' ? 1 : 0);
+  });
+}
+
 const shortScreenCases: {
   form: Form;
   fill: (page: Page) => Promise<void>;

@@ -3,9 +3,9 @@
 // they import statically, then what start-up fetches before each first
 // screen: the application root and the start-up services, the chunks start-up
 // fetches at run time (the simulated phone, Ionic's swipe-back gesture, two
-// plugins' web sides), the screen's own chunk and everything they import, and
-// before the home the built-in catalogue (the first configuration load) and
-// the database worker.
+// plugins' web sides), the screen's own chunk (the home's holds the built-in
+// catalogue of its first configuration load) and everything they import, and
+// before the home the database worker.
 // bench/low_end_phone.bench.mjs counts the same in
 // Chromium.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -13,15 +13,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
-const START_UP_CHUNKS = [/^dalvo_app-/, /^start_up_services-/];
-/** The first screen of a return launch (the root page on its home tab) and of a first launch. */
-const HOME_CHUNKS = [/^app_root_page-/, /^ussd_page-/];
-/** The built-in catalogue, which the home's first configuration load fetches. */
-const CATALOGUE_CHUNKS = [
-  /^ussd_config_defaults-/,
-  /^ussd_forfaits_default-/,
-  /^bf_all_available_daily_bonus-/,
-];
+/** The application root with the start-up services (build/first_screen_chunks.ts). */
+const START_UP_CHUNKS = [/^start_up-/];
+/**
+ * The first screen of a return launch: the root page on its home tab, with
+ * the built-in catalogue the home's first configuration load fetches.
+ */
+const HOME_CHUNKS = [/^home-/];
 const ONBOARDING_CHUNKS = [/^onboarding_page-/];
 /**
  * What a browser build fetches at run time before either first screen,
@@ -90,12 +88,7 @@ const startUp = [
   ...chunks(RUNTIME_CHUNKS),
   ...holding(inBrowser ? [...GESTURE_CONTENTS, ...WEB_PLUGIN_CONTENTS] : GESTURE_CONTENTS),
 ];
-const beforeHome = staticGraph([
-  ...startUp,
-  ...chunks(HOME_CHUNKS),
-  ...chunks(CATALOGUE_CHUNKS),
-  ...chunks(WORKER_CHUNKS),
-]);
+const beforeHome = staticGraph([...startUp, ...chunks(HOME_CHUNKS), ...chunks(WORKER_CHUNKS)]);
 // A first launch starts the database once the onboarding is done.
 const beforeOnboarding = staticGraph([...startUp, ...chunks(ONBOARDING_CHUNKS)]);
 const line = (label, files) =>

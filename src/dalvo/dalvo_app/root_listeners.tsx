@@ -18,6 +18,7 @@ import {
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
 import { TransactionCreatedState } from '../../ussd_module/blocs/transaction_state';
 import { resumePendingPayments } from '../../ussd_module/payment_integration/payment_intents/resume_pending_payments';
+import { askUnansweredDialAtStart } from '../../ussd_module/transactions/unanswered_dial';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { AuthenticationStatus } from '../../utils/auth/authentication_state';
@@ -138,6 +139,7 @@ export function RootListeners({ children }: { children: ReactNode }) {
     globalApp().stopLoading();
     void locator.get(DynamicLinkService).handleDynamicLinks();
     resumePendingPayments(preferences(), transactionBloc);
+    askUnansweredDialAtStart(preferences(), transactionBloc);
   });
 
   const simCardBloc = useReadBloc(SimCardBloc);

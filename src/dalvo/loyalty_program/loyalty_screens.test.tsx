@@ -1,10 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountSandbox } from '../../../test/account_sandbox';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
+import { LOYALTY_PROGRAM_PAYMENT_FUNCTION } from '../../platform/cloud/function_names';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { closeAllPlatformDialogs } from '../../ussd_module/components/platform_dialog';
+import { USSDConfigVarService } from '../../ussd_module/services/ussd_config_var_service';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { MultiBlocProvider } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
@@ -161,25 +164,62 @@ describe('loyalty pages while signed out', () => {
   });
 });
 
+/** A user signed in on the sandbox, with the loyalty repository over it; `show` draws a page for them. */
+async function signedIn() {
+  const s = accountSandbox();
+  locator.registerSingleton(
+    LoyaltyProgramRepository,
+    new LoyaltyProgramRepository(s.backend.store, s.backend.functions),
+  );
+  const auth = new AuthenticationBloc(s.authenticationRepository);
+  auth.init();
+  const { user } = await s.signIn('+22676123456');
+  const show = (page: ReactElement) =>
+    render(
+      <MultiBlocProvider providers={[{ type: AuthenticationBloc, value: auth }]}>
+        {page}
+      </MultiBlocProvider>,
+    );
+  return { s, uid: user?.id ?? '', show };
+}
+
 describe('loyalty pages of a signed-in user with nothing to list', () => {
   it.each([
     ['history', LoyaltyTransactionListPage],
     ['sponsored users', SponsoredListPage],
   ])('the %s page says so in French', async (_, Page) => {
-    const s = accountSandbox();
-    locator.registerSingleton(
-      LoyaltyProgramRepository,
-      new LoyaltyProgramRepository(s.backend.store, s.backend.functions),
-    );
-    const auth = new AuthenticationBloc(s.authenticationRepository);
-    auth.init();
-    await s.signIn('+22676123456');
-    render(
-      <MultiBlocProvider providers={[{ type: AuthenticationBloc, value: auth }]}>
-        <Page />
-      </MultiBlocProvider>,
-    );
+    const { show } = await signedIn();
+    show(<Page />);
     expect(await screen.findByText('Rien à afficher pour le moment.')).toBeInTheDocument();
     expect(screen.queryByText('No content')).toBeNull();
+  });
+});
+
+describe('the points history of a signed-in user', () => {
+  it('draws a bundle paid with points: its kind, its francs and the points spent', async () => {
+    const { s, uid, show } = await signedIn();
+    // The offer catalogue the backend reads, as the app loads it.
+    await locator
+      .get(remoteConfigToken)
+      .setDefaults(await new USSDConfigVarService().mergedDefaults());
+    await s.backend.backendStore
+      .doc(`dalvo_loyalty/${uid}`)
+      .set({ id: uid, userId: uid, loyaltyCode: 'DALVO123456', loyaltyPoints: 12000 });
+    // What the loyalty-points panel sends for 1 000 F of NANAN EXPRESS airtime and a 25 F fee.
+    await s.backend.functions.call(LOYALTY_PROGRAM_PAYMENT_FUNCTION, {
+      amount: 1025,
+      fees: 25,
+      ref: '1213176123456',
+      transactionDate: '2026-12-26T10:00:00.000',
+      toNumber: '76123456',
+      userId: uid,
+      loyaltyId: uid,
+      apiEnv: 'prod',
+    });
+    show(<LoyaltyTransactionListPage />);
+    expect(await screen.findByText("Recharge d'unité")).toBeInTheDocument();
+    expect(screen.getByText(/^Montant : 1\s000 francs$/)).toBeInTheDocument();
+    expect(screen.getByText('Points : -10000.0')).toBeInTheDocument();
+    expect(screen.getByText(/^Votre achat du /)).toBeInTheDocument();
   });
 });

@@ -15,6 +15,7 @@ import {
 } from '../repository/cloud_transaction_journal';
 import { type JournalCursor, TransactionRepository } from '../repository/transaction_repository';
 import { SimCardService } from '../services/sim_card_service';
+import { UnansweredDials } from '../transactions/unanswered_dial';
 import {
   DeleteRemoteTransactionEvent,
   DeleteTransactionEvent,
@@ -50,6 +51,8 @@ export interface TransactionBlocDeps {
   /** None while the account side is not set up: cloud deletions are then skipped. */
   readonly cloudJournal?: () => CloudTransactionJournal | null;
   readonly notify?: (message: string) => void;
+  /** Where the dialled operation waits for its answer across restarts; none in tests that do not look. */
+  readonly unansweredDials?: () => UnansweredDials | null;
 }
 
 export type JournalStore = Pick<TransactionRepository, 'getTransactionPage' | 'insert' | 'delete'>;
@@ -88,6 +91,15 @@ function defaultCloudJournal(): CloudTransactionJournal | null {
   return null;
 }
 
+/** The application's own: kept in its preferences once they are open. */
+function defaultUnansweredDials(): UnansweredDials {
+  return new UnansweredDials({
+    preferences: () =>
+      locator.isRegistered(LocalStorageService) ? locator.get(LocalStorageService) : null,
+    now: () => new Date(),
+  });
+}
+
 /**
  * The application-wide holder of the local journal and of the USSD request
  * waiting for the user's answer. Handlers run concurrently; each one that
@@ -102,6 +114,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
   private readonly preferences: () => { lastUsedMobileMoneyAccountOperatorCode: string | null };
   private readonly cloudJournal: () => CloudTransactionJournal | null;
   private readonly notify: (message: string) => void;
+  private readonly unansweredDials: () => UnansweredDials | null;
   private nextTicket = 1;
   private lastEmittedTicket = 0;
   private journal: KeptJournal | null = null;
@@ -117,6 +130,8 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     this.preferences = deps.preferences ?? (() => locator.get(LocalStorageService));
     this.cloudJournal = deps.cloudJournal ?? defaultCloudJournal;
     this.notify = deps.notify ?? ((message) => void NotificationService.notify(message));
+    const unanswered = deps.unansweredDials ? null : defaultUnansweredDials();
+    this.unansweredDials = deps.unansweredDials ?? (() => unanswered);
     this.on(LoadTransactionEvent, (event, emit) => this._onLoad(event, emit));
     this.on(LoadMoreTransactionsEvent, (_, emit) => this._onLoadMore(emit));
     this.on(DeleteTransactionEvent, (event) => this._onDelete(event));
@@ -238,12 +253,16 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     event: RequestTransactionEvent,
     emit: Emitter<TransactionState>,
   ): Promise<void> {
+    const unanswered = this.unansweredDials();
     if (this.state instanceof TransactionInProgressState) {
       // The phone is already on a code: only the record the user will be asked about changes.
+      unanswered?.keep(event.transaction);
       this.emitNow(emit, new TransactionInProgressState(event.transaction));
       return;
     }
     const show = this.ticketed(emit);
+    // Kept before the dial: the app may be killed as soon as the operator's dialog is up.
+    unanswered?.keep(event.transaction);
     try {
       const answer: unknown = await this.simCardService().sendUssdRequest(
         event.transaction.ussdCode,
@@ -252,9 +271,12 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
       if (typeof answer === 'string' || answer === true) {
         show(new TransactionInProgressState(event.transaction));
         this.logEvent(REQUEST_TRANSACTION_EVENT, analyticsParameters(event.transaction));
+      } else {
+        unanswered?.forget(event.transaction.id);
       }
     } catch (error) {
       logger.e("La demande USSD n'a pas pu être envoyée", error);
+      unanswered?.forget(event.transaction.id);
       this.reload();
     }
   }
@@ -279,6 +301,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
         this.reload();
         return;
       }
+      this.unansweredDials()?.forget(transaction.id);
       this.emitNow(
         emit,
         new TransactionCreatedState(

@@ -1,11 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { haptics } from '../../platform/device/haptics';
 import { BlocProvider, useBloc } from '../../utils/bloc/react';
-import { Form, FormKey } from '../../utils/components/form';
-import { showFirstFieldMessage } from '../../utils/components/show_field_message';
+import { Form, FormKey, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
@@ -166,7 +164,6 @@ export function BuyCryptoCurrencyView({
   const [selectedNetwork, setSelectedNetwork] = useState<CryptoNetworkInfo>(coin.networkList[0]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [confirmation, setConfirmation] = useState<ConfirmTransactionParams | null>(null);
-  const formArea = useRef<HTMLDivElement>(null);
 
   const send = (figures: PurchaseFigures) => {
     bloc.add(new BuyCryptoCurrencyChangeAmountToPaid(figures.amountToPaid));
@@ -277,13 +274,8 @@ export function BuyCryptoCurrencyView({
     });
   };
 
+  // Run by the pay button once every field passes (`usePayButton`).
   const submit = async () => {
-    if (!formKey.validate()) {
-      haptics.mediumImpact();
-      showFirstFieldMessage(formArea.current);
-      return;
-    }
-    formKey.save();
     const s = bloc.state;
     await confirmActionWithAlertDialog(
       confirmCryptoCurrencyBuyAlertDialog({
@@ -302,56 +294,55 @@ export function BuyCryptoCurrencyView({
     quantityCheck(controllers.quantity.text, selectedNetwork) === null &&
     addressCheck(controllers.address.text, selectedNetwork) === null;
   const button = payButton({ ...state, payWith: wallet }, fieldsAccepted);
+  const pay = usePayButton(formKey, { enabled: button.enabled, onPressed: submit });
   const body = (
-    <div ref={formArea} style={{ display: 'contents' }}>
-      <Form formKey={formKey}>
-        <LiveCoinHeader coin={coin} />
-        <CryptoTextField
-          label="Montant"
-          controller={controllers.amount}
-          inputMode="numeric"
-          amount
-          suffixText="XOF"
-          validator={amountCheck}
-          onChanged={onAmountChange}
-          helperText={netToPayLine(state.amountToPaid, state.fee)}
+    <Form formKey={formKey}>
+      <LiveCoinHeader coin={coin} />
+      <CryptoTextField
+        label="Montant"
+        controller={controllers.amount}
+        inputMode="numeric"
+        amount
+        suffixText="XOF"
+        validator={amountCheck}
+        onChanged={onAmountChange}
+        helperText={netToPayLine(state.amountToPaid, state.fee)}
+      />
+      <CryptoTextField
+        label="Quantité"
+        controller={controllers.quantity}
+        inputMode="decimal"
+        prefix={<CoinPicture coin={coin} size={32} />}
+        validator={(text) => quantityCheck(text, selectedNetwork)}
+        onChanged={(text) => onCoinQuantityChange(text.replace(/,/g, '.'))}
+        suffixText={coin.coin}
+      />
+      <CryptoTextField
+        label="Reseau"
+        controller={controllers.network}
+        onTap={() => setSheetOpen(true)}
+      />
+      <CryptoTextField
+        label="Portfeuille"
+        controller={controllers.address}
+        validator={(text) => addressCheck(text, selectedNetwork)}
+        onChanged={(text) => bloc.add(new BuyCryptoCurrencyChangeDestinationAddress(text))}
+      />
+      {loaded ? (
+        <MobileMoneyFormField
+          // Shown anew when the SIM cards offer other wallets, with the wallet paid with.
+          key={offered.map((w) => `${w.title}:${w.number ?? ''}`).join('|')}
+          items={offered}
+          initialValue={wallet}
+          onChanged={(wallet) => bloc.add(new BuyCryptoCurrencyChangePayWith(wallet))}
+          validator={(wallet) => (wallet ? null : NO_WALLET)}
         />
-        <CryptoTextField
-          label="Quantité"
-          controller={controllers.quantity}
-          inputMode="decimal"
-          prefix={<CoinPicture coin={coin} size={32} />}
-          validator={(text) => quantityCheck(text, selectedNetwork)}
-          onChanged={(text) => onCoinQuantityChange(text.replace(/,/g, '.'))}
-          suffixText={coin.coin}
-        />
-        <CryptoTextField
-          label="Reseau"
-          controller={controllers.network}
-          onTap={() => setSheetOpen(true)}
-        />
-        <CryptoTextField
-          label="Portfeuille"
-          controller={controllers.address}
-          validator={(text) => addressCheck(text, selectedNetwork)}
-          onChanged={(text) => bloc.add(new BuyCryptoCurrencyChangeDestinationAddress(text))}
-        />
-        {loaded ? (
-          <MobileMoneyFormField
-            // Shown anew when the SIM cards offer other wallets, with the wallet paid with.
-            key={offered.map((w) => `${w.title}:${w.number ?? ''}`).join('|')}
-            items={offered}
-            initialValue={wallet}
-            onChanged={(wallet) => bloc.add(new BuyCryptoCurrencyChangePayWith(wallet))}
-            validator={(wallet) => (wallet ? null : NO_WALLET)}
-          />
-        ) : (
-          <div className="crypto-center">
-            <IonSpinner name="crescent" aria-label="Chargement des cartes SIM" />
-          </div>
-        )}
-      </Form>
-    </div>
+      ) : (
+        <div className="crypto-center">
+          <IonSpinner name="crescent" aria-label="Chargement des cartes SIM" />
+        </div>
+      )}
+    </Form>
   );
 
   return (
@@ -361,10 +352,13 @@ export function BuyCryptoCurrencyView({
         raised={false}
         body={body}
         action={{
-          enabled: button.enabled,
-          onPressed: () => void submit(),
+          ...pay,
+          // Before the SIM cards are read no wallet field can say why: the line under the label does.
+          onPressedWhileDisabled: loaded ? pay.onPressedWhileDisabled : undefined,
           label: <span>{button.label}</span>,
-          subLine: button.hint && <span className="crypto-buy-fee-line">{button.hint}</span>,
+          subLine: button.hint && (
+            <span className="crypto-buy-fee-line default-action-button-hint">{button.hint}</span>
+          ),
         }}
       />
       <NetworkSelectSheet

@@ -59,7 +59,7 @@ export function CryptoTextField({
   }, [text, field.value, didChange]);
   const error = refusal ?? field.errorText;
   return simpleDefaultCard(
-    <div className="amount-field" data-error={error !== null}>
+    <div ref={field.fieldRef} className="amount-field" data-error={error !== null}>
       {prefix}
       <div className="amount-field-main">
         <label htmlFor={id} className="amount-field-label">

@@ -370,8 +370,8 @@ export function BuyForfaitView({
           label: <span style={{ fontWeight: 600 }}>{button.label}</span>,
           subLine: button.subLine && (
             <span
-              className="transfer-fee-line"
-              style={{ marginTop: 4, color: button.subLine.warning ? 'orange' : undefined }}
+              className={`transfer-fee-line${button.subLine.warning ? ' default-action-button-hint' : ''}`}
+              style={{ marginTop: 4 }}
             >
               {button.subLine.text}
             </span>

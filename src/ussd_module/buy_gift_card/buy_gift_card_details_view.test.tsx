@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { brandDoc, cardDoc } from '../../../test/gift_cards';
+import { expectGreyed } from '../../../test/pay_button';
 import type { DocumentData } from '../../platform/cloud/document_store';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
@@ -269,8 +270,42 @@ describe('BuyGiftCardDetailsView with hostile values: only the value that passed
     await user.click(chip);
     expect(screen.getByRole('alert')).toHaveTextContent(/ne peut pas être achetée/);
     expect(chip).toHaveAttribute('aria-pressed', 'false');
-    expect(payButton()).toBeDisabled();
+    expectGreyed(payButton());
     await user.click(payButton());
+    expect(openConfirmation).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a fixed card', { id: '37', priceMin: 25, priceMax: 25 }, /^25 EUR/],
+    ['a range card', { id: '5', priceMin: 5, priceMax: 200 }, /Personnalisé/],
+  ])(
+    '%s chosen, then an unbuyable one tapped: no price, and a press shows the refusal and buys neither',
+    async (_, good, name) => {
+      const { openConfirmation, user } = await mount(new BuyGiftCardDetailsPageArguments('b1'), [
+        good,
+        { id: '9', priceMin: 25.5, priceMax: 25.5 },
+      ]);
+      await user.click(await screen.findByRole('button', { name }));
+      await waitFor(() => expect(payButton()).toHaveTextContent(/^Payer /));
+      await user.click(screen.getByRole('button', { name: /Indisponible/ }));
+      expect(payButton()).not.toHaveTextContent(/Payer/);
+      await user.click(payButton());
+      const dialog = screen.queryByRole('alertdialog');
+      if (dialog) await user.click(within(dialog).getByText("Poursuivre l'achat"));
+      await act(async () => {});
+      expect(screen.getByRole('alert')).toHaveTextContent(/ne peut pas être achetée/);
+      expect(openConfirmation).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a press with no card chosen says so at the values', async () => {
+    const { openConfirmation, user } = await mount(new BuyGiftCardDetailsPageArguments('b1'), [
+      { id: '37', priceMin: 25, priceMax: 25 },
+    ]);
+    await screen.findByRole('button', { name: /^25 EUR/ });
+    expectGreyed(payButton());
+    await user.click(payButton());
+    expect(screen.getByRole('alert')).toHaveTextContent('Sélectionnez un tarif.');
     expect(openConfirmation).not.toHaveBeenCalled();
   });
 });

@@ -4,9 +4,9 @@ import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { haptics } from '../../platform/device/haptics';
 import { useBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
+import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { ExpandableTextCard } from '../../utils/components/expandable_text_card';
-import { Form, FormKey } from '../../utils/components/form';
-import { showFirstFieldMessage } from '../../utils/components/show_field_message';
+import { Form, FormKey, useFormField, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
@@ -114,6 +114,67 @@ function chipLines(card: GiftCard, rate: number): [string, string] {
   return [first, card.isRange ? 'La carte' : formatAmount(card.priceMin * rate)];
 }
 
+const PICK_A_CARD = 'Sélectionnez un tarif.';
+
+/**
+ * The card values as chips, a field of the form: while no card is chosen, or
+ * the card last tapped cannot be bought, a press on the pay button shows why
+ * here. `choose` answers why a card is refused, or null once it is chosen.
+ * A renewal's card (`preselectId`) is tapped once the chips show.
+ */
+function GiftCardChips({
+  cards,
+  rate,
+  selected,
+  preselectId,
+  choose,
+}: {
+  cards: readonly GiftCard[];
+  rate: number;
+  selected: GiftCard | null;
+  preselectId: string | null;
+  choose: (card: GiftCard) => string | null;
+}) {
+  const field = useFormField<null>({
+    initialValue: null,
+    validator: () => (selected ? null : PICK_A_CARD),
+  });
+  const tap = (card: GiftCard) => field.refuse(choose(card));
+  const preselected = useRef(false);
+  useEffect(() => {
+    if (preselected.current || !preselectId) return;
+    preselected.current = true;
+    const card = cards.find((c) => c.id === preselectId);
+    if (card) tap(card);
+  });
+  return (
+    <div ref={field.fieldRef}>
+      <fieldset className="gift-chips" aria-label="Valeurs de la carte">
+        {cards.map((card) => {
+          const [first, second] = chipLines(card, rate);
+          return (
+            <button
+              key={card.id}
+              type="button"
+              className="gift-chip"
+              aria-pressed={selected?.id === card.id}
+              onClick={() => tap(card)}
+            >
+              <span className="gift-chip-value">{first}</span>
+              <span className="gift-chip-price gift-green">{second}</span>
+            </button>
+          );
+        })}
+      </fieldset>
+      {field.errorText && (
+        <div className="amount-field-error" role="alert">
+          {field.errorText}
+        </div>
+      )}
+    </div>
+  );
+}
+
 export function BuyGiftCardDetailsView({
   arguments: args,
   services = {},
@@ -134,10 +195,8 @@ export function BuyGiftCardDetailsView({
   const [formKey] = useState(() => new FormKey());
   const [valueController] = useState(() => new TextEditingController(''));
   const [confirmation, setConfirmation] = useState<ConfirmTransactionParams | null>(null);
-  // Why the card last tapped cannot be bought, shown under the values.
-  const [cardRefusal, setCardRefusal] = useState<string | null>(null);
-  const formArea = useRef<HTMLDivElement>(null);
-  const preselected = useRef(false);
+  // The bar shows the brand's name once the header picture has gone under it, not over it.
+  const [headerHeight, setHeaderHeight] = useState(0);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per opening of the screen.
   useEffect(() => {
@@ -153,19 +212,22 @@ export function BuyGiftCardDetailsView({
   const feeOf = (amount: number, wallet: MobileMoneyItem | null) =>
     computeGiftCardFee(amount, wallet, bloc.state.giftCardSettings, remote);
 
-  const chooseCard = (card: GiftCard) => {
+  // Answers why the card cannot be bought, or null once it is chosen. A refused
+  // card leaves no value chosen, so no price stands beside its refusal.
+  const chooseCard = (card: GiftCard): string | null => {
     const refusal = giftCardValueRefusal(card, rate);
-    setCardRefusal(refusal);
     if (refusal !== null) {
       logger.w(`Carte ${card.id} refusée : valeurs ${card.priceMin} à ${card.priceMax}`);
+      bloc.add(new BuyGiftCardChangeAmountCustom(null));
       haptics.mediumImpact();
-      return;
+      return refusal;
     }
     const amount = card.priceMin * rate;
     bloc.add(new BuyGiftCardChangeAmount(String(amount), card.id));
     bloc.add(new GiftsCardsFeeChanged(feeOf(amount, bloc.state.payWith)));
     if (card.isRange) valueController.text = String(card.priceMin);
     haptics.selectionClick();
+    return null;
   };
 
   const onAmountChanged = (value: number, wallet: MobileMoneyItem | null) => {
@@ -188,39 +250,9 @@ export function BuyGiftCardDetailsView({
   }, [state.giftCardSettings]);
 
   const loading = !requested || state.isLoading;
-  // A renewal names its card: chosen once the brand's cards are shown.
-  useEffect(() => {
-    if (loading || preselected.current || !args.cardId) return;
-    if (state.selectedBrand?.id !== args.brandId) return;
-    preselected.current = true;
-    const card = state.giftCards.find((c) => c.id === args.cardId);
-    if (card) chooseCard(card);
-  });
 
-  if (loading) {
-    return (
-      <div className="gift-loading">
-        <span role="progressbar" aria-label="Chargement de la carte" className="spinner" />
-      </div>
-    );
-  }
-  if (state.error !== null || state.selectedBrand === null) return <ErrorFace />;
-
-  const brand = state.selectedBrand;
-  const selected = state.selectedGiftCard;
-  const country = frenchCountryName(brand.country.toUpperCase());
-  const usage = usageText(brand);
-  const button = giftCardPayButton(state, rate);
-  const valueCheck = (text: string | null | undefined): string | null =>
-    selected && text ? giftCardValueCheck(text, selected) : null;
-
+  // Run by the pay button once every field passes (`usePayButton`).
   const submit = async () => {
-    if (!formKey.validate()) {
-      haptics.mediumImpact();
-      showFirstFieldMessage(formArea.current);
-      return;
-    }
-    formKey.save();
     const s: BuyGiftCardState = bloc.state;
     const { payWith, selectedGiftCard: card, SelectedgiftCardValue: value } = s;
     if (!payWith || !card || value === null || !s.amount) return;
@@ -242,11 +274,12 @@ export function BuyGiftCardDetailsView({
       void NotificationService.notify(codeNotBuiltMessage(CODE_NOT_BUILT, error));
       return;
     }
+    const brandName = s.selectedBrand?.name ?? '';
     const params: ConfirmTransactionParams = {
       makeTransactionState: s,
       ussdCode,
       paymentRef,
-      title: `Achat carte Cadeau \n ${brand.name}`,
+      title: `Achat carte Cadeau \n ${brandName}`,
       transactionType: TransactionType.BUYGIFTCARD,
       subscriptionId: giftCardSimSlot(simCards, payWith),
       validateLabel: `Valider votre achat de ${formatAmount(roundDecimal(Number(s.amount)) + s.fee)}`,
@@ -264,42 +297,52 @@ export function BuyGiftCardDetailsView({
       ),
       hideRecipient: true,
     };
-    await confirmActionWithAlertDialog(confirmGiftCardBuyAlertDialog(giftCardWarning(card)), () =>
-      (services.openConfirmation ?? setConfirmation)(params),
+    await confirmActionWithAlertDialog(
+      confirmGiftCardBuyAlertDialog(giftCardWarning(card), payWith.code),
+      () => (services.openConfirmation ?? setConfirmation)(params),
     );
   };
+  const button = giftCardPayButton(state, rate);
+  const pay = usePayButton(formKey, { enabled: button.enabled, onPressed: submit });
+
+  if (loading) {
+    return (
+      <div className="gift-loading">
+        <span role="progressbar" aria-label="Chargement de la carte" className="spinner" />
+      </div>
+    );
+  }
+  if (state.error !== null || state.selectedBrand === null) return <ErrorFace />;
+
+  const brand = state.selectedBrand;
+  const selected = state.selectedGiftCard;
+  const country = frenchCountryName(brand.country.toUpperCase());
+  const usage = usageText(brand);
+  const valueCheck = (text: string | null | undefined): string | null =>
+    selected && text ? giftCardValueCheck(text, selected) : null;
 
   const body = (
     <Form formKey={formKey}>
-      <div className="gift-header">
+      <div
+        className="gift-header"
+        ref={(el) => {
+          if (el) setHeaderHeight(el.offsetHeight);
+        }}
+      >
         <GiftCardPicture sources={[state.giftCards[0]?.imageUrl, brand.image]} name={brand.name} />
       </div>
       <h1 className="gift-title">
         {brand.name}
         {country && <span className="gift-green">{` (${country})`}</span>}
       </h1>
-      <fieldset className="gift-chips" aria-label="Valeurs de la carte">
-        {state.giftCards.map((card) => {
-          const [first, second] = chipLines(card, rate);
-          return (
-            <button
-              key={card.id}
-              type="button"
-              className="gift-chip"
-              aria-pressed={selected?.id === card.id}
-              onClick={() => chooseCard(card)}
-            >
-              <span className="gift-chip-value">{first}</span>
-              <span className="gift-chip-price gift-green">{second}</span>
-            </button>
-          );
-        })}
-      </fieldset>
-      {cardRefusal && (
-        <div className="amount-field-error" role="alert">
-          {cardRefusal}
-        </div>
-      )}
+      <GiftCardChips
+        cards={state.giftCards}
+        rate={rate}
+        selected={selected}
+        // A renewal names its card, chosen once this brand's cards are shown.
+        preselectId={brand.id === args.brandId ? args.cardId : null}
+        choose={chooseCard}
+      />
       {selected?.isRange && (
         <AmountField
           label="Valeur de la carte cadeau en €"
@@ -361,7 +404,7 @@ export function BuyGiftCardDetailsView({
         darkScrolledColor="var(--dalvo-card)"
         initialBarColor="transparent"
         initialBlurTint="transparent"
-        threshold={30}
+        threshold={Math.max(30, headerHeight)}
         title={brand.name}
         leading={<ShopBackButton />}
         body={(controller) => (
@@ -369,21 +412,27 @@ export function BuyGiftCardDetailsView({
             // The value field has no quick amounts, so no bar rises over the keyboard.
             raised={false}
             scrollRef={controller.attach}
-            body={
-              <div className="gift-form-scroll" ref={formArea}>
-                {body}
-              </div>
-            }
+            body={<div className="gift-form-scroll">{body}</div>}
             fixedChild={
-              <DefaultActionButton enabled={button.enabled} onPressed={() => void submit()}>
+              <DefaultActionButton
+                {...pay}
+                // Before the SIM cards are read no wallet field can say why: the line under the label does.
+                onPressedWhileDisabled={
+                  simState instanceof SimCardStateLoaded ? pay.onPressedWhileDisabled : undefined
+                }
+              >
                 <span className="gift-pay-label" data-enabled={button.enabled}>
-                  <span style={{ fontSize: 16, fontWeight: 600 }}>{button.label}</span>
+                  <AutoSizeText maxFontSize={16} minFontSize={12} style={{ fontWeight: 600 }}>
+                    {button.label}
+                  </AutoSizeText>
                   {(button.hint || button.feeLine) && (
                     <span
-                      className="transfer-fee-line"
-                      style={{ marginTop: 4, color: button.hint ? 'orange' : undefined }}
+                      className={`transfer-fee-line${button.hint ? ' default-action-button-hint' : ''}`}
+                      style={{ marginTop: 4 }}
                     >
-                      {button.hint ?? button.feeLine}
+                      <AutoSizeText maxFontSize={12} minFontSize={9}>
+                        {button.hint ?? button.feeLine}
+                      </AutoSizeText>
                     </span>
                   )}
                 </span>

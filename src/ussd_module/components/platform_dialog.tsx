@@ -64,7 +64,7 @@ function DialogView<T>({
   close,
 }: {
   dialog: PlatformDialog<T>;
-  close: (result: T | undefined) => void;
+  close: (result: T | undefined, answered?: boolean) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const pressedOnBarrier = useRef(false);
@@ -110,7 +110,7 @@ function DialogView<T>({
               type="button"
               className="platform-dialog-action"
               style={action.style}
-              onClick={() => close(action.value)}
+              onClick={() => close(action.value, true)}
             >
               {action.label}
             </button>
@@ -155,14 +155,23 @@ export function showPlatformDialog<T>(dialog: PlatformDialog<T>): Promise<T | un
     const root = createRoot(container);
     let closed = false;
     let stopFollowing = () => {};
-    const close = (result: T | undefined) => {
+    const close = (result: T | undefined, answered = false) => {
       if (closed) return;
       closed = true;
       stopFollowing();
       openDialogs.delete(dismiss);
-      // Gone from the screen at once; unmounted after the click that closed it has finished.
-      container.remove();
-      setTimeout(() => root.unmount());
+      if (answered) {
+        // The second tap of a double tap on an answer must not land on what lies below.
+        root.render(<div className="platform-dialog-tap-shield" aria-hidden="true" />);
+        setTimeout(() => {
+          container.remove();
+          root.unmount();
+        }, DOUBLE_TAP_MS);
+      } else {
+        // Gone from the screen at once; unmounted after the click that closed it has finished.
+        container.remove();
+        setTimeout(() => root.unmount());
+      }
       resolve(result);
     };
     const dismiss = () => close(undefined);

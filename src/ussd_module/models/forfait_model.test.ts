@@ -151,3 +151,19 @@ describe('daily bonuses of a day', () => {
     ]);
   });
 });
+
+describe('frenchWeekdayName', () => {
+  it('names each day of a week as the French locale does, near midnight too', () => {
+    const french = new Intl.DateTimeFormat('fr-FR', { weekday: 'long' });
+    for (let day = 0; day < 7; day++) {
+      for (const [hours, minutes] of [
+        [0, 0],
+        [12, 0],
+        [23, 59],
+      ]) {
+        const date = new Date(2026, 11, 20 + day, hours, minutes);
+        expect(frenchWeekdayName(date)).toBe(french.format(date).toLowerCase());
+      }
+    }
+  });
+});

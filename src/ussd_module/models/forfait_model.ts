@@ -22,11 +22,16 @@ export interface ForfaitFields {
   readonly feesFactor?: number | null;
 }
 
-const WEEKDAY = new Intl.DateTimeFormat('fr-FR', { weekday: 'long' });
+/**
+ * The days as the French locale names them, from Sunday. A fixed list: the
+ * home asks for today's at its first picture, and the browser's first date
+ * formatter (its locale data) cost a slow phone a fifth of a second there.
+ */
+const FRENCH_WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 
 /** Today's weekday as the French locale names it, in lower case ("mardi"). */
 export function frenchWeekdayName(date: Date = new Date()): string {
-  return WEEKDAY.format(date).toLowerCase();
+  return FRENCH_WEEKDAYS[date.getDay()];
 }
 
 /** The key's parts as a catalogue offer reads them; a key needs four parts. */

@@ -48,6 +48,13 @@ export class TransactionRepository {
     }
   }
 
+  /** Whether an operation of that id is in the journal, whatever its answer. */
+  async isStored(id: string): Promise<boolean> {
+    const db = await appDatabase();
+    const rows = await db.query(`SELECT 1 FROM ${table} WHERE id = ? LIMIT 1`, [id]);
+    return rows.length > 0;
+  }
+
   delete(id: string): Promise<number> {
     return deleteRows(table, 'id', id);
   }

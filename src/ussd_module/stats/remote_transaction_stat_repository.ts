@@ -1,4 +1,5 @@
 import type { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
+import { dateFormat } from '../../utils/utils/locale';
 import { StatDataPoint } from '../models/stat_data_point';
 
 export type StatPoint = StatDataPoint<string, number>;
@@ -27,15 +28,11 @@ export function groupPoints(entries: Iterable<readonly [string, number]>): StatP
   return [...sums].map(([label, amount]) => new StatDataPoint(label, amount));
 }
 
-const DAY_PARTS = new Intl.DateTimeFormat('fr-FR', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'short',
-});
+const DAY_PARTS: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'short' };
 
 /** A local day written "EEEE d MMM" in French ("lundi 21 déc."). */
 export function dayLabel(date: Date): string {
-  const parts = DAY_PARTS.formatToParts(date);
+  const parts = dateFormat(DAY_PARTS, 'fr-FR').formatToParts(date);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';
   return `${part('weekday')} ${part('day')} ${part('month')}`;

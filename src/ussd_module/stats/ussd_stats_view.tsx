@@ -9,6 +9,7 @@ import { locator } from '../../utils/locator/locator';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { useBrightness } from '../../utils/theme/brightness';
 import { formatAmount } from '../../utils/utils/format';
+import { dateFormat } from '../../utils/utils/locale';
 import { mainAppBar } from '../../utils/widgets/main_app_bar';
 import { BottomSheet, SheetHandle } from '../components/bottom_sheet';
 import {
@@ -45,11 +46,7 @@ const TYPE_LEGEND: Record<string, string> = {
 
 const typeLegend = (label: string) => TYPE_LEGEND[label] ?? 'Autres';
 
-const PERIOD_DATE = new Intl.DateTimeFormat('fr-FR', {
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-});
+const PERIOD_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'short', year: 'numeric' };
 
 type Query = (source: TransactionStatSource, start: Date, end: Date) => Promise<StatPoint[]>;
 type QueryResult = { status: 'idle' | 'loading' } | { status: 'done'; points: StatPoint[] | null };
@@ -202,6 +199,7 @@ function PeriodBar() {
   const bloc = useBloc(UssdStatsBloc);
   const [choosing, setChoosing] = useState(false);
   const { startDate, endDate, ussdStatPeriodeType } = bloc.state;
+  const period = dateFormat(PERIOD_DATE, 'fr-FR');
   return (
     <div className="stat-period-bar">
       <button
@@ -213,7 +211,7 @@ function PeriodBar() {
       </button>
       <button type="button" className="stat-period-button" onClick={() => setChoosing(true)}>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
-        {PERIOD_DATE.format(startDate)} - {PERIOD_DATE.format(endDate)}
+        {period.format(startDate)} - {period.format(endDate)}
       </button>
       <button
         type="button"

@@ -47,6 +47,7 @@ import {
 import {
   showPaymentUnavailableDialog,
   showTransactionOutcomeDialog,
+  TRANSACTION_CANCELLED_MESSAGE,
 } from './transaction_outcome_dialog';
 import './confirm_transaction.css';
 import { appPictures, operatorPicture, walletPicture } from '../../utils/pictures/pictures';
@@ -54,9 +55,6 @@ import { appPictures, operatorPicture, walletPicture } from '../../utils/picture
 export const USSD_CODE_COPIED = 'Code USSD copié !';
 export const USSD_CODE_CAPTION = 'Cliquez pour afficher et copier le code USSD si besoin.';
 export const DIAL_NOT_STARTED_MESSAGE = "Le code USSD n'a pas pu être lancé. Veuillez réessayer.";
-/** After the answer " Non (transaction annulée)": the journal keeps the entry, marked not done. */
-export const TRANSACTION_CANCELLED_MESSAGE =
-  "Transaction annulée : rien n'a été enregistré comme effectué. Vous pouvez réessayer.";
 const SECRET_CODE_WARNING =
   "Votre code secret vous sera demandé par l'opérateur pour valider la transaction. Soyez rassuré, Dalvo n'aura pas connaissance de votre code SECRET";
 

@@ -134,7 +134,11 @@ describe('one-time-code sign-in on the sandbox', () => {
   it('a number written into a profile does not lead its sign-in there; the number index is private', async () => {
     const s = accountSandbox();
     const mallory = (await s.signIn('+22676000000')).user!;
-    await s.backend.store.doc(`users/${mallory.id}`).update({ phoneNumber: NUMBER });
+    // The app may not change the number of its profile; were it there all the same, it leads nowhere.
+    await expect(
+      s.backend.store.doc(`users/${mallory.id}`).update({ phoneNumber: NUMBER }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await s.backend.backendStore.doc(`users/${mallory.id}`).update({ phoneNumber: NUMBER });
     await expect(s.backend.store.collection('_phone_accounts').get()).rejects.toMatchObject({
       code: 'permission-denied',
     });

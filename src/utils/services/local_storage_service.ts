@@ -29,6 +29,7 @@ export const KEYS = {
   pinRetryAt: 'pinRetryAt',
   themeMode: 'themeMode',
   pendingPaymentIntents: 'pendingPaymentIntents',
+  unansweredUssdRequest: 'unansweredUssdRequest',
 } as const;
 
 // Keys whose values never reach the log.
@@ -137,6 +138,13 @@ export class LocalStorageService {
     this.store.set(key, value).catch((error: unknown) => {
       // Writes are not awaited by callers; a failure is only logged.
       logger.w(`LocalStorageService: écriture de "${key}" impossible`, error);
+    });
+  }
+
+  private _removeFromDisk(key: string): void {
+    if (!this.memory.delete(key)) return;
+    this.store.remove(key).catch((error: unknown) => {
+      logger.w(`LocalStorageService: effacement de "${key}" impossible`, error);
     });
   }
 
@@ -262,6 +270,15 @@ export class LocalStorageService {
   }
   set pendingPaymentIntents(value: string | null | undefined) {
     this._saveToDisk(KEYS.pendingPaymentIntents, value);
+  }
+
+  /** The dialled operation still waiting for the user's answer, as a JSON text; null removes it. */
+  get unansweredUssdRequest(): string | null {
+    return this.text(KEYS.unansweredUssdRequest);
+  }
+  set unansweredUssdRequest(value: string | null) {
+    if (value === null) this._removeFromDisk(KEYS.unansweredUssdRequest);
+    else this._saveToDisk(KEYS.unansweredUssdRequest, value);
   }
 
   get useBiometricAuth(): boolean {

@@ -118,6 +118,9 @@ const lightVars: Record<string, string> = {
   '--dalvo-outline-disabled': black(0.12),
   '--dalvo-action-gradient': 'linear-gradient(to bottom right, #00F260, #0575E6)',
   '--dalvo-action-gradient-disabled': 'linear-gradient(to bottom right, #DADADA, #BABEC3)',
+  '--dalvo-action-label-disabled': black(0.87),
+  // The hint under a pay button's label: orange, dark enough to read on the disabled grey.
+  '--dalvo-action-hint': '#B45309',
 };
 
 const darkOverrides: Record<string, string> = {
@@ -163,6 +166,8 @@ const darkOverrides: Record<string, string> = {
   '--dalvo-outline-disabled': white(0.12),
   '--dalvo-action-gradient': 'linear-gradient(to bottom right, #136A8A, #267871)',
   '--dalvo-action-gradient-disabled': 'linear-gradient(to bottom right, #666666, #444444)',
+  '--dalvo-action-label-disabled': white(0.87),
+  '--dalvo-action-hint': '#FFB74D',
 };
 
 export function lightTheme(): AppTheme {

@@ -33,11 +33,14 @@ export async function initializeDateFormatting(locale = currentLocale): Promise<
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
 /**
- * A date formatter in the current locale. Formatters are kept and shared, one
- * per locale and options: building one costs far more than formatting with it.
+ * A date formatter in the current locale, or in `locale` when given.
+ * Formatters are made at their first use and then kept and shared, one per
+ * locale and options: building one costs far more than formatting with it.
  */
-export function dateFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const locale = toBcp47(currentLocale);
+export function dateFormat(
+  options: Intl.DateTimeFormatOptions,
+  locale = toBcp47(currentLocale),
+): Intl.DateTimeFormat {
   const key = `${locale}|${JSON.stringify(options)}`;
   let format = dateFormats.get(key);
   if (!format) {

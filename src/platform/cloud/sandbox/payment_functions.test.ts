@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CORIS_PAYMENT_FUNCTION,
   CORIS_SEND_CODE_FUNCTION,
@@ -7,14 +7,28 @@ import {
   ORANGE_MONEY_BF_PAYMENT_FUNCTION,
   SANK_SEND_CODE_FUNCTION,
 } from '../function_names';
-import type { PaymentRequestPrompt } from './payment_functions';
+import { InMemoryRemoteConfig } from '../remote_config_memory';
+import { Timestamp } from '../timestamp';
+import { encodeDocument } from './document_values';
+import { bundleKindOfReference, type PaymentRequestPrompt } from './payment_functions';
 import { MemorySessionStore } from './sandbox_authentication';
 import { SandboxBackend } from './sandbox_backend';
 import { MemoryPersistence } from './sandbox_persistence';
+import { paypalIntentOf } from './sandbox_test_fixtures';
 import { OPENING_BALANCE } from './wallet_ledger';
 
 const sms: { to: string; text: string }[] = [];
 const prompts: Parameters<PaymentRequestPrompt>[0][] = [];
+
+/** A few offers of the catalogue, under their Remote Config keys, as JSON texts. */
+const CATALOGUE = new InMemoryRemoteConfig({
+  BF_ONATEL_USSD_BUYAIRTIME_FORFAIT: JSON.stringify({ id: '12131', title: 'NANAN EXPRESS' }),
+  BF_ONATEL_USSD_BUYINTERNET_NANAN_10MO_7DAYS_FORFAIT: JSON.stringify({ id: '12248' }),
+  BF_ORANGE_USSD_BUYAIRTIME_FORFAITMIXPLUS_30MN_3DAYS_FORFAIT: JSON.stringify({ id: '11517' }),
+  BF_ONATEL_USSD_MONEY_TRANSFERT: JSON.stringify({ id: '12300' }),
+  BF_TELECEL_USSD_BUYINTERNET_BROKEN_FORFAIT: '{ id: 13131',
+});
+await CATALOGUE.fetchAndActivate();
 
 function backend(
   options: { persistence?: MemoryPersistence; moovIntentDelay?: () => Promise<void> } = {},
@@ -29,6 +43,7 @@ function backend(
     session: new MemorySessionStore(),
     sendSms: (to, text) => sms.push({ to, text }),
     promptPayer: (request) => prompts.push(request),
+    remoteConfig: () => CATALOGUE,
   });
 }
 
@@ -302,6 +317,12 @@ describe('Moov Money payment intents', () => {
       .doc(`raveriva_payment_intents/${OLD}`)
       .update({ transactionDate: new Date(Date.now() - 11 * 60_000).toISOString() });
     await new Promise((resolve) => setTimeout(resolve, 0));
+    // A PayPal order whose take-up was lost is no Moov Money request: it neither expires nor asks anyone.
+    const ORDER = '5O190127TN364715T';
+    await persistence.put(
+      `raveriva_payment_intents/${ORDER}`,
+      encodeDocument({ ...paypalIntentOf(ORDER), transactionDate: '2020-01-01T00:00:00.000' }),
+    );
 
     const second = backend({ persistence });
     await wallets(second);
@@ -309,10 +330,76 @@ describe('Moov Money payment intents', () => {
     expect(prompts.map((p) => p.number)).toEqual(['70000000']);
     const old = await second.store.doc(`raveriva_payment_intents/${OLD}`).get();
     expect(old.get('givenPaymentStatus')).toBe('ERROR');
+    const order = await second.backendStore.doc(`raveriva_payment_intents/${ORDER}`).get();
+    expect(order.get('givenPaymentStatus')).toBe('PENDING');
     prompts[0].confirm();
     await (await wallets(second)).ledger.exclusive(async () => {});
     const paid = await second.store.doc(`raveriva_payment_intents/${ATTEMPT}`).get();
     expect(paid.get('givenPaymentStatus')).toBe('PAID');
+  });
+
+  it('the intent holds only fields a payment intent has, and no road of its own', async () => {
+    const b = backend();
+    await b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    const intent = await b.backendStore.doc(`raveriva_payment_intents/${ATTEMPT}`).get();
+    expect(Object.keys(intent.data() ?? {}).sort()).toEqual([
+      'amount',
+      'apiEnv',
+      'countryOrigin',
+      'createdAt',
+      'customerID',
+      'externalTransactionID',
+      'givenPaymentStatus',
+      'merchantId',
+      'paymentIntentMessage',
+      'paymentIntentRef',
+      'paymentIntentStatus',
+      'paymentIntentStatusCode',
+      'requestId',
+      'transactionDate',
+    ]);
+  });
+
+  it.each([
+    ['the user who made it', 'user-1', 'allowed'],
+    ['another user', 'user-2', 'permission-denied'],
+    ['the app signed out', null, 'permission-denied'],
+  ])('an intent requested signed in is followed by %s only', async (_, reader, outcome) => {
+    const b = backend();
+    b.currentUid = 'user-1';
+    await b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    b.currentUid = reader;
+    const followed = await new Promise<string>((resolve) =>
+      b.store.doc(`raveriva_payment_intents/${ATTEMPT}`).onSnapshot(
+        (snapshot) => resolve(`${snapshot.get('givenPaymentStatus')}`),
+        (error) => resolve(error.code),
+      ),
+    );
+    expect(followed).toBe(outcome === 'allowed' ? 'PENDING' : outcome);
+  });
+
+  it('a request made signed out is followed by its id, and no one lists the intents', async () => {
+    const b = backend();
+    await b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, request);
+    expect((await b.store.doc(`raveriva_payment_intents/${ATTEMPT}`).get()).exists).toBe(true);
+    b.currentUid = 'user-2';
+    await expect(b.store.collection('raveriva_payment_intents').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  it('a request id that is not a new UUID is refused: it could name another payment’s intent', async () => {
+    const b = backend();
+    await expect(
+      b.functions.call(MOOV_MONEY_BF_PAYMENT_FUNCTION, {
+        ...request,
+        requestId: '5O190127TN364715T',
+      }),
+    ).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: 'Le champ requestId est invalide.',
+    });
+    expect(prompts).toHaveLength(0);
   });
 
   it('a request sent twice asks the payer once; the app cannot write an intent', async () => {
@@ -323,6 +410,30 @@ describe('Moov Money payment intents', () => {
     await expect(
       b.store.doc(`raveriva_payment_intents/${ATTEMPT}`).update({ givenPaymentStatus: 'PAID' }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('PayPal payment intents', () => {
+  const ORDER = '5O190127TN364715T';
+  const intent = paypalIntentOf(ORDER);
+
+  it('the order handed over by a signed-in user is taken up and read by that user only', async () => {
+    const b = backend();
+    await b.loadServices();
+    b.currentUid = 'user-1';
+    await b.store.doc(`raveriva_payment_intents/${ORDER}`).set(intent);
+    await vi.waitFor(async () =>
+      expect(
+        (await b.backendStore.doc(`raveriva_payment_intents/${ORDER}`).get()).get(
+          'givenPaymentStatus',
+        ),
+      ).toBe('PAID'),
+    );
+    expect((await b.store.doc(`raveriva_payment_intents/${ORDER}`).get()).exists).toBe(true);
+    b.currentUid = 'user-2';
+    await expect(b.store.doc(`raveriva_payment_intents/${ORDER}`).get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });
 
@@ -354,6 +465,46 @@ describe('loyalty-points payments', () => {
     const b = await signedInWithPoints(10000);
     await b.functions.call(LOYALTY_PROGRAM_PAYMENT_FUNCTION, payment());
     expect((await b.backendStore.doc('dalvo_loyalty/user-1').get()).get('loyaltyPoints')).toBe(0);
+  });
+
+  it('writes the purchase in the points history as the history page draws it', async () => {
+    const b = await signedInWithPoints(10000);
+    await b.functions.call(LOYALTY_PROGRAM_PAYMENT_FUNCTION, payment());
+    const history = await b.backendStore.collection('dalvo_loyalty_transaction').get();
+    expect(history.docs.map((d) => d.data())).toEqual([
+      {
+        userId: 'user-1',
+        type: 'AIRTIME',
+        amount: 1000,
+        loyaltyPoints: -10000,
+        createdAt: expect.any(Timestamp),
+      },
+    ]);
+  });
+
+  it.each([
+    ['an airtime offer', '1213170000000', '70000000', 'AIRTIME'],
+    ['an airtime pass', '1151770000000', '70000000', 'AIRTIME'],
+    ['a data bundle', '1224870000000', '70000000', 'INTERNET'],
+    ['a reference for another number', '1213170000000', '70000001', null],
+    ['an offer no catalogue holds', '9999970000000', '70000000', null],
+    ['a transfer', '1230070000000', '70000000', null],
+    ['an offer whose entry cannot be read', '1313170000000', '70000000', null],
+  ])('%s: %s for %s is of kind %s', (_, reference, toNumber, kind) => {
+    expect(bundleKindOfReference(CATALOGUE, reference, toNumber)).toBe(kind);
+  });
+
+  it('refuses a reference that names no bundle, and debits nothing', async () => {
+    const b = await signedInWithPoints(10000);
+    await expect(
+      b.functions.call(LOYALTY_PROGRAM_PAYMENT_FUNCTION, payment({ ref: '9999970000000' })),
+    ).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: 'Ce forfait ne peut pas être payé avec des points de fidélité.',
+    });
+    expect((await b.backendStore.doc('dalvo_loyalty/user-1').get()).get('loyaltyPoints')).toBe(
+      10000,
+    );
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { logger } from '../../../utils/logger/logger';
+import type { MerchantPayment } from '../../phone/merchant_payments';
 import { getOperatorCodeFromPhonePreffix } from '../../phone/numbering_plan';
 import { CloudFunctionsError } from '../cloud_functions';
 import { type DocumentStore, FieldValue } from '../document_store';
@@ -11,7 +12,8 @@ import {
   SANK_PAYMENT_FUNCTION,
   SANK_SEND_CODE_FUNCTION,
 } from '../function_names';
-import type { TakenPayment } from './gift_card_delivery';
+import type { RemoteConfig } from '../remote_config';
+import type { DialledPayment, TakenPayment } from './gift_card_delivery';
 import { accountOf, callerOf } from './loyalty_functions';
 import {
   ATTEMPT_ID,
@@ -21,11 +23,12 @@ import {
   refused,
 } from './payload_reader';
 import type { SandboxFunctions } from './sandbox_functions';
+import { PAYMENT_ATTEMPTS, PAYMENT_INTENTS } from './sandbox_rules';
 import { WalletCodes } from './wallet_codes';
-import { WalletLedger } from './wallet_ledger';
+import { recordMaker, WalletLedger } from './wallet_ledger';
 
-export const PAYMENT_INTENTS = 'raveriva_payment_intents';
-const MOOV_PAYMENT_SOURCE = 'MoovMoneyAPI';
+/** A Moov Money request is named by a new version-4 UUID, so it can never take another payment's intent. */
+const MOOV_REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 /** How long a Moov Money payer may take to answer a request. */
 export const MOOV_REQUEST_LIFETIME_MS = 10 * 60_000;
 /** Points a franc of purchase costs, as the app's default configuration says. */
@@ -46,8 +49,14 @@ export interface WalletPaymentOptions {
   readonly store: () => DocumentStore;
   readonly sendSms: PaymentSmsSender;
   readonly promptPayer: PaymentRequestPrompt;
+  /** The Remote Config the backend reads its offer catalogue from. */
+  readonly catalogue: () => Pick<RemoteConfig, 'getAll'>;
   /** What the payment paid for is delivered (a gift card); awaited, never failing the payment. */
   readonly taken?: (payment: TakenPayment) => Promise<void>;
+  /** The same for a payment the payer dialled, which the operator reported. */
+  readonly dialled?: (payment: DialledPayment) => Promise<void>;
+  /** The service's Orange Money merchant account, which dialled payments are made to. */
+  readonly orangeMerchantAccount?: string | null;
   readonly now?: () => Date;
   /**
    * When given, a Moov Money request is answered at once and its intent is
@@ -129,8 +138,56 @@ export class SandboxWalletPayments {
       this.moovPayment(payload, uid),
     );
     functions.register(LOYALTY_PROGRAM_PAYMENT_FUNCTION, (payload, context) =>
-      loyaltyProgramPayment(payload, context.uid, context.store, this.ledger),
+      loyaltyProgramPayment(
+        payload,
+        context.uid,
+        context.store,
+        this.ledger,
+        this.options.catalogue(),
+      ),
     );
+  }
+
+  /**
+   * What the operator reports of a merchant payment its payer confirmed: a
+   * payment to the service's account moves the money and what it paid for
+   * is delivered; a payment the wallet cannot take is refused to the payer
+   * by SMS. A payment to another merchant's account is not the service's
+   * to hear of.
+   */
+  merchantPayment(payment: MerchantPayment): Promise<void> {
+    const { wallet, payerNumber: number, amount } = payment;
+    if (wallet === 'orange' && payment.merchantAccount !== this.options.orangeMerchantAccount) {
+      return Promise.resolve();
+    }
+    const name = wallet === 'orange' ? 'Orange Money' : 'Moov Money';
+    if (
+      !BF_NATIONAL_NUMBER.test(number) ||
+      getOperatorCodeFromPhonePreffix(number) !== wallet ||
+      !(amount >= 1 && amount <= MAX_PAYMENT)
+    ) {
+      logger.w(`Sandbox : paiement marchand ${name} illisible, ignoré`);
+      return Promise.resolve();
+    }
+    return this.ledger.exclusive(async () => {
+      try {
+        await this.ledger.charge(wallet, number, amount, name);
+      } catch (error) {
+        if (!(error instanceof CloudFunctionsError)) throw error;
+        this.options.sendSms(
+          `+226${number}`,
+          `${name} : votre paiement de ${francs(amount)} (réf. ${payment.reference}) a échoué. ${error.message}`,
+        );
+        return;
+      }
+      await this.options.dialled?.({
+        wallet,
+        payerNumber: number,
+        charged: amount,
+        reference: payment.reference,
+        code: payment.code,
+      });
+    });
   }
 
   /** What Orange Money answers to "*144*4*6*<amount>#" dialled from one of its numbers. */
@@ -221,7 +278,7 @@ export class SandboxWalletPayments {
 
   private moovPayment(payload: unknown, uid: string | null) {
     const p = new PayloadReader(payload);
-    const requestId = p.text('requestId', ATTEMPT_ID, 'requestId');
+    const requestId = p.text('requestId', MOOV_REQUEST_ID, 'requestId');
     const number = p.text('customerMSISDN', BF_NATIONAL_NUMBER, 'du numéro de paiement');
     if (getOperatorCodeFromPhonePreffix(number) !== 'onatel') {
       throw refused("Ce numéro n'est pas un numéro Moov Money.");
@@ -233,6 +290,7 @@ export class SandboxWalletPayments {
     p.exact('apiEnv', 'prod');
     return this.ledger.exclusive(() =>
       this.ledger.once(MOOV_MONEY_BF_PAYMENT_FUNCTION, requestId, async () => {
+        await recordMaker(this.options.store(), requestId, uid);
         const transID = `MP${this.now().getTime()}`;
         const request = { requestId, number, amount, reference, transID, uid };
         const delay = this.options.moovIntentDelay;
@@ -261,7 +319,6 @@ export class SandboxWalletPayments {
     const { requestId, number, amount, reference, transID, uid } = request;
     await this.options.store().doc(`${PAYMENT_INTENTS}/${requestId}`).set({
       requestId,
-      paymentSource: MOOV_PAYMENT_SOURCE,
       customerID: number,
       amount,
       paymentIntentRef: reference,
@@ -312,13 +369,15 @@ export class SandboxWalletPayments {
    * unanswered too long has expired and fails.
    */
   async askPendingMoovPayers(): Promise<void> {
-    const pending = await this.options
-      .store()
+    const store = this.options.store();
+    const pending = await store
       .collection(PAYMENT_INTENTS)
-      .where('paymentSource', '==', MOOV_PAYMENT_SOURCE)
       .where('givenPaymentStatus', '==', 'PENDING')
       .get();
     for (const intent of pending.docs) {
+      // A Moov Money intent is one this function opened; a PayPal intent is the app's.
+      const attempt = await store.doc(`${PAYMENT_ATTEMPTS}/${intent.id}`).get();
+      if (attempt.get('fn') !== MOOV_MONEY_BF_PAYMENT_FUNCTION) continue;
       const number = intent.get('customerID');
       const amount = intent.get('amount');
       const reference = intent.get('paymentIntentRef');
@@ -379,33 +438,74 @@ function walletName(wallet: 'corism' | 'sankm'): string {
   return wallet === 'corism' ? 'Coris Money' : 'Sank Money';
 }
 
+/** A key of the offer catalogue in Remote Config: "BF_<OPERATOR>_USSD_<TYPE>_…_FORFAIT". */
+const OFFER_KEY = /^BF_[A-Z]+_USSD_(BUYAIRTIME|BUYINTERNET)_.*FORFAIT$/;
+
 /**
- * Pays with the caller's own loyalty points: the account is the signed-in
- * caller's, whatever the payload names, and the points are those of the
- * amount without the fee.
+ * The kind of bundle a payment reference names, as the points history calls
+ * it: the reference is the offer's catalogue id followed by the number that
+ * receives it, and the offer is found in the catalogue the backend reads
+ * from Remote Config, as the app does; "AIRTIME" for airtime, "INTERNET" for
+ * a data bundle, null for no offer of the catalogue.
+ */
+export function bundleKindOfReference(
+  catalogue: Pick<RemoteConfig, 'getAll'>,
+  reference: string,
+  toNumber: string,
+): 'AIRTIME' | 'INTERNET' | null {
+  if (!reference.endsWith(toNumber)) return null;
+  const id = reference.slice(0, reference.length - toNumber.length);
+  for (const [key, value] of Object.entries(catalogue.getAll())) {
+    const type = OFFER_KEY.exec(key)?.[1];
+    if (!type || offerId(value.asString()) !== id) continue;
+    return type === 'BUYAIRTIME' ? 'AIRTIME' : 'INTERNET';
+  }
+  return null;
+}
+
+function offerId(text: string): unknown {
+  try {
+    return (JSON.parse(text) as { id?: unknown } | null)?.id;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Pays a bundle with the caller's own loyalty points: the account is the
+ * signed-in caller's, whatever the payload names, and the points are those
+ * of the amount without the fee. The points history gets the purchase as
+ * the history page shows one: its kind, its francs, and the points it moved
+ * (negative: they were spent).
  */
 async function loyaltyProgramPayment(
   payload: unknown,
   uid: string | null,
   store: DocumentStore,
   ledger: WalletLedger,
+  catalogue: Pick<RemoteConfig, 'getAll'>,
 ) {
   const caller = callerOf(uid);
   const p = new PayloadReader(payload);
   const amount = p.number('amount', { min: 1, max: MAX_PAYMENT });
   const fees = p.number('fees', { min: 0, max: amount });
   const ref = p.text('ref', /^[0-9A-Za-z-]{1,64}$/, 'de référence');
-  const date = p.text('transactionDate', /^\d{4}-\d{2}-\d{2}T[0-9:.]+/, 'de date');
+  p.text('transactionDate', /^\d{4}-\d{2}-\d{2}T[0-9:.]+/, 'de date');
   const toNumber = p.text('toNumber', /^[0-9]{1,15}$/, 'du bénéficiaire');
   const userId = p.text('userId');
   const loyaltyId = p.text('loyaltyId');
   p.exact('apiEnv', 'prod');
+  const kind = bundleKindOfReference(catalogue, ref, toNumber);
+  if (!kind) {
+    throw refused('Ce forfait ne peut pas être payé avec des points de fidélité.');
+  }
   return ledger.exclusive(async () => {
     const account = await accountOf(store, caller);
     if (!account || userId !== caller || loyaltyId !== account.id) {
       throw new CloudFunctionsError('permission-denied', "Ce compte fidélité n'est pas le vôtre.");
     }
-    const points = Math.round((amount - fees) * SANDBOX_POINTS_PER_FRANC);
+    const price = amount - fees;
+    const points = Math.round(price * SANDBOX_POINTS_PER_FRANC);
     const balance = account.get('loyaltyPoints');
     const available = typeof balance === 'number' ? balance : 0;
     if (available < points) {
@@ -417,11 +517,9 @@ async function loyaltyProgramPayment(
     await account.ref.update({ loyaltyPoints: available - points });
     await store.collection('dalvo_loyalty_transaction').add({
       userId: caller,
-      type: 'PAYMENT',
+      type: kind,
+      amount: price,
       loyaltyPoints: -points,
-      ref,
-      toNumber,
-      transactionDate: date,
       createdAt: FieldValue.serverTimestamp(),
     });
     return { status: 'SUCCESS', loyaltyPoints: available - points };

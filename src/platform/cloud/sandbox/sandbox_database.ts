@@ -4,10 +4,16 @@ import { Timestamp } from '../timestamp';
 import { decodeDocument, encodeDocument, evaluateQuery } from './document_values';
 import type { SandboxPersistence } from './sandbox_persistence';
 
+/**
+ * What the backend does when a document is written; `writer` is the
+ * signed-in user whose app wrote it (null for the backend itself or an app
+ * signed out), as a real trigger learns the principal of the write.
+ */
 export type WriteTrigger = (
   path: string,
   before: DocumentData | undefined,
   after: DocumentData | undefined,
+  writer: string | null,
 ) => void;
 
 export interface SeedDocument {
@@ -111,6 +117,7 @@ export class SandboxDatabase {
   async write(
     path: string,
     change: (existing: DocumentData | undefined) => DocumentData | undefined,
+    writer: string | null = null,
   ): Promise<void> {
     await this.ready;
     const before = this.documents.get(path);
@@ -120,12 +127,12 @@ export class SandboxDatabase {
     queueMicrotask(() => {
       for (const listener of [...this.listeners]) listener();
     });
-    for (const trigger of [...this.triggers]) trigger(path, before, after);
+    for (const trigger of [...this.triggers]) trigger(path, before, after, writer);
   }
 
   private readonly triggers = new Set<WriteTrigger>();
 
-  /** What the backend does when a document is written (its database triggers). */
+  /** Installs one of the backend's database triggers. */
   onWritten(trigger: WriteTrigger): () => void {
     this.triggers.add(trigger);
     return () => this.triggers.delete(trigger);

@@ -38,19 +38,25 @@ class SandboxBackend implements DocumentBackend {
     );
   }
 
-  private check(kind: 'read' | 'write', path: string): void {
-    const segments = path.split('/');
-    const uid = this.access.currentUid();
-    const allowed =
-      kind === 'read'
-        ? this.access.rules.canRead(segments, uid)
-        : this.access.rules.canWrite(segments, uid);
-    if (!allowed) this.refuse(kind, path);
+  private checkRead(path: string): void {
+    if (!this.access.rules.canRead(path.split('/'), this.access.currentUid())) {
+      this.refuse('read', path);
+    }
+  }
+
+  /** Refuses a write the rules do not allow, given the document before and after it. */
+  private checkWrite(
+    path: string,
+    before: DocumentData | undefined,
+    after: DocumentData | undefined,
+  ): void {
+    const request = { segments: path.split('/'), uid: this.access.currentUid(), before, after };
+    if (!this.access.rules.canWrite(request)) this.refuse('write', path);
   }
 
   /** The document as the caller may see it, or a refusal. */
   private readDocument(path: string): DocumentData | undefined {
-    this.check('read', path);
+    this.checkRead(path);
     const data = this.db.read(path);
     this.checkDocument(path, data);
     return data;
@@ -58,7 +64,7 @@ class SandboxBackend implements DocumentBackend {
 
   /** The query's documents, or a refusal when one of them may not be read by the caller. */
   private readQuery(spec: QuerySpec): Array<{ id: string; data: DocumentData }> {
-    this.check('read', spec.path);
+    this.checkRead(spec.path);
     const docs = this.db.query(spec);
     for (const doc of docs) this.checkDocument(`${spec.path}/${doc.id}`, doc.data);
     return docs;
@@ -137,39 +143,49 @@ class SandboxBackend implements DocumentBackend {
     return this.listen(spec.path, () => this.readQuery(spec), onNext, onError);
   }
 
+  // Each write is checked against what is there at the moment it applies, as
+  // a real rule sees the stored document; the writer is told to the triggers.
   async setDocument(path: string, data: DocumentData, options: SetOptions): Promise<void> {
     await this.db.readyFor(path);
-    const segments = path.split('/');
-    const uid = this.access.currentUid();
-    const creatable =
-      !this.access.rules.canWrite(segments, uid) &&
-      options.merge !== true &&
-      this.access.rules.canCreate?.(segments, uid, data) === true;
-    if (!creatable) this.check('write', path);
-    await this.db.write(path, (existing) => {
-      // A caller allowed to create only never replaces what is there.
-      if (creatable && existing !== undefined) {
-        throw new DocumentStoreError('permission-denied', `Accès refusé en écriture à "${path}"`);
-      }
-      return applySet(existing, data, options.merge === true, this.db.clock());
-    });
+    await this.db.write(
+      path,
+      (existing) => {
+        const after = applySet(existing, data, options.merge === true, this.db.clock());
+        this.checkWrite(path, existing, after);
+        return after;
+      },
+      this.access.currentUid(),
+    );
   }
 
   async updateDocument(path: string, data: DocumentData): Promise<void> {
     await this.db.readyFor(path);
-    this.check('write', path);
-    await this.db.write(path, (existing) => {
-      if (!existing) {
-        throw new DocumentStoreError('not-found', `Aucun document "${path}" à modifier`);
-      }
-      return applyUpdate(existing, data, this.db.clock());
-    });
+    await this.db.write(
+      path,
+      (existing) => {
+        if (!existing) {
+          // Where the caller could not create it, the refusal says no more than that.
+          this.checkWrite(path, undefined, applyUpdate({}, data, this.db.clock()));
+          throw new DocumentStoreError('not-found', `Aucun document "${path}" à modifier`);
+        }
+        const after = applyUpdate(existing, data, this.db.clock());
+        this.checkWrite(path, existing, after);
+        return after;
+      },
+      this.access.currentUid(),
+    );
   }
 
   async deleteDocument(path: string): Promise<void> {
     await this.db.readyFor(path);
-    this.check('write', path);
-    await this.db.write(path, () => undefined);
+    await this.db.write(
+      path,
+      (existing) => {
+        this.checkWrite(path, existing, undefined);
+        return undefined;
+      },
+      this.access.currentUid(),
+    );
   }
 }
 

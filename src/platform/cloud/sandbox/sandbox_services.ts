@@ -1,4 +1,6 @@
+import { locator } from '../../../utils/locator/locator';
 import { logger } from '../../../utils/logger/logger';
+import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../phone/demo_merchant';
 import { simulatorScreens } from '../../phone/simulator_screen';
 import type { DocumentStore } from '../document_store';
 import {
@@ -10,6 +12,8 @@ import {
   USER_SPONSORING_FUNCTION,
   VERIFY_OTP_CODE_FUNCTION,
 } from '../function_names';
+import type { RemoteConfig } from '../remote_config';
+import { remoteConfigToken } from '../remote_config_token';
 import {
   cryptoOhlcFunction,
   cryptoTransactionIntentFunction,
@@ -47,6 +51,16 @@ export interface SandboxServicesOptions {
   readonly promptPayer?: PaymentRequestPrompt;
   /** What a Moov Money request's intent waits for before it is written; by default nothing. */
   readonly moovIntentDelay?: () => Promise<void>;
+  /**
+   * The Remote Config whose offer catalogue the backend reads, as the app
+   * reads it; by default the app's own.
+   */
+  readonly remoteConfig?: () => Pick<RemoteConfig, 'getAll'>;
+  /**
+   * The service's Orange Money merchant account, which the app's Orange
+   * merchant-payment codes pay; by default the browser's demonstration account.
+   */
+  readonly orangeMerchantAccount?: string | null;
 }
 
 /** The backend's working parts, once installed. */
@@ -83,9 +97,13 @@ export function installSandboxServices(
     store: () => backendStore,
     sendSms: options.sendSms ?? showSmsOnSimulator,
     promptPayer: options.promptPayer ?? promptPayerOnSimulator,
+    catalogue: options.remoteConfig ?? (() => locator.get(remoteConfigToken)),
     taken: (payment) => giftCards.deliver(payment),
+    dialled: (payment) => giftCards.deliverDialled(payment),
+    orangeMerchantAccount: options.orangeMerchantAccount ?? DEMO_ORANGE_MERCHANT_NUMBER,
     moovIntentDelay: options.moovIntentDelay,
   });
+  database.onWritten(giftCards.copyTrigger());
   walletPayments.register(functions);
   walletPayments
     .askPendingMoovPayers()

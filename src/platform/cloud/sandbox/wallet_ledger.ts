@@ -1,9 +1,9 @@
 import { CloudFunctionsError } from '../cloud_functions';
 import type { DocumentStore } from '../document_store';
+import { PAYMENT_ATTEMPTS as ATTEMPTS } from './sandbox_rules';
 
-/** Backend-only collections of the simulated wallets. */
+/** Backend-only collection of the simulated wallets' balances. */
 const ACCOUNTS = '_wallet_accounts';
-const ATTEMPTS = '_payment_attempts';
 /** What a wallet number holds the first time the sandbox sees it. */
 export const OPENING_BALANCE = 50_000;
 /** The merchant account credited by every payment. */
@@ -72,7 +72,7 @@ export class WalletLedger {
   ): Promise<Record<string, unknown>> {
     const ref = this.store().doc(`${ATTEMPTS}/${attemptId}`);
     const seen = await ref.get();
-    if (seen.exists) return replay(seen.get('outcome') as StoredOutcome | undefined);
+    if (seen.get('outcome') !== undefined) return replay(seen.get('outcome') as StoredOutcome);
     let outcome: StoredOutcome;
     try {
       outcome = { ok: true, answer: await pay() };
@@ -80,9 +80,23 @@ export class WalletLedger {
       if (!(error instanceof CloudFunctionsError)) throw error;
       outcome = { ok: false, code: String(error.code), message: error.message };
     }
-    await ref.set({ fn, outcome: outcome as never });
+    // The record may already name the request's maker (see `recordMaker`).
+    await ref.set({ fn, outcome: outcome as never }, { merge: true });
     return replay(outcome);
   }
+}
+
+/**
+ * Records who made a payment request, before its intent is written: the
+ * signed-in caller, or null for a request made signed out. The intent's
+ * access rule reads it.
+ */
+export async function recordMaker(
+  store: DocumentStore,
+  attemptId: string,
+  uid: string | null,
+): Promise<void> {
+  await store.doc(`${ATTEMPTS}/${attemptId}`).set({ uid }, { merge: true });
 }
 
 function replay(outcome: StoredOutcome | undefined): Record<string, unknown> {
