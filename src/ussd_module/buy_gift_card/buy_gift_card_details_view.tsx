@@ -297,8 +297,9 @@ export function BuyGiftCardDetailsView({
       ),
       hideRecipient: true,
     };
-    await confirmActionWithAlertDialog(confirmGiftCardBuyAlertDialog(giftCardWarning(card)), () =>
-      (services.openConfirmation ?? setConfirmation)(params),
+    await confirmActionWithAlertDialog(
+      confirmGiftCardBuyAlertDialog(giftCardWarning(card), payWith.code),
+      () => (services.openConfirmation ?? setConfirmation)(params),
     );
   };
   const button = giftCardPayButton(state, rate);

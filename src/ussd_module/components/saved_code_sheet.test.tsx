@@ -10,6 +10,7 @@ import {
   SavedCodeModalEditPage,
   SavedCodeModalWithPageView,
 } from './saved_code_sheet';
+import { DIGITS_ONLY_PASTE } from './saved_code_validators';
 
 withFreshAppDatabase();
 // Each case drives a real database and several sheets: slow on a busy machine.
@@ -109,6 +110,73 @@ describe.each(books)('the %s book', (_, book, code, otherCode) => {
     expect((await store.getAll())[0].toJson()).toEqual({ id, code, label: '' });
   });
 });
+
+describe.each(books)('the %s edit page', (_, book, _code, otherCode) => {
+  it('a double tap on "Enregistrer" adds the record once', async () => {
+    const onCreated = vi.fn();
+    render(
+      <SavedCodeModalEditPage
+        book={book}
+        item={book.make({ code: '' })}
+        onUpdated={vi.fn()}
+        onCreated={onCreated}
+        onClose={vi.fn()}
+      />,
+    );
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText(book.codeCaption), otherCode);
+    await user.dblClick(screen.getByText('Enregistrer'));
+    await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    expect((await book.store().getAll()).map((r) => r.code)).toEqual([otherCode]);
+  });
+});
+
+describe.each(books.filter(([, book]) => book.codeInput === 'digits'))(
+  'the %s edit page, a paste it refuses',
+  (_, book, code) => {
+    it.each(['ab12', '12 34', '+22670000000', '١٢٣٤٥٦٧'])(
+      '%j over the saved code: the message stays, and "Enregistrer" saves nothing',
+      async (pasted) => {
+        const store = book.store();
+        const id = await store.add(book.make({ code, label: 'Boutique' }));
+        const [record] = await store.getAll();
+        const onUpdated = vi.fn();
+        const scrolled = vi
+          .spyOn(HTMLElement.prototype, 'scrollIntoView')
+          .mockImplementation(() => {});
+        render(
+          <SavedCodeModalEditPage
+            book={book}
+            item={record}
+            onUpdated={onUpdated}
+            onCreated={vi.fn()}
+            onClose={vi.fn()}
+          />,
+        );
+        const user = userEvent.setup();
+        const input = screen.getByLabelText(book.codeCaption);
+        await user.clear(input);
+        await user.type(input, code);
+        await user.clear(screen.getByLabelText(book.labelCaption));
+        input.focus();
+        await user.click(input);
+        await user.keyboard('{Control>}a{/Control}');
+        await user.paste(pasted);
+        expect(input).toHaveValue(code);
+        expect(screen.getByRole('alert')).toHaveTextContent(DIGITS_ONLY_PASTE);
+        await user.click(screen.getByText('Enregistrer'));
+        await new Promise((r) => setTimeout(r, 20));
+        expect(onUpdated).not.toHaveBeenCalled();
+        expect(screen.getByRole('alert')).toHaveTextContent(DIGITS_ONLY_PASTE);
+        expect(scrolled).toHaveBeenCalledTimes(1);
+        expect((await store.getAll())[0].toJson()).toEqual({ id, code, label: 'Boutique' });
+        scrolled.mockRestore();
+      },
+    );
+  },
+);
 
 describe('the saved-code sheets', () => {
   it('reports the new record without a row id', async () => {
