@@ -72,8 +72,9 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
     const inRepeatedItem = (el: Element) => {
       for (let a: Element | null = el; a && !roots.includes(a); a = a.parentElement) {
         const name = typeof a.className === 'string' ? a.className : '';
+        // Shown ones only: the home's hidden tabs are no list.
         const likeSiblings = [...(a.parentElement?.children ?? [])].filter(
-          (c) => c !== a && name !== '' && c.className === name,
+          (c) => c !== a && name !== '' && c.className === name && shown(c),
         );
         if (likeSiblings.length > 0) return true;
       }

@@ -35,6 +35,22 @@ function openSheet(book: Book, items: SavedCodeModel[]) {
   return { ...props, user: userEvent.setup() };
 }
 
+/** The edit page of `book` on `item` (a new record by default), its callbacks recorded. */
+function openEditPage(book: Book, item: SavedCodeModel = book.make({ code: '' })) {
+  const onUpdated = vi.fn();
+  const onCreated = vi.fn();
+  render(
+    <SavedCodeModalEditPage
+      book={book}
+      item={item}
+      onUpdated={onUpdated}
+      onCreated={onCreated}
+      onClose={vi.fn()}
+    />,
+  );
+  return { onUpdated, onCreated, user: userEvent.setup() };
+}
+
 const sheet = (book: Book) => screen.getByRole('dialog', { name: book.sheetTitle });
 
 describe.each(books)('the %s book', (_, book, code, otherCode) => {
@@ -88,17 +104,7 @@ describe.each(books)('the %s book', (_, book, code, otherCode) => {
     const store = book.store();
     const id = await store.add(book.make({ code, label: 'Ancien' }));
     const [record] = await store.getAll();
-    const onUpdated = vi.fn();
-    render(
-      <SavedCodeModalEditPage
-        book={book}
-        item={record}
-        onUpdated={onUpdated}
-        onCreated={vi.fn()}
-        onClose={vi.fn()}
-      />,
-    );
-    const user = userEvent.setup();
+    const { onUpdated, user } = openEditPage(book, record);
     const page = screen.getByRole('dialog', { name: book.editTitle });
     expect(within(page).getByLabelText(book.codeCaption)).toHaveValue(code);
     const label = within(page).getByLabelText(book.labelCaption);
@@ -113,17 +119,7 @@ describe.each(books)('the %s book', (_, book, code, otherCode) => {
 
 describe.each(books)('the %s edit page', (_, book, _code, otherCode) => {
   it('a double tap on "Enregistrer" adds the record once', async () => {
-    const onCreated = vi.fn();
-    render(
-      <SavedCodeModalEditPage
-        book={book}
-        item={book.make({ code: '' })}
-        onUpdated={vi.fn()}
-        onCreated={onCreated}
-        onClose={vi.fn()}
-      />,
-    );
-    const user = userEvent.setup();
+    const { onCreated, user } = openEditPage(book);
     await user.type(screen.getByLabelText(book.codeCaption), otherCode);
     await user.dblClick(screen.getByText('Enregistrer'));
     await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
@@ -142,20 +138,10 @@ describe.each(books.filter(([, book]) => book.codeInput === 'digits'))(
         const store = book.store();
         const id = await store.add(book.make({ code, label: 'Boutique' }));
         const [record] = await store.getAll();
-        const onUpdated = vi.fn();
         const scrolled = vi
           .spyOn(HTMLElement.prototype, 'scrollIntoView')
           .mockImplementation(() => {});
-        render(
-          <SavedCodeModalEditPage
-            book={book}
-            item={record}
-            onUpdated={onUpdated}
-            onCreated={vi.fn()}
-            onClose={vi.fn()}
-          />,
-        );
-        const user = userEvent.setup();
+        const { onUpdated, user } = openEditPage(book, record);
         const input = screen.getByLabelText(book.codeCaption);
         await user.clear(input);
         await user.type(input, code);
@@ -180,17 +166,7 @@ describe.each(books.filter(([, book]) => book.codeInput === 'digits'))(
 
 describe('the saved-code sheets', () => {
   it('reports the new record without a row id', async () => {
-    const onCreated = vi.fn();
-    render(
-      <SavedCodeModalEditPage
-        book={agentBook}
-        item={agentBook.make({ code: '' })}
-        onUpdated={vi.fn()}
-        onCreated={onCreated}
-        onClose={vi.fn()}
-      />,
-    );
-    const user = userEvent.setup();
+    const { onCreated, user } = openEditPage(agentBook as Book);
     const input = screen.getByLabelText('Code agent');
     await user.type(input, '12a34-56 7');
     expect(input).toHaveValue('1234567');
@@ -205,16 +181,8 @@ describe('the saved-code sheets', () => {
   });
 
   it('shows the agent check under the code as it is typed', async () => {
-    render(
-      <SavedCodeModalEditPage
-        book={agentBook}
-        item={agentBook.make({ code: '' })}
-        onUpdated={vi.fn()}
-        onCreated={vi.fn()}
-        onClose={vi.fn()}
-      />,
-    );
-    await userEvent.setup().type(screen.getByLabelText('Code agent'), '123');
+    const { user } = openEditPage(agentBook as Book);
+    await user.type(screen.getByLabelText('Code agent'), '123');
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Le code agent doit comporter 7 caractères.',
     );

@@ -87,6 +87,8 @@ const lightVars: Record<string, string> = {
   '--dalvo-headline': kBodyTextLightColor,
   '--dalvo-disabled': black(0.38),
   '--dalvo-error': kErrorColor,
+  // The text of a field's message or a panel's failure: a dark red, clear on the light page and cards.
+  '--dalvo-error-text': '#B71C1C',
   '--dalvo-appbar-bg': '#ffffff',
   '--dalvo-appbar-icon': '#000000',
   '--dalvo-appbar-title': '#8B8B8B',
@@ -143,6 +145,8 @@ const darkOverrides: Record<string, string> = {
   '--dalvo-body-small': white(0.6),
   '--dalvo-headline': kBodyTextDarkColor,
   '--dalvo-disabled': kDisabledDarkColor,
+  // On black and on the dark cards, sheets and dialogs a dark red cannot be read: a light one.
+  '--dalvo-error-text': '#FF8A80',
   '--dalvo-appbar-bg': white(0.7),
   // The bar is a light grey over black: dark icons keep their contrast.
   '--dalvo-appbar-icon': '#212121',
