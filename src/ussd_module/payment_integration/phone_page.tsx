@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
+import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import { Form, FormKey, usePayButton } from '../../utils/components/form';
 import { type FieldValidator, firstValidationMessage } from '../../utils/utils/field_validator';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';
 import { IntlPhoneInput } from '../../utils/widgets/intl_phone_input';
 import type { PhoneNumber } from '../../utils/widgets/phone_number';
-import { getOperatorCodeFromPhonePreffix } from '../utils/phone_number_rules';
 import { useInitialFocus } from './payment_panel_kit';
 
 /** The dialling code without "+" and the number without the dialling code, as the panels keep them. */
