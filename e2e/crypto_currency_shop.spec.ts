@@ -163,3 +163,36 @@ test('SIM cards read after the form opened: the wallet shown is the one paid wit
   expect(dialled).toEqual(['*555*4*7*2*1*002004815162342*12190#']);
   expect(errors).toEqual([]);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a tap on the chart leaves its line on the tapped moment, to be read, until a touch elsewhere; each coin shows its own picture', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Crypto monnaie' }).tap();
+    const list = page.getByRole('list', { name: 'Crypto monnaies' });
+    await expect(list.getByRole('button')).toHaveCount(5);
+    // The sandbox's coins carry pictures of their own, five different ones.
+    const pictures = await list
+      .locator('img.coin-picture')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc));
+    expect(new Set(pictures).size).toBe(5);
+    await list.getByRole('button', { name: /Bitcoin/ }).tap();
+
+    const chart = page.locator('.dalvo-chart');
+    await expect(page.locator('.crypto-chart-card')).toHaveAttribute('data-loading', 'false');
+    await expect(chart).not.toHaveAttribute('data-settled', '0');
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('chart not laid out');
+    // Tapped once the screen has stopped sliding in.
+    await chart.tap({ position: { x: box.width * 0.6, y: box.height / 2 } });
+    // The finger is lifted: the tapped candle's time and change stay on the header.
+    await expect(page.getByTestId('crypto-header-time')).toHaveText(/^\S+ \d\d:\d\d$/);
+    await page.getByText('Capitalisation Boursière').tap();
+    await expect(page.getByTestId('crypto-header-time')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -38,10 +38,28 @@ test('the dark theme chosen in the settings, over a light system, colours the ca
   ]);
   expect(luminance(text) - luminance(card)).toBeGreaterThan(100);
   await page.keyboard.press('Escape');
+  // A dark grey under the destination wallets' logos, not a light box on the dark page.
   await expect(page.locator('.dest-wallet-tile').first()).toHaveCSS(
     'background-color',
-    'rgb(158, 158, 158)',
+    'rgb(66, 66, 66)',
   );
+});
+
+test('the translucent tab bar and top bars blur what scrolls under them, in the built app', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await page.goto('/');
+  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible();
+  // The tiles' text under the bar must not read through it.
+  await expect(page.getByRole('tablist', { name: 'Onglets' })).toHaveCSS(
+    'backdrop-filter',
+    'blur(12px)',
+  );
+  await page.getByRole('button', { name: "Transfert d'argent" }).click();
+  await expect(
+    page.locator('[data-route="MobileMoneyTransfertView"]').getByTestId('scaffold-blur'),
+  ).toHaveCSS('backdrop-filter', 'blur(7px)');
 });
 
 const IPHONE =

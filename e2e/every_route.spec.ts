@@ -4,8 +4,10 @@ import { signInWithSms } from './sign_in_steps';
 
 // Every route of the route table, opened as a user reaches it, on two phone
 // sizes, in both themes, signed out and signed in. A screen fails on a picture
-// that did not load, a text wider than its box, something hidden under the top
-// bar or the tab bar for good, or an error in the console. The screenshots are
+// that did not load, a text wider than its box, a label cut inside its own
+// button, something hidden for good under the top bar, the tab bar or any other
+// layer fixed over the screen (a pinned button, a floating message), a floating
+// message that outlives its screen, or an error in the console. The screenshots are
 // kept under test-results/every-route/ for a person to look through.
 
 const SIZES = [
@@ -65,6 +67,19 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
       }
       return false;
     };
+    // A cut that a list of like items asks for keeps its items the same size; a
+    // text of its own (a sentence, a notice) is never cut.
+    const inRepeatedItem = (el: Element) => {
+      for (let a: Element | null = el; a && !roots.includes(a); a = a.parentElement) {
+        const name = typeof a.className === 'string' ? a.className : '';
+        // Shown ones only: the home's hidden tabs are no list.
+        const likeSiblings = [...(a.parentElement?.children ?? [])].filter(
+          (c) => c !== a && name !== '' && c.className === name && shown(c),
+        );
+        if (likeSiblings.length > 0) return true;
+      }
+      return false;
+    };
     const texts = all.filter((el) => ownText(el) && shown(el));
     // Besides the tab bar, a screen shows something to read.
     if (!texts.some((el) => !el.closest('[role="tablist"], [class^="simulator-"]')))
@@ -80,8 +95,57 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
         el.scrollWidth > el.clientWidth + 1
       ) {
         faults.push(`texte coupé : ${describe(el)}`);
+      } else if (
+        style.webkitLineClamp !== 'none' &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        !inRepeatedItem(el)
+      ) {
+        faults.push(`texte coupé après ${style.webkitLineClamp} lignes : ${describe(el)}`);
       } else if ((box.right > innerWidth + 1 || box.left < -1) && !scrollsSideways(el)) {
         faults.push(`texte hors de l'écran : ${describe(el)}`);
+      }
+    }
+    // A tab cut by the window's edge: a bar of a few tabs (four at most, as on a
+    // phone) shows them all; a longer row scrolls, its last tab showing there is more.
+    for (const tab of all.filter((el) => el.matches('[role="tab"], ion-segment-button'))) {
+      const row = [...(tab.parentElement?.children ?? [])].filter((t) =>
+        t.matches('[role="tab"], ion-segment-button'),
+      );
+      if (!shown(tab) || row.length > 4) continue;
+      const box = tab.getBoundingClientRect();
+      if (box.left < -1 || box.right > innerWidth + 1)
+        faults.push(`onglet coupé au bord de l'écran : ${describe(tab)}`);
+    }
+
+    // A button's label runs out of the button (cut at its edges, or ended by an ellipsis).
+    const BUTTON = 'button, [role="button"], ion-button';
+    for (const button of all.filter((el) => el.matches(BUTTON) && shown(el))) {
+      if (button.parentElement?.closest(BUTTON) || button.closest('[class^="simulator-"]'))
+        continue;
+      const frame = button.getBoundingClientRect();
+      // Only a button that clips its content can cut a label at its top or bottom.
+      const clips = getComputedStyle(button).overflowY !== 'visible';
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const holder = node.parentElement;
+        if (!node.textContent?.trim() || !holder || !shown(holder)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        // A label ended by an ellipsis hides what the press does; a tile's second
+        // line cut by its design leaves the tile's name whole.
+        const ellipsis = getComputedStyle(holder).textOverflow === 'ellipsis';
+        const wholeLabel = holder.textContent?.trim() === button.textContent?.trim();
+        if (ellipsis && !wholeLabel) continue;
+        const outside = [...range.getClientRects()].some(
+          (r) =>
+            r.width > 0 &&
+            (r.left < frame.left - 1 ||
+              r.right > frame.right + 1 ||
+              (clips && (r.top < frame.top - 2 || r.bottom > frame.bottom + 2))),
+        );
+        const shortened = ellipsis && holder.scrollWidth > holder.clientWidth + 1;
+        if (outside || shortened)
+          faults.push(`libellé coupé dans son bouton : ${describe(button)}`);
       }
     }
 
@@ -149,10 +213,52 @@ async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => ![...document.querySelectorAll('img')].some((i) => !i.complete));
 }
 
-async function signIn(page: Page): Promise<void> {
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { dalvoRoutes: Routes }).dalvoRoutes.current());
+
+/**
+ * Signs in from the account tab and answers what is wrong with the message
+ * that says so: it hides a field or a button of its screen, or it follows the
+ * user to the next route.
+ */
+async function signIn(page: Page): Promise<string[]> {
   await page.getByRole('tab', { name: 'Mon compte' }).click();
   await signInWithSms(page, '76123456');
-  await expect(page.getByRole('status')).toHaveText('Vous êtes connecté.');
+  const message = page.getByRole('status');
+  await expect(message).toHaveText('Vous êtes connecté.');
+  // Looked at once the sign-in pages have gone.
+  await settle(page);
+  await expect(message).toBeVisible();
+  const faults = (await faultsOnScreen(page)).map((f) => `connexion : ${f}`);
+  await page.evaluate(() =>
+    (window as unknown as { dalvoRoutes: Routes }).dalvoRoutes.open('NotificationSettingsView'),
+  );
+  await expect.poll(() => routes(page)).toBe('NotificationSettingsView');
+  if (await message.isVisible()) faults.push('connexion : message resté sur l’écran suivant');
+  return faults;
+}
+
+/** A message shown on one tab of the home (the privacy blur's) does not follow to the next. */
+async function tabMessageFaults(page: Page): Promise<string[]> {
+  const shake = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { dalvoDevice: { accelerometer: { shake(): void } } }
+      ).dalvoDevice.accelerometer.shake(),
+    );
+  const message = page.getByRole('status');
+  await settle(page);
+  await shake();
+  await expect(message).toHaveText(/désormais masqués/);
+  const faults = (await faultsOnScreen(page)).map((f) => `message du flou : ${f}`);
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  if (await message.isVisible()) faults.push('message du flou resté sur l’onglet suivant');
+  // A second shake within half a second of the first is not counted: shaken until it is.
+  await expect(async () => {
+    if (!(await message.isVisible())) await shake();
+    await expect(message).toHaveText(/désormais visibles/, { timeout: 1_000 });
+  }).toPass();
+  return faults;
 }
 
 /**
@@ -164,6 +270,24 @@ const ROADS: Record<string, { name: string; go: (page: Page) => Promise<void> }[
     {
       name: 'portefeuilles',
       go: (page) => page.getByRole('button', { name: 'Choix du compte de paiement.' }).click(),
+    },
+  ],
+  BuyGiftDetailsCardView: [
+    {
+      // The longest label a pay button gets: a value, its price, and a wallet with a long name.
+      name: 'tarif et portefeuille',
+      go: async (page) => {
+        const chips = page.getByRole('group', { name: 'Valeurs de la carte' }).getByRole('button');
+        await chips.nth(1).click();
+        await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+        // The wallets paid online show once the paying SIM is said not to be in this phone.
+        await page.getByRole('switch').click();
+        await page
+          .locator('.sheet-card')
+          .filter({ hasText: /^Orange Money \(via OTP\)/ })
+          .click();
+        await expect(page.getByRole('button', { name: /^Payer / })).toBeEnabled();
+      },
     },
   ],
   SimCardManualSetupWizardView: [
@@ -212,12 +336,13 @@ for (const size of SIZES) {
           await expect(page.getByRole('tab', { name: 'Opérations' })).toBeVisible({
             timeout: 20_000,
           });
-          if (account === 'signed-in') await signIn(page);
+          const found: string[] = [];
+          if (account === 'signed-in') found.push(...(await signIn(page)));
+          else found.push(...(await tabMessageFaults(page)));
 
           const names = await page.evaluate(
             () => (window as unknown as { dalvoRoutes: Routes }).dalvoRoutes.names,
           );
-          const found: string[] = [];
           for (const name of names) {
             errors.length = 0;
             // Each route starts afresh from the home, as after opening the app.

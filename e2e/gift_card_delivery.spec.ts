@@ -25,18 +25,43 @@ async function signIn(page: Page, number: string): Promise<void> {
   await page.locator('.app-root-bar').getByRole('tab', { name: 'Opérations' }).click();
 }
 
-/** From the home tile to the purchase of one card of Boutique Soleil with an online wallet. */
-async function buySoleil(page: Page, value: string, wallet: string, price: RegExp) {
+/** From the home tile to one card of Boutique Soleil paid with `wallet`, up to its pay button. */
+async function chooseSoleil(page: Page, value: string, wallet: string, online: boolean) {
   await page.getByRole('button', { name: 'Cartes cadeaux' }).click();
   await page.getByTestId('gift-brand-tile').filter({ hasText: 'Boutique Soleil' }).first().click();
   await page.getByRole('button', { name: new RegExp(`^${value} EUR`) }).click();
   await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page.getByRole('switch').uncheck();
-  await page.getByText(wallet, { exact: true }).click();
+  if (online) {
+    await page.getByRole('switch').uncheck();
+    await page.getByText(wallet, { exact: true }).click();
+  } else {
+    await page
+      .locator('.sheet-card')
+      .filter({ hasText: new RegExp(`^${wallet}`) })
+      .first()
+      .click();
+  }
+}
+
+/** The purchase of one card of Boutique Soleil with an online wallet, confirmed. */
+async function buySoleil(page: Page, value: string, wallet: string, price: RegExp) {
+  await chooseSoleil(page, value, wallet, true);
   await page.getByRole('button', { name: price }).click();
   const warning = page.getByRole('alertdialog');
   await expect(warning).toContainText('Votre carte cadeau vous sera envoyé par sms');
   await warning.getByRole('button', { name: "Poursuivre l'achat" }).click();
+}
+
+/** A dialled purchase of a card of Boutique Soleil, confirmed up to the operator's dialog. */
+async function dialSoleil(page: Page, value: string, wallet: string, price: RegExp) {
+  await chooseSoleil(page, value, wallet, false);
+  await page.getByRole('button', { name: price }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: "Poursuivre l'achat" }).click();
+  await page
+    .locator('ion-modal.confirm-transaction-modal')
+    .getByRole('button', { name: /^Valider votre achat de / })
+    .click();
+  return page.getByRole('dialog', { name: 'Appel USSD' });
 }
 
 interface Road {
@@ -161,4 +186,106 @@ test('bought signed out, the card still arrives by SMS, and its details say so',
   await expect(
     page.getByText('Les codes de votre carte cadeau vous sont envoyés par SMS.'),
   ).toBeVisible();
+});
+
+const DIALLED = [
+  { wallet: 'Orange Money', payer: '74123456', code: '*144*4*7*99999999*001000100380025*17297#' },
+  { wallet: 'Moov Money', payer: '60123456', code: '*555*4*7*2*1*001000100380025*17297#' },
+];
+
+for (const road of DIALLED) {
+  test(`a gift card paid by dialling the ${road.wallet} merchant code: the card arrives by SMS and, signed in, on its details`, async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openHome(page);
+    // The buyer signed in with the number of the card that pays.
+    await signIn(page, road.payer);
+    const operator = await dialSoleil(
+      page,
+      '25',
+      road.wallet,
+      new RegExp(`^Payer 17\\s297\\sCFA avec ${road.wallet}`),
+    );
+    await expect(operator).toContainText(`Code composé : ${road.code}`);
+    // The payer confirms in the operator's dialog, as with their secret code.
+    await operator.getByRole('button', { name: 'Confirmer le paiement' }).click();
+    const question = page.getByRole('alertdialog');
+    await expect(question).toContainText(`Communication avec ${road.wallet} terminée !`);
+    await question.getByRole('button', { name: /Oui \(transaction effectuée\)/ }).click();
+    await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+
+    const sms = page
+      .getByRole('dialog', { name: `SMS reçu sur +226${road.payer}` })
+      .filter({ hasText: 'carte cadeau' });
+    await expect(sms).toContainText('Dalvo : votre carte cadeau Boutique Soleil de 25 EUR.');
+    const code = (await sms.textContent())?.match(/Code : ([A-Z0-9-]{19})/)?.[1] ?? '';
+    expect(code).not.toBe('');
+    await sms.getByRole('button', { name: 'Fermer' }).click();
+
+    await page.reload();
+    await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
+    await page
+      .getByTestId('transaction-card')
+      .filter({ hasText: 'Boutique SoleilCarte de 25 EUR', visible: true })
+      .first()
+      .click();
+    const details = page.getByTestId('details-row');
+    await expect(details.filter({ hasText: 'Code de la carte:' })).toContainText(code);
+    await expect(details.filter({ hasText: 'Payé avec :' })).toContainText(road.wallet);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a dialled gift-card payment given up in the operator’s dialog delivers nothing', async ({
+  page,
+}) => {
+  await openHome(page);
+  const operator = await dialSoleil(page, '10', 'Moov Money', /^Payer 6\s919\sCFA avec Moov Money/);
+  await operator.getByRole('button', { name: 'Fermer' }).click();
+  const question = page.getByRole('alertdialog');
+  await question.getByRole('button', { name: /Non \(transaction annulée\)/ }).click();
+  await expect(page.getByText(/^Transaction annulée/)).toBeVisible();
+  await expect(page.getByRole('dialog', { name: /^SMS reçu/ })).toHaveCount(0);
+});
+
+test('a gift card paid with PayPal: neither the dialog nor its details promise an SMS that cannot come', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openHome(page);
+  await chooseSoleil(page, '10', 'PayPal', true);
+  await page.getByRole('button', { name: /avec PayPal/ }).click();
+  const warning = page.getByRole('alertdialog');
+  await expect(warning).toContainText(
+    'Avec PayPal, votre carte cadeau ne peut pas vous être envoyée par sms.',
+  );
+  await expect(warning).not.toContainText('vous sera envoyé par sms');
+  await warning.getByRole('button', { name: "Poursuivre l'achat" }).click();
+
+  await page
+    .getByRole('region', { name: 'Paiement PayPal' })
+    .getByRole('button', { name: 'Payer via un compte Paypal' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'PayPal' })
+    .getByRole('button', { name: 'Approuver' })
+    .click();
+  await page.getByRole('alertdialog').getByRole('button', { name: "Ok, j'ai compris" }).click();
+  await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+
+  await page
+    .getByTestId('transaction-card')
+    .filter({ hasText: 'Carte de 10 EUR', visible: true })
+    .first()
+    .click();
+  await expect(
+    page.getByText(
+      /^Payée avec PayPal, cette carte cadeau ne vous est pas envoyée par SMS\. Référence de votre commande PayPal : [A-Z0-9-]+\.$/,
+    ),
+  ).toBeVisible();
+  await expect(
+    page.getByText('Les codes de votre carte cadeau vous sont envoyés par SMS.'),
+  ).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

@@ -14,6 +14,18 @@ export async function confirmRecipient(page: Page): Promise<void> {
     .click();
 }
 
+/** On the transfer screen: the amount, the recipient and an online wallet, up to its panel in the sheet. */
+export async function transferToPanel(
+  page: Page,
+  { amount, recipient, wallet }: { amount: string; recipient: string; wallet: string },
+): Promise<void> {
+  await page.getByLabel('Montant à envoyer').fill(amount);
+  await page.getByLabel('N° du bénéficiaire').pressSequentially(recipient);
+  await payWithOnline(page, wallet);
+  await page.getByRole('button', { name: /^Transférer/ }).click();
+  await confirmRecipient(page);
+}
+
 /**
  * The payer dials `ussd` on the simulated phone of `from` and reads the
  * one-time code Orange Money answers; the answer's screen is closed.

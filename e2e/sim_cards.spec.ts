@@ -28,8 +28,15 @@ test('the wizard sets up one card, whose tile checks its balance through the sim
   await expect(tile.getByTestId('card-sim-number')).toHaveText('74 11 22 33');
   await expect(tile.getByTestId('card-sim-balance')).toHaveText('0 FCFA');
 
+  // While the balance is checked, the edit button stays where it was.
+  const edit = tile.getByRole('button', { name: 'Modifier la carte SIM' });
+  const editBefore = await edit.boundingBox();
   await tile.getByRole('button', { name: 'Actualiser le solde' }).click();
-  await expect(tile.getByTestId('card-sim-balance')).toHaveText('2500 FCFA');
+  await expect(tile.getByRole('progressbar')).toBeVisible();
+  expect(await edit.boundingBox()).toEqual(editBefore);
+  // The balance is grouped by thousands as every amount of the app.
+  await expect(tile.getByTestId('card-sim-balance')).toHaveText('2\u202f500 FCFA');
+  expect(await edit.boundingBox()).toEqual(editBefore);
   await expect(page.locator('body')).toHaveAttribute('data-analytics', 'check_balance');
   await tile.getByText('Maintenir pour voir le détail').click({ button: 'right' });
   await expect(page.getByRole('alertdialog')).toContainText('Solde principal 2500 F.');
@@ -60,7 +67,7 @@ test('with automatic checks on, each tile shows its balance at start, none marke
   const orange = page.getByTestId('card-sim-1').getByTestId('card-sim-balance');
   const moov = page.getByTestId('card-sim-2').getByTestId('card-sim-balance');
   // The whole app starts here: on a loaded machine that takes longer than one check.
-  await expect(orange).toHaveText('2500 FCFA', { timeout: 20_000 });
-  await expect(moov).toHaveText('3250 FCFA', { timeout: 20_000 });
+  await expect(orange).toHaveText('2\u202f500 FCFA', { timeout: 20_000 });
+  await expect(moov).toHaveText('3\u202f250 FCFA', { timeout: 20_000 });
   await expect(page.locator('.card-sim-balance.failed')).toHaveCount(0);
 });

@@ -30,7 +30,7 @@ test('saving a SIM card from the home tab checks its balance once and keeps the 
   await expect(sheet).toHaveCount(0);
   // The saved card's check, then the end of its loading.
   await expect.poll(requests).toBeGreaterThan(before);
-  await expect(tile.getByTestId('card-sim-balance')).toHaveText('2500 FCFA');
+  await expect(tile.getByTestId('card-sim-balance')).toHaveText('2\u202f500 FCFA');
   await expect(page.getByText('Chargement...')).toHaveCount(0);
   await expect(tile.getByRole('progressbar')).toHaveCount(0);
   // A second check would come from a tile made anew after the list's reload.

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { upwardImports } from '../scripts/check_layers.ts';
+import { importCircles, upwardImports } from '../scripts/check_layers.ts';
 
 const SCRIPT = join(import.meta.dirname, '../scripts/check_layers.ts');
 
@@ -76,12 +76,34 @@ describe('the layer check', () => {
     );
   });
 
-  it('as a command, fails on an upward import and names it, and passes a sound tree', () => {
+  it('finds the circles of imports, a lazy half and a type-only import included', () => {
+    const root = tree({
+      ...SOUND,
+      'platform/bridge.ts': "export const load = () => import('./bridge_web');\n",
+      'platform/bridge_web.ts': "import type { Plugin } from './bridge';\n",
+      'utils/a.ts': "import { b } from './b';\n",
+      'utils/b.tsx': "import { c } from './c';\n",
+      'utils/c.ts': "export { a } from './a';\n",
+      'utils/a.test.ts': "import { a } from './a';\n",
+    });
+    expect(importCircles(root).sort()).toEqual([
+      ['src/platform/bridge.ts', 'src/platform/bridge_web.ts'],
+      ['src/utils/a.ts', 'src/utils/b.tsx', 'src/utils/c.ts'],
+    ]);
+    expect(importCircles(tree(SOUND))).toEqual([]);
+  });
+
+  it('as a command, fails on an upward import or a circle and names it, and passes a sound tree', () => {
     const run = (root: string) => spawnSync(process.execPath, [SCRIPT, root], { encoding: 'utf8' });
     const sound = run(tree(SOUND));
     expect(sound.status).toBe(0);
     const faulty = run(tree({ ...SOUND, 'platform/bad.ts': "import '../utils/kit';\n" }));
     expect(faulty.status).toBe(1);
     expect(faulty.stderr).toContain('src/platform/bad.ts:1: platform imports utils (../utils/kit)');
+    const circle = run(
+      tree({ ...SOUND, 'kernel/a.ts': "import './b';\n", 'kernel/b.ts': "import './a';\n" }),
+    );
+    expect(circle.status).toBe(1);
+    expect(circle.stderr).toContain('import circle: src/kernel/a.ts <-> src/kernel/b.ts');
   });
 });

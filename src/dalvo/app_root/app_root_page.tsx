@@ -26,6 +26,7 @@ import { locator } from '../../utils/locator/locator';
 import { logger } from '../../utils/logger/logger';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
+import { NotificationService } from '../../utils/services/notification_service';
 import { likelyScreenFetches, prefetchScreens } from '../router/screen_prefetch';
 import { useRootPagePrompts } from '../widgets/root_page_prompts';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
@@ -182,6 +183,8 @@ export default function AppRootPage() {
       .catch((error) => logger.w("Analytics : nom d'écran non envoyé", error));
     haptics.mediumImpact();
     haptics.heavyImpact();
+    // Another tab is another screen: a message about the one left goes with it.
+    if (index !== selected) NotificationService.leaveScreen();
     setSelected(index);
     setVisited((before) => (before.has(index) ? before : new Set([...before, index])));
   };

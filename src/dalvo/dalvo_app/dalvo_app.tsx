@@ -187,7 +187,7 @@ export function DalvoApp() {
             />
           </RootListeners>
           <CampaignListeners />
-          <MessageArea />
+          <MessageArea navigation={navigationService} />
           <KeyboardBarHost />
         </BusyOverlay>
       </ThemedApp>

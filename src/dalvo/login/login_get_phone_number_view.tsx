@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef } from 'react';
-import { getOperatorCodeFromPhonePreffix } from '../../ussd_module/utils/phone_number_rules';
+import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import { useBlocListener, useBlocSelector, useReadBloc } from '../../utils/bloc/react';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { Form, FormKey } from '../../utils/components/form';

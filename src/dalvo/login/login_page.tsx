@@ -92,7 +92,9 @@ export function LoginPage() {
       <div className="ion-padding" style={{ position: 'relative', textAlign: 'center' }}>
         <p
           style={{
-            fontSize: sp(14),
+            // Three lines hold the whole sentence down to a 360-pixel-wide phone.
+            fontSize: `min(${sp(13)}, ${w(13)})`,
+            margin: '16px -6px',
             display: '-webkit-box',
             WebkitLineClamp: 3,
             WebkitBoxOrient: 'vertical',

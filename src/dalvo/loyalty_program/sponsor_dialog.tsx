@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { handRightOutline } from 'ionicons/icons';
+import { closeOutline, handRightOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
@@ -87,7 +87,17 @@ export function SponsorDialog({
         aria-modal="true"
         aria-label="Ajouter mon parrain"
       >
-        <h2>Ajouter mon parrain</h2>
+        <div className="loyalty-dialog-head">
+          <h2>Ajouter mon parrain</h2>
+          <button
+            type="button"
+            className="bar-icon-button loyalty-dialog-close"
+            aria-label="Fermer"
+            onClick={onClose}
+          >
+            <IonIcon icon={closeOutline} aria-hidden="true" />
+          </button>
+        </div>
         <div className="loyalty-code-field">
           <label htmlFor="sponsor-code">Le code de votre parrain</label>
           <div className="loyalty-code-input">
@@ -97,7 +107,8 @@ export function SponsorDialog({
               inputMode="numeric"
               autoComplete="off"
               autoCorrect="off"
-              placeholder="XXXXXXXX"
+              // As many marks as the code has digits.
+              placeholder="XXXXXX"
               value={code}
               aria-invalid={shown !== null}
               onChange={(event) => {

@@ -31,6 +31,7 @@ import { BrowserKeyValueStore } from '../../platform/preferences/key_value_store
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
 import { secretStoreToken } from '../../platform/preferences/secret_store_token';
 import { SqliteWasmBrowserFactory } from '../../platform/sqlite/sqlite_wasm_browser';
+import { orangeMerchantNumber } from '../../ussd_module/mobile_money_transfert/transfer_settings';
 import { DatabaseService } from '../../ussd_module/services/database_service';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
@@ -60,7 +61,9 @@ export async function selectPlatformAdapters(
 ): Promise<PlatformAdapters> {
   refuseSandboxOnPhone(native, __DALVO_FIREBASE_BUILD__);
   const phone = native ? (await import('./phone_adapters')).phoneAdapters() : null;
-  const cloud = selectCloudAdapters(phone?.attribution);
+  const cloud = selectCloudAdapters(phone?.attribution, {
+    orangeMerchantAccount: orangeMerchantNumber,
+  });
   const firebase = __DALVO_FIREBASE_BUILD__;
   return {
     keyValueStore: phone?.keyValueStore ?? new BrowserKeyValueStore(),

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAppLifecycle } from '../../platform/device/app_lifecycle_memory';
+import type { MerchantPayment } from '../../platform/phone/merchant_payments';
 import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import { simulatorScreens } from '../../platform/phone/simulator_screen';
 import { logger } from '../../utils/logger/logger';
 import {
   DEFAULT_PHONE_SIMULATOR_CONFIG,
+  MERCHANT_PAYMENT_CONFIRM,
   PHONE_SIMULATOR_STORAGE_KEY,
   PhoneSimulator,
   readConfig,
@@ -108,9 +110,74 @@ describe('the simulator screen of a merchant payment', () => {
     await dalvoNative.callNumber(code);
     expect(simulatorScreens.screen?.lines).toEqual([
       `Code composé : ${code}`,
-      "Votre demande a été transmise à l'opérateur.",
+      'Paiement marchand de 1\u202f025 F (réf. 1110174000000) : saisissez votre code secret pour le confirmer.',
       ...marks,
     ]);
     simulatorScreens.dismiss();
+  });
+});
+
+describe('a merchant payment confirmed on the simulated phone', () => {
+  function phone(simCards = DEFAULT_PHONE_SIMULATOR_CONFIG.simCards) {
+    const reported: MerchantPayment[] = [];
+    const moves: string[] = [];
+    const simulator = new PhoneSimulator(
+      { simCards },
+      { leave: () => moves.push('leave'), comeBack: () => moves.push('back') },
+      undefined,
+      {
+        notify: async (payment) => {
+          reported.push(payment);
+          return true;
+        },
+      },
+    );
+    const dial = (code: string) => simulator.showDial({ code, telUri: `tel:${code}` });
+    const screen = () => simulatorScreens.screen;
+    return { reported, moves, dial, screen };
+  }
+
+  it.each([
+    ['*144*4*7*99999999*001000100380025*17297#', 'orange', '99999999', '74123456'],
+    ['*555*4*7*2*1*001000100380025*17297#', 'onatel', null, '60123456'],
+  ])(
+    '%s is reported from the number of the card of its wallet, and the app comes back',
+    async (code, wallet, account, payer) => {
+      const p = phone();
+      p.dial(code);
+      const shown = p.screen();
+      expect(shown?.actions.map((a) => a.label)).toEqual([MERCHANT_PAYMENT_CONFIRM]);
+      simulatorScreens.answer(shown?.id ?? 0, MERCHANT_PAYMENT_CONFIRM);
+      expect(p.moves).toEqual(['leave', 'back']);
+      expect(p.reported).toEqual([
+        {
+          wallet,
+          merchantAccount: account,
+          reference: '001000100380025',
+          amount: 17_297,
+          code,
+          payerNumber: payer,
+        },
+      ]);
+    },
+  );
+
+  it('given up with "Fermer", it reports nothing; a code that pays no merchant offers no confirmation', () => {
+    const p = phone();
+    p.dial('*555*4*7*2*1*001000100380025*17297#');
+    simulatorScreens.dismiss();
+    expect(p.moves).toEqual(['leave', 'back']);
+    p.dial('*555*2*1*70123456*5000#');
+    expect(p.screen()?.actions).toEqual([]);
+    simulatorScreens.dismiss();
+    expect(p.reported).toEqual([]);
+  });
+
+  it('a phone without a card of that wallet reports nothing', () => {
+    const p = phone([{ number: '60123456', slotIndex: 0 }]);
+    p.dial('*144*4*7*99999999*001000100380025*17297#');
+    simulatorScreens.answer(p.screen()?.id ?? 0, MERCHANT_PAYMENT_CONFIRM);
+    expect(p.reported).toEqual([]);
+    expect(p.moves).toEqual(['leave', 'back']);
   });
 });

@@ -4,6 +4,13 @@ import {
   noAppSwitcher,
 } from '../../platform/phone/app_switcher';
 import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../platform/phone/demo_merchant';
+import {
+  type MerchantPayment,
+  type MerchantPaymentCode,
+  merchantPaymentNotices,
+  readMerchantPaymentCode,
+} from '../../platform/phone/merchant_payments';
+import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import { simulatorScreens } from '../../platform/phone/simulator_screen';
 import { logger } from '../../utils/logger/logger';
 
@@ -109,6 +116,12 @@ export const DEFAULT_PHONE_SIMULATOR_CONFIG: PhoneSimulatorConfig = {
   returnAfterMs: null,
 };
 
+/** The answer of the operator's dialog that stands for the payer typing their secret code. */
+export const MERCHANT_PAYMENT_CONFIRM = 'Confirmer le paiement';
+
+const francs = (amount: number) =>
+  `${new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 }).format(amount)} F`;
+
 /** The performance mark set each time the simulated phone takes a dialled code. */
 export const DIAL_MARK = 'dalvo:dial';
 
@@ -144,6 +157,10 @@ export class PhoneSimulator {
     config: Partial<PhoneSimulatorConfig> = {},
     readonly appSwitcher: AppSwitcher = noAppSwitcher,
     private readonly storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
+    /** Where the operator reports a merchant payment the payer confirmed: the merchant's backend. */
+    private readonly merchantPayments: {
+      notify(payment: MerchantPayment): Promise<boolean>;
+    } = merchantPaymentNotices,
   ) {
     this._config = { ...DEFAULT_PHONE_SIMULATOR_CONFIG, ...config };
   }
@@ -223,16 +240,27 @@ export class PhoneSimulator {
     const reply = Object.hasOwn(this._config.ussdReplies, dial.code)
       ? this._config.ussdReplies[dial.code]
       : undefined;
+    // A merchant payment waits for the payer's secret code: confirming it pays, "Fermer" gives up.
+    const payment = readMerchantPaymentCode(dial.code);
     const screen = simulatorScreens.show(
       'Appel USSD',
       [
         `Code composé : ${dial.code}`,
-        reply?.type === 'text' ? reply.text : "Votre demande a été transmise à l'opérateur.",
+        reply?.type === 'text'
+          ? reply.text
+          : payment
+            ? `Paiement marchand de ${francs(payment.amount)} (réf. ${payment.reference}) : saisissez votre code secret pour le confirmer.`
+            : "Votre demande a été transmise à l'opérateur.",
         ...(dial.code.includes(`*${DEMO_ORANGE_MERCHANT_NUMBER}*`)
           ? ['Compte marchand de démonstration : aucun paiement réel.']
           : []),
       ],
-      { onDismiss: () => this.returnToApp() },
+      {
+        onDismiss: () => this.returnToApp(),
+        actions: payment
+          ? [{ label: MERCHANT_PAYMENT_CONFIRM, run: () => this.payMerchant(payment) }]
+          : [],
+      },
     );
     this.leaveApp();
     const after = this._config.returnAfterMs;
@@ -240,6 +268,36 @@ export class PhoneSimulator {
       clearTimeout(this.returnTimer);
       this.returnTimer = setTimeout(() => simulatorScreens.dismiss(screen.id), after);
     }
+  }
+
+  /**
+   * The payer confirmed a merchant payment in the operator's dialog: the app
+   * comes back, and the operator tells the merchant's backend, from the
+   * number of the card of that wallet.
+   */
+  private payMerchant(payment: MerchantPaymentCode): void {
+    this.returnToApp();
+    const payerNumber = this.numberOf(payment.wallet);
+    if (!payerNumber) {
+      logger.w(`Simulateur : aucune carte ${payment.wallet} pour payer ${payment.code}`);
+      return;
+    }
+    this.merchantPayments
+      .notify({ ...payment, payerNumber })
+      .then((heard) => {
+        if (!heard) logger.w(`Simulateur : aucun marchand n'écoute le paiement ${payment.code}`);
+      })
+      .catch((error) => logger.e(`Simulateur : paiement ${payment.code} non transmis`, error));
+  }
+
+  /** The national number of the first card of that operator. */
+  private numberOf(operator: string): string | null {
+    for (const card of this._config.simCards) {
+      const digits = (card.number ?? '').replace(/\D/g, '');
+      const national = digits.length === 11 && digits.startsWith('226') ? digits.slice(3) : digits;
+      if (getOperatorCodeFromPhonePreffix(national) === operator) return national;
+    }
+    return null;
   }
 
   /** The user switches away from the app (the dialler comes to the front). */

@@ -8,7 +8,7 @@ import { FirebaseCloudFunctions } from './cloud_functions_firebase';
 import type { DocumentStore } from './document_store';
 import { firebaseDocumentStore } from './document_store_firebase';
 import { loadFirebaseApp } from './firebase_app';
-import { SandboxBackend } from './sandbox/sandbox_backend';
+import { SandboxBackend, type SandboxBackendOptions } from './sandbox/sandbox_backend';
 
 export interface CloudAdapters {
   readonly documentStore: DocumentStore;
@@ -22,10 +22,12 @@ export interface CloudAdapters {
 /**
  * Picks the cloud adapters once, for the locator set-up: Firebase when the
  * build names a project, the local sandbox otherwise; the attribution client
- * given (the phone's), or its sandbox.
+ * given (the phone's), or its sandbox. The sandbox is told the app's
+ * settings it stands behind: the merchant account the app pays.
  */
 export function selectCloudAdapters(
   attribution: AttributionClientFactory = (options) => new SandboxAttributionClient(options),
+  app: Pick<SandboxBackendOptions, 'orangeMerchantAccount'> = {},
 ): CloudAdapters {
   if (__DALVO_FIREBASE_BUILD__) {
     return {
@@ -39,6 +41,7 @@ export function selectCloudAdapters(
   const sandbox = new SandboxBackend({
     shortLinkBase: `https://${buildSettings.inviteHost}/${buildSettings.inviteTemplateId}`,
     cryptoMarket: true,
+    orangeMerchantAccount: app.orangeMerchantAccount,
   });
   return {
     documentStore: sandbox.store,

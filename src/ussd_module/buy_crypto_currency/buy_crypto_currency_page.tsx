@@ -356,7 +356,9 @@ export function BuyCryptoCurrencyView({
           // Before the SIM cards are read no wallet field can say why: the line under the label does.
           onPressedWhileDisabled: loaded ? pay.onPressedWhileDisabled : undefined,
           label: <span>{button.label}</span>,
-          subLine: button.hint && <span className="crypto-buy-fee-line">{button.hint}</span>,
+          subLine: button.hint && (
+            <span className="crypto-buy-fee-line default-action-button-hint">{button.hint}</span>
+          ),
         }}
       />
       <NetworkSelectSheet

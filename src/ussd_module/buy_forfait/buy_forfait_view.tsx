@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import { useBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
 import { Form, FormKey, usePayButton } from '../../utils/components/form';
@@ -42,7 +43,6 @@ import {
 } from '../transactions/confirm_dialogs';
 import { ConfirmTransactionSheet } from '../transactions/confirm_transaction';
 import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
-import { getOperatorCodeFromPhonePreffix } from '../utils/phone_number_rules';
 import { UssdCodeError } from '../utils/ussd_template';
 import { getInstalledAndLastUsedMobileMoney } from '../utils/wallet_choice';
 import { BuyForfaitBloc } from './buy_forfait_bloc';
@@ -370,8 +370,8 @@ export function BuyForfaitView({
           label: <span style={{ fontWeight: 600 }}>{button.label}</span>,
           subLine: button.subLine && (
             <span
-              className="transfer-fee-line"
-              style={{ marginTop: 4, color: button.subLine.warning ? 'orange' : undefined }}
+              className={`transfer-fee-line${button.subLine.warning ? ' default-action-button-hint' : ''}`}
+              style={{ marginTop: 4 }}
             >
               {button.subLine.text}
             </span>

@@ -4,6 +4,7 @@ import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { haptics } from '../../platform/device/haptics';
 import { useBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
+import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { ExpandableTextCard } from '../../utils/components/expandable_text_card';
 import { Form, FormKey, useFormField, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
@@ -194,6 +195,8 @@ export function BuyGiftCardDetailsView({
   const [formKey] = useState(() => new FormKey());
   const [valueController] = useState(() => new TextEditingController(''));
   const [confirmation, setConfirmation] = useState<ConfirmTransactionParams | null>(null);
+  // The bar shows the brand's name once the header picture has gone under it, not over it.
+  const [headerHeight, setHeaderHeight] = useState(0);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per opening of the screen.
   useEffect(() => {
@@ -294,8 +297,9 @@ export function BuyGiftCardDetailsView({
       ),
       hideRecipient: true,
     };
-    await confirmActionWithAlertDialog(confirmGiftCardBuyAlertDialog(giftCardWarning(card)), () =>
-      (services.openConfirmation ?? setConfirmation)(params),
+    await confirmActionWithAlertDialog(
+      confirmGiftCardBuyAlertDialog(giftCardWarning(card), payWith.code),
+      () => (services.openConfirmation ?? setConfirmation)(params),
     );
   };
   const button = giftCardPayButton(state, rate);
@@ -319,7 +323,12 @@ export function BuyGiftCardDetailsView({
 
   const body = (
     <Form formKey={formKey}>
-      <div className="gift-header">
+      <div
+        className="gift-header"
+        ref={(el) => {
+          if (el) setHeaderHeight(el.offsetHeight);
+        }}
+      >
         <GiftCardPicture sources={[state.giftCards[0]?.imageUrl, brand.image]} name={brand.name} />
       </div>
       <h1 className="gift-title">
@@ -395,7 +404,7 @@ export function BuyGiftCardDetailsView({
         darkScrolledColor="var(--dalvo-card)"
         initialBarColor="transparent"
         initialBlurTint="transparent"
-        threshold={30}
+        threshold={Math.max(30, headerHeight)}
         title={brand.name}
         leading={<ShopBackButton />}
         body={(controller) => (
@@ -413,13 +422,17 @@ export function BuyGiftCardDetailsView({
                 }
               >
                 <span className="gift-pay-label" data-enabled={button.enabled}>
-                  <span style={{ fontSize: 16, fontWeight: 600 }}>{button.label}</span>
+                  <AutoSizeText maxFontSize={16} minFontSize={12} style={{ fontWeight: 600 }}>
+                    {button.label}
+                  </AutoSizeText>
                   {(button.hint || button.feeLine) && (
                     <span
-                      className="transfer-fee-line"
-                      style={{ marginTop: 4, color: button.hint ? 'orange' : undefined }}
+                      className={`transfer-fee-line${button.hint ? ' default-action-button-hint' : ''}`}
+                      style={{ marginTop: 4 }}
                     >
-                      {button.hint ?? button.feeLine}
+                      <AutoSizeText maxFontSize={12} minFontSize={9}>
+                        {button.hint ?? button.feeLine}
+                      </AutoSizeText>
                     </span>
                   )}
                 </span>

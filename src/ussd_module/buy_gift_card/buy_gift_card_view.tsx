@@ -99,13 +99,11 @@ export default function BuyGiftCardPage() {
             return (
               <section key={tag.tag} className="gift-section" aria-label={tag.title}>
                 <h2 className="gift-heading">{tag.title}</h2>
+                {/* Each row as high as its tiles: a fixed share of the screen stretched one row of tiles far past their picture. */}
                 <div
                   className="gift-section-grid"
                   data-rows={rows}
-                  style={{
-                    gridTemplateRows: `repeat(${rows}, 1fr)`,
-                    height: inSection.length <= 2 ? '20vh' : '40vh',
-                  }}
+                  style={{ gridTemplateRows: `repeat(${rows}, auto)` }}
                 >
                   {inSection.map((brand) => (
                     <BrandTile key={brand.id} brand={brand} />

@@ -22,7 +22,7 @@ import { ConfigVarModel } from '../models/config_var_model';
 import { SimCardModel } from '../models/sim_card_model';
 import { SimCardService } from '../services/sim_card_service';
 import { ussdBalanceConfigDefault } from '../utils/ussd_balance_config_default';
-import { CardSimWidget } from './card_sim_widget';
+import { balanceText, CardSimWidget } from './card_sim_widget';
 
 const EDITOR_LOAD_MS = 10_000;
 
@@ -143,7 +143,7 @@ describe('CardSimWidget', SLOW, () => {
     expect(
       screen.getByTitle('Cette carte SIM possède un compte Mobile Money !'),
     ).toBeInTheDocument();
-    expect(balance()).toHaveTextContent('1200 FCFA');
+    expect(balance()).toHaveTextContent('1 200 FCFA');
     expect(screen.getByText('MAJ : 16/12/2026 08:30')).toBeInTheDocument();
     expect(screen.getByText('Maintenir pour voir le détail')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'orange' })).toHaveAttribute(
@@ -172,7 +172,7 @@ describe('CardSimWidget', SLOW, () => {
     await user.click(screen.getByRole('button', { name: 'Actualiser le solde' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByTestId('card-sim-balance')).toBeNull();
-    await waitFor(() => expect(balance()).toHaveTextContent('2500 FCFA'), { timeout: 10_000 });
+    await waitFor(() => expect(balance()).toHaveTextContent('2 500 FCFA'), { timeout: 10_000 });
     expect(analytics).toEqual(['check_balance']);
     expect(acknowledge).toHaveBeenCalledTimes(1);
     expect([stored[0].balance, stored[0].data, stored[0].bonus]).toEqual(['2500', '750 Mo', '100']);
@@ -205,7 +205,7 @@ describe('CardSimWidget', SLOW, () => {
         ),
       ),
     );
-    await waitFor(() => expect(balance()).toHaveTextContent('2500 FCFA'), { timeout: 10_000 });
+    await waitFor(() => expect(balance()).toHaveTextContent('2 500 FCFA'), { timeout: 10_000 });
     expect(balance()).not.toHaveClass('failed');
     expect(phone.ussdRequests).toHaveLength(1);
     expect(stored).toHaveLength(1);
@@ -258,9 +258,23 @@ describe('CardSimWidget', SLOW, () => {
     await user.click(screen.getByText('Mettre à jour la carte SIM'));
     expect(screen.queryByText('Modifier la carte sim 1')).toBeNull();
     expect(screen.getByTestId('card-sim-number')).toHaveTextContent('76 00 00 00');
-    await waitFor(() => expect(balance()).toHaveTextContent('2500 FCFA'), { timeout: 10_000 });
+    await waitFor(() => expect(balance()).toHaveTextContent('2 500 FCFA'), { timeout: 10_000 });
     expect(stored[0].number).toBe('+22676000000');
     expect(acknowledge).not.toHaveBeenCalled();
     expect(events).toEqual([new LoadSimCardEvent(false)]);
+  });
+});
+
+describe('balanceText', () => {
+  it.each([
+    ['2500', '2\u202f500'],
+    ['1234567', '1\u202f234\u202f567'],
+    ['750', '750'],
+    ['-', '-'],
+    // Anything but whole digits is shown as the operator wrote it.
+    ['2500.50', '2500.50'],
+    ['2 500', '2 500'],
+  ])('%s reads %s', (balance, text) => {
+    expect(balanceText(balance)).toBe(text);
   });
 });

@@ -26,7 +26,7 @@ import { EditMode } from './edit_mode';
 import EditCardSim from './lazy_edit_card_sim';
 import './card_sim.css';
 import { operatorPicture } from '../../utils/pictures/pictures';
-import { displayPhoneNumber } from '../../utils/utils/format';
+import { displayPhoneNumber, formatWholeNumber, isNumeric } from '../../utils/utils/format';
 import { PlainIcon } from '../../utils/widgets/plain_icon';
 import { operatorDisplayName } from '../utils/network_operators';
 
@@ -104,6 +104,11 @@ function LongPressButton({ onLongPress, label }: { onLongPress: () => void; labe
       <PlainIcon icon={fingerPrintOutline} /> {label}
     </button>
   );
+}
+
+/** A balance read from the operator's reply, its thousands grouped as every amount of the app is. */
+export function balanceText(balance: string): string {
+  return isNumeric.test(balance) ? formatWholeNumber(Number(balance)) : balance;
 }
 
 export interface CardSimWidgetProps {
@@ -204,7 +209,26 @@ export function CardSimWidget({ simCard, cubitDeps }: CardSimWidgetProps) {
       </div>
 
       <div className="card-sim-balance-area">
-        {!isLoading && (
+        {isLoading ? (
+          // The balance is left out while it is checked, its room kept: the edit button stays put.
+          <div
+            className="card-sim-balance-column"
+            aria-hidden="true"
+            style={{ visibility: 'hidden' }}
+          >
+            <div className="card-sim-balance-row">
+              <span>Solde :</span>
+              <span className="card-sim-balance" style={{ fontSize: sp(18) }}>
+                {balanceText(shown.balance)}
+              </span>
+            </div>
+            {showDetail && (
+              <span className="card-sim-detail" style={{ fontSize: sp(12), display: 'block' }}>
+                <PlainIcon icon={fingerPrintOutline} /> Maintenir pour voir le détail
+              </span>
+            )}
+          </div>
+        ) : (
           <div className="card-sim-balance-column">
             <div className="card-sim-balance-row">
               <span>Solde :</span>
@@ -214,7 +238,7 @@ export function CardSimWidget({ simCard, cubitDeps }: CardSimWidgetProps) {
                   data-testid="card-sim-balance"
                   style={{ fontSize: sp(18) }}
                 >
-                  {state.isFailed ? shown.balance : `${shown.balance} FCFA`}
+                  {state.isFailed ? shown.balance : `${balanceText(shown.balance)} FCFA`}
                 </span>
               </Blurable>
             </div>

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import { sp } from '../../utils/theme/scaling';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { IntlPhoneInput } from '../../utils/widgets/intl_phone_input';
@@ -6,10 +7,7 @@ import type { PhoneNumber } from '../../utils/widgets/phone_number';
 import { NetworkOperatorFormField } from '../components/network_operator_form_field';
 import type { SimCardModel } from '../models/sim_card_model';
 import { BF_NETWORK_OPERATOR_ITEMS, type NetworkOperatorItem } from '../utils/network_operators';
-import {
-  defaultNetworkoperatorPhoneValidators,
-  getOperatorCodeFromPhonePreffix,
-} from '../utils/phone_number_rules';
+import { defaultNetworkoperatorPhoneValidators } from '../utils/phone_number_rules';
 import './card_sim.css';
 
 export const OPERATOR_REQUIRED_MESSAGE = 'Veuillez sélectionner un opérateur';

@@ -104,8 +104,7 @@ export function OperationScreenLayout({
                     display: 'flex',
                     flexDirection: 'column',
                     alignItems: 'stretch',
-                    color: action.enabled ? '#fff' : 'rgba(255, 255, 255, 0.7)',
-                    whiteSpace: 'nowrap',
+                    opacity: action.enabled ? 1 : 0.85,
                   }}
                 >
                   <AutoSizeText maxFontSize={16} minFontSize={9}>

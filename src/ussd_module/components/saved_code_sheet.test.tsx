@@ -10,6 +10,7 @@ import {
   SavedCodeModalEditPage,
   SavedCodeModalWithPageView,
 } from './saved_code_sheet';
+import { DIGITS_ONLY_PASTE } from './saved_code_validators';
 
 withFreshAppDatabase();
 // Each case drives a real database and several sheets: slow on a busy machine.
@@ -32,6 +33,22 @@ function openSheet(book: Book, items: SavedCodeModel[]) {
   };
   render(<SavedCodeModalWithPageView book={book} items={items} {...props} />);
   return { ...props, user: userEvent.setup() };
+}
+
+/** The edit page of `book` on `item` (a new record by default), its callbacks recorded. */
+function openEditPage(book: Book, item: SavedCodeModel = book.make({ code: '' })) {
+  const onUpdated = vi.fn();
+  const onCreated = vi.fn();
+  render(
+    <SavedCodeModalEditPage
+      book={book}
+      item={item}
+      onUpdated={onUpdated}
+      onCreated={onCreated}
+      onClose={vi.fn()}
+    />,
+  );
+  return { onUpdated, onCreated, user: userEvent.setup() };
 }
 
 const sheet = (book: Book) => screen.getByRole('dialog', { name: book.sheetTitle });
@@ -87,17 +104,7 @@ describe.each(books)('the %s book', (_, book, code, otherCode) => {
     const store = book.store();
     const id = await store.add(book.make({ code, label: 'Ancien' }));
     const [record] = await store.getAll();
-    const onUpdated = vi.fn();
-    render(
-      <SavedCodeModalEditPage
-        book={book}
-        item={record}
-        onUpdated={onUpdated}
-        onCreated={vi.fn()}
-        onClose={vi.fn()}
-      />,
-    );
-    const user = userEvent.setup();
+    const { onUpdated, user } = openEditPage(book, record);
     const page = screen.getByRole('dialog', { name: book.editTitle });
     expect(within(page).getByLabelText(book.codeCaption)).toHaveValue(code);
     const label = within(page).getByLabelText(book.labelCaption);
@@ -110,19 +117,56 @@ describe.each(books)('the %s book', (_, book, code, otherCode) => {
   });
 });
 
+describe.each(books)('the %s edit page', (_, book, _code, otherCode) => {
+  it('a double tap on "Enregistrer" adds the record once', async () => {
+    const { onCreated, user } = openEditPage(book);
+    await user.type(screen.getByLabelText(book.codeCaption), otherCode);
+    await user.dblClick(screen.getByText('Enregistrer'));
+    await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    expect((await book.store().getAll()).map((r) => r.code)).toEqual([otherCode]);
+  });
+});
+
+describe.each(books.filter(([, book]) => book.codeInput === 'digits'))(
+  'the %s edit page, a paste it refuses',
+  (_, book, code) => {
+    it.each(['ab12', '12 34', '+22670000000', '١٢٣٤٥٦٧'])(
+      '%j over the saved code: the message stays, and "Enregistrer" saves nothing',
+      async (pasted) => {
+        const store = book.store();
+        const id = await store.add(book.make({ code, label: 'Boutique' }));
+        const [record] = await store.getAll();
+        const scrolled = vi
+          .spyOn(HTMLElement.prototype, 'scrollIntoView')
+          .mockImplementation(() => {});
+        const { onUpdated, user } = openEditPage(book, record);
+        const input = screen.getByLabelText(book.codeCaption);
+        await user.clear(input);
+        await user.type(input, code);
+        await user.clear(screen.getByLabelText(book.labelCaption));
+        input.focus();
+        await user.click(input);
+        await user.keyboard('{Control>}a{/Control}');
+        await user.paste(pasted);
+        expect(input).toHaveValue(code);
+        expect(screen.getByRole('alert')).toHaveTextContent(DIGITS_ONLY_PASTE);
+        await user.click(screen.getByText('Enregistrer'));
+        await new Promise((r) => setTimeout(r, 20));
+        expect(onUpdated).not.toHaveBeenCalled();
+        expect(screen.getByRole('alert')).toHaveTextContent(DIGITS_ONLY_PASTE);
+        expect(scrolled).toHaveBeenCalledTimes(1);
+        expect((await store.getAll())[0].toJson()).toEqual({ id, code, label: 'Boutique' });
+        scrolled.mockRestore();
+      },
+    );
+  },
+);
+
 describe('the saved-code sheets', () => {
   it('reports the new record without a row id', async () => {
-    const onCreated = vi.fn();
-    render(
-      <SavedCodeModalEditPage
-        book={agentBook}
-        item={agentBook.make({ code: '' })}
-        onUpdated={vi.fn()}
-        onCreated={onCreated}
-        onClose={vi.fn()}
-      />,
-    );
-    const user = userEvent.setup();
+    const { onCreated, user } = openEditPage(agentBook as Book);
     const input = screen.getByLabelText('Code agent');
     await user.type(input, '12a34-56 7');
     expect(input).toHaveValue('1234567');
@@ -137,16 +181,8 @@ describe('the saved-code sheets', () => {
   });
 
   it('shows the agent check under the code as it is typed', async () => {
-    render(
-      <SavedCodeModalEditPage
-        book={agentBook}
-        item={agentBook.make({ code: '' })}
-        onUpdated={vi.fn()}
-        onCreated={vi.fn()}
-        onClose={vi.fn()}
-      />,
-    );
-    await userEvent.setup().type(screen.getByLabelText('Code agent'), '123');
+    const { user } = openEditPage(agentBook as Book);
+    await user.type(screen.getByLabelText('Code agent'), '123');
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Le code agent doit comporter 7 caractères.',
     );

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
-import { type ReactNode, useId, useState } from 'react';
-import { Form, FormKey, useFormField } from '../../utils/components/form';
+import { type ReactNode, useId, useRef, useState } from 'react';
+import { Form, FormKey, useFormField, usePayButton } from '../../utils/components/form';
 import { logger } from '../../utils/logger/logger';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import type { FieldValidator } from '../../utils/utils/field_validator';
@@ -193,8 +193,11 @@ export function SavedCodeModalEditPage<T extends SavedCodeModel>({
   const [label, setLabel] = useState(item.label ?? '');
   const page: SheetContext = { pop: () => onClose() };
 
+  // Saved once: the page is done, and a tap while it closes adds nothing more.
+  const saved = useRef(false);
+  // Run by "Enregistrer" once the code passes (`usePayButton`): a second tap meanwhile adds nothing.
   const save = async () => {
-    if (!formKey.validate()) return;
+    if (saved.current) return;
     const record = book.make({ id: item.id, code, label });
     try {
       if (item.id === null) await book.store().add(record);
@@ -203,10 +206,12 @@ export function SavedCodeModalEditPage<T extends SavedCodeModel>({
       logger.e(`Enregistrement dans « ${book.sheetTitle} » impossible`, error);
       return;
     }
+    saved.current = true;
     if (item.id === null) onCreated(page, record);
     else onUpdated(page, record);
   };
 
+  const press = usePayButton(formKey, { enabled: true, onPressed: save });
   const title = item.id === null ? book.newTitle : book.editTitle;
   return (
     <BottomSheet open onDismiss={() => onClose()} label={title}>
@@ -230,10 +235,9 @@ export function SavedCodeModalEditPage<T extends SavedCodeModel>({
             onChange={setLabel}
           />
           <DefaultActionButton
-            enabled
+            {...press}
             continueLabel="Enregistrer"
             labelStyle={{ color: '#fff' }}
-            onPressed={() => void save()}
           />
         </div>
       </Form>
@@ -271,13 +275,12 @@ function SavedCodeTextField({
   validator?: FieldValidator;
 }): ReactNode {
   const id = useId();
-  const [refused, setRefused] = useState(false);
   const field = useFormField<string>({
     initialValue: value,
     validator: validator ? (text) => validator(text) : undefined,
   });
   return (
-    <div className="saved-code-field">
+    <div ref={field.fieldRef} className="saved-code-field">
       <label htmlFor={id} className="saved-code-caption">
         {caption}
       </label>
@@ -293,8 +296,9 @@ function SavedCodeTextField({
           aria-invalid={field.errorText !== null}
           onChange={(e) => {
             const next = filterCodeInput(input, e.target.value, field.value);
-            setRefused(next === null);
             if (next === null) {
+              // The code it held stays, and is not saved while the refusal shows.
+              field.refuse(DIGITS_ONLY_PASTE);
               e.target.value = field.value;
               return;
             }
@@ -304,9 +308,9 @@ function SavedCodeTextField({
         />,
         { verticalPadding: 8, verticalMargin: 4 },
       )}
-      {(refused || field.errorText !== null) && (
+      {field.errorText !== null && (
         <div className="saved-code-error" role="alert">
-          {refused ? DIGITS_ONLY_PASTE : field.errorText}
+          {field.errorText}
         </div>
       )}
     </div>

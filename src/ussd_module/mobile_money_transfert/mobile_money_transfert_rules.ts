@@ -5,6 +5,7 @@
  * USSD code and the payment panel.
  */
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
+import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import type { FieldValidator } from '../../utils/utils/field_validator';
 import { formatAmount, isNumeric } from '../../utils/utils/format';
 import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
@@ -18,7 +19,6 @@ import {
 } from '../payment_integration/payment_panel_choice';
 import {
   countryPhoneNumberValidator,
-  getOperatorCodeFromPhonePreffix,
   onlyNetworkWithMobileMoneyValidators,
 } from '../utils/phone_number_rules';
 import { feeFactor, transferEntryId } from '../utils/remote_values';

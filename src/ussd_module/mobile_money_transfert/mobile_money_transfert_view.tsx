@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
+import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
 import { Form, FormKey, usePayButton } from '../../utils/components/form';
@@ -37,7 +38,6 @@ import {
 import { ConfirmTransactionSheet } from '../transactions/confirm_transaction';
 import type { ConfirmTransactionParams } from '../transactions/confirm_transaction_params';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
-import { getOperatorCodeFromPhonePreffix } from '../utils/phone_number_rules';
 import { UssdCodeError } from '../utils/ussd_template';
 import { getInstalledAndLastUsedMobileMoney } from '../utils/wallet_choice';
 import { MobileMoneySelectItem } from './mobile_money_select_item';

@@ -1,15 +1,9 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useId, useRef } from 'react';
 import type { Cubit } from '../../utils/bloc/bloc';
 import { type HolderType, useBloc, useBlocListener, useReadBloc } from '../../utils/bloc/react';
+import { type FormKey, useFormField, usePayButton } from '../../utils/components/form';
 import { h, w } from '../../utils/theme/scaling';
+import { DefaultActionButton } from '../../utils/widgets/default_action_button';
 import { TransactionBloc } from '../blocs/transaction_bloc';
 import { TransactionIsDoneEvent } from '../blocs/transaction_event';
 import type { TransactionModel } from '../models/transaction_model';
@@ -130,7 +124,9 @@ export const DIGITS_ONLY_MESSAGE = 'Veuillez entrer que des chiffres';
 /**
  * The one-time code: `length` boxes over one numeric input, so typing,
  * pasting and the phone's code suggestion all work. `onCompleted` runs when
- * the last digit completes a code of digits. The code is never logged.
+ * the last digit completes a code of digits. A field of the enclosing form:
+ * while it holds anything but digits, the form does not pass and a press on
+ * the panel's pay button shows its message. The code is never logged.
  */
 export function OtpCodeField({
   length,
@@ -149,14 +145,19 @@ export function OtpCodeField({
   onCompleted: (code: string) => void;
   label?: string;
 }) {
-  const [text, setText] = useState('');
+  const field = useFormField<string>({
+    initialValue: '',
+    validator: (code) => (/^[0-9]*$/.test(code) ? null : DIGITS_ONLY_MESSAGE),
+  });
+  const text = field.value;
   const id = useId();
   const own = useRef<HTMLInputElement>(null);
   const ref = focusNode ?? own;
-  const invalid = text !== '' && !/^[0-9]*$/.test(text);
+  const message = field.errorText;
+  const invalid = message !== null;
   const boxes = Array.from({ length }, (_, i) => text[i] ?? '');
   return (
-    <div className="otp-code-field">
+    <div ref={field.fieldRef} className="otp-code-field">
       <label htmlFor={id} className="otp-code-label">
         {label}
       </label>
@@ -183,16 +184,46 @@ export function OtpCodeField({
           aria-invalid={invalid ? true : undefined}
           onChange={(event) => {
             const next = event.target.value.slice(0, length);
-            setText(next);
+            field.didChange(next);
             onChanged?.(next);
             if (next.length === length && /^[0-9]+$/.test(next)) onCompleted(next);
           }}
         />
       </div>
       <div className="otp-code-message" role={invalid ? 'alert' : undefined}>
-        {invalid ? DIGITS_ONLY_MESSAGE : ''}
+        {message ?? ''}
       </div>
     </div>
+  );
+}
+
+/**
+ * The pay button of a panel's code page: it pays with `code`, the last
+ * complete code, once the code field passes; while the field shows a
+ * refusal the press shows it instead. Greyed without a complete code, its
+ * label says what is missing.
+ */
+export function OtpPayButton({
+  formKey,
+  label,
+  code,
+  pay,
+}: {
+  formKey: FormKey;
+  label: string;
+  code: string | null;
+  pay: (code: string) => void;
+}) {
+  const press = usePayButton(formKey, {
+    enabled: code !== null,
+    onPressed: () => code !== null && pay(code),
+  });
+  return (
+    <DefaultActionButton
+      continueLabel={label}
+      enabled={press.enabled}
+      onPressed={press.onPressed}
+    />
   );
 }
 

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { Form, FormKey } from '../../utils/components/form';
+import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
+import { Form, FormKey, usePayButton } from '../../utils/components/form';
 import { type FieldValidator, firstValidationMessage } from '../../utils/utils/field_validator';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';
 import { IntlPhoneInput } from '../../utils/widgets/intl_phone_input';
 import type { PhoneNumber } from '../../utils/widgets/phone_number';
-import { getOperatorCodeFromPhonePreffix } from '../utils/phone_number_rules';
 import { useInitialFocus } from './payment_panel_kit';
 
 /** The dialling code without "+" and the number without the dialling code, as the panels keep them. */
@@ -29,7 +29,9 @@ export function numberAccepted(
 
 /**
  * The payer's number page of a panel: the phone field (focused at start) and
- * the button of the first step, which checks the form before it runs.
+ * the button of the first step. Its press checks the field first: a missing,
+ * wrong or refused number shows the field's message and sends nothing, also
+ * while the button is greyed.
  */
 export function PaymentPhonePage({
   heading,
@@ -58,6 +60,12 @@ export function PaymentPhonePage({
   const own = useRef<HTMLInputElement>(null);
   const node = focusNode ?? own;
   useInitialFocus(node);
+  const press = usePayButton(formKey, { enabled: buttonEnabled, onPressed: onSubmit });
+  // An empty field says so on a press, before the caller's rules.
+  const [rules] = useState(() => [
+    (text: string | null | undefined) => (text ? null : `Saisissez le ${label}.`),
+    ...validators,
+  ]);
   return (
     <Form formKey={formKey}>
       {heading && <div className="payment-panel-heading">{heading}</div>}
@@ -68,21 +76,13 @@ export function PaymentPhonePage({
         operatorCodeOf={getOperatorCodeFromPhonePreffix}
         showContactPicker={false}
         focusNode={node}
-        validators={validators}
+        validators={rules}
         onInputChanged={(number) => {
           const split = splitPhoneNumber(number);
           if (split) onNumberChanged(split.codePays, split.telephone);
         }}
       />
-      <DefaultActionButton
-        continueLabel={buttonLabel}
-        enabled={buttonEnabled}
-        onPressed={() => {
-          if (!formKey.validate()) return;
-          formKey.save();
-          onSubmit();
-        }}
-      />
+      <DefaultActionButton continueLabel={buttonLabel} {...press} />
     </Form>
   );
 }

@@ -1,11 +1,48 @@
-/** The wizard's drawings, inline so that they need no asset and follow the text colour. */
+/** The wizard's drawings, inline so that they need no asset. */
 
+/**
+ * The explanation page's picture: a phone and its two SIM cards, with a
+ * small mark asking for the user's help. Describing the cards is a routine
+ * step, not an alarm: no warning sign.
+ */
 export function WarningPicture({ width, height }: { width: string; height: string }) {
   return (
-    <svg viewBox="0 0 120 100" style={{ width, height }} role="img" aria-label="Attention">
-      <path d="M60 6 L114 94 H6 Z" fill="#ffb300" stroke="#e65100" strokeWidth="4" />
-      <rect x="55" y="34" width="10" height="34" rx="4" fill="#3e2723" />
-      <circle cx="60" cy="80" r="6" fill="#3e2723" />
+    <svg
+      viewBox="0 0 200 120"
+      style={{ width, height }}
+      role="img"
+      aria-label="Configuration des cartes SIM"
+    >
+      <circle cx="100" cy="60" r="56" fill="#4caf50" fillOpacity="0.14" />
+      <rect
+        x="74"
+        y="16"
+        width="52"
+        height="90"
+        rx="9"
+        fill="#fff"
+        stroke="#607d8b"
+        strokeWidth="4"
+      />
+      <rect x="92" y="22" width="16" height="3" rx="1.5" fill="#607d8b" />
+      <circle cx="100" cy="97" r="3.5" fill="#607d8b" />
+      <g transform="rotate(-12 46 70)">
+        <path d="M34 50 H52 L60 58 V88 H34 Z" fill="#ff9800" />
+        <rect x="40" y="64" width="14" height="16" rx="2" fill="#fff3e0" />
+      </g>
+      <g transform="rotate(12 154 70)">
+        <path d="M142 50 H160 L168 58 V88 H142 Z" fill="#1e88e5" />
+        <rect x="148" y="64" width="14" height="16" rx="2" fill="#e3f2fd" />
+      </g>
+      <circle cx="124" cy="24" r="14" fill="#4caf50" />
+      <path
+        d="M119 20.5a5 5 0 1 1 7.3 4.4c-1.4.8-2.3 1.7-2.3 3.3V29"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
+      <circle cx="124" cy="33.5" r="1.9" fill="#fff" />
     </svg>
   );
 }

@@ -1,6 +1,5 @@
 import { logger } from '../../utils/logger/logger';
 import { formatAmount, formatPhoneNumber } from '../../utils/utils/format';
-import type { TransactionBloc } from '../blocs/transaction_bloc';
 import { TransactionIsDoneEvent } from '../blocs/transaction_event';
 import { TransactionInProgressState } from '../blocs/transaction_state';
 import type { TransactionModel } from '../models/transaction_model';
@@ -11,11 +10,11 @@ import {
   showTransactionOutcomeDialog,
   TRANSACTION_CANCELLED_MESSAGE,
 } from './transaction_outcome_dialog';
-import type { UnansweredDials } from './unanswered_dial';
+import type { JournalAnswers, WaitingDial } from './unanswered_dial_types';
 
 export interface AskUnansweredDialDeps {
-  readonly dials: UnansweredDials;
-  readonly transactions: Pick<TransactionBloc, 'add' | 'state'>;
+  readonly dials: WaitingDial;
+  readonly transactions: JournalAnswers;
   /** Resolves once the lock page, if any, has been passed. */
   readonly whenUnlocked: () => Promise<void>;
   /** Whether the journal already holds that operation (its answer was stored before the restart). */

@@ -6,6 +6,8 @@ import {
   confirmCryptoCurrencyBuyAlertDialog,
   confirmDestNumberAlertDialog,
   confirmGiftCardBuyAlertDialog,
+  GIFT_CARD_BY_SMS,
+  GIFT_CARD_NO_SMS_WITH_PAYPAL,
   TRANSFER_NUMBER_WARNING,
 } from './confirm_dialogs';
 
@@ -60,6 +62,18 @@ describe('confirmation dialogs', () => {
       'Confirmer le destinataire',
       'Modifier le destinataire',
     ]);
+  });
+
+  it.each([
+    ['orange', GIFT_CARD_BY_SMS],
+    ['onatel', GIFT_CARD_BY_SMS],
+    ['corism', GIFT_CARD_BY_SMS],
+    ['sankm', GIFT_CARD_BY_SMS],
+    ['paypal', GIFT_CARD_NO_SMS_WITH_PAYPAL],
+  ])('the gift-card dialog for a payment with %s says how the card comes', async (code, said) => {
+    void confirmActionWithAlertDialog(confirmGiftCardBuyAlertDialog('Attention.', code), () => {});
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    expect(screen.queryAllByText(/par sms une fois/)).toHaveLength(code === 'paypal' ? 0 : 1);
   });
 
   it('the gift-card and crypto dialogs', async () => {

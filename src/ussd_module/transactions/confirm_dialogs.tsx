@@ -59,8 +59,20 @@ export function confirmDestNumberAlertDialog(number: string, warningText: string
   };
 }
 
-/** Reminds the buyer how the gift card arrives before the purchase. */
-export function confirmGiftCardBuyAlertDialog(warningText: string): ConfirmDialog {
+export const GIFT_CARD_BY_SMS =
+  'Votre carte cadeau vous sera envoyé par sms une fois votre paiment effectué';
+/**
+ * A PayPal payment reaches the backend with neither the buyer's number nor
+ * their account, so no SMS can carry its card: the buyer is told so before paying.
+ */
+export const GIFT_CARD_NO_SMS_WITH_PAYPAL =
+  'Avec PayPal, votre carte cadeau ne peut pas vous être envoyée par sms. Pour la recevoir par sms, choisissez un autre moyen de paiement.';
+
+/** Reminds the buyer how the gift card arrives (by the wallet's `payWithCode`) before the purchase. */
+export function confirmGiftCardBuyAlertDialog(
+  warningText: string,
+  payWithCode?: string,
+): ConfirmDialog {
   return {
     title: 'Attention!',
     titleStyle: { fontSize: sp(16), fontWeight: 700 },
@@ -69,7 +81,7 @@ export function confirmGiftCardBuyAlertDialog(warningText: string): ConfirmDialo
         <div className="confirm-dialog-avatar danger">
           <IonIcon icon={warning} style={{ fontSize: 26, color: '#fff' }} />
         </div>
-        <span>Votre carte cadeau vous sera envoyé par sms une fois votre paiment effectué</span>
+        <span>{payWithCode === 'paypal' ? GIFT_CARD_NO_SMS_WITH_PAYPAL : GIFT_CARD_BY_SMS}</span>
         <div style={{ height: 15 }} />
         <span
           style={{ color: 'var(--ion-color-danger, #d32f2f)', fontSize: sp(14), fontWeight: 700 }}

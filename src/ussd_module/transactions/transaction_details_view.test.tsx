@@ -176,6 +176,23 @@ describe('TransactionDetailsView', () => {
     expect(screen.queryByText(VOUCHER_BY_SMS_NOTE)).toBeNull();
   });
 
+  it('a gift card paid with PayPal promises no SMS, and gives the order to ask for it by', () => {
+    mount(
+      aTransaction({
+        id: '5O190127TN364715T',
+        transactionType: 'BUYGIFTCARD',
+        payWith: 'PayPal',
+        payWithOperatorCode: 'paypal',
+      }),
+    );
+    expect(screen.queryByText(VOUCHER_BY_SMS_NOTE)).toBeNull();
+    expect(
+      screen.getByText(
+        'Payée avec PayPal, cette carte cadeau ne vous est pas envoyée par SMS. Référence de votre commande PayPal : 5O190127TN364715T.',
+      ),
+    ).toBeInTheDocument();
+  });
+
   it.each([
     ['a cloud copy, which carries its own card', { onDelete: () => {} }, 'BUYGIFTCARD'],
     ['an entry that is no gift card', {}, 'MOBILE_MONEY_TRANSFERT'],

@@ -40,6 +40,9 @@ import { operatorPicture, walletPicture } from '../../utils/pictures/pictures';
 
 /** Shown for a gift card whose codes the journal does not hold (bought signed out, or not yet delivered). */
 export const VOUCHER_BY_SMS_NOTE = 'Les codes de votre carte cadeau vous sont envoyés par SMS.';
+/** A PayPal payment tells the backend of no number to send the card to. */
+export const paypalVoucherNote = (orderId: string) =>
+  `Payée avec PayPal, cette carte cadeau ne vous est pas envoyée par SMS. Référence de votre commande PayPal : ${orderId}.`;
 
 interface KeyValueOptions {
   blurable?: boolean;
@@ -136,11 +139,13 @@ function expiryText(expiry: string): string {
   return formatTransactionDateTime(parseTransactionDate(expiry) ?? new Date());
 }
 
-function voucherRows(voucher: Voucher | null): ReactNode[] {
+function voucherRows(voucher: Voucher | null, transaction: TransactionModel): ReactNode[] {
   if (!voucher) {
     return [
       <p key="by-sms" className="details-note">
-        {VOUCHER_BY_SMS_NOTE}
+        {transaction.payWithOperatorCode === 'paypal'
+          ? paypalVoucherNote(transaction.id)
+          : VOUCHER_BY_SMS_NOTE}
       </p>,
     ];
   }
@@ -297,7 +302,7 @@ export function TransactionDetailsView({
               )}
             {keyValueListTile('Montant:', formatAmount(transaction.amount), { blurable: true })}
             {keyValueListTile('Frais:', formatAmount(transaction.fees), { blurable: true })}
-            {type === TransactionType.BUYGIFTCARD && voucherRows(voucher)}
+            {type === TransactionType.BUYGIFTCARD && voucherRows(voucher, transaction)}
             {keyValueListTile('Payé avec :', transaction.payWith, {
               valueIsSubtitle: true,
               leadingWidget: walletImage(transaction.payWithOperatorCode),

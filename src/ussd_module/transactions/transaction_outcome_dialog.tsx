@@ -37,8 +37,10 @@ export function showTransactionOutcomeDialog(
     // The dial has happened: the answer is wanted even if the sheet's screen went away.
     outlivesScreen: true,
     actions: [
+      // Two looks: the refusal plain in the text's colour, the success in the primary colour and bold.
       {
         value: false,
+        style: { color: 'var(--dalvo-body-text, #303030)', fontWeight: 500 },
         label: (
           <>
             <IonIcon icon={close} aria-hidden="true" />
@@ -48,6 +50,7 @@ export function showTransactionOutcomeDialog(
       },
       {
         value: true,
+        style: { color: 'var(--ion-color-primary, #4caf50)', fontWeight: 700 },
         label: (
           <>
             <IonIcon

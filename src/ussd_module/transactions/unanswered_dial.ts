@@ -3,9 +3,9 @@ import { logger } from '../../utils/logger/logger';
 import type { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
-import type { TransactionBloc } from '../blocs/transaction_bloc';
 import { TransactionModel } from '../models/transaction_model';
 import { TransactionRepository } from '../repository/transaction_repository';
+import type { JournalAnswers, WaitingDial } from './unanswered_dial_types';
 
 /** After this long the user cannot tell any more whether the operation went through: it is dropped. */
 export const UNANSWERED_DIAL_LIFETIME_MS = 24 * 60 * 60_000;
@@ -26,7 +26,7 @@ interface StoredDial {
  * the answer is stored, so that an app killed while the operator's dialog is
  * up still asks on its next start.
  */
-export class UnansweredDials {
+export class UnansweredDials implements WaitingDial {
   constructor(
     private readonly deps: {
       readonly preferences: () => UnansweredDialPreferences | null;
@@ -99,7 +99,7 @@ function read(text: string): { transaction: TransactionModel; since: number } | 
  */
 export function askUnansweredDialAtStart(
   preferences: LocalStorageService,
-  transactions: TransactionBloc,
+  transactions: JournalAnswers,
 ): void {
   if (!preferences.unansweredUssdRequest) return;
   import('./ask_unanswered_dial')

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import {
+  getOperatorCodeFromPhonePreffix,
+  NETWORK_OPERATOR_PHONE_PREFIX,
+} from '../../platform/phone/numbering_plan';
 import { firstValidationMessage } from '../../utils/utils/field_validator';
 import {
   defaultNetworkoperatorPhoneValidators,
-  getOperatorCodeFromPhonePreffix,
-  NETWORK_OPERATOR_PHONE_PREFIX,
   onlyNetworkWithMobileMoneyValidators,
 } from './phone_number_rules';
 

@@ -5,14 +5,6 @@ import {
 } from '../../platform/phone/numbering_plan';
 import type { FieldValidator } from '../../utils/utils/field_validator';
 
-// The numbering plan itself lives beneath every layer that reads a number.
-export {
-  DEFAULT_COUNTRY_PHONE_NUMBER_REGEXP,
-  getOperatorCodeFromPhonePreffix,
-  NETWORK_OPERATOR_PHONE_PREFIX,
-  OperatorPhonePrefix,
-} from '../../platform/phone/numbering_plan';
-
 const INCOMPLETE_NUMBER = 'Numéro invalide ou incomplet.';
 
 function operatorRules(

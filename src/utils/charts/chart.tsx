@@ -82,10 +82,25 @@ export function Chart({ option, height, label, onAxisPointer, onItemTap, onRelea
 
   // Only a chart that follows the finger lets go when it is lifted; a tapped bar keeps its tooltip.
   const release = () => {
+    kept.current = false;
     if (!handlers.current.onRelease) return;
     chart?.dispatchAction({ type: 'hideTip' });
     handlers.current.onRelease();
   };
+  // A finger that slides along the chart reads it as it goes and lets go when lifted; a tap
+  // leaves the line on the tapped moment, to be read, until the next touch, on the chart or off it.
+  const press = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+  const kept = useRef(false);
+  const releaseRef = useRef(release);
+  releaseRef.current = release;
+  useEffect(() => {
+    const elsewhere = (event: globalThis.PointerEvent) => {
+      if (kept.current && !host.current?.contains(event.target as Node)) releaseRef.current();
+    };
+    document.addEventListener('pointerdown', elsewhere, true);
+    return () => document.removeEventListener('pointerdown', elsewhere, true);
+  }, []);
+  const TAP_SLOP_PX = 8;
 
   return (
     <div
@@ -96,8 +111,24 @@ export function Chart({ option, height, label, onAxisPointer, onItemTap, onRelea
       data-draws={draws}
       data-settled={settled}
       style={{ height, width: '100%', touchAction: 'pan-y' }}
-      onPointerUp={(e) => e.pointerType !== 'mouse' && release()}
-      onPointerCancel={release}
+      onPointerDown={(e) => {
+        if (e.pointerType !== 'mouse') press.current = { x: e.clientX, y: e.clientY, moved: false };
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) p.moved = true;
+      }}
+      onPointerUp={(e) => {
+        if (e.pointerType === 'mouse') return;
+        const tapped = press.current !== null && !press.current.moved;
+        press.current = null;
+        if (tapped && handlers.current.onRelease) kept.current = true;
+        else release();
+      }}
+      onPointerCancel={() => {
+        press.current = null;
+        release();
+      }}
       onPointerLeave={(e) => e.pointerType === 'mouse' && release()}
     />
   );

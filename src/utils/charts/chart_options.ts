@@ -84,7 +84,11 @@ export function splineChartOption({
       // A touch starts it and a drag moves it; the mouse only has to hover.
       triggerOn: 'mousemove',
       showContent: false,
-      axisPointer: { type: 'line', snap: true, lineStyle: { color: 'grey', width: 1 } },
+      axisPointer: {
+        type: 'line',
+        snap: true,
+        lineStyle: { color: 'grey', width: 1, type: 'solid' },
+      },
     },
     series: [
       {

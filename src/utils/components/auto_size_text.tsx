@@ -1,5 +1,23 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { spPx } from '../theme/scaling';
+
+/**
+ * What a line still too wide at its smallest size does: ends in an ellipsis,
+ * or wraps onto more lines (inside a button, where a cut label would hide
+ * what the press does).
+ */
+export type AutoSizeOverflow = 'ellipsis' | 'wrap';
+
+/** The overflow of the lines inside, for a container that cannot let a label be cut. */
+export const AutoSizeOverflowContext = createContext<AutoSizeOverflow>('ellipsis');
 
 export interface AutoSizeTextProps {
   children: ReactNode;
@@ -29,11 +47,15 @@ interface Fit {
   readonly element: HTMLElement;
   readonly maxFontSize: number;
   readonly minFontSize: number;
+  /** Wraps, rather than ending in an ellipsis, when the smallest size is still too wide. */
+  readonly wraps: boolean;
   /** The size the line is shown at now. */
   size: number;
+  /** Whether the line is shown wrapped now. */
+  wrapped: boolean;
   /** The width the size was found for; -1 until it is measured. */
   width: number;
-  readonly done: (size: number) => void;
+  readonly done: (size: number, wrapped: boolean) => void;
 }
 
 /**
@@ -45,6 +67,8 @@ function fitLines(fits: readonly Fit[]): void {
   const available = fits.map((fit) => fit.element.clientWidth);
   for (const fit of fits) {
     if (fit.size !== fit.maxFontSize) fit.element.style.fontSize = `${spPx(fit.maxFontSize)}px`;
+    // A wrapped line is measured on one line again: the width may now hold it.
+    if (fit.wrapped) fit.element.style.whiteSpace = 'nowrap';
   }
   const sizes = fits.map((fit, i) =>
     fittedFontSize(fit.maxFontSize, fit.minFontSize, fit.element.scrollWidth, available[i]),
@@ -54,19 +78,24 @@ function fitLines(fits: readonly Fit[]): void {
   });
   // Rounding and kerning may leave a pixel over: one step smaller then.
   const over = fits.map(
-    (fit, i) =>
-      sizes[i] !== fit.maxFontSize &&
-      sizes[i] > fit.minFontSize &&
-      fit.element.scrollWidth > available[i],
+    (fit, i) => sizes[i] !== fit.maxFontSize && fit.element.scrollWidth > available[i],
   );
   fits.forEach((fit, i) => {
-    if (over[i]) {
+    if (over[i] && sizes[i] > fit.minFontSize) {
       sizes[i] -= 1;
       fit.element.style.fontSize = `${spPx(sizes[i])}px`;
     }
+  });
+  // Still too wide at the smallest size: the line wraps where it may.
+  const wrapped = fits.map(
+    (fit, i) => fit.wraps && sizes[i] === fit.minFontSize && fit.element.scrollWidth > available[i],
+  );
+  fits.forEach((fit, i) => {
+    if (wrapped[i]) fit.element.style.whiteSpace = 'normal';
     fit.size = sizes[i];
+    fit.wrapped = wrapped[i];
     fit.width = available[i];
-    fit.done(sizes[i]);
+    fit.done(sizes[i], wrapped[i]);
   });
 }
 
@@ -92,12 +121,14 @@ function lineObserver(): ResizeObserver {
       const width = fit.element.clientWidth;
       return width > 0 && (fit.width < 0 || width !== fit.width);
     });
-    const before = refitted.map((fit) => fit.size);
+    const before = refitted.map((fit) => [fit.size, fit.wrapped] as const);
     fitLines(refitted);
     // A line given a new size has a new height, which the browser would report
     // once more in this frame and, unable to, flag as a loop: it is observed
     // again from the next frame on.
-    const resized = refitted.filter((fit, i) => fit.size !== before[i]);
+    const resized = refitted.filter(
+      (fit, i) => fit.size !== before[i][0] || fit.wrapped !== before[i][1],
+    );
     for (const fit of resized) observer?.unobserve(fit.element);
     if (resized.length > 0) {
       requestAnimationFrame(() => {
@@ -123,12 +154,16 @@ function flushFits(): void {
  * One line of text that shrinks, down to its smallest size, until it fits its
  * width. It is measured once at its largest size and scaled; a second reading
  * checks a shrunk line, since rounding and kerning may leave a pixel over.
+ * Still too wide at its smallest size, it ends in an ellipsis, or wraps where
+ * `AutoSizeOverflowContext` asks for it.
  */
 export function AutoSizeText({ children, maxFontSize, minFontSize, style }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(maxFontSize);
-  const shown = useRef(size);
-  shown.current = size;
+  const wraps = useContext(AutoSizeOverflowContext) === 'wrap';
+  const [fitted, setFitted] = useState({ size: maxFontSize, wrapped: false });
+  const size = fitted.size;
+  const shown = useRef(fitted);
+  shown.current = fitted;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again.
   useLayoutEffect(() => {
@@ -138,9 +173,14 @@ export function AutoSizeText({ children, maxFontSize, minFontSize, style }: Auto
       element,
       maxFontSize,
       minFontSize,
-      size: shown.current,
+      wraps,
+      size: shown.current.size,
+      wrapped: shown.current.wrapped,
       width: -1,
-      done: setSize,
+      done: (size, wrapped) =>
+        setFitted((before) =>
+          before.size === size && before.wrapped === wrapped ? before : { size, wrapped },
+        ),
     };
     if (typeof ResizeObserver === 'undefined') {
       if (pending.size === 0) queueMicrotask(flushFits);
@@ -156,16 +196,17 @@ export function AutoSizeText({ children, maxFontSize, minFontSize, style }: Auto
       lineObserver().unobserve(element);
       if (observed.get(element) === fit) observed.delete(element);
     };
-  }, [maxFontSize, minFontSize, children]);
+  }, [maxFontSize, minFontSize, wraps, children]);
 
   return (
     <span
       ref={ref}
       style={{
         display: 'block',
-        whiteSpace: 'nowrap',
+        whiteSpace: fitted.wrapped ? 'normal' : 'nowrap',
         overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        textOverflow: fitted.wrapped ? 'clip' : 'ellipsis',
+        overflowWrap: fitted.wrapped ? 'anywhere' : undefined,
         ...style,
         fontSize: `${spPx(size)}px`,
       }}

@@ -1,10 +1,19 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { haptics } from '../../platform/device/haptics';
+import type { NavigationService } from './navigation_service';
 import {
   type Banner,
   MessageAreaManager,
   notificationServiceSnackBarKey,
 } from './notification_service';
+import { snackBarTop, visibleControls } from './snack_bar_place';
 import './message_area.css';
 
 /** An upward drag this long (in pixels) dismisses a banner. */
@@ -43,11 +52,54 @@ function BannerCard({ banner }: { banner: Banner }) {
   );
 }
 
+/** The room every page leaves at its end while a message shows (read by the pages' CSS). */
+const ROOM = '--dalvo-snack-bar-room';
+
+/**
+ * Puts the floating message where it hides no field or button of the screen
+ * shown, as low as it can go; with no such place, above the bars at the bottom.
+ * While it shows, the pages' ends leave room for it, so that nothing stays
+ * under it for good.
+ */
+function usePlacement(id: number | undefined): {
+  ref: (element: HTMLDivElement | null) => void;
+  style: CSSProperties | undefined;
+} {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [top, setTop] = useState<number | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new message is placed anew.
+  useLayoutEffect(() => {
+    if (!element) return;
+    const root = document.documentElement;
+    const place = () => {
+      const found = snackBarTop(visibleControls(), element.offsetHeight, window.innerHeight);
+      setTop(found);
+      const head = found ?? element.getBoundingClientRect().top;
+      root.style.setProperty(ROOM, `${Math.max(0, window.innerHeight - head)}px`);
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => {
+      window.removeEventListener('resize', place);
+      root.style.removeProperty(ROOM);
+    };
+  }, [element, id]);
+  return { ref: setElement, style: top === null ? undefined : { top, bottom: 'auto' } };
+}
+
 /**
  * The application's message area: the floating message at the bottom and the
  * banners at the top. While it is mounted, `NotificationService` shows into it.
+ * A message belongs to the screen it was shown on: when `navigation` shows
+ * another route, it goes.
  */
-export function MessageArea({ manager: given }: { manager?: MessageAreaManager }) {
+export function MessageArea({
+  manager: given,
+  navigation,
+}: {
+  manager?: MessageAreaManager;
+  navigation?: Pick<NavigationService, 'subscribe' | 'currentRoute' | 'stack'>;
+}) {
   const [manager] = useState(() => given ?? new MessageAreaManager());
   useEffect(() => {
     notificationServiceSnackBarKey.current = manager;
@@ -58,17 +110,36 @@ export function MessageArea({ manager: given }: { manager?: MessageAreaManager }
       manager.dispose();
     };
   }, [manager]);
+  useEffect(() => {
+    if (!navigation) return;
+    let shown = navigation.currentRoute;
+    return navigation.subscribe(() => {
+      const top = navigation.currentRoute;
+      if (top === shown) return;
+      // The same screen put back in place of itself (the home after start-up) is still the one the user sees.
+      const same = top?.name === shown?.name && !navigation.stack.some((e) => e === shown);
+      shown = top;
+      if (!same) manager.leaveScreen();
+    });
+  }, [navigation, manager]);
   const { snackBar, banners } = useSyncExternalStore(
     (cb) => manager.subscribe(cb),
     () => manager.getSnapshot(),
   );
+  const placement = usePlacement(snackBar?.id);
   return (
     <>
       {banners.map((b) => (
         <BannerCard key={b.id} banner={b} />
       ))}
       {snackBar && (
-        <div key={snackBar.id} className="message-area-snack-bar" role="status">
+        <div
+          key={snackBar.id}
+          ref={placement.ref}
+          className="message-area-snack-bar"
+          role="status"
+          style={placement.style}
+        >
           <span
             className="message-area-snack-bar-text"
             style={snackBar.textStyle ?? { fontWeight: 600 }}

@@ -136,3 +136,61 @@ describe('NotificationService.showBanner', () => {
     expect(gone).toEqual(['sans écran', 'glisser', 'minute']);
   });
 });
+
+describe('a floating message belongs to its screen', () => {
+  /** A stack of routes the test moves through, as NavigationService reports it. */
+  function screens() {
+    const listeners = new Set<() => void>();
+    let id = 1;
+    return {
+      currentRoute: { id, name: 'AppRootView' } as { id: number; name: string } | undefined,
+      get stack() {
+        return this.currentRoute ? [this.currentRoute] : [];
+      },
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      /** Another route on top, or, with the same name, the top route replaced by a new one. */
+      open(name = 'SettingsView') {
+        id += 1;
+        this.currentRoute = { id, name };
+        for (const l of listeners) l();
+      },
+      /** A change of the stack below the top route (a route waiting for its location). */
+      touch() {
+        for (const l of listeners) l();
+      },
+    };
+  }
+
+  it('goes, with those waiting, when another route shows; one asked for after it stays', async () => {
+    const navigation = screens();
+    render(<MessageArea navigation={navigation as never} />);
+    await notify('Code envoyé');
+    await notify('Encore un');
+    navigation.touch();
+    expect(shownMessage()).toBe('Code envoyé');
+    act(() => navigation.open());
+    expect(shownMessage()).toBeNull();
+    advance(10_000);
+    expect(shownMessage()).toBeNull();
+    await notify('Votre transaction a bien été effectuée !');
+    expect(shownMessage()).toBe('Votre transaction a bien été effectuée !');
+  });
+
+  it('stays when its screen is put back in place of itself', async () => {
+    const navigation = screens();
+    render(<MessageArea navigation={navigation as never} />);
+    await notify('Les numéros et les montants sont désormais masqués !');
+    act(() => navigation.open('AppRootView'));
+    expect(shownMessage()).toBe('Les numéros et les montants sont désormais masqués !');
+  });
+
+  it('goes when the user changes tabs', async () => {
+    render(<MessageArea />);
+    await notify('Vous êtes connecté.');
+    act(() => NotificationService.leaveScreen());
+    expect(shownMessage()).toBeNull();
+  });
+});

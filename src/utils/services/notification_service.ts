@@ -82,6 +82,18 @@ export class MessageAreaManager {
     this.showNext();
   }
 
+  /**
+   * The user moved to another screen (a route or a tab): a message speaks of
+   * the screen it was shown on, so the one shown and those waiting go.
+   */
+  leaveScreen(): void {
+    if (!this.shown && this.queue.length === 0) return;
+    this.queue = [];
+    this.clearTimer();
+    this.shown = null;
+    this.changed();
+  }
+
   /** The user tapped the action of the bar shown now. */
   pressAction(id: number): void {
     const bar = this.shown;
@@ -174,6 +186,11 @@ export class NotificationService {
       textStyle,
       durationMs: action ? SNACK_BAR_WITH_ACTION_DURATION_MS : duration,
     });
+  }
+
+  /** The user moved to another screen: the floating messages of the one left go with it. */
+  static leaveScreen(): void {
+    notificationServiceSnackBarKey.current?.leaveScreen();
   }
 
   /**

@@ -87,6 +87,8 @@ const lightVars: Record<string, string> = {
   '--dalvo-headline': kBodyTextLightColor,
   '--dalvo-disabled': black(0.38),
   '--dalvo-error': kErrorColor,
+  // The text of a field's message or a panel's failure: a dark red, clear on the light page and cards.
+  '--dalvo-error-text': '#B71C1C',
   '--dalvo-appbar-bg': '#ffffff',
   '--dalvo-appbar-icon': '#000000',
   '--dalvo-appbar-title': '#8B8B8B',
@@ -118,6 +120,9 @@ const lightVars: Record<string, string> = {
   '--dalvo-outline-disabled': black(0.12),
   '--dalvo-action-gradient': 'linear-gradient(to bottom right, #00F260, #0575E6)',
   '--dalvo-action-gradient-disabled': 'linear-gradient(to bottom right, #DADADA, #BABEC3)',
+  '--dalvo-action-label-disabled': black(0.87),
+  // The hint under a pay button's label: orange, dark enough to read on the disabled grey.
+  '--dalvo-action-hint': '#B45309',
 };
 
 const darkOverrides: Record<string, string> = {
@@ -140,6 +145,8 @@ const darkOverrides: Record<string, string> = {
   '--dalvo-body-small': white(0.6),
   '--dalvo-headline': kBodyTextDarkColor,
   '--dalvo-disabled': kDisabledDarkColor,
+  // On black and on the dark cards, sheets and dialogs a dark red cannot be read: a light one.
+  '--dalvo-error-text': '#FF8A80',
   '--dalvo-appbar-bg': white(0.7),
   // The bar is a light grey over black: dark icons keep their contrast.
   '--dalvo-appbar-icon': '#212121',
@@ -163,6 +170,8 @@ const darkOverrides: Record<string, string> = {
   '--dalvo-outline-disabled': white(0.12),
   '--dalvo-action-gradient': 'linear-gradient(to bottom right, #136A8A, #267871)',
   '--dalvo-action-gradient-disabled': 'linear-gradient(to bottom right, #666666, #444444)',
+  '--dalvo-action-label-disabled': white(0.87),
+  '--dalvo-action-hint': '#FFB74D',
 };
 
 export function lightTheme(): AppTheme {

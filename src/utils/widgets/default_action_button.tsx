@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AutoSizeText } from '../components/auto_size_text';
+import { AutoSizeOverflowContext, AutoSizeText } from '../components/auto_size_text';
 import './widgets.css';
 
 export interface DefaultActionButtonProps {
@@ -19,7 +19,9 @@ export interface DefaultActionButtonProps {
 /**
  * The main action of a form: full width, gradient fill, greyed and inert
  * while disabled (unless the press explains itself, see
- * `onPressedWhileDisabled`). Its label stays on one line, shrinking to fit.
+ * `onPressedWhileDisabled`). Its label never runs out of the button: a line
+ * shrinks to fit the width, and one still too wide at its smallest size
+ * wraps, the button growing with it.
  */
 export function DefaultActionButton({
   continueLabel = '',
@@ -39,11 +41,15 @@ export function DefaultActionButton({
         aria-disabled={explains ? true : undefined}
         onClick={enabled ? onPressed : onPressedWhileDisabled}
       >
-        {children ?? (
-          <AutoSizeText maxFontSize={15} minFontSize={9} style={labelStyle}>
-            {continueLabel}
-          </AutoSizeText>
-        )}
+        <span className="default-action-button-content">
+          <AutoSizeOverflowContext.Provider value="wrap">
+            {children ?? (
+              <AutoSizeText maxFontSize={15} minFontSize={11} style={labelStyle}>
+                {continueLabel}
+              </AutoSizeText>
+            )}
+          </AutoSizeOverflowContext.Provider>
+        </span>
       </button>
     </div>
   );

@@ -1,4 +1,13 @@
-import { type MouseEvent, type PointerEvent, type ReactNode, useSyncExternalStore } from 'react';
+import {
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { KeyboardOverlayManager } from '../keyboard_overlay/keyboard_overlay_manager';
 import { h } from '../theme/scaling';
 import './widgets.css';
@@ -36,10 +45,24 @@ function keepFieldFocus(event: MouseEvent): void {
   if (active instanceof HTMLElement && isTextField(active)) event.preventDefault();
 }
 
+/** The pinned child's height, followed as its label grows or shrinks. */
+function useHeightOf(element: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [element]);
+  return height;
+}
+
 /**
  * A form's body with a child (its action button) pinned to the bottom, above the keyboard.
- * The body scrolls, and its end leaves the pinned child's height free, so on a small
- * screen or with the keyboard up every field can still be brought above the button.
+ * The body scrolls, and its end leaves the pinned child's height free (at least 80 height
+ * units, more when a long label makes the button taller), so on a small screen or with
+ * the keyboard up every field can still be brought above the button.
  */
 export function LayoutWithFixedChildren({
   body,
@@ -53,6 +76,8 @@ export function LayoutWithFixedChildren({
     () => manager.keyboard.bottomInset,
   );
   const lift = raised ? 50 : 0;
+  const fixed = useRef<HTMLDivElement>(null);
+  const fixedHeight = useHeightOf(fixed);
   return (
     <div className="layout-fixed-children">
       <div
@@ -60,11 +85,14 @@ export function LayoutWithFixedChildren({
         data-testid="fixed-children-body"
         ref={scrollRef}
         onPointerDown={closeKeyboardOutsideFields}
-        style={{ paddingBottom: `calc(${keyboardInset}px + ${h(80 + lift)})` }}
+        style={{
+          paddingBottom: `calc(${keyboardInset}px + max(${h(80 + lift)}, ${fixedHeight}px) + var(--dalvo-snack-bar-room, 0px))`,
+        }}
       >
         {body}
       </div>
       <div
+        ref={fixed}
         className="layout-fixed-children-fixed"
         data-testid="fixed-children-child"
         onMouseDown={keepFieldFocus}

@@ -105,8 +105,8 @@ export const CRYPTO_SEED: readonly SeedDocument[] = SEED_COINS.map((c) => ({
     ...c,
     searchableCoinName: c.name.toLowerCase(),
     fiatCurrency: 'EUR',
-    // No picture is served: the app shows its own.
-    coinImageUrl: '',
+    // The sandbox's own drawings, served with the app as the catalogue's pictures would be.
+    coinImageUrl: `crypto/${c.coin.toLowerCase()}.svg`,
     // Shown as the market capitalisation once multiplied by the price.
     cryptoCurrencyValuation: c.circulatingSupply,
     createdAt: SEED_TIME,

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../phone/demo_merchant';
+import { merchantPaymentNotices, readMerchantPaymentCode } from '../../phone/merchant_payments';
 import type { DocumentData } from '../document_store';
 import {
   CORIS_PAYMENT_FUNCTION,
@@ -225,5 +227,141 @@ describe('a gift card paid online', () => {
     await ROADS[1].pay(x, SOLEIL_25, 17_297, 422).catch(() => undefined);
     expect(x.sms.filter((m) => m.text.includes('carte cadeau'))).toHaveLength(1);
     expect(await journalOf(x.b, 'user-1')).toHaveLength(1);
+  });
+});
+
+describe('a gift card paid by dialling the merchant code', () => {
+  /** Boutique Soleil's 25 € card with its fee, as the app fills the two wallets' codes. */
+  const ORANGE_CODE = `*144*4*7*${DEMO_ORANGE_MERCHANT_NUMBER}*${SOLEIL_25}*17297#`;
+  const MOOV_CODE = `*555*4*7*2*1*${SOLEIL_25}*17297#`;
+
+  /** What the operator reports once the payer confirmed `code` from `payer`. */
+  function confirmed(code: string, payer: string) {
+    const read = readMerchantPaymentCode(code);
+    if (!read) throw new Error(`${code} n'est pas un paiement marchand`);
+    return { ...read, payerNumber: payer };
+  }
+
+  /** The account the payer's number signed in to. */
+  async function account(x: Backend, payer: string, uid: string) {
+    await x.b.backendStore.doc(`_phone_accounts/+226${payer}`).set({ uid });
+  }
+
+  /** The copy the app makes of the purchase once the user answered, as that user. */
+  async function copy(x: Backend, uid: string, code: string, id: string) {
+    x.b.currentUid = uid;
+    await x.b.store.collection(`users/${uid}/transactions`).add({
+      id,
+      transactionType: 'BUYGIFTCARD',
+      ussdCode: code,
+      amount: 16_875,
+      fees: 422,
+      isConfirmedByUser: true,
+    });
+    // The trigger runs after the write's own turn.
+    await new Promise((r) => setTimeout(r, 10));
+  }
+
+  const cardSms = (x: Backend) => x.sms.filter((m) => m.text.includes('carte cadeau'));
+
+  it.each([
+    ['Orange Money', 'orange', ORANGE_CODE, '74123456'],
+    ['Moov Money', 'onatel', MOOV_CODE, '60123456'],
+  ] as const)(
+    'with %s: the payer is charged, gets the card by SMS, and the copy of their purchase carries it',
+    async (_, wallet, code, payer) => {
+      const x = backend();
+      await account(x, payer, 'user-1');
+      const wallets = (await x.b.loadServices()).walletPayments;
+      await wallets.merchantPayment(confirmed(code, payer));
+      expect(await wallets.ledger.balance(wallet, payer)).toBe(50_000 - 17_297);
+      const [sms] = cardSms(x);
+      expect(sms.to).toBe(`+226${payer}`);
+      expect(sms.text).toMatch(/^Dalvo : votre carte cadeau Boutique Soleil de 25 EUR\. Code : /);
+
+      await copy(x, 'user-1', code, 'tx-dialled');
+      const [entry] = await journalOf(x.b, 'user-1');
+      expect(entry.id).toBe('tx-dialled');
+      const voucher = entry.giftCardDetails as Record<string, unknown>;
+      expect(voucher).toMatchObject({ brandName: 'Boutique Soleil', value: 25, currency: 'EUR' });
+      expect(sms.text).toContain(`Code : ${voucher.code}, PIN : ${voucher.pin}`);
+    },
+  );
+
+  it('a copy written before the operator’s report gets the card when it comes', async () => {
+    const x = backend();
+    await account(x, '74123456', 'user-1');
+    await copy(x, 'user-1', ORANGE_CODE, 'tx-early');
+    expect((await journalOf(x.b, 'user-1'))[0].giftCardDetails).toBeUndefined();
+    const wallets = (await x.b.loadServices()).walletPayments;
+    await wallets.merchantPayment(confirmed(ORANGE_CODE, '74123456'));
+    expect((await journalOf(x.b, 'user-1'))[0].giftCardDetails).toMatchObject({ value: 25 });
+  });
+
+  it('two same purchases put one card on each copy; another user’s copy of the same code gets none', async () => {
+    const x = backend();
+    await account(x, '74123456', 'user-1');
+    const wallets = (await x.b.loadServices()).walletPayments;
+    await wallets.merchantPayment(confirmed(ORANGE_CODE, '74123456'));
+    await wallets.merchantPayment(confirmed(ORANGE_CODE, '74123456'));
+    await copy(x, 'someone-else', ORANGE_CODE, 'tx-stranger');
+    await copy(x, 'user-1', ORANGE_CODE, 'tx-1');
+    await copy(x, 'user-1', ORANGE_CODE, 'tx-2');
+    await copy(x, 'user-1', ORANGE_CODE, 'tx-3');
+    const codes = (await journalOf(x.b, 'user-1')).map(
+      (e) => (e.giftCardDetails as { code?: string } | undefined)?.code ?? null,
+    );
+    expect(codes.filter((c) => c !== null)).toHaveLength(2);
+    expect(new Set(codes).size).toBe(3);
+    expect((await journalOf(x.b, 'someone-else'))[0].giftCardDetails).toBeUndefined();
+  });
+
+  it('a buyer whose number has no account gets the card by SMS only', async () => {
+    const x = backend();
+    const wallets = (await x.b.loadServices()).walletPayments;
+    await wallets.merchantPayment(confirmed(MOOV_CODE, '60123456'));
+    expect(cardSms(x)).toHaveLength(1);
+    await copy(x, 'user-1', MOOV_CODE, 'tx');
+    expect((await journalOf(x.b, 'user-1'))[0].giftCardDetails).toBeUndefined();
+  });
+
+  it.each([
+    ['less than the price and its fee', `*555*4*7*2*1*${SOLEIL_25}*17296#`, 17_296],
+    ['a value the card does not have', `*555*4*7*2*1*001000100380030*20760#`, 20_760],
+    ['a card the catalogue does not have', `*555*4*7*2*1*001000109990025*17297#`, 17_297],
+  ])('%s delivers nothing, and the payment stands', async (_, code, charged) => {
+    const x = backend();
+    await account(x, '60123456', 'user-1');
+    const wallets = (await x.b.loadServices()).walletPayments;
+    await wallets.merchantPayment(confirmed(code, '60123456'));
+    expect(cardSms(x)).toEqual([]);
+    expect(await wallets.ledger.balance('onatel', '60123456')).toBe(50_000 - charged);
+  });
+
+  it('a payment to another merchant’s account is none of the service’s: no money moves, no card', async () => {
+    const x = backend();
+    const wallets = (await x.b.loadServices()).walletPayments;
+    await wallets.merchantPayment(confirmed(`*144*4*7*12345678*${SOLEIL_25}*17297#`, '74123456'));
+    expect(cardSms(x)).toEqual([]);
+    expect(await wallets.ledger.balance('orange', '74123456')).toBe(50_000);
+  });
+
+  it('a payer without the funds is told by SMS, and gets no card', async () => {
+    const x = backend();
+    const wallets = (await x.b.loadServices()).walletPayments;
+    await wallets.ledger.setBalance('orange', '74123456', 10_000);
+    await wallets.merchantPayment(confirmed(ORANGE_CODE, '74123456'));
+    expect(cardSms(x)).toEqual([]);
+    expect(x.sms.map((m) => m.to)).toEqual(['+22674123456']);
+    expect(x.sms[0].text).toBe(
+      `Orange Money : votre paiement de 17\u202f297 F (réf. ${SOLEIL_25}) a échoué. Solde insuffisant sur votre compte Orange Money.`,
+    );
+    expect(await wallets.ledger.balance('orange', '74123456')).toBe(10_000);
+  });
+
+  it('the operator’s report reaches the sandbox set up last', async () => {
+    const x = backend();
+    await merchantPaymentNotices.notify(confirmed(MOOV_CODE, '60123456'));
+    expect(cardSms(x)).toHaveLength(1);
   });
 });

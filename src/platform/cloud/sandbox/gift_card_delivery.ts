@@ -1,5 +1,7 @@
 import { logger } from '../../../utils/logger/logger';
+import { multiplyAndRound } from '../../../utils/utils/rounding';
 import { type DocumentData, type DocumentStore, FieldValue } from '../document_store';
+import { PHONE_ACCOUNTS } from './otp_sign_in';
 import type { WalletCode } from './wallet_ledger';
 
 /** Delivers an SMS to the phone of that number (in the browser, the phone simulator). */
@@ -73,16 +75,34 @@ export interface GiftCardDeliveryOptions {
   readonly now?: () => Date;
 }
 
+/** A payment the payer dialled and the operator reported: no attempt id, no caller. */
+export interface DialledPayment {
+  readonly wallet: 'orange' | 'onatel';
+  /** The payer's 8 national digits. */
+  readonly payerNumber: string;
+  /** What the wallet was charged: the price and the fee. */
+  readonly charged: number;
+  readonly reference: string;
+  /** The code dialled, which the app's cloud copy of the purchase carries too. */
+  readonly code: string;
+}
+
+/** The backend's own record of the cards delivered for dialled payments, until a copy carries each. */
+const DIALLED_CARDS = '_dialled_gift_cards';
+const USER_TRANSACTION = /^users\/([^/]+)\/transactions\/[^/]+$/;
+
 /**
  * What the backend does once a wallet took the payment of a gift card: it
  * gets the card from its supplier (here: makes one up), sends it to the
  * payer by SMS, and, for a signed-in buyer, puts it on the purchase in the
  * buyer's cloud journal, the record the journal reads it from. A payment
- * whose reference names no card of the catalogue, or whose amount is not
- * that card's price, delivers nothing.
+ * whose reference names no card of the catalogue, or whose amount is less
+ * than that card's price and fee, delivers nothing.
  */
 export class GiftCardDelivery {
   private readonly now: () => Date;
+  /** Deliveries and copies are matched one at a time, so a card goes on one copy only. */
+  private matching: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly options: GiftCardDeliveryOptions) {
     this.now = options.now ?? (() => new Date());
@@ -93,13 +113,103 @@ export class GiftCardDelivery {
     const reference = readGiftCardReference(payment.reference);
     if (!reference) return;
     try {
-      await this.deliverCard(payment, reference);
+      const { voucher, price, fees } = await this.issue(payment, reference);
+      if (payment.uid) await this.journal(payment, price, fees, voucher);
     } catch (error) {
       logger.e(`Sandbox : carte cadeau du paiement ${payment.attemptId} non livrée`, error);
     }
   }
 
-  private async deliverCard(payment: TakenPayment, reference: GiftCardReference): Promise<void> {
+  /**
+   * A card paid by dialling the merchant code: the operator's report names
+   * only the payer's number. The card goes by SMS to that number, and to the
+   * cloud journal of the account of that number, on the copy the app makes
+   * of the purchase with the same dialled code, whether the copy is already
+   * there or comes later. Never fails.
+   */
+  async deliverDialled(payment: DialledPayment): Promise<void> {
+    const reference = readGiftCardReference(payment.reference);
+    if (!reference) return;
+    try {
+      const { voucher } = await this.issue(payment, reference);
+      const store = this.options.store();
+      const owner = (await store.doc(`${PHONE_ACCOUNTS}/+226${payment.payerNumber}`).get()).get(
+        'uid',
+      );
+      if (typeof owner !== 'string') return;
+      await this.oneAtATime(async () => {
+        const kept = await store.collection(DIALLED_CARDS).add({
+          uid: owner,
+          code: payment.code,
+          voucher,
+          deliveredAt: this.now().getTime(),
+          onCopy: false,
+        });
+        const copies = await store
+          .collection(`users/${owner}/transactions`)
+          .where('ussdCode', '==', payment.code)
+          .get();
+        const waiting = copies.docs.find((copy) => copy.get('giftCardDetails') == null);
+        if (waiting) {
+          await waiting.ref.update({ giftCardDetails: voucher });
+          await kept.update({ onCopy: true });
+        }
+      });
+    } catch (error) {
+      logger.e(`Sandbox : carte cadeau du paiement composé ${payment.code} non livrée`, error);
+    }
+  }
+
+  /**
+   * The trigger on the cloud journals: a copy of a dialled gift-card
+   * purchase that comes after its card takes the card kept for it.
+   */
+  copyTrigger(): (
+    path: string,
+    before: DocumentData | undefined,
+    after: DocumentData | undefined,
+  ) => void {
+    return (path, before, after) => {
+      const match = USER_TRANSACTION.exec(path);
+      if (!match || before !== undefined || !after) return;
+      if (after.transactionType !== 'BUYGIFTCARD' || after.giftCardDetails != null) return;
+      const code = after.ussdCode;
+      if (typeof code !== 'string' || code === '') return;
+      void this.oneAtATime(() => this.cardForCopy(match[1], path, code)).catch((error) =>
+        logger.e(`Sandbox : carte cadeau de la copie ${path} non posée`, error),
+      );
+    };
+  }
+
+  private async cardForCopy(uid: string, path: string, code: string): Promise<void> {
+    // The change is applied after the writer's own turn, as a cloud trigger would run.
+    await Promise.resolve();
+    const store = this.options.store();
+    const kept = await store
+      .collection(DIALLED_CARDS)
+      .where('uid', '==', uid)
+      .where('code', '==', code)
+      .where('onCopy', '==', false)
+      .get();
+    const oldest = [...kept.docs].sort(
+      (a, b) => Number(a.get('deliveredAt')) - Number(b.get('deliveredAt')),
+    )[0];
+    if (!oldest) return;
+    await store.doc(path).update({ giftCardDetails: oldest.get('voucher') ?? null });
+    await oldest.ref.update({ onCopy: true });
+  }
+
+  private oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.matching.then(work, work);
+    this.matching = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Gets the card of the reference once its payment is checked, and sends it to the payer by SMS. */
+  private async issue(
+    payment: { readonly payerNumber: string; readonly charged: number },
+    reference: GiftCardReference,
+  ): Promise<{ voucher: DocumentData; price: number; fees: number }> {
     const store = this.options.store();
     const cards = await store
       .collection('dalvo_gift_cards')
@@ -116,9 +226,13 @@ export class GiftCardDelivery {
       .get();
     const brand = brands.docs[0]?.data();
     if (!brand) throw new Error(`marque ${String(card.brandId)} inconnue`);
-    const price = await this.priceOf(store, card, reference.value);
+    const { price, fee } = await this.priceOf(store, card, reference.value);
     const fees = payment.charged - price;
-    if (fees < 0) throw new Error(`${payment.charged} F payés pour une carte de ${price} F`);
+    if (fees < fee) {
+      throw new Error(
+        `${payment.charged} F payés pour une carte de ${price} F et ${fee} F de frais`,
+      );
+    }
 
     const currency = typeof card.currency === 'string' ? card.currency : 'EUR';
     const brandName = typeof brand.name === 'string' ? brand.name : '';
@@ -138,11 +252,19 @@ export class GiftCardDelivery {
       `+226${payment.payerNumber}`,
       `Dalvo : votre carte cadeau ${brandName} de ${reference.value} ${currency}. Code : ${voucher.code}, PIN : ${voucher.pin}, n° de série : ${voucher.serial}. Valable jusqu'au ${day.format(expiry)}.`,
     );
-    if (payment.uid) await this.journal(store, payment, price, fees, voucher);
+    return { voucher, price, fees };
   }
 
-  /** The card's face value at the shop's rate, refused outside the card's own values. */
-  private async priceOf(store: DocumentStore, card: DocumentData, value: number): Promise<number> {
+  /**
+   * The card's face value at the shop's rate, refused outside the card's own
+   * values, and the least fee the shop asks on it (none when the shop names
+   * no fee factor).
+   */
+  private async priceOf(
+    store: DocumentStore,
+    card: DocumentData,
+    value: number,
+  ): Promise<{ price: number; fee: number }> {
     const low = typeof card.priceMin === 'number' ? Math.round(card.priceMin) : Number.NaN;
     const high = typeof card.priceMax === 'number' ? Math.round(card.priceMax) : Number.NaN;
     if (!(value >= low && value <= high)) throw new Error(`valeur ${value} hors de la carte`);
@@ -151,21 +273,25 @@ export class GiftCardDelivery {
     if (typeof rate !== 'number' || !Number.isSafeInteger(rate) || rate <= 0) {
       throw new Error('taux de la boutique illisible');
     }
-    return value * rate;
+    const price = value * rate;
+    const factor = settings?.GIFTCARD_FEES_FACTOR;
+    const fee =
+      typeof factor === 'number' && factor >= 0 && factor < 1 ? multiplyAndRound(price, factor) : 0;
+    return { price, fee };
   }
 
   /**
    * The purchase in the buyer's cloud journal carries the card: the copy the
-   * app made of a dialled purchase gets it, and a purchase paid online, which
-   * the app does not copy, is written with it.
+   * app made of the purchase gets it, and a purchase paid online, which the
+   * app does not copy, is written with it.
    */
   private async journal(
-    store: DocumentStore,
     payment: TakenPayment,
     price: number,
     fees: number,
     voucher: DocumentData,
   ): Promise<void> {
+    const store = this.options.store();
     const journal = store.collection(`users/${payment.uid}/transactions`);
     const copies = await journal.where('id', '==', payment.attemptId).limit(1).get();
     const copy = copies.docs[0];

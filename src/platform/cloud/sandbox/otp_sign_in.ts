@@ -12,7 +12,8 @@ export const CUSTOM_TOKEN_LIFETIME_MS = 10 * 60_000;
 
 const BF_E164 = /^\+226\d{8}$/;
 /** Backend-only index of the confirmed numbers: `_phone_accounts/<E.164 number>` → uid. */
-const PHONE_ACCOUNTS = '_phone_accounts';
+/** The account of each confirmed number, the backend's own index. */
+export const PHONE_ACCOUNTS = '_phone_accounts';
 const SIX_DIGITS = /^\d{6}$/;
 
 /** Delivers an SMS to the phone of that number (in the browser, the phone simulator). */

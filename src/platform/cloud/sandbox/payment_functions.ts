@@ -1,4 +1,5 @@
 import { logger } from '../../../utils/logger/logger';
+import type { MerchantPayment } from '../../phone/merchant_payments';
 import { getOperatorCodeFromPhonePreffix } from '../../phone/numbering_plan';
 import { CloudFunctionsError } from '../cloud_functions';
 import { type DocumentStore, FieldValue } from '../document_store';
@@ -12,7 +13,7 @@ import {
   SANK_SEND_CODE_FUNCTION,
 } from '../function_names';
 import type { RemoteConfig } from '../remote_config';
-import type { TakenPayment } from './gift_card_delivery';
+import type { DialledPayment, TakenPayment } from './gift_card_delivery';
 import { accountOf, callerOf } from './loyalty_functions';
 import {
   ATTEMPT_ID,
@@ -52,6 +53,10 @@ export interface WalletPaymentOptions {
   readonly catalogue: () => Pick<RemoteConfig, 'getAll'>;
   /** What the payment paid for is delivered (a gift card); awaited, never failing the payment. */
   readonly taken?: (payment: TakenPayment) => Promise<void>;
+  /** The same for a payment the payer dialled, which the operator reported. */
+  readonly dialled?: (payment: DialledPayment) => Promise<void>;
+  /** The service's Orange Money merchant account, which dialled payments are made to. */
+  readonly orangeMerchantAccount?: string | null;
   readonly now?: () => Date;
   /**
    * When given, a Moov Money request is answered at once and its intent is
@@ -141,6 +146,48 @@ export class SandboxWalletPayments {
         this.options.catalogue(),
       ),
     );
+  }
+
+  /**
+   * What the operator reports of a merchant payment its payer confirmed: a
+   * payment to the service's account moves the money and what it paid for
+   * is delivered; a payment the wallet cannot take is refused to the payer
+   * by SMS. A payment to another merchant's account is not the service's
+   * to hear of.
+   */
+  merchantPayment(payment: MerchantPayment): Promise<void> {
+    const { wallet, payerNumber: number, amount } = payment;
+    if (wallet === 'orange' && payment.merchantAccount !== this.options.orangeMerchantAccount) {
+      return Promise.resolve();
+    }
+    const name = wallet === 'orange' ? 'Orange Money' : 'Moov Money';
+    if (
+      !BF_NATIONAL_NUMBER.test(number) ||
+      getOperatorCodeFromPhonePreffix(number) !== wallet ||
+      !(amount >= 1 && amount <= MAX_PAYMENT)
+    ) {
+      logger.w(`Sandbox : paiement marchand ${name} illisible, ignoré`);
+      return Promise.resolve();
+    }
+    return this.ledger.exclusive(async () => {
+      try {
+        await this.ledger.charge(wallet, number, amount, name);
+      } catch (error) {
+        if (!(error instanceof CloudFunctionsError)) throw error;
+        this.options.sendSms(
+          `+226${number}`,
+          `${name} : votre paiement de ${francs(amount)} (réf. ${payment.reference}) a échoué. ${error.message}`,
+        );
+        return;
+      }
+      await this.options.dialled?.({
+        wallet,
+        payerNumber: number,
+        charged: amount,
+        reference: payment.reference,
+        code: payment.code,
+      });
+    });
   }
 
   /** What Orange Money answers to "*144*4*6*<amount>#" dialled from one of its numbers. */

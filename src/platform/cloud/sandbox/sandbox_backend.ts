@@ -1,4 +1,5 @@
 import { loadOnce } from '../../../utils/lazy/load_once';
+import { merchantPaymentNotices } from '../../phone/merchant_payments';
 import { simulatedNetwork } from '../../phone/simulated_network';
 import type { Authentication } from '../authentication';
 import type { DocumentStore } from '../document_store';
@@ -73,6 +74,10 @@ export class SandboxBackend {
     // The Orange Money code is obtained by dialling from the payer's phone.
     simulatedNetwork.register('orange-money', async (code, from) =>
       (await this.loadServices()).walletPayments.orangeDial(code, from),
+    );
+    // The operators report the merchant payments their payers confirm.
+    merchantPaymentNotices.listen(async (payment) =>
+      (await this.loadServices()).walletPayments.merchantPayment(payment),
     );
     this.authentication = new SandboxAuthentication(
       async () => (await this.loadServices()).otpSignIn,

@@ -1,5 +1,6 @@
 import { locator } from '../../../utils/locator/locator';
 import { logger } from '../../../utils/logger/logger';
+import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../phone/demo_merchant';
 import { simulatorScreens } from '../../phone/simulator_screen';
 import type { DocumentStore } from '../document_store';
 import {
@@ -55,6 +56,11 @@ export interface SandboxServicesOptions {
    * reads it; by default the app's own.
    */
   readonly remoteConfig?: () => Pick<RemoteConfig, 'getAll'>;
+  /**
+   * The service's Orange Money merchant account, which the app's Orange
+   * merchant-payment codes pay; by default the browser's demonstration account.
+   */
+  readonly orangeMerchantAccount?: string | null;
 }
 
 /** The backend's working parts, once installed. */
@@ -93,8 +99,11 @@ export function installSandboxServices(
     promptPayer: options.promptPayer ?? promptPayerOnSimulator,
     catalogue: options.remoteConfig ?? (() => locator.get(remoteConfigToken)),
     taken: (payment) => giftCards.deliver(payment),
+    dialled: (payment) => giftCards.deliverDialled(payment),
+    orangeMerchantAccount: options.orangeMerchantAccount ?? DEMO_ORANGE_MERCHANT_NUMBER,
     moovIntentDelay: options.moovIntentDelay,
   });
+  database.onWritten(giftCards.copyTrigger());
   walletPayments.register(functions);
   walletPayments
     .askPendingMoovPayers()

@@ -1,14 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { copyToClipboard } from '../../../platform/device/share';
+import { Form, FormKey } from '../../../utils/components/form';
 import { NotificationService } from '../../../utils/services/notification_service';
 import { formatAmount } from '../../../utils/utils/format';
-import { DefaultActionButton } from '../../../utils/widgets/default_action_button';
 import { defaultNetworkoperatorPhoneValidators } from '../../utils/phone_number_rules';
 import { chargedAmount, type PaymentWidgetFields } from '../payment_fields';
 import {
   OtpCodeField,
+  OtpPayButton,
   PanelErrorLine,
   PanelFrame,
   PanelPages,
@@ -41,6 +42,7 @@ export function OrangeMoneyOnlineWidget({
   const state = bloc.state;
   const globalApp = () => bloc.services.globalApp;
   const codeRef = useRef<HTMLInputElement>(null);
+  const [codeForm] = useState(() => new FormKey());
   const charged = chargedAmount(fields.transactionState);
 
   usePaymentSuccessRoad(
@@ -94,8 +96,9 @@ export function OrangeMoneyOnlineWidget({
   const copy = async () => {
     if (code && (await copyToClipboard(code))) void NotificationService.notify('Code USSD copié !');
   };
+  const complete = state.codeOTP?.length === CODE_LENGTH ? state.codeOTP : null;
   const codePage = (
-    <>
+    <Form formKey={codeForm}>
       {code && (
         <>
           <button
@@ -123,16 +126,17 @@ export function OrangeMoneyOnlineWidget({
           pay(otp);
         }}
       />
-      <DefaultActionButton
-        continueLabel={
-          state.codeOTP?.length === CODE_LENGTH
+      <OtpPayButton
+        formKey={codeForm}
+        label={
+          complete
             ? `Payer ${formatAmount(charged)} avec Orange Money`
             : `Entrez le code OTP généré sur le ${telephone}`
         }
-        enabled={state.codeOTP?.length === CODE_LENGTH}
-        onPressed={() => state.codeOTP && pay(state.codeOTP)}
+        code={complete}
+        pay={pay}
       />
-    </>
+    </Form>
   );
   return (
     <PanelFrame height={210} label="Paiement Orange Money">

@@ -1,8 +1,8 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useReadBloc } from '../../../utils/bloc/react';
+import { Form, FormKey } from '../../../utils/components/form';
 import type { FieldValidator } from '../../../utils/utils/field_validator';
 import { formatAmount } from '../../../utils/utils/format';
-import { DefaultActionButton } from '../../../utils/widgets/default_action_button';
 import { BF_DIAL_CODE, type PhoneNumber } from '../../../utils/widgets/phone_number';
 import { SimCardBloc } from '../../blocs/sim_card_bloc';
 import type { SimCardModel } from '../../models/sim_card_model';
@@ -14,6 +14,7 @@ import type { PayerNumberChangedEvent } from '../payer_number_event';
 import { chargedAmount, type PaymentWidgetFields } from '../payment_fields';
 import {
   OtpCodeField,
+  OtpPayButton,
   PanelCaption,
   PanelErrorLine,
   PanelFrame,
@@ -94,6 +95,7 @@ function OtpWalletWidget({
   const state = bloc.state;
   const simCards = useReadBloc(SimCardBloc).state.simCards;
   const codeRef = useRef<HTMLInputElement>(null);
+  const [codeForm] = useState(() => new FormKey());
   const charged = chargedAmount(fields.transactionState);
   const globalApp = bloc.services.globalApp;
 
@@ -135,9 +137,9 @@ function OtpWalletWidget({
       }}
     />
   );
-  const complete = state.codeOTP?.length === CODE_LENGTH;
+  const complete = state.codeOTP?.length === CODE_LENGTH ? state.codeOTP : null;
   const codePage = (
-    <>
+    <Form formKey={codeForm}>
       <OtpCodeField
         length={CODE_LENGTH}
         boxWidth={40}
@@ -148,14 +150,15 @@ function OtpWalletWidget({
           pay(code);
         }}
       />
-      <DefaultActionButton
-        continueLabel={
+      <OtpPayButton
+        formKey={codeForm}
+        label={
           complete ? `Payer ${formatAmount(charged)} avec ${look.name}` : 'Entrez le code OTP reçu'
         }
-        enabled={complete}
-        onPressed={() => state.codeOTP && pay(state.codeOTP)}
+        code={complete}
+        pay={pay}
       />
-    </>
+    </Form>
   );
   return (
     <PanelFrame height={look.height} label={`Paiement ${look.name}`}>

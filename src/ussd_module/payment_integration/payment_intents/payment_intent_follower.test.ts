@@ -3,6 +3,7 @@ import { type LogEntry, logger } from '../../../utils/logger/logger';
 import { DrivenStore, snapshotOf } from '../payment_test_fixtures';
 import {
   FOLLOW_RETRY_MS,
+  foreignIntentField,
   type PaymentIntentExpectation,
   PaymentIntentFollower,
   paymentIntentView,
@@ -32,15 +33,13 @@ describe('a payment intent is taken at its word only when it is this payment’s
     ['the amount as a text', { amount: '1015' }],
     ['an amount of no number', { amount: Number.NaN }],
     ['an endless amount', { amount: Number.POSITIVE_INFINITY }],
-    ['no amount', { amount: undefined }],
     ['a negative fee that makes up the sum', { amount: 1030, fees: -15 }],
     ['a fee as a text', { amount: 1000, fees: '15' }],
     ['a fee on top of the full amount', { fees: 15 }],
+    ['a fee with no amount', { amount: undefined, fees: 1015 }],
     ['another reference', { paymentIntentRef: '1213170000001' }],
     ['a reference with a space', { paymentIntentRef: '1213170000000 ' }],
-    ['no reference', { paymentIntentRef: undefined }],
     ['another request id', { requestId: 'r-2' }],
-    ['no request id', { requestId: undefined }],
     ['the request id in capitals', { requestId: 'R-1' }],
   ])('%s: waiting, logged', (_, changes) => {
     const { view, ignored } = paymentIntentView(snapshotOf(intent(changes)), expected);
@@ -67,12 +66,37 @@ describe('a payment intent is taken at its word only when it is this payment’s
     expect(paymentIntentView(snapshotOf(data), expected).view).toEqual(view);
   });
 
-  it('PayPal’s intent also names its road', () => {
+  // The backend alone writes a Moov Money intent, under the id of this very
+  // request, and promises only its status: what it leaves out is no sign of
+  // another payment.
+  it.each<[string, Record<string, unknown>]>([
+    ['no amount', { amount: undefined }],
+    ['no reference', { paymentIntentRef: undefined }],
+    ['no request id', { requestId: undefined }],
+    ['the status alone', { requestId: undefined, amount: undefined, paymentIntentRef: undefined }],
+  ])('%s, written by the backend: taken', (_, changes) => {
+    expect(paymentIntentView(snapshotOf(intent(changes)), expected).view).toEqual({
+      kind: 'PAID',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no amount', { amount: undefined }],
+    ['no reference', { paymentIntentRef: undefined }],
+    ['no request id', { requestId: undefined }],
+    ['no road', { paymentSource: undefined }],
+    ['another road', { paymentSource: 'MoovMoneyAPI' }],
+  ])('a PayPal intent the app wrote itself must hold every field: %s is not it', (_, changes) => {
     const paypal = { ...expected, paymentSource: 'PayPalAPI' };
-    expect(paymentIntentView(snapshotOf(intent()), paypal).view).toEqual({ kind: 'waiting' });
+    const written = snapshotOf(intent({ paymentSource: 'PayPalAPI', ...changes }));
+    expect(foreignIntentField(written, paypal, true)).not.toBeNull();
+  });
+
+  it('a PayPal intent with every field is this payment’s', () => {
+    const paypal = { ...expected, paymentSource: 'PayPalAPI' };
     expect(
-      paymentIntentView(snapshotOf(intent({ paymentSource: 'PayPalAPI' })), paypal).view,
-    ).toEqual({ kind: 'PAID' });
+      foreignIntentField(snapshotOf(intent({ paymentSource: 'PayPalAPI' })), paypal, true),
+    ).toBeNull();
   });
 });
 

@@ -39,18 +39,31 @@ const money = (value: unknown): value is number =>
 /**
  * The first field by which a document is not this payment's, or null when it
  * is: the same request, the same reference, and an amount (plus its fee when
- * kept apart) equal to what the wallet is charged.
+ * kept apart) equal to what the wallet is charged. With `complete`, every
+ * field must be there (a document the app wrote itself); without it, a field
+ * the backend leaves out contradicts nothing, since the document's id already
+ * names this request and only the backend writes it.
  */
 export function foreignIntentField(
   snapshot: Pick<DocumentSnapshot, 'get'>,
   expected: PaymentIntentExpectation,
+  complete = false,
 ): string | null {
-  if (snapshot.get('requestId') !== expected.requestId) return 'requestId';
-  const amount = snapshot.get('amount');
-  const fees = snapshot.get('fees') ?? 0;
-  if (!money(amount) || !money(fees) || amount + fees !== expected.charged) return 'amount';
-  if (snapshot.get('paymentIntentRef') !== expected.paymentRef) return 'paymentIntentRef';
-  if (expected.paymentSource && snapshot.get('paymentSource') !== expected.paymentSource) {
+  const present = (field: string) => complete || snapshot.get(field) !== undefined;
+  if (present('requestId') && snapshot.get('requestId') !== expected.requestId) return 'requestId';
+  if (present('amount') || snapshot.get('fees') !== undefined) {
+    const amount = snapshot.get('amount');
+    const fees = snapshot.get('fees') ?? 0;
+    if (!money(amount) || !money(fees) || amount + fees !== expected.charged) return 'amount';
+  }
+  if (present('paymentIntentRef') && snapshot.get('paymentIntentRef') !== expected.paymentRef) {
+    return 'paymentIntentRef';
+  }
+  if (
+    expected.paymentSource &&
+    present('paymentSource') &&
+    snapshot.get('paymentSource') !== expected.paymentSource
+  ) {
     return 'paymentSource';
   }
   return null;
@@ -88,7 +101,7 @@ export async function intentIsWritten(
 ): Promise<boolean> {
   try {
     const found = await store.doc(intentPath(expected.requestId)).get();
-    return found.exists && foreignIntentField(found, expected) === null;
+    return found.exists && foreignIntentField(found, expected, true) === null;
   } catch {
     return false;
   }
