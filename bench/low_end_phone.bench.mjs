@@ -342,6 +342,16 @@ async function visitScreens(page) {
       performance.getEntriesByName('dalvo:dial')[0].startTime,
     ),
   }));
+  // The operator's side closed and the call said done: nothing is left to ask at the next launch.
+  await page
+    .getByRole('dialog', { name: 'Appel USSD' })
+    .getByRole('button', { name: 'Fermer' })
+    .click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: /Oui \(transaction effectuée\)/ })
+    .click();
+  await page.getByText('Votre transaction a bien été effectuée !').waitFor();
   return { tile, settings, shop, coin, dial: { ...dial, ms: Math.round(dial.ms) } };
 }
 

@@ -1,3 +1,4 @@
+import { withoutScriptPreloads } from '../../utils/lazy/without_script_preloads';
 import { type IdleTurn, nextIdleTurn } from '../../utils/utils/when_idle';
 
 type ScreenFetch = () => Promise<unknown>;
@@ -20,7 +21,9 @@ export function likelyScreenFetches(): ScreenFetch[] {
 /**
  * Fetches the screens' code one screen per idle moment, so a first visit
  * opens at once without the fetching and parsing competing with what the
- * user is doing. Answers a function that stops what has not started yet.
+ * user is doing; the files a screen imports come as the browser reads it, not
+ * all asked for in that moment. Answers a function that stops what has not
+ * started yet.
  */
 export function prefetchScreens(
   idleTurn: IdleTurn = nextIdleTurn,
@@ -31,7 +34,7 @@ export function prefetchScreens(
   const next = () => {
     const load = waiting.shift();
     if (stopped || !load) return;
-    load()
+    withoutScriptPreloads(load)
       .catch(() => undefined)
       .finally(() => idleTurn(next));
   };

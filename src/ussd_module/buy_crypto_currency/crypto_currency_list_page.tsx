@@ -1,9 +1,11 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { loadChartKit } from '../../utils/charts/chart_kit';
 import { locator } from '../../utils/locator/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { formatAmount } from '../../utils/utils/format';
+import { whenIdle } from '../../utils/utils/when_idle';
 import { mainAppBar } from '../../utils/widgets/main_app_bar';
 import type { CoinModel } from './coin_model';
 import { CoinPicture } from './coin_picture';
@@ -104,6 +106,12 @@ export default function CryptoCurrencyListPage() {
     timer.current = setTimeout(() => setSearch(text === '' ? null : text), SEARCH_PAUSE_MS);
   };
   const state = useCoins(search);
+  // A coin's screen opens on its chart: the charting library is fetched and
+  // run while the list is read, not after the tap.
+  const listed = state.kind === 'coins';
+  useEffect(() => {
+    if (listed) return whenIdle(() => void loadChartKit().catch(() => undefined));
+  }, [listed]);
   return (
     <IonPage data-route="CryptoCurrencyListView">
       {mainAppBar(true, { title: 'Achat crypto monnaie' })}

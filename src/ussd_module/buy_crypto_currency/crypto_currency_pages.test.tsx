@@ -32,6 +32,10 @@ vi.mock('../../utils/charts/chart', () => ({
   ),
 }));
 
+// The charting library itself is the browser's to load.
+const loadChartKit = vi.hoisted(() => vi.fn(() => Promise.resolve({})));
+vi.mock('../../utils/charts/chart_kit', () => ({ loadChartKit }));
+
 /** A repository whose live lists and candle answers the test controls. */
 function fakeRepository() {
   const searches: Array<string | null | undefined> = [];
@@ -71,6 +75,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   locator.resetForTests();
+  loadChartKit.mockClear();
 });
 
 describe('CryptoCurrencyListPage', () => {
@@ -135,6 +140,20 @@ describe('CryptoCurrencyListPage', () => {
     expect(screen.getByText('Aucune crypto monnaie disponible pour le moment.')).toBeTruthy();
     act(() => repo.lists[0].addError(new TypeError('price')));
     expect(screen.getByText('Erreur lors du chargement des crypto monnaies')).toBeTruthy();
+  });
+
+  it('fetches the chart library in an idle moment once the coins are listed, and a failed fetch changes nothing', async () => {
+    vi.useFakeTimers();
+    const repo = fakeRepository();
+    render(<CryptoCurrencyListPage />);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(loadChartKit).not.toHaveBeenCalled();
+    loadChartKit.mockRejectedValueOnce(new Error('hors ligne'));
+    act(() => repo.lists[0].add([testCoin({ id: 'a', name: 'Alpha' })]));
+    expect(loadChartKit).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(loadChartKit).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('list', { name: 'Crypto monnaies' })).toHaveTextContent('Alpha');
   });
 });
 

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 import { safeCloudPictureUrl } from '../utils/cloud_picture_url';
 
@@ -12,9 +11,12 @@ export function brandInitials(name: string): string {
 }
 
 /**
- * The picture of a brand or card, with a spinner while it loads; the first
- * source that fails gives way to the next, and the brand's initials stand in
- * when none can be shown.
+ * The picture of a brand or card; the first source that fails gives way to
+ * the next, and the brand's initials stand in when none can be shown. While
+ * it loads its box, sized by the screen, stays a plain tint: a spinner in
+ * each of the shop's tiles kept a slow phone painting until every picture
+ * had come. The picture is decoded off the page's thread, and one out of
+ * sight is fetched only as it nears the screen.
  */
 export function GiftCardPicture({
   sources,
@@ -43,14 +45,20 @@ export function GiftCardPicture({
       </div>
     );
   }
+  const loading = loaded !== source;
   return (
-    <div className={`gift-card-picture ${className ?? ''}`} style={style}>
-      {loaded !== source && <IonSpinner name="crescent" aria-label="Chargement de l'image" />}
+    <div
+      className={`gift-card-picture ${loading ? 'gift-card-picture-loading' : ''} ${className ?? ''}`}
+      style={style}
+      aria-busy={loading || undefined}
+    >
       <img
         key={source}
         src={source}
         alt={name}
-        style={loaded === source ? undefined : { position: 'absolute', opacity: 0 }}
+        decoding="async"
+        loading="lazy"
+        style={loading ? { position: 'absolute', opacity: 0 } : undefined}
         onLoad={() => setLoaded(source)}
         onError={() => setFailed((n) => n + 1)}
       />

@@ -1,6 +1,7 @@
 import type { EChartsType } from 'echarts/core';
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '../logger/logger';
+import { loadChartKit } from './chart_kit';
 import type { ChartOption } from './chart_options';
 
 /** The one chart view of the application; every screen that draws a chart uses it. */
@@ -42,7 +43,7 @@ export function Chart({ option, height, label, onAxisPointer, onItemTap, onRelea
     let instance: EChartsType | null = null;
     let closed = false;
     const resize = new ResizeObserver(() => instance?.resize());
-    import('./echarts_kit').then(
+    loadChartKit().then(
       (kit) => {
         if (closed) return;
         instance = kit.init(element, undefined, { renderer: 'svg' });
