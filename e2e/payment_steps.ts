@@ -42,3 +42,16 @@ export async function dialOrangeCode(page: Page, from: string, ussd: string): Pr
   await reply.getByRole('button', { name: 'Fermer' }).click();
   return otp;
 }
+
+/** From the home: one card of Boutique Soleil paid with an online wallet, up to its panel in the sheet. */
+export async function giftCardToPanel(
+  page: Page,
+  { value, wallet, price }: { value: string; wallet: string; price: RegExp },
+): Promise<void> {
+  await page.getByRole('button', { name: 'Cartes cadeaux' }).click();
+  await page.getByTestId('gift-brand-tile').filter({ hasText: 'Boutique Soleil' }).first().click();
+  await page.getByRole('button', { name: new RegExp(`^${value} EUR`) }).click();
+  await payWithOnline(page, wallet);
+  await page.getByRole('button', { name: price }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: "Poursuivre l'achat" }).click();
+}

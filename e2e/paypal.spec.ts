@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { giftCardToPanel } from './payment_steps';
 
 const BUNDLE = '/e2e/harness/payments.html?screen=bundle&offer=BF_ONATEL_USSD_BUYAIRTIME_FORFAIT';
 
@@ -152,3 +153,40 @@ test('a PayPal bridge that cannot start: the press ends the busy overlay with a 
   await expect(sheet).toBeHidden();
   expect(await journal(page)).toEqual([]);
 });
+
+for (const answer of ['Approuver', 'Annuler', 'Erreur'] as const) {
+  test(`a history back while the PayPal checkout is open, then "${answer}" in it: the busy overlay ends and the app stays usable, nothing recorded`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+    await page.goto('/');
+    await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
+    await giftCardToPanel(page, {
+      value: '10',
+      wallet: 'PayPal',
+      price: /^Payer [\d\s]+CFA avec PayPal/,
+    });
+    await page
+      .getByRole('region', { name: 'Paiement PayPal' })
+      .getByRole('button', { name: 'Payer via un compte Paypal' })
+      .click();
+    const checkout = page.getByRole('dialog', { name: 'PayPal' });
+    await expect(checkout).toBeVisible();
+
+    // The purchase screen and its sheet go; the checkout answers afterwards.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/buy-gift-card-view$/);
+    await checkout.getByRole('button', { name: answer }).click();
+    await expect(page.getByTestId('loader-overlay')).toBeHidden();
+    await page
+      .getByTestId('gift-brand-tile')
+      .filter({ hasText: 'Boutique Soleil' })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/buy-gift-details-card-view$/);
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/app-root-view$/);
+    await expect(page.getByText("Vous n'avez pas encore effectué de transaction !")).toBeVisible();
+  });
+}

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { giftCardToPanel } from './payment_steps';
 
 /** The app past its first launch, on the home tab with the simulated phone's cards. */
 async function openHome(page: Page): Promise<void> {
@@ -93,21 +94,11 @@ const LAYERS: readonly Layer[] = [
     name: 'the Moov Money online panel of a gift card',
     back: /\/buy-gift-card-view$/,
     open: async (page) => {
-      await page.getByRole('button', { name: 'Cartes cadeaux' }).click();
-      await page
-        .getByTestId('gift-brand-tile')
-        .filter({ hasText: 'Boutique Soleil' })
-        .first()
-        .click();
-      await page.getByRole('button', { name: /^25 EUR/ }).click();
-      await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-      await page.getByRole('switch').uncheck();
-      await page.getByText('Moov Money (en ligne)', { exact: true }).click();
-      await page.getByRole('button', { name: /^Payer 17\s297\sCFA avec Moov Money/ }).click();
-      await page
-        .getByRole('alertdialog')
-        .getByRole('button', { name: "Poursuivre l'achat" })
-        .click();
+      await giftCardToPanel(page, {
+        value: '25',
+        wallet: 'Moov Money (en ligne)',
+        price: /^Payer 17\s297\sCFA avec Moov Money/,
+      });
       return page.locator('ion-modal.confirm-transaction-modal .payment-panel').first();
     },
   },

@@ -37,13 +37,16 @@ export const PAYPAL_START_TIMEOUT_MS = 15_000;
  * A press waits for the bridge's start (or starts it again after a failed
  * start); whatever fails before the checkout opens ends the busy overlay
  * with a message, so the panel never stays covered. Once the panel is gone,
- * late answers of the checkout are ignored.
+ * late answers of the checkout are ignored, and the busy overlay its open
+ * checkout held ends with it: no answer would come to end it.
  */
 export class PaypalCheckoutController {
   private active = true;
   private approvedOrderId: string | null = null;
   private starting: Promise<void> | null = null;
   private pressing = false;
+  /** The checkout is open and the busy overlay waits for its answer. */
+  private checkoutOpen = false;
   private failure: string | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -93,6 +96,11 @@ export class PaypalCheckoutController {
 
   dispose(): void {
     this.active = false;
+    if (this.checkoutOpen) {
+      this.checkoutOpen = false;
+      logger.d('PayPal : panneau fermé pendant le paiement, attente levée');
+      this.bloc.services.globalApp.stopLoading();
+    }
   }
 
   async press(): Promise<void> {
@@ -121,8 +129,10 @@ export class PaypalCheckoutController {
           `mobile-${this.bloc.services.newId()}`,
         ),
       );
+      this.checkoutOpen = true;
       await this.bridge.makeOrder();
     } catch (error) {
+      this.checkoutOpen = false;
       logger.e("PayPal : le paiement n'a pas pu s'ouvrir", error);
       this.bridge.removeAllPurchaseItems();
       globalApp.stopLoading();
@@ -160,6 +170,7 @@ export class PaypalCheckoutController {
   }
 
   private whileActive(run: () => void): void {
+    this.checkoutOpen = false;
     if (this.active) run();
     else logger.d('PayPal : réponse arrivée après la fermeture du panneau, ignorée');
   }
