@@ -149,6 +149,18 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
       }
     }
 
+    // A button is named in French like the rest of the screen: Ionic names its own
+    // (the back arrow, inside its shadow root) in English unless told otherwise.
+    const ENGLISH_NAME = /^(back|close|menu|clear|reorder|search|dismiss)$/i;
+    for (const el of all) {
+      const inner = [...(el.shadowRoot?.querySelectorAll('button') ?? [])];
+      for (const button of [el, ...inner].filter((b) => b.matches(BUTTON))) {
+        const name = button.getAttribute('aria-label')?.trim() ?? '';
+        if (ENGLISH_NAME.test(name) && shown(el))
+          faults.push(`bouton nommé en anglais : ${describe(el)} "${name}"`);
+      }
+    }
+
     // Something drawn over an element: a bar or a pinned layer that is not its own.
     const BAR = 'ion-header, ion-footer, ion-tab-bar, header, [role="tablist"]';
     const pinned = (hit: Element): Element | null => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { signInWithSms } from './sign_in_steps';
 
 test('signs in with the code received by SMS on the simulated phone', async ({ page }) => {
   await page.goto('/e2e/harness/login.html');
@@ -34,4 +35,28 @@ test('signs in with the code received by SMS on the simulated phone', async ({ p
   await expect(page.getByText('Se déconnecter')).toBeVisible();
   const stack = await page.evaluate(() => window.location.pathname);
   expect(stack).toBe('/app-root-view');
+});
+
+test.describe('on a 360 × 740 screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the message that greets a sign-in leaves the tab bar of the screen it lands on free', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Mon compte' }).click();
+    await signInWithSms(page, '76123456');
+    const message = page.getByRole('status').filter({ hasText: 'Vous êtes connecté.' });
+    await expect(message).toBeVisible();
+    const tabs = page.getByRole('tablist').filter({ visible: true });
+    await expect(tabs.getByRole('tab', { name: 'Mon compte' })).toBeInViewport();
+    // Placed while the sign-in pages were still leaving, it stood over the tabs.
+    await expect
+      .poll(async () => {
+        const [said, bar] = await Promise.all([message.boundingBox(), tabs.boundingBox()]);
+        return said && bar ? said.y + said.height <= bar.y : false;
+      })
+      .toBe(true);
+  });
 });

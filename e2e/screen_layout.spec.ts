@@ -41,6 +41,31 @@ test("the pinned button's long label shrinks to fit the narrow screen, on one li
   expect(fit.buttonRight).toBeLessThanOrEqual(360);
 });
 
+test('a label shrunk for a long text grows back when a shorter one replaces it', async ({
+  page,
+}) => {
+  await page.goto('/e2e/harness/mobile_money_transfert.html');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  const button = page.locator('.default-action-button');
+  const lineSize = () =>
+    button.evaluate((b) => {
+      const lines = [...b.querySelectorAll<HTMLElement>('span[style*="font-size"]')];
+      return Number.parseFloat(getComputedStyle(lines[0]).fontSize);
+    });
+  await expect(button).toHaveText('Compléter le formulaire');
+  const first = await lineSize();
+  // A long label shrinks; each new label is fitted again, several times over.
+  for (let round = 0; round < 3; round += 1) {
+    await page.getByLabel('Montant à envoyer').fill('5000');
+    if (round === 0) await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
+    await expect(button).toHaveText(/^Transférer 5\s000\sCFA à partir de/);
+    await expect.poll(lineSize).toBeLessThan(first);
+    await page.getByLabel('Montant à envoyer').fill('');
+    await expect(button).toHaveText('Compléter le formulaire');
+    await expect.poll(lineSize).toBe(first);
+  }
+});
+
 test("the bonus page opens on today's tab, in view, and its arrow goes back", async ({ page }) => {
   await openApp(page);
   await open(page, 'BonusView');

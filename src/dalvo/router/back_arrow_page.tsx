@@ -29,7 +29,7 @@ export function BackArrowPage({
       <IonHeader className="ion-no-border main-app-bar">
         <IonToolbar className="main-app-bar-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={backHref} text={backText} />
+            <IonBackButton defaultHref={backHref} text={backText} aria-label="Retour" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

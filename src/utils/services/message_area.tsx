@@ -79,8 +79,13 @@ function usePlacement(id: number | undefined): {
     };
     place();
     window.addEventListener('resize', place);
+    // A message shown as the screen changes (the sign-in pages going back to the
+    // home) was placed over the screen leaving: it is placed again once the new one
+    // is in, above its bars. The router's page events do not bubble: heard as they go down.
+    document.addEventListener('ionViewDidEnter', place, true);
     return () => {
       window.removeEventListener('resize', place);
+      document.removeEventListener('ionViewDidEnter', place, true);
       root.style.removeProperty(ROOM);
     };
   }, [element, id]);

@@ -21,7 +21,11 @@ export function mainAppBar(
       <IonToolbar className="main-app-bar-toolbar">
         {automaticallyImplyLeading && (
           <IonButtons slot="start">
-            <IonBackButton text="" style={{ fontSize: 24, color: 'var(--dalvo-body-text)' }} />
+            <IonBackButton
+              text=""
+              aria-label="Retour"
+              style={{ fontSize: 24, color: 'var(--dalvo-body-text)' }}
+            />
           </IonButtons>
         )}
         <div style={{ paddingLeft: 16, paddingRight: 8 }}>
