@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compileHints } from './build/compile_hints.ts';
-import { firstScreenChunks } from './build/first_screen_chunks.ts';
+import { firstScreenChunksPlugin } from './build/first_screen_chunks.ts';
 import { iconModules } from './build/icon_modules.ts';
 import { ionicComponentModules } from './build/ionic_component_modules.ts';
 import { keepLogNames } from './build/keep_log_names.ts';
@@ -184,6 +184,7 @@ export default defineConfig(({ mode }) => ({
       policyDirectives(loadEnv(mode, import.meta.dirname, 'VITE_'), namesFirebaseProject(mode)),
     ),
     react(),
+    firstScreenChunksPlugin(import.meta.dirname),
     preloadStartUp(),
     compileHints(),
     // The development server serves the worker through these plugins.
@@ -196,7 +197,6 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       input: harnessInputs(mode),
       // Names are kept only where logs print them (see build/keep_log_names.ts).
-      output: { codeSplitting: firstScreenChunks(import.meta.dirname) },
     },
   },
   worker: {

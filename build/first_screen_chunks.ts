@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
 
 /**
  * A launch fetched what it runs in many small files (67 before the home):
@@ -115,5 +116,22 @@ export function firstScreenChunks(root: string) {
         },
       },
     ],
+  };
+}
+
+/**
+ * The code splitting above, for the app's own builds only: another page built
+ * with the same set-up (the benchmark's blank app and journal seed) keeps the
+ * bundler's own, which the groups' options would change even with nothing in
+ * them.
+ */
+export function firstScreenChunksPlugin(root: string): Plugin {
+  return {
+    name: 'dalvo:first-screen-chunks',
+    apply: 'build',
+    config(config) {
+      if (resolve(config.root ?? process.cwd()) !== resolve(root)) return;
+      return { build: { rolldownOptions: { output: { codeSplitting: firstScreenChunks(root) } } } };
+    },
   };
 }
