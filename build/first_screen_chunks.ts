@@ -16,6 +16,15 @@ import type { Plugin } from 'vite';
  */
 export const LAUNCH_CHUNK = 'start_up';
 export const HOME_CHUNK = 'home';
+/**
+ * The kernel's modules the entry runs, with Vite's helper for dynamic
+ * imports: the entry and nearly every other file import them, so the bundler
+ * would give each set of them a small file of its own, fetched before the
+ * entry runs.
+ */
+export const KERNEL_CHUNK = 'kernel';
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const inKernel = (id: string) => /[\\/]src[\\/]kernel[\\/]/.test(id) || id === PRELOAD_HELPER;
 
 /** The source files each group starts from; a group is what they import statically. */
 export const FIRST_SCREEN_ROOTS = {
@@ -60,11 +69,34 @@ function closure(roots: readonly string[], imports: StaticImports): Set<string> 
 }
 
 /**
- * The chunk of each module of the launch's and the home's groups: what the
- * launch imports, less the entry's; what the home imports, less the entry's,
- * the launch's and a first launch's screens'. Fails on a root the build does
- * not know: a moved file would silently bring the small files back. A build
- * without the app's entry (the benchmark's blank app) is left as it is.
+ * The kernel's modules of `modules` that import nothing but each other: their
+ * file imports no other, so it can come before the entry's without a circle
+ * (the entry's file holds the packages a kernel module such as the state
+ * holders' React bindings would import).
+ */
+function selfContainedKernel(modules: Set<string>, imports: StaticImports): Set<string> {
+  const kernel = new Set([...modules].filter(inKernel));
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const id of kernel) {
+      if ((imports(id) ?? []).some((imported) => !kernel.has(imported))) {
+        kernel.delete(id);
+        changed = true;
+      }
+    }
+  }
+  return kernel;
+}
+
+/**
+ * The chunk of each module of the kernel's, the launch's and the home's
+ * groups: the kernel's modules the entry imports, whatever the order it
+ * imports them in; what the launch imports, less the entry's (the kernel's
+ * modules only the launch runs included); what the home imports, less the
+ * entry's, the launch's and a first launch's screens'. Fails on a root the
+ * build does not know: a moved file would silently bring the small files
+ * back. A build without the app's entry (the benchmark's blank app) is left
+ * as it is.
  */
 export function planFirstScreenChunks(
   roots: FirstScreenRoots,
@@ -75,10 +107,12 @@ export function planFirstScreenChunks(
     if (imports(root) === null) throw new Error(`Module de départ introuvable : ${root}`);
   }
   const entry = closure(roots.entry, imports);
+  const kernel = selfContainedKernel(entry, imports);
   const launch = [...closure(roots.launch, imports)].filter((id) => !entry.has(id));
   const taken = new Set([...entry, ...launch, ...closure(roots.elsewhere, imports)]);
   const home = [...closure(roots.home, imports)].filter((id) => !taken.has(id));
   return new Map([
+    ...[...kernel].map((id) => [id, KERNEL_CHUNK] as const),
     ...launch.map((id) => [id, LAUNCH_CHUNK] as const),
     ...home.map((id) => [id, HOME_CHUNK] as const),
   ]);
