@@ -1,14 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { watchErrors } from './app_steps';
 import { seedLockedApp, setHidden } from './lock_steps';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
 
 /** The home tab shows the simulated phone's two cards. */
 async function expectHomeWithSimCards(page: Page): Promise<void> {

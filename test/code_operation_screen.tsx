@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { MultiBlocProvider } from '../src/kernel/bloc/react';
+import { locator } from '../src/kernel/locator';
 import { InMemoryKeyValueStore } from '../src/platform/preferences/key_value_store_memory';
 import { SimCardBloc } from '../src/ussd_module/blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../src/ussd_module/blocs/sim_card_state';
@@ -9,9 +11,7 @@ import type { CodeOperationServices } from '../src/ussd_module/components/code_o
 import { SimCardModel } from '../src/ussd_module/models/sim_card_model';
 import type { ConfirmTransactionParams } from '../src/ussd_module/transactions/confirm_transaction_params';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../src/ussd_module/utils/mobile_money_items';
-import { MultiBlocProvider } from '../src/utils/bloc/react';
 import { BlurableBloc } from '../src/utils/components/blurable/blurable_bloc';
-import { locator } from '../src/utils/locator/locator';
 import { LocalStorageService } from '../src/utils/services/local_storage_service';
 
 /** A Burkinabè SIM card with mobile money. */

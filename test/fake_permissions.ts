@@ -1,5 +1,5 @@
 import { ResultingPermission } from '../src/dalvo_native/request_permission/resulting_permission';
-import { BroadcastStream } from '../src/utils/bloc/stream';
+import { BroadcastStream } from '../src/kernel/bloc/stream';
 
 /** The permission bridge as a test drives it: a granted flag and a results stream. */
 export class FakePermissions {

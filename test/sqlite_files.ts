@@ -1,8 +1,8 @@
 import { afterEach, beforeEach } from 'vitest';
+import { locator } from '../src/kernel/locator';
 import { joinPath, type SqlDatabase } from '../src/platform/sqlite/sql_database';
 import { openNodeDatabase, SqliteWasmNodeFactory } from '../src/platform/sqlite/sqlite_wasm_node';
 import { DatabaseService, databaseName } from '../src/ussd_module/services/database_service';
-import { locator } from '../src/utils/locator/locator';
 
 let folders = 0;
 

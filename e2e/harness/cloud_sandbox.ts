@@ -1,10 +1,11 @@
 // Drives the sandbox backend, the notices and the link service in a real browser.
+
+import { BroadcastStream } from '../../src/kernel/bloc/stream';
 import { SandboxAttributionClient } from '../../src/platform/cloud/attribution_sandbox';
 import { SandboxBackend } from '../../src/platform/cloud/sandbox/sandbox_backend';
 import { CapacitorAppLinks } from '../../src/platform/device/app_links_capacitor';
 import { AppNotificationBloc } from '../../src/ussd_module/blocs/app_notification_bloc';
 import { AppNotificationRepository } from '../../src/utils/app_notification/app_notification_repository';
-import { BroadcastStream } from '../../src/utils/bloc/stream';
 import { DynamicLinkService } from '../../src/utils/dynamic_links/dynamic_link_service';
 import {
   DynamicLinksCubit,

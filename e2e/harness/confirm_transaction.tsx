@@ -6,6 +6,8 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import { PhoneSimulatorHost } from '../../src/dalvo_native/simulator/simulator_host';
+import { BlocProvider } from '../../src/kernel/bloc/react';
+import { locator } from '../../src/kernel/locator';
 import { CapacitorAppLifecycle } from '../../src/platform/device/app_lifecycle_capacitor';
 import { SqliteWasmBrowserFactory } from '../../src/platform/sqlite/sqlite_wasm_browser';
 import { TransactionBloc } from '../../src/ussd_module/blocs/transaction_bloc';
@@ -17,10 +19,8 @@ import { DatabaseService } from '../../src/ussd_module/services/database_service
 import { SimCardService } from '../../src/ussd_module/services/sim_card_service';
 import { ConfirmTransactionSheet } from '../../src/ussd_module/transactions/confirm_transaction';
 import { BF_MOBILE_MONEY_ITEMS } from '../../src/ussd_module/utils/mobile_money_items';
-import { BlocProvider } from '../../src/utils/bloc/react';
 import { GlobalAppCubit } from '../../src/utils/global_app/global_app_cubit';
 import { BusyOverlay } from '../../src/utils/loading_overlay/busy_overlay';
-import { locator } from '../../src/utils/locator/locator';
 
 setupIonicReact({ mode: 'md' });
 locator.registerSingleton(DatabaseService, new DatabaseService(new SqliteWasmBrowserFactory()));

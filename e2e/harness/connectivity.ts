@@ -1,4 +1,6 @@
 // Drives the connectivity checks and the configuration load in a real browser.
+
+import { locator } from '../../src/kernel/locator';
 import { SandboxRemoteConfig } from '../../src/platform/cloud/remote_config_sandbox';
 import { remoteConfigToken } from '../../src/platform/cloud/remote_config_token';
 import { InternetProbeToken } from '../../src/platform/network/internet_probe';
@@ -12,7 +14,6 @@ import {
 import { SimCardModel } from '../../src/ussd_module/models/sim_card_model';
 import { USSDConfigVarService } from '../../src/ussd_module/services/ussd_config_var_service';
 import { InternetConnectionChecker } from '../../src/utils/internet_connection_checker/internet_connection_checker';
-import { locator } from '../../src/utils/locator/locator';
 import { LocalStorageService } from '../../src/utils/services/local_storage_service';
 
 const remoteConfig = new SandboxRemoteConfig({ BF_TELCO_AVAILABLE_DAILY_BONUS: '[]' });

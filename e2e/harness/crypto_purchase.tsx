@@ -2,10 +2,11 @@
 // Orange and a Moov SIM card, Moov Money used last; the backend answers the
 // purchase intent 4815162342. "?lateSimCards" opens the form before the SIM
 // cards are read: the test delivers them.
+
+import { locator } from '../../src/kernel/locator';
 import { BuyCryptoCurrencyScreen } from '../../src/ussd_module/buy_crypto_currency/buy_crypto_currency_page';
 import { CoinModel, CryptoNetworkInfo } from '../../src/ussd_module/buy_crypto_currency/coin_model';
 import { CryptoCurrencyRepository } from '../../src/ussd_module/buy_crypto_currency/crypto_currency_repository';
-import { locator } from '../../src/utils/locator/locator';
 import { startOperationHarness } from './operation_harness';
 
 const coin = new CoinModel({

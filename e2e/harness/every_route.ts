@@ -2,6 +2,9 @@
 // route of the route table with the arguments a user's tap would bring.
 
 import { LockPageArguments } from '../../src/dalvo/router/lock_page_arguments';
+import type { ValueStream } from '../../src/kernel/bloc/stream';
+import { locator } from '../../src/kernel/locator';
+import { logger } from '../../src/kernel/logger';
 import { documentStoreToken } from '../../src/platform/cloud/cloud_tokens';
 import { ConfigVarBloc } from '../../src/ussd_module/blocs/config_var_bloc';
 import {
@@ -20,9 +23,6 @@ import {
 import { ForfaitsPageArguments } from '../../src/ussd_module/pages/forfaits_page_arguments';
 import { SimCardRepository } from '../../src/ussd_module/repository/sim_card_repository';
 import { TransactionDetailsPageArguments } from '../../src/ussd_module/transactions/transaction_details_arguments';
-import type { ValueStream } from '../../src/utils/bloc/stream';
-import { locator } from '../../src/utils/locator/locator';
-import { logger } from '../../src/utils/logger/logger';
 import { NavigationService } from '../../src/utils/services/navigation_service';
 import { ROUTE_NAMES, type RouteName } from '../../src/utils/services/route_names';
 

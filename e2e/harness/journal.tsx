@@ -10,6 +10,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../src/utils/theme/scaling.css';
 import { AppRouter } from '../../src/dalvo/router/app_router';
+import { MultiBlocProvider } from '../../src/kernel/bloc/react';
+import { locator } from '../../src/kernel/locator';
 import { ConfigVarBloc } from '../../src/ussd_module/blocs/config_var_bloc';
 import { SimCardBloc } from '../../src/ussd_module/blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../../src/ussd_module/blocs/sim_card_state';
@@ -22,9 +24,7 @@ import { MobileMoneyTransfertPageArguments } from '../../src/ussd_module/mobile_
 import { TransactionModel } from '../../src/ussd_module/models/transaction_model';
 import TransactionDetailsPage from '../../src/ussd_module/transactions/transaction_details_view';
 import TransactionsListPage from '../../src/ussd_module/transactions/transactions_list_view';
-import { MultiBlocProvider } from '../../src/utils/bloc/react';
 import { BlurableBloc } from '../../src/utils/components/blurable/blurable_bloc';
-import { locator } from '../../src/utils/locator/locator';
 import { MessageArea } from '../../src/utils/services/message_area';
 import { NavigationService } from '../../src/utils/services/navigation_service';
 import { useRouteArguments } from '../../src/utils/services/navigator_host';

@@ -12,16 +12,16 @@ import { LoginPage } from '../../src/dalvo/login/login_page';
 import LoginPhoneOTPPage from '../../src/dalvo/login/login_phone_otp_view';
 import { AppRouter } from '../../src/dalvo/router/app_router';
 import { PhoneSimulatorHost } from '../../src/dalvo_native/simulator/simulator_host';
+import { MultiBlocProvider, useBlocSelector } from '../../src/kernel/bloc/react';
+import { locator } from '../../src/kernel/locator';
 import { MemorySessionStore } from '../../src/platform/cloud/sandbox/sandbox_authentication';
 import { SandboxBackend } from '../../src/platform/cloud/sandbox/sandbox_backend';
 import { MemoryPersistence } from '../../src/platform/cloud/sandbox/sandbox_persistence';
 import { AuthenticationBloc } from '../../src/utils/auth/authentication_bloc';
 import { AuthenticationRepository } from '../../src/utils/auth/authentication_repository';
 import { UserProfileRepository } from '../../src/utils/auth/user_profile_repository';
-import { MultiBlocProvider, useBlocSelector } from '../../src/utils/bloc/react';
 import { GlobalAppCubit } from '../../src/utils/global_app/global_app_cubit';
 import { BusyOverlay } from '../../src/utils/loading_overlay/busy_overlay';
-import { locator } from '../../src/utils/locator/locator';
 import { MessageArea } from '../../src/utils/services/message_area';
 import { NavigationService } from '../../src/utils/services/navigation_service';
 

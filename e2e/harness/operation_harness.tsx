@@ -8,6 +8,8 @@ import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '../../src/utils/theme/scaling.css';
 import { PhoneSimulatorHost } from '../../src/dalvo_native/simulator/simulator_host';
+import { MultiBlocProvider, type ProviderEntry } from '../../src/kernel/bloc/react';
+import { locator } from '../../src/kernel/locator';
 import { InMemoryRemoteConfig } from '../../src/platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../src/platform/cloud/remote_config_token';
 import { AppLifecycleToken } from '../../src/platform/device/app_lifecycle';
@@ -24,11 +26,9 @@ import { TransactionRepository } from '../../src/ussd_module/repository/transact
 import { DatabaseService } from '../../src/ussd_module/services/database_service';
 import { SimCardService } from '../../src/ussd_module/services/sim_card_service';
 import { USSDConfigVarService } from '../../src/ussd_module/services/ussd_config_var_service';
-import { MultiBlocProvider, type ProviderEntry } from '../../src/utils/bloc/react';
 import { BlurableBloc } from '../../src/utils/components/blurable/blurable_bloc';
 import { GlobalAppCubit } from '../../src/utils/global_app/global_app_cubit';
 import { BusyOverlay } from '../../src/utils/loading_overlay/busy_overlay';
-import { locator } from '../../src/utils/locator/locator';
 import { LocalStorageService } from '../../src/utils/services/local_storage_service';
 
 export interface OperationHarnessOptions {

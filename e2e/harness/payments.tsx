@@ -13,6 +13,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/utils/theme/scaling.css';
+import { useBlocListener } from '../../src/kernel/bloc/react';
+import { locator } from '../../src/kernel/locator';
 import { cloudFunctionsToken, documentStoreToken } from '../../src/platform/cloud/cloud_tokens';
 import { MemorySessionStore } from '../../src/platform/cloud/sandbox/sandbox_authentication';
 import { SandboxBackend } from '../../src/platform/cloud/sandbox/sandbox_backend';
@@ -26,8 +28,6 @@ import {
 } from '../../src/ussd_module/mobile_money_transfert/mobile_money_transfert_view';
 import { ForfaitModel } from '../../src/ussd_module/models/forfait_model';
 import type { TransactionModel } from '../../src/ussd_module/models/transaction_model';
-import { useBlocListener } from '../../src/utils/bloc/react';
-import { locator } from '../../src/utils/locator/locator';
 import { LoyaltyProgramBloc } from '../../src/utils/loyalty/loyalty_program_bloc';
 import { SetUserForLoyaltyProgram } from '../../src/utils/loyalty/loyalty_program_event';
 import { LoyaltyProgramRepository } from '../../src/utils/loyalty/loyalty_program_repository';

@@ -6,6 +6,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import { PhoneSimulatorHost } from '../../src/dalvo_native/simulator/simulator_host';
+import { MultiBlocProvider, useBloc } from '../../src/kernel/bloc/react';
+import { locator } from '../../src/kernel/locator';
 import { SandboxAnalytics } from '../../src/platform/cloud/analytics_sandbox';
 import { InMemoryKeyValueStore } from '../../src/platform/preferences/key_value_store_memory';
 import { SqliteWasmBrowserFactory } from '../../src/platform/sqlite/sqlite_wasm_browser';
@@ -24,9 +26,7 @@ import { DatabaseService } from '../../src/ussd_module/services/database_service
 import { SimCardService } from '../../src/ussd_module/services/sim_card_service';
 import { USSDConfigVarService } from '../../src/ussd_module/services/ussd_config_var_service';
 import SimCardManualSetupWizard from '../../src/ussd_module/simcard_manual_setup/sim_card_manual_setup_wizard';
-import { MultiBlocProvider, useBloc } from '../../src/utils/bloc/react';
 import { BlurableBloc } from '../../src/utils/components/blurable/blurable_bloc';
-import { locator } from '../../src/utils/locator/locator';
 import { AnalyticsService } from '../../src/utils/services/analytics_service';
 import { LocalStorageService } from '../../src/utils/services/local_storage_service';
 import { MessageArea } from '../../src/utils/services/message_area';

@@ -1,5 +1,5 @@
 // Harness pages drive services directly; they exist only in the e2e build.
-import { Cubit } from '../../src/utils/bloc/bloc';
+import { Cubit } from '../../src/kernel/bloc/bloc';
 
 const cubit = new Cubit(0);
 cubit.emit(1);

@@ -1,10 +1,10 @@
 // Runs the journal benchmark on the browser's SQLite (OPFS through the worker);
 // bench/sqlite_journal_opfs.bench.mjs opens this page and reads the figures.
 import { describeFigures, runJournalWorkload } from '../../bench/sqlite_journal_workload';
+import { locator } from '../../src/kernel/locator';
 import { SqliteWasmBrowserFactory } from '../../src/platform/sqlite/sqlite_wasm_browser';
 import { TransactionRepository } from '../../src/ussd_module/repository/transaction_repository';
 import { DatabaseService } from '../../src/ussd_module/services/database_service';
-import { locator } from '../../src/utils/locator/locator';
 
 const service = locator.registerSingleton(
   DatabaseService,

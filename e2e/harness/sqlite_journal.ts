@@ -1,5 +1,7 @@
 // Opens the app's database in the browser (OPFS through the worker) and lets
 // the test store and list transactions through the repository.
+
+import { locator } from '../../src/kernel/locator';
 import { SqliteWasmBrowserFactory } from '../../src/platform/sqlite/sqlite_wasm_browser';
 import {
   type TransactionFields,
@@ -7,7 +9,6 @@ import {
 } from '../../src/ussd_module/models/transaction_model';
 import { TransactionRepository } from '../../src/ussd_module/repository/transaction_repository';
 import { DatabaseService } from '../../src/ussd_module/services/database_service';
-import { locator } from '../../src/utils/locator/locator';
 
 const service = locator.registerSingleton(
   DatabaseService,

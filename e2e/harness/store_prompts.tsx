@@ -19,6 +19,7 @@ import type { DialogPage } from '../../src/dalvo/widgets/page_dialogs';
 import { usePageDialogs } from '../../src/dalvo/widgets/page_dialogs';
 import { rateApp } from '../../src/dalvo/widgets/rate_app_dialog';
 import { runRootPagePrompts } from '../../src/dalvo/widgets/root_page_prompts_run';
+import { BlocProvider } from '../../src/kernel/bloc/react';
 import { selectMessaging } from '../../src/platform/cloud/messaging_adapters';
 import type { SandboxMessaging } from '../../src/platform/cloud/messaging_sandbox';
 import { InMemoryRemoteConfig } from '../../src/platform/cloud/remote_config_memory';
@@ -30,7 +31,6 @@ import type { SandboxStorePage } from '../../src/platform/network/store_page_san
 import { BrowserKeyValueStore } from '../../src/platform/preferences/key_value_store_browser';
 import { SimCardBloc } from '../../src/ussd_module/blocs/sim_card_bloc';
 import { EmptyAddSimCardPlaceholder } from '../../src/ussd_module/card_sim/empty_add_sim_card_placeholder';
-import { BlocProvider } from '../../src/utils/bloc/react';
 import { LocalStorageService } from '../../src/utils/services/local_storage_service';
 import { MessageArea } from '../../src/utils/services/message_area';
 

@@ -9,6 +9,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/utils/theme/scaling.css';
 import { PhoneSimulatorHost } from '../../src/dalvo_native/simulator/simulator_host';
+import { MultiBlocProvider } from '../../src/kernel/bloc/react';
+import { locator } from '../../src/kernel/locator';
 import { InMemoryRemoteConfig } from '../../src/platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../src/platform/cloud/remote_config_token';
 import { InMemoryKeyValueStore } from '../../src/platform/preferences/key_value_store_memory';
@@ -30,11 +32,9 @@ import { SimCardService } from '../../src/ussd_module/services/sim_card_service'
 import { USSDConfigVarService } from '../../src/ussd_module/services/ussd_config_var_service';
 import { ShortcutCubit } from '../../src/ussd_module/shortcuts/shortcut_cubit';
 import { AppNotification } from '../../src/utils/app_notification/app_notification';
-import { MultiBlocProvider } from '../../src/utils/bloc/react';
 import { BlurableBloc } from '../../src/utils/components/blurable/blurable_bloc';
 import { GlobalAppCubit } from '../../src/utils/global_app/global_app_cubit';
 import { BusyOverlay } from '../../src/utils/loading_overlay/busy_overlay';
-import { locator } from '../../src/utils/locator/locator';
 import { LocalStorageService } from '../../src/utils/services/local_storage_service';
 
 setupIonicReact({ mode: 'md' });

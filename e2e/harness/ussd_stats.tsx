@@ -7,10 +7,10 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/utils/theme/scaling.css';
+import { BlocProvider } from '../../src/kernel/bloc/react';
 import { StatDataPoint } from '../../src/ussd_module/models/stat_data_point';
 import type { TransactionStatSource } from '../../src/ussd_module/stats/remote_transaction_stat_repository';
 import UssdStatsPage, { UssdStatsPageArguments } from '../../src/ussd_module/stats/ussd_stats_view';
-import { BlocProvider } from '../../src/utils/bloc/react';
 import { BlurableBloc } from '../../src/utils/components/blurable/blurable_bloc';
 
 setupIonicReact({ mode: 'md' });

@@ -1,9 +1,9 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { logger } from '../kernel/logger';
 import {
   PAYPAL_NATIVE_CHECKOUT_CHANNEL,
   pluginNameForChannel,
 } from '../platform/device/channel_names';
-import { logger } from '../utils/logger/logger';
 import {
   FPayPalCurrencyCode,
   FPayPalCurrencyCodeHelper,

@@ -1,4 +1,4 @@
-import { logger } from '../utils/logger/logger';
+import { logger } from '../kernel/logger';
 
 const CLIENT_ID_ENV = 'VITE_DALVO_PAYPAL_CLIENT_ID';
 /** The checkout's client id in the browser, where the simulated checkout takes any id. */

@@ -7,23 +7,23 @@ import {
   warning,
 } from 'ionicons/icons';
 import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { useBlocSelector, useReadBloc } from '../../kernel/bloc/react';
+import { afterFirstScreen } from '../../kernel/lazy/after_first_screen';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { AccelerometerToken } from '../../platform/device/accelerometer';
 import { AppLifecycleToken } from '../../platform/device/app_lifecycle';
 import { haptics } from '../../platform/device/haptics';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../../ussd_module/blocs/sim_card_state';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
-import { useBlocSelector, useReadBloc } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import {
   ActivateBlurable,
   DeActivateBlurable,
 } from '../../utils/components/blurable/blurable_event';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { afterFirstScreen } from '../../utils/lazy/after_first_screen';
 import { preloadable } from '../../utils/lazy/preloadable';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NotificationService } from '../../utils/services/notification_service';

@@ -1,6 +1,6 @@
+import type { Subscription } from '../../kernel/bloc/stream';
+import { logger } from '../../kernel/logger';
 import type { Accelerometer } from '../../platform/device/accelerometer';
-import type { Subscription } from '../../utils/bloc/stream';
-import { logger } from '../../utils/logger/logger';
 
 export interface ShakeDetectorOptions {
   readonly accelerometer: Accelerometer;

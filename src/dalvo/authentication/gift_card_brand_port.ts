@@ -1,4 +1,4 @@
-import { Token } from '../../utils/locator/locator';
+import { Token } from '../../kernel/locator';
 
 /** A gift-card brand as far as the cloud journal reads it: its picture's address. */
 export interface GiftCardBrand {

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { call, logOutOutline, mail, person } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
+import { useBloc, useReadBloc } from '../../kernel/bloc/react';
 import { showPlatformDialog } from '../../ussd_module/components/platform_dialog';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import {
@@ -8,7 +9,6 @@ import {
   AuthenticationUpdateUserProfile,
 } from '../../utils/auth/authentication_event';
 import { User } from '../../utils/auth/user';
-import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { EmailValidator } from '../../utils/utils/email_validator';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';

@@ -10,6 +10,9 @@ import {
 } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
+import { BlocProvider, useBloc, useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
 import { DeleteRemoteTransactionEvent } from '../../ussd_module/blocs/transaction_event';
 import { RemoteTransactionStatRepository } from '../../ussd_module/stats/remote_transaction_stat_repository';
@@ -24,10 +27,7 @@ import { navigationService } from '../../ussd_module/transactions/transaction_me
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import type { UserTransaction } from '../../utils/auth/user_transaction';
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
-import { BlocProvider, useBloc, useReadBloc } from '../../utils/bloc/react';
 import { Blurable, BlurableActivator } from '../../utils/components/blurable/blurable';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { LoginPage } from '../login/login_page';
 import { UserProfilePage } from './user_profile_page';

@@ -8,6 +8,7 @@ import {
   wifi,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { locator } from '../../kernel/locator';
 import { TransactionModel } from '../../ussd_module/models/transaction_model';
 import { TransactionType } from '../../ussd_module/models/transaction_type';
 import { Voucher } from '../../ussd_module/models/voucher';
@@ -18,7 +19,6 @@ import { TRANSACTION_LABELS } from '../../ussd_module/utils/transaction_labels';
 import type { UserTransaction } from '../../utils/auth/user_transaction';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { Blurable } from '../../utils/components/blurable/blurable';
-import { locator } from '../../utils/locator/locator';
 import { appPictures, operatorPicture } from '../../utils/pictures/pictures';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { formatAmount } from '../../utils/utils/format';

@@ -1,4 +1,4 @@
-import { Cubit } from '../../utils/bloc/bloc';
+import { Cubit } from '../../kernel/bloc/bloc';
 
 /** An integer provided to every screen, starting at 0; it has no operation of its own. */
 export class OnBoardingCubit extends Cubit<number> {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { logger } from '../../kernel/logger';
 import { BuyForfaitPageArguments } from '../../ussd_module/buy_forfait/buy_forfait_page_arguments';
 import type { ForfaitModel } from '../../ussd_module/models/forfait_model';
 import { ussdForfaitsDefault } from '../../ussd_module/utils/ussd_forfaits_default';
 import { AppLinkData, DeepLink } from '../../utils/dynamic_links/dynamic_link_models';
 import { DynamicLinksReceived } from '../../utils/dynamic_links/dynamic_links_cubit';
-import { logger } from '../../utils/logger/logger';
 import {
   type DeepLinkTargets,
   handleReceivedDynamicLink,

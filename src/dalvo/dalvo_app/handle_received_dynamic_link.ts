@@ -1,3 +1,5 @@
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { BuyForfaitPageArguments } from '../../ussd_module/buy_forfait/buy_forfait_page_arguments';
 import { ForfaitModel } from '../../ussd_module/models/forfait_model';
 import { AppLinkData, DeepLink } from '../../utils/dynamic_links/dynamic_link_models';
@@ -5,8 +7,6 @@ import {
   DynamicLinksReceived,
   type DynamicLinksState,
 } from '../../utils/dynamic_links/dynamic_links_cubit';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { isSponsorCode } from '../loyalty_program/sponsor_code';

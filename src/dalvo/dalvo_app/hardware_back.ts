@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { logger } from '../../kernel/logger';
 import { listenBackButton } from '../../utils/components/back_press';
-import { logger } from '../../utils/logger/logger';
 
 /**
  * Above the router's own handler (0), which would step the web view's history

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aTransaction } from '../../../test/transactions';
+import { MultiBlocProvider } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { crashReportingToken } from '../../platform/crash/crash_reporting';
 import { SandboxCrashReporting } from '../../platform/crash/crash_reporting_sandbox';
 import { InternetProbeToken } from '../../platform/network/internet_probe';
@@ -27,7 +29,6 @@ import { AuthenticationRepository } from '../../utils/auth/authentication_reposi
 import { AuthenticationState, AuthenticationStatus } from '../../utils/auth/authentication_state';
 import { User } from '../../utils/auth/user';
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
-import { MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import {
   BlurableActivated,
@@ -37,7 +38,6 @@ import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_servi
 import { DynamicLinksCubit } from '../../utils/dynamic_links/dynamic_links_cubit';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { GlobalAppInitial, GlobalAppLoadingStarted } from '../../utils/global_app/global_app_state';
-import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
+import { useBlocListener, useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { crashReportingToken } from '../../platform/crash/crash_reporting';
 import { haptics } from '../../platform/device/haptics';
 import {
@@ -23,7 +26,6 @@ import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { AuthenticationStatus } from '../../utils/auth/authentication_state';
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
-import { useBlocListener, useReadBloc } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { BlurableActivated } from '../../utils/components/blurable/blurable_state';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
@@ -36,8 +38,6 @@ import {
   GlobalAppScreenLocked,
   GlobalAppScreenUnlocked,
 } from '../../utils/global_app/global_app_state';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';

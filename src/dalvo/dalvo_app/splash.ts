@@ -1,5 +1,5 @@
 import { SplashScreen } from '@capacitor/splash-screen';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 
 /** Takes the native splash screen away (nothing happens in a browser). */
 export function removeSplash(): void {

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
+import { useBlocListener } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
 import { ConfigVarBloc, ConfigVarLoadedState } from '../../ussd_module/blocs/config_var_bloc';
 import { TransactionBloc } from '../../ussd_module/blocs/transaction_bloc';
 import { TransactionCreatedState } from '../../ussd_module/blocs/transaction_state';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationStatus } from '../../utils/auth/authentication_state';
-import { useBlocListener } from '../../utils/bloc/react';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { LoyaltyProgramBloc } from '../../utils/loyalty/loyalty_program_bloc';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import { refreshRecentOperations } from './campaign_start_up';

@@ -1,4 +1,4 @@
-import { locator } from '../../utils/locator/locator';
+import { locator } from '../../kernel/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 
 /**

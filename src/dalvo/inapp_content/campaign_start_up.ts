@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { documentStoreToken } from '../../platform/cloud/cloud_tokens';
 import { storePlatformToken } from '../../platform/device/store_platform';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
 import type { TransactionModel } from '../../ussd_module/models/transaction_model';
 import { TransactionRepository } from '../../ussd_module/repository/transaction_repository';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { InAppCampaignBloc } from './in_app_campaign_bloc';
 import { AppUsageTracker, InAppCampaignService } from './in_app_campaign_service';

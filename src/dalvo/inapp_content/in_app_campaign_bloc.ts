@@ -1,6 +1,6 @@
-import { Bloc, type Emitter } from '../../utils/bloc/bloc';
-import type { Subscription } from '../../utils/bloc/stream';
-import { logger } from '../../utils/logger/logger';
+import { Bloc, type Emitter } from '../../kernel/bloc/bloc';
+import type { Subscription } from '../../kernel/bloc/stream';
+import { logger } from '../../kernel/logger';
 import type { InAppCampaign } from './in_app_campaign';
 import type { InAppCampaignService } from './in_app_campaign_service';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../../test/deferred';
+import { type LogEntry, logger } from '../../kernel/logger';
 import type { Analytics, AnalyticsParameters } from '../../platform/cloud/analytics';
 import { MemorySessionStore } from '../../platform/cloud/sandbox/sandbox_authentication';
 import { SandboxBackend } from '../../platform/cloud/sandbox/sandbox_backend';
@@ -7,7 +8,6 @@ import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persiste
 import { Timestamp } from '../../platform/cloud/timestamp';
 import type { StoredValue } from '../../platform/preferences/key_value_store';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { type LogEntry, logger } from '../../utils/logger/logger';
 import { InAppCampaign } from './in_app_campaign';
 import {
   type CampaignPresenter,

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { Analytics } from '../../platform/cloud/analytics';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { listenBackButton } from '../../utils/components/back_press';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { registerCampaignOverlay } from './campaign_overlays';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { MemorySessionStore } from '../../platform/cloud/sandbox/sandbox_authentication';
 import { SandboxBackend } from '../../platform/cloud/sandbox/sandbox_backend';
 import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
 import { Timestamp } from '../../platform/cloud/timestamp';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { type LogEntry, logger } from '../../utils/logger/logger';
 import { InAppCampaign } from './in_app_campaign';
 import {
   InAppCampaignBloc,

@@ -1,7 +1,7 @@
+import { streamAfter, type ValueStream } from '../../kernel/bloc/stream';
+import { logger } from '../../kernel/logger';
 import type { DocumentStore } from '../../platform/cloud/document_store';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
-import { streamAfter, type ValueStream } from '../../utils/bloc/stream';
-import { logger } from '../../utils/logger/logger';
 import type { InAppCampaign } from './in_app_campaign';
 import { InAppContext, type InAppContextChanges } from './in_app_context';
 

@@ -1,5 +1,5 @@
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { launchUrl } from '../../utils/services/support_contact_actions';
 import { popCampaignOrScreen } from './campaign_overlays';

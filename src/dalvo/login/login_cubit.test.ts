@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { accountSandbox } from '../../../test/account_sandbox';
+import { logger } from '../../kernel/logger';
 import { SignInWithOTPFailure } from '../../utils/auth/auth_exceptions';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
-import { logger } from '../../utils/logger/logger';
 import { LoginCubit } from './login_cubit';
 import { LoginState } from './login_state';
 import { otpTimerText } from './otp_timer';

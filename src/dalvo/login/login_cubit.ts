@@ -1,11 +1,11 @@
+import { Cubit } from '../../kernel/bloc/bloc';
+import { logger } from '../../kernel/logger';
 import { CloudFunctionsError } from '../../platform/cloud/cloud_functions';
 import type { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationUserProfileValidated } from '../../utils/auth/authentication_event';
 import type { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import type { SignInResponse } from '../../utils/auth/user';
 import type { UserProfileRepository } from '../../utils/auth/user_profile_repository';
-import { Cubit } from '../../utils/bloc/bloc';
-import { logger } from '../../utils/logger/logger';
 import { NotificationService } from '../../utils/services/notification_service';
 import { humanizeFirebaseExceptionMessage } from '../../utils/utils/firebase_errors';
 import { LoginState } from './login_state';

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { accountSandbox } from '../../../test/account_sandbox';
+import { MultiBlocProvider } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationStatus } from '../../utils/auth/authentication_state';
-import { MultiBlocProvider } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { GlobalAppLoadingStarted } from '../../utils/global_app/global_app_state';
-import { locator } from '../../utils/locator/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import {
   MessageAreaManager,

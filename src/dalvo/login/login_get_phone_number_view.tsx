@@ -11,12 +11,12 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef } from 'react';
+import { useBlocListener, useBlocSelector, useReadBloc } from '../../kernel/bloc/react';
+import { logger } from '../../kernel/logger';
 import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
-import { useBlocListener, useBlocSelector, useReadBloc } from '../../utils/bloc/react';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { Form, FormKey } from '../../utils/components/form';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { logger } from '../../utils/logger/logger';
 import { sp, w } from '../../utils/theme/scaling';
 import { IntlPhoneInput } from '../../utils/widgets/intl_phone_input';
 import './login.css';

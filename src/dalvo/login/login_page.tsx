@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { call, person } from 'ionicons/icons';
+import { useBlocSelector, useReadBloc } from '../../kernel/bloc/react';
+import { buildSettings } from '../../kernel/build_settings';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationLogoutRequested } from '../../utils/auth/authentication_event';
-import { useBlocSelector, useReadBloc } from '../../utils/bloc/react';
 import { sp, w } from '../../utils/theme/scaling';
-import { buildSettings } from '../../utils/utils/build_settings';
 import './login.css';
 import { appPictures } from '../../utils/pictures/pictures';
 import { LoginCubit } from './login_cubit';

@@ -10,9 +10,9 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
-import { useBlocSelector, useReadBloc } from '../../utils/bloc/react';
+import { useBlocSelector, useReadBloc } from '../../kernel/bloc/react';
+import { logger } from '../../kernel/logger';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { logger } from '../../utils/logger/logger';
 import { sp, w } from '../../utils/theme/scaling';
 import { displayPhoneNumber, isNumeric } from '../../utils/utils/format';
 import './login.css';

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { cashOutline, gift, people, shareSocial } from 'ionicons/icons';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { shareText } from '../../platform/device/share';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { walletPicture } from '../../utils/pictures/pictures';
 import { formatWholeNumber } from '../../utils/utils/format';
 import { invitationShare, loyaltyFigures } from './loyalty_texts';

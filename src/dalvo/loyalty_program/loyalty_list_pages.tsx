@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { personOutline, phonePortraitOutline, ribbonOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
+import { useBloc } from '../../kernel/bloc/react';
+import type { ValueStream } from '../../kernel/bloc/stream';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { Timestamp } from '../../platform/cloud/timestamp';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
-import { useBloc } from '../../utils/bloc/react';
-import type { ValueStream } from '../../utils/bloc/stream';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';
 import type { SponsoredUser } from '../../utils/loyalty/sponsored_user';
 import { simpleDefaultCard } from '../../utils/theme/theme';

@@ -18,6 +18,8 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBloc, useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { copyToClipboard } from '../../platform/device/share';
 import { ConfigVarBloc, ConfigVarLoadedState } from '../../ussd_module/blocs/config_var_bloc';
@@ -26,10 +28,8 @@ import { OperationModel } from '../../ussd_module/models/operation_model';
 import { TransactionType } from '../../ussd_module/models/transaction_type';
 import { SelectOperatorForBuyOperation } from '../../ussd_module/pages/select_operator_for_buy_operation';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
-import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { Blurable } from '../../utils/components/blurable/blurable';
 import { showHelpPage } from '../../utils/help/show_help_page';
-import { locator } from '../../utils/locator/locator';
 import { LoyaltyProgramBloc } from '../../utils/loyalty/loyalty_program_bloc';
 import { SetUserForLoyaltyProgram } from '../../utils/loyalty/loyalty_program_event';
 import { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';

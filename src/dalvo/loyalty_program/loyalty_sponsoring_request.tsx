@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { BottomSheet, SheetHandle } from '../../ussd_module/components/bottom_sheet';
 import { showPlatformDialog } from '../../ussd_module/components/platform_dialog';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';
 import { walletPicture } from '../../utils/pictures/pictures';
 import { NotificationService } from '../../utils/services/notification_service';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../kernel/locator';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import { locator } from '../../utils/locator/locator';
 import { loyaltyEntryTexts } from './loyalty_list_pages';
 import {
   invitationShare,

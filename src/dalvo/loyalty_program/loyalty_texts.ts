@@ -1,7 +1,7 @@
+import { multiplyAndRound, roundDecimal } from '../../kernel/rounding';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { dateFormat } from '../../utils/utils/locale';
 import { moneyToLoyaltyPoints } from '../../utils/utils/loyalty_points';
-import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
 
 /** What the sponsor-code field says of its text; null when it is a valid code. */
 export function sponsorCodeMessage(text: string): string | null {

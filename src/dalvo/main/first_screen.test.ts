@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import { showsOnboarding, startFirstScreen } from './first_screen';
 
 describe('startFirstScreen', () => {

@@ -1,4 +1,4 @@
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 
 /** What decides the first screen. */
 export interface FirstScreenPreferences {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../kernel/locator';
 import { SandboxAnalytics } from '../../platform/cloud/analytics_sandbox';
 import { SandboxAttributionClient } from '../../platform/cloud/attribution_sandbox';
 import { SandboxMessaging } from '../../platform/cloud/messaging_sandbox';
@@ -20,7 +21,6 @@ import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_stor
 import { DatabaseService } from '../../ussd_module/services/database_service';
 import { DynamicLinksCubit } from '../../utils/dynamic_links/dynamic_links_cubit';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
 import type { PlatformAdapters } from './platform_adapters';

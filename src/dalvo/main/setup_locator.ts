@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { afterFirstScreen } from '../../kernel/lazy/after_first_screen';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { FirebaseAnalytics } from '../../platform/cloud/analytics_firebase';
 import { SandboxAnalytics } from '../../platform/cloud/analytics_sandbox';
 import { selectCloudAdapters } from '../../platform/cloud/cloud_adapters';
@@ -39,9 +42,6 @@ import { UserProfileRepository } from '../../utils/auth/user_profile_repository'
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { DynamicLinksCubit } from '../../utils/dynamic_links/dynamic_links_cubit';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { afterFirstScreen } from '../../utils/lazy/after_first_screen';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalAuthService } from '../../utils/services/local_auth_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';

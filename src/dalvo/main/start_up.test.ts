@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { SandboxCrashReporting } from '../../platform/crash/crash_reporting_sandbox';
-import { type LogEntry, logger } from '../../utils/logger/logger';
 import { defaultLocale, setDefaultLocale } from '../../utils/utils/locale';
 import { installFatalErrorHook, loadEnv, loadedEnv, loadLocale } from './start_up';
 

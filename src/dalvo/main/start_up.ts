@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { afterFirstScreen } from '../../kernel/lazy/after_first_screen';
+import { logger } from '../../kernel/logger';
 import type { CrashReporting } from '../../platform/crash/crash_reporting';
-import { afterFirstScreen } from '../../utils/lazy/after_first_screen';
-import { logger } from '../../utils/logger/logger';
 import { initializeDateFormatting, setDefaultLocale } from '../../utils/utils/locale';
 
 /** The values of the `.env` asset the app reads at run time. */

@@ -1,3 +1,5 @@
+import { loadOnce } from '../../kernel/lazy/load_once';
+import { locator } from '../../kernel/locator';
 import {
   attributionToken,
   cloudFunctionsToken,
@@ -32,8 +34,6 @@ import {
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
-import { loadOnce } from '../../utils/lazy/load_once';
-import { locator } from '../../utils/locator/locator';
 import { LoyaltyProgramBloc } from '../../utils/loyalty/loyalty_program_bloc';
 import { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';
 import { LocalStorageService } from '../../utils/services/local_storage_service';

@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { accountSandbox } from '../../../test/account_sandbox';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
+import { BlocProvider } from '../../kernel/bloc/react';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationLogoutRequested } from '../../utils/auth/authentication_event';
 import { AuthenticationState, AuthenticationStatus } from '../../utils/auth/authentication_state';
 import type { UserProfile } from '../../utils/auth/user_profile';
-import { BlocProvider } from '../../utils/bloc/react';
 import NotificationSettingsView from './notification_settings_view';
 
 tolerateMissingComponentStyles();

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { useBloc } from '../../kernel/bloc/react';
 import { AuthenticationBloc } from '../../utils/auth/authentication_bloc';
 import { AuthenticationUpdateUserProfile } from '../../utils/auth/authentication_event';
-import { useBloc } from '../../utils/bloc/react';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
 import { SETTINGS_FRAME_COLORS } from '../components/page_frame';

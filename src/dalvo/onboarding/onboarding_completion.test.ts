@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResultingPermission } from '../../dalvo_native/request_permission/resulting_permission';
-import { BroadcastStream } from '../../utils/bloc/stream';
+import { BroadcastStream } from '../../kernel/bloc/stream';
 import { OnboardingCompletion } from './onboarding_completion';
 import { ONBOARDING_PERMISSION_REQUEST_CODE, ONBOARDING_PERMISSIONS } from './onboarding_data';
 

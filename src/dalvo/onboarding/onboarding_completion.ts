@@ -1,7 +1,7 @@
 import type { MobileNumber } from '../../dalvo_native/mobile_number/mobile_number';
 import type { RequestPermission } from '../../dalvo_native/request_permission/request_permission';
-import type { Subscription } from '../../utils/bloc/stream';
-import { logger } from '../../utils/logger/logger';
+import type { Subscription } from '../../kernel/bloc/stream';
+import { logger } from '../../kernel/logger';
 import { ONBOARDING_PERMISSION_REQUEST_CODE, ONBOARDING_PERMISSIONS } from './onboarding_data';
 
 export interface OnboardingCompletionDeps {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { locator } from '../../utils/locator/locator';
+import { locator } from '../../kernel/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { type RouteName, routePath } from '../../utils/services/route_names';

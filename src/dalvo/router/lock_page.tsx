@@ -1,11 +1,11 @@
 import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useReadBloc } from '../../utils/bloc/react';
+import { useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { GlobalAppScreenUnlocked } from '../../utils/global_app/global_app_state';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { LocalAuthService } from '../../utils/services/local_auth_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';

@@ -1,5 +1,5 @@
+import { type IdleTurn, nextIdleTurn } from '../../kernel/lazy/when_idle';
 import { withoutScriptPreloads } from '../../utils/lazy/without_script_preloads';
-import { type IdleTurn, nextIdleTurn } from '../../utils/utils/when_idle';
 
 type ScreenFetch = () => Promise<unknown>;
 

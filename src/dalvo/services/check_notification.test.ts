@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AfterFirstScreen } from '../../kernel/lazy/after_first_screen';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { AfterFirstScreen } from '../../utils/lazy/after_first_screen';
-import { type LogEntry, logger } from '../../utils/logger/logger';
 import { CheckNotification, Conditions, remindAfterFirstScreen } from './check_notification';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -3,9 +3,9 @@ import {
   POST_NOTIFICATIONS,
   RequestPermission,
 } from '../../dalvo_native/request_permission/request_permission';
+import { type AfterFirstScreen, afterFirstScreen } from '../../kernel/lazy/after_first_screen';
+import { logger } from '../../kernel/logger';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
-import { type AfterFirstScreen, afterFirstScreen } from '../../utils/lazy/after_first_screen';
-import { logger } from '../../utils/logger/logger';
 import { type JsonMap, readInt } from '../../utils/utils/json_fields';
 
 const DAY_MILLIS = 24 * 60 * 60 * 1000;

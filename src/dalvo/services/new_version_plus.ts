@@ -1,7 +1,7 @@
+import { logger } from '../../kernel/logger';
 import type { AppInfo } from '../../platform/device/app_info';
 import type { ExternalLinks } from '../../platform/device/external_links';
 import type { HttpTextClient } from '../../platform/network/http_text';
-import { logger } from '../../utils/logger/logger';
 
 const STORE_PAGE_TIMEOUT_MILLIS = 15_000;
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountSandbox } from '../../../test/account_sandbox';
+import { BroadcastStream, type ValueStream } from '../../kernel/bloc/stream';
+import { type LogEntry, logger } from '../../kernel/logger';
 import type { RemoteMessage } from '../../platform/cloud/messaging';
 import { SandboxMessaging } from '../../platform/cloud/messaging_sandbox';
 import { SandboxBackend } from '../../platform/cloud/sandbox/sandbox_backend';
 import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
 import { Timestamp } from '../../platform/cloud/timestamp';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { BroadcastStream, type ValueStream } from '../../utils/bloc/stream';
-import { type LogEntry, logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import {
   backgroundMessageHandler,

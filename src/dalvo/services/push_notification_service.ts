@@ -1,3 +1,5 @@
+import type { Subscription, ValueStream } from '../../kernel/bloc/stream';
+import { logger } from '../../kernel/logger';
 import { type DocumentStore, FieldValue } from '../../platform/cloud/document_store';
 import {
   describeMessage,
@@ -6,8 +8,6 @@ import {
 } from '../../platform/cloud/messaging';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { openPreferencesStoreDirectly } from '../../platform/preferences/key_value_store_direct';
-import type { Subscription, ValueStream } from '../../utils/bloc/stream';
-import { logger } from '../../utils/logger/logger';
 import { KEYS } from '../../utils/services/local_storage_service';
 
 /** The topic through which the backend tells every device that the remote configuration changed. */

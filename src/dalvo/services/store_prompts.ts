@@ -1,5 +1,5 @@
+import { buildSettings } from '../../kernel/build_settings';
 import type { StorePlatform } from '../../platform/device/store_platform';
-import { buildSettings } from '../../utils/utils/build_settings';
 import { NewVersionPlus } from './new_version_plus';
 import { storeHost } from './store_settings';
 

@@ -1,7 +1,7 @@
+import { buildSettings } from '../../kernel/build_settings';
 import type { StorePlatform } from '../../platform/device/store_platform';
 import type { StoreReview } from '../../platform/device/store_review';
 import type { KeyValueStore, StoredValue } from '../../platform/preferences/key_value_store';
-import { buildSettings } from '../../utils/utils/build_settings';
 
 const DAY_MILLIS = 24 * 60 * 60 * 1000;
 

@@ -2,16 +2,16 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettableClock } from '../../../test/settable_clock';
+import { BlocProvider } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { SimulatedBiometricAuth } from '../../platform/device/biometric_auth_simulator';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { BlocProvider } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import {
   GlobalAppScreenLocked,
   GlobalAppScreenUnlocked,
 } from '../../utils/global_app/global_app_state';
-import { locator } from '../../utils/locator/locator';
-import { type LogEntry, logger } from '../../utils/logger/logger';
 import { LocalAuthService } from '../../utils/services/local_auth_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';

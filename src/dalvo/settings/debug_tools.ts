@@ -1,6 +1,6 @@
+import { logger } from '../../kernel/logger';
 import type { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../../ussd_module/blocs/sim_card_event';
-import { logger } from '../../utils/logger/logger';
 import { NotificationService } from '../../utils/services/notification_service';
 
 /** What the debug tools need of the preferences (`LocalStorageService`). */

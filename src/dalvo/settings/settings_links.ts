@@ -1,4 +1,4 @@
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 
 /** The addresses the settings screen opens: settings of the build, https only. */
 export interface SettingsLinks {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
+import { MultiBlocProvider } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
 import { SimCardBloc } from '../../ussd_module/blocs/sim_card_bloc';
@@ -12,10 +14,8 @@ import { MobileMoneyElectricMeterModel } from '../../ussd_module/models/mobile_m
 import { SimCardModel } from '../../ussd_module/models/sim_card_model';
 import { USSDShortcutModel } from '../../ussd_module/models/ussd_shortcut_model';
 import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
-import { MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { BlurableActivated } from '../../utils/components/blurable/blurable_state';
-import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
 import {

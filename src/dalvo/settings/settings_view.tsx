@@ -22,6 +22,9 @@ import {
   sunny,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { useBloc, useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { BuildAppInfo } from '../../platform/device/app_info_build';
 import { shareText } from '../../platform/device/share';
@@ -40,7 +43,6 @@ import { TransactionRepository } from '../../ussd_module/repository/transaction_
 import { ShortcutCubit } from '../../ussd_module/shortcuts/shortcut_cubit';
 import { USSDShortcutManageSheet } from '../../ussd_module/shortcuts/ussd_shortcut_modal';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
-import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import {
   ActivateBlurable,
@@ -49,8 +51,6 @@ import {
 import { BlurableActivated } from '../../utils/components/blurable/blurable_state';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
 import { showHelpPage } from '../../utils/help/show_help_page';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { appPictures } from '../../utils/pictures/pictures';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import { NotificationService } from '../../utils/services/notification_service';
 import { sp, w } from '../../utils/theme/scaling';
 import type { StoreRatingPrompt } from '../services/store_rating_prompt';

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { afterFirstScreen } from '../../utils/lazy/after_first_screen';
-import { logger } from '../../utils/logger/logger';
+import { afterFirstScreen } from '../../kernel/lazy/after_first_screen';
+import { logger } from '../../kernel/logger';
 import { usePageDialogs } from './page_dialogs';
 
 /**

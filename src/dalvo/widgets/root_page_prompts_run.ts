@@ -1,8 +1,8 @@
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { storePlatformToken } from '../../platform/device/store_platform';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import type { NewVersionPlus } from '../services/new_version_plus';
 import { createNewVersionPlus } from '../services/store_prompts';
 import { StoreRatingPrompt } from '../services/store_rating_prompt';

@@ -2,11 +2,11 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDialogPage } from '../../../test/fake_dialog_page';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { BuildAppInfo } from '../../platform/device/app_info_build';
 import type { ExternalLinks } from '../../platform/device/external_links';
 import { SandboxStorePage } from '../../platform/network/store_page_sandbox';
-import { type LogEntry, logger } from '../../utils/logger/logger';
 import { NewVersionPlus } from '../services/new_version_plus';
 import { advancedStatusCheck } from './update_dialog';
 

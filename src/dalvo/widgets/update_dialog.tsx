@@ -1,5 +1,5 @@
+import { logger } from '../../kernel/logger';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
-import { logger } from '../../utils/logger/logger';
 import type { NewVersionPlus, VersionStatus } from '../services/new_version_plus';
 import type { DialogPage } from './page_dialogs';
 

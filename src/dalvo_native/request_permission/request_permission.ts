@@ -1,11 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
+import { Cubit } from '../../kernel/bloc/bloc';
+import { BroadcastStream, type ValueStream } from '../../kernel/bloc/stream';
 import {
   pluginNameForChannel,
   REQUEST_PERMISSION_EVENTS_CHANNEL,
   REQUEST_PERMISSION_METHODS_CHANNEL,
 } from '../../platform/device/channel_names';
-import { Cubit } from '../../utils/bloc/bloc';
-import { BroadcastStream, type ValueStream } from '../../utils/bloc/stream';
 import {
   PERMISSION_RESULT_EVENT,
   type RequestPermissionEventsPlugin,

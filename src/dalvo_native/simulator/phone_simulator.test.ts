@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { logger } from '../../kernel/logger';
 import { MemoryAppLifecycle } from '../../platform/device/app_lifecycle_memory';
 import type { MerchantPayment } from '../../platform/phone/merchant_payments';
 import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import { simulatorScreens } from '../../platform/phone/simulator_screen';
-import { logger } from '../../utils/logger/logger';
 import {
   DEFAULT_PHONE_SIMULATOR_CONFIG,
   MERCHANT_PAYMENT_CONFIRM,

@@ -1,3 +1,4 @@
+import { logger } from '../../kernel/logger';
 import {
   type AppSwitcher,
   documentVisibilitySwitcher,
@@ -12,7 +13,6 @@ import {
 } from '../../platform/phone/merchant_payments';
 import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import { simulatorScreens } from '../../platform/phone/simulator_screen';
-import { logger } from '../../utils/logger/logger';
 
 /**
  * The phone behind the web implementations of the native bridges: its SIM

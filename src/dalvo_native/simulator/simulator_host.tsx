@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { logger } from '../../kernel/logger';
 import { simulatedNetwork } from '../../platform/phone/simulated_network';
 import { simulatorScreens } from '../../platform/phone/simulator_screen';
-import { logger } from '../../utils/logger/logger';
 import { sharedPhoneSimulator } from './phone_simulator';
 import './simulator_host.css';
 

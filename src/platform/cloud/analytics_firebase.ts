@@ -1,6 +1,6 @@
 import type * as AnalyticsSdk from 'firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import { AnalyticsEvents, type AnalyticsParameters } from './analytics';
 
 type Client = { sdk: typeof AnalyticsSdk; instance: AnalyticsSdk.Analytics } | null;

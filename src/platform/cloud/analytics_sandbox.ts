@@ -1,4 +1,4 @@
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import { AnalyticsEvents, type AnalyticsParameters, isValidEventName } from './analytics';
 
 export interface RecordedEvent {

@@ -3,7 +3,7 @@ import type {
   OnConversionDataResult,
   OnDeepLink,
 } from 'appsflyer-capacitor-plugin';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import type {
   AttributionClient,
   AttributionConversionData,

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../utils/utils/build_settings';
+import { buildSettings } from '../../kernel/build_settings';
 import type { AttributionClientFactory } from './attribution';
 import { SandboxAttributionClient } from './attribution_sandbox';
 import type { Authentication } from './authentication';

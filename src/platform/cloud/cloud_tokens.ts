@@ -1,4 +1,4 @@
-import { Token } from '../../utils/locator/locator';
+import { Token } from '../../kernel/locator';
 import type { AttributionClientFactory } from './attribution';
 import type { Authentication } from './authentication';
 import type { CloudFunctions } from './cloud_functions';

@@ -3,7 +3,7 @@ import type {
   FirebaseMessagingPlugin,
   Notification as PushNotification,
 } from '@capacitor-firebase/messaging';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import type {
   BackgroundMessageHandler,
   Messaging,

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type * as MessagingSdk from 'firebase/messaging';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import type {
   BackgroundMessageHandler,
   Messaging,

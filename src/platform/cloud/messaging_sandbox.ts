@@ -1,4 +1,4 @@
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import { autoId } from './document_store';
 import type {
   BackgroundMessageHandler,

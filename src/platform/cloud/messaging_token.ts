@@ -1,4 +1,4 @@
-import { Token } from '../../utils/locator/locator';
+import { Token } from '../../kernel/locator';
 import type { Messaging } from './messaging';
 
 /** The locator key of the app's one messaging client. */

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type * as RemoteConfigSdk from 'firebase/remote-config';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import {
   parseRemoteValue,
   type RemoteConfig,

@@ -1,4 +1,4 @@
-import { Token } from '../../utils/locator/locator';
+import { Token } from '../../kernel/locator';
 import type { RemoteConfig } from './remote_config';
 
 /** The locator key of the app's one Remote Config instance. */

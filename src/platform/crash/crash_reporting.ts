@@ -1,4 +1,4 @@
-import { locator, Token } from '../../utils/locator/locator';
+import { locator, Token } from '../../kernel/locator';
 
 /** A value kept beside every later report, to tell one phone's reports from another's. */
 export type CrashKeyValue = string | number | boolean;

@@ -1,5 +1,5 @@
-import type { Subscription } from '../../utils/bloc/stream';
-import { Token } from '../../utils/locator/locator';
+import type { Subscription } from '../../kernel/bloc/stream';
+import { Token } from '../../kernel/locator';
 
 /** One reading of the user accelerometer: acceleration without gravity, in m/s². */
 export interface AccelerometerReading {

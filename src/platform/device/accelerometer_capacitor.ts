@@ -1,5 +1,5 @@
 import type { MotionPlugin } from '@capacitor/motion';
-import type { Subscription } from '../../utils/bloc/stream';
+import type { Subscription } from '../../kernel/bloc/stream';
 import type { Accelerometer, AccelerometerReading } from './accelerometer';
 
 /**

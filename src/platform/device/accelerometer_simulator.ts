@@ -1,4 +1,4 @@
-import { BroadcastStream, type Subscription } from '../../utils/bloc/stream';
+import { BroadcastStream, type Subscription } from '../../kernel/bloc/stream';
 import type { Accelerometer, AccelerometerReading } from './accelerometer';
 
 /** An accelerometer moved by hand: tests, and the browser (`dalvoDevice.accelerometer.shake()`). */

@@ -1,5 +1,5 @@
-import { BroadcastStream, type Subscription, type ValueStream } from '../../utils/bloc/stream';
-import { Token } from '../../utils/locator/locator';
+import { BroadcastStream, type Subscription, type ValueStream } from '../../kernel/bloc/stream';
+import { Token } from '../../kernel/locator';
 
 /**
  * The application's lifecycle, as the UI toolkit reports it: every

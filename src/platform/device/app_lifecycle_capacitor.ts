@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import { SequencedAppLifecycle } from './app_lifecycle';
 
 /**

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import { type AppLinks, LaunchUrlOnce } from './app_links';
 
 /**

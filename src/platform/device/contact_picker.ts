@@ -1,4 +1,4 @@
-import { Token } from '../../utils/locator/locator';
+import { Token } from '../../kernel/locator';
 
 /** The contact the user picked: the full name and one phone number, either may be empty. */
 export interface PickedContact {

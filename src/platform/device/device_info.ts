@@ -1,4 +1,4 @@
-import { Token } from '../../utils/locator/locator';
+import { Token } from '../../kernel/locator';
 
 /** What the app reads about the phone it runs on. */
 export interface DeviceInfo {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { AndroidSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 
 /** Opens the system page where the user allows the app's notifications. */
 export interface NotificationSettingsPort {

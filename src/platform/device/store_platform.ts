@@ -1,4 +1,4 @@
-import { Token } from '../../utils/locator/locator';
+import { Token } from '../../kernel/locator';
 import type { HttpTextClient } from '../network/http_text';
 import { SandboxStorePage } from '../network/store_page_sandbox';
 import type { AppInfo } from './app_info';

@@ -1,4 +1,4 @@
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import type { StoreReview } from './store_review';
 
 /** The review dialog of the browser and of tests: it records each request. */

@@ -1,4 +1,4 @@
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 
 /**
  * The public hosts the connectivity checks reach. They are build settings

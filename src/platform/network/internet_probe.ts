@@ -1,4 +1,4 @@
-import { Token } from '../../utils/locator/locator';
+import { Token } from '../../kernel/locator';
 
 /**
  * What the platform offers to tell whether the internet can be reached: one

@@ -1,4 +1,4 @@
-import { Token } from '../../utils/locator/locator';
+import { Token } from '../../kernel/locator';
 import type { KeyValueStore } from './key_value_store';
 
 /** The locator key of the preferences store chosen at set-up. */

@@ -1,4 +1,4 @@
-import { Token } from '../../utils/locator/locator';
+import { Token } from '../../kernel/locator';
 import type { SecretStore } from './secret_store';
 
 /** The locator key of the secret store chosen at set-up; absent, the preferences hold the secrets. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissions } from '../../../test/fake_permissions';
+import { type LogEntry, logger } from '../../kernel/logger';
 import type { DocumentStore } from '../../platform/cloud/document_store';
 import { SandboxDatabase } from '../../platform/cloud/sandbox/sandbox_database';
 import { sandboxDocumentStore } from '../../platform/cloud/sandbox/sandbox_document_store';
@@ -8,7 +9,6 @@ import { backendRules } from '../../platform/cloud/sandbox/sandbox_rules';
 import { Timestamp } from '../../platform/cloud/timestamp';
 import { AppNotification } from '../../utils/app_notification/app_notification';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
-import { type LogEntry, logger } from '../../utils/logger/logger';
 import { AppNotificationBloc, type AppNotificationState } from './app_notification_bloc';
 
 const NOTIF = 'android.permission.POST_NOTIFICATIONS';

@@ -2,10 +2,10 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakePermissions } from '../../../test/fake_permissions';
+import { BlocProvider, useBloc } from '../../kernel/bloc/react';
 import { SandboxBackend } from '../../platform/cloud/sandbox/sandbox_backend';
 import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
 import { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
-import { BlocProvider, useBloc } from '../../utils/bloc/react';
 import { AppNotificationBloc } from './app_notification_bloc';
 
 function NoticeRow() {

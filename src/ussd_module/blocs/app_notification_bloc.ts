@@ -2,13 +2,13 @@ import {
   POST_NOTIFICATIONS,
   RequestPermission,
 } from '../../dalvo_native/request_permission/request_permission';
+import { Bloc } from '../../kernel/bloc/bloc';
+import { Value } from '../../kernel/bloc/equatable';
+import type { Subscription } from '../../kernel/bloc/stream';
+import { logger } from '../../kernel/logger';
 import { NotificationSettings } from '../../platform/device/notification_settings';
 import { AppNotification } from '../../utils/app_notification/app_notification';
 import type { AppNotificationRepository } from '../../utils/app_notification/app_notification_repository';
-import { Bloc } from '../../utils/bloc/bloc';
-import { Value } from '../../utils/bloc/equatable';
-import type { Subscription } from '../../utils/bloc/stream';
-import { logger } from '../../utils/logger/logger';
 
 export class AppNotificationEvent extends Value {
   constructor(readonly notifications: readonly AppNotification[]) {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/deferred';
+import { locator } from '../../kernel/locator';
 import { SandboxRemoteConfig } from '../../platform/cloud/remote_config_sandbox';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { InternetProbeToken } from '../../platform/network/internet_probe';
 import { SandboxInternetProbe } from '../../platform/network/internet_probe_sandbox';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { ConfigVarModel } from '../models/config_var_model';
 import { SimCardModel } from '../models/sim_card_model';

@@ -1,7 +1,7 @@
-import { Bloc, type Emitter } from '../../utils/bloc/bloc';
-import { Value } from '../../utils/bloc/equatable';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
+import { Bloc, type Emitter } from '../../kernel/bloc/bloc';
+import { Value } from '../../kernel/bloc/equatable';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { ConfigVarModel } from '../models/config_var_model';
 import type { SimCardModel } from '../models/sim_card_model';
 import { USSDConfigVarService } from '../services/ussd_config_var_service';

@@ -7,7 +7,7 @@ import {
   type PhoneSimulatorConfig,
 } from '../../dalvo_native/simulator/phone_simulator';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import { SimCardModel } from '../models/sim_card_model';
 import { SimCardRepository } from '../repository/sim_card_repository';
 import { SimCardService } from '../services/sim_card_service';

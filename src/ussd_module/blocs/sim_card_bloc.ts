@@ -1,7 +1,7 @@
 import { MobileNumber } from '../../dalvo_native/mobile_number/mobile_number';
-import { Bloc, type Emitter } from '../../utils/bloc/bloc';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
+import { Bloc, type Emitter } from '../../kernel/bloc/bloc';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { SimCardModel } from '../models/sim_card_model';
 import { SimCardRepository } from '../repository/sim_card_repository';
 import { SimCardService } from '../services/sim_card_service';

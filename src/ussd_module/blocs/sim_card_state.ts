@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 import type { SimCardModel } from '../models/sim_card_model';
 
 export abstract class SimCardState extends Value {

@@ -1,9 +1,9 @@
+import { Bloc, type Emitter } from '../../kernel/bloc/bloc';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { Analytics, AnalyticsParameters } from '../../platform/cloud/analytics';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
-import { Bloc, type Emitter } from '../../utils/bloc/bloc';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NotificationService } from '../../utils/services/notification_service';

@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 import type { TransactionModel } from '../models/transaction_model';
 
 /** Every event compares by its first field only (the record or the id), a load by its filter and size. */

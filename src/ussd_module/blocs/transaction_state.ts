@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 import type { TransactionModel } from '../models/transaction_model';
 
 export abstract class TransactionState extends Value {}

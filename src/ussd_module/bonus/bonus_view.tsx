@@ -1,9 +1,9 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { callOutline, cellularOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useBloc } from '../../utils/bloc/react';
+import { useBloc } from '../../kernel/bloc/react';
+import { logger } from '../../kernel/logger';
 import { GroupedListView } from '../../utils/grouped_list/grouped_list_view';
-import { logger } from '../../utils/logger/logger';
 import { formatAmount } from '../../utils/utils/format';
 import type { JsonMap } from '../../utils/utils/json_fields';
 import { numberFormat } from '../../utils/utils/locale';

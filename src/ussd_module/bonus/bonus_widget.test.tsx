@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInConfig } from '../../../test/built_in_config';
-import { locator } from '../../utils/locator/locator';
+import { locator } from '../../kernel/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { ConfigVarBloc, ConfigVarLoadedState } from '../blocs/config_var_bloc';

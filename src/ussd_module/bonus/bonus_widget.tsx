@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { logger } from '../../kernel/logger';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { Curves, DelayedDisplay } from '../../utils/components/delayed_display';
-import { logger } from '../../utils/logger/logger';
 import type { JsonMap } from '../../utils/utils/json_fields';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';
 import { BottomSheet, SheetHandle } from '../components/bottom_sheet';

@@ -1,4 +1,4 @@
-import { Bloc } from '../../utils/bloc/bloc';
+import { Bloc } from '../../kernel/bloc/bloc';
 import {
   BuyCryptoCurrencyChangeAmountToPaid,
   BuyCryptoCurrencyChangeCoinQuantity,

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MultiBlocProvider } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import type { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { SimCardBloc } from '../blocs/sim_card_bloc';

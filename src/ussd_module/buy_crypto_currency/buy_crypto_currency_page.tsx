@@ -1,14 +1,14 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
+import { BlocProvider, useBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { BlocProvider, useBloc } from '../../utils/bloc/react';
 import { Form, FormKey, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { appPictures } from '../../utils/pictures/pictures';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';

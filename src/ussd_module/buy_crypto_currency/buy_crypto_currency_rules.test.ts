@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../utils/locator/locator';
+import { locator } from '../../kernel/locator';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { UssdCodeError } from '../utils/ussd_template';
 import {

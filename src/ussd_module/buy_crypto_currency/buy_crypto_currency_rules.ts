@@ -3,6 +3,8 @@
  * the network and the typed texts: conversions, fee, checks, pay button,
  * payment reference, USSD code and payment panel.
  */
+
+import { multiplyAndRound } from '../../kernel/rounding';
 import {
   cryptoCurrencyConvertCoinToFiat,
   cryptoCurrencyConvertFiatToCoin,
@@ -10,7 +12,6 @@ import {
   cryptoCurrencyConvertXOFtoFiat,
 } from '../../utils/utils/currency_conversions';
 import { formatAmount, isNumeric } from '../../utils/utils/format';
-import { multiplyAndRound } from '../../utils/utils/rounding';
 import { ussdPaymentCodes } from '../mobile_money_transfert/mobile_money_transfert_rules';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import { fillUssdTemplate, UssdCodeError } from '../utils/ussd_template';

@@ -1,5 +1,5 @@
 import { RE2JS } from 're2js';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 
 /**
  * The address patterns of the delivery networks come from the cloud. A

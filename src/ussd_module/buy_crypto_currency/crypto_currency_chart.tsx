@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useMemo } from 'react';
-import { useBloc } from '../../utils/bloc/react';
+import { useBloc } from '../../kernel/bloc/react';
 import { Chart } from '../../utils/charts/chart';
 import { FALL_RED, RISE_GREEN, splineChartOption } from '../../utils/charts/chart_options';
 import { useBrightness } from '../../utils/theme/brightness';

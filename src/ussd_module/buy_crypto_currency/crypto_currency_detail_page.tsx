@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { BlocProvider, useBloc } from '../../utils/bloc/react';
-import { locator } from '../../utils/locator/locator';
+import { BlocProvider, useBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { cryptoCurrencyConvertFiatToXOF } from '../../utils/utils/currency_conversions';

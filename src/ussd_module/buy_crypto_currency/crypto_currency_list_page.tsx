@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../kernel/lazy/when_idle';
+import { locator } from '../../kernel/locator';
 import { loadChartKit } from '../../utils/charts/chart_kit';
-import { locator } from '../../utils/locator/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { formatAmount } from '../../utils/utils/format';
-import { whenIdle } from '../../utils/utils/when_idle';
 import { mainAppBar } from '../../utils/widgets/main_app_bar';
 import type { CoinModel } from './coin_model';
 import { CoinPicture } from './coin_picture';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
-import { BroadcastStream } from '../../utils/bloc/stream';
-import { locator } from '../../utils/locator/locator';
+import { BroadcastStream } from '../../kernel/bloc/stream';
+import { locator } from '../../kernel/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import type { CoinModel } from './coin_model';
 import { CryptoCurrencyDetailView } from './crypto_currency_detail_page';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../kernel/locator';
 import {
   type CallableResult,
   type CloudFunctions,
@@ -8,7 +9,6 @@ import { MemorySessionStore } from '../../platform/cloud/sandbox/sandbox_authent
 import { SandboxBackend } from '../../platform/cloud/sandbox/sandbox_backend';
 import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import { locator } from '../../utils/locator/locator';
 import { CoinModel } from './coin_model';
 import {
   CryptoCurrencyRepository,

@@ -1,3 +1,5 @@
+import { streamAfter, type ValueStream } from '../../kernel/bloc/stream';
+import { logger } from '../../kernel/logger';
 import type { CloudFunctions } from '../../platform/cloud/cloud_functions';
 import {
   type CollectionReference,
@@ -9,8 +11,6 @@ import {
   CRYPTO_OHLC_FUNCTION,
   CRYPTO_TRANSACTION_INTENT_FUNCTION,
 } from '../../platform/cloud/function_names';
-import { streamAfter, type ValueStream } from '../../utils/bloc/stream';
-import { logger } from '../../utils/logger/logger';
 import { cryptoCurrencyConvertFiatToXOF } from '../../utils/utils/currency_conversions';
 import { isJsonMap } from '../../utils/utils/json_fields';
 import type { CoinModel } from './coin_model';

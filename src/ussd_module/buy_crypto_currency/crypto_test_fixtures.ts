@@ -1,6 +1,6 @@
+import { locator } from '../../kernel/locator';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { locator } from '../../utils/locator/locator';
 import { CoinModel, CryptoNetworkInfo } from './coin_model';
 
 /** The euro rate and fee factor of the built-in configuration, in the locator. */

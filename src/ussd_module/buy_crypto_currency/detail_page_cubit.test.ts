@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../../test/deferred';
-import { locator } from '../../utils/locator/locator';
+import { locator } from '../../kernel/locator';
 import { setDefaultLocale } from '../../utils/utils/locale';
 import { OHLCDataError } from './crypto_currency_repository';
 import { candleTimeText, formatNumberBigAmount, priceChange } from './crypto_formats';

@@ -1,5 +1,5 @@
-import { Cubit } from '../../utils/bloc/bloc';
-import { locator } from '../../utils/locator/locator';
+import { Cubit } from '../../kernel/bloc/bloc';
+import { locator } from '../../kernel/locator';
 import type { CoinModel } from './coin_model';
 import { CryptoCurrencyRepository, OHLCDataError } from './crypto_currency_repository';
 import type { OHLCData } from './ohlc_data';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { locator } from '../../utils/locator/locator';
+import { locator } from '../../kernel/locator';
 import type { CoinModel } from './coin_model';
 import { CryptoCurrencyRepository } from './crypto_currency_repository';
 

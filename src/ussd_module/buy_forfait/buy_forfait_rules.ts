@@ -3,12 +3,13 @@
  * fee, the amount limits, the wallets offered, the payment reference, the
  * merchant-payment code, today's bonus check and the action button.
  */
+
+import { logger } from '../../kernel/logger';
+import { multiplyAndRound, roundDecimal } from '../../kernel/rounding';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
-import { logger } from '../../utils/logger/logger';
 import { type FieldValidator, firstValidationMessage } from '../../utils/utils/field_validator';
 import { formatAmount, isNumeric } from '../../utils/utils/format';
 import { numberFormat } from '../../utils/utils/locale';
-import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
 import { dailyBonusEntries, isBonusOfDay } from '../bonus/daily_bonus_rules';
 import { offerMobileMoneyItems } from '../components/mobile_money_offer';
 import {

@@ -4,11 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtInConfig } from '../../../test/built_in_config';
 import { pressAndCollectCodes } from '../../../test/code_operation_screen';
 import { expectGreyed, expectReady } from '../../../test/pay_button';
+import { MultiBlocProvider } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { contactPickerToken } from '../../platform/device/contact_picker';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { MultiBlocProvider } from '../../utils/bloc/react';
 import {
   AMOUNT_CENTIMES,
   AMOUNT_DIGITS,
@@ -17,7 +18,6 @@ import {
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { KeyboardBarHost } from '../../utils/keyboard_overlay/keyboard_bar_host';
 import { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
-import { locator } from '../../utils/locator/locator';
 import { LoyaltyProgramBloc } from '../../utils/loyalty/loyalty_program_bloc';
 import type { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';
 import { LoyaltyProgramState } from '../../utils/loyalty/loyalty_program_state';

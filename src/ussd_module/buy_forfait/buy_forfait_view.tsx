@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
-import { useBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
 import { Form, FormKey, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';

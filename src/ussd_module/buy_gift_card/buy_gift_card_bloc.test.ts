@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/deferred';
 import { brandDoc, cardDoc } from '../../../test/gift_cards';
-import { BroadcastStream } from '../../utils/bloc/stream';
+import { BroadcastStream } from '../../kernel/bloc/stream';
 import { ALL_COUNTRIES_MOBILE_MONEY_ITEMS } from '../utils/mobile_money_items';
 import { BuyGiftCardBloc, orderGiftCards } from './buy_gift_card_bloc';
 import {

@@ -1,9 +1,9 @@
-import { Bloc } from '../../utils/bloc/bloc';
-import type { Subscription } from '../../utils/bloc/stream';
+import { Bloc } from '../../kernel/bloc/bloc';
+import type { Subscription } from '../../kernel/bloc/stream';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
+import { roundDecimal } from '../../kernel/rounding';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
-import { roundDecimal } from '../../utils/utils/rounding';
 import { giftCardRate, RAVERIVA_XOF_TO_EUR_RATE_FOR_GIFT_CARD } from '../utils/gift_card_rate';
 import {
   BuyGiftCardChangeAmount,

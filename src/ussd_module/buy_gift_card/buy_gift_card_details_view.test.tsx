@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { brandDoc, cardDoc } from '../../../test/gift_cards';
 import { expectGreyed } from '../../../test/pay_button';
+import { MultiBlocProvider } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import type { DocumentData } from '../../platform/cloud/document_store';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
@@ -11,9 +13,7 @@ import { sandboxDocumentStore } from '../../platform/cloud/sandbox/sandbox_docum
 import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
 import { backendRules } from '../../platform/cloud/sandbox/sandbox_rules';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
-import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { ConfigVarBloc } from '../blocs/config_var_bloc';

@@ -1,5 +1,5 @@
+import { Value } from '../../kernel/bloc/equatable';
 import type { DocumentData } from '../../platform/cloud/document_store';
-import { Value } from '../../utils/bloc/equatable';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { GiftCardBrand, GiftCardTags } from './gift_card_models';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { brandDoc, cardDoc } from '../../../test/gift_cards';
-import { type LogEntry, logger } from '../../utils/logger/logger';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { SimCardModel } from '../models/sim_card_model';
 import { giftCardRate } from '../utils/gift_card_rate';
 import { giftCardReferenceIds } from '../utils/gift_card_reference';

@@ -3,11 +3,12 @@
  * screens: the rate, the fee, the payment reference and its dialled code,
  * the wallets offered, the pay button, the search and the section grids.
  */
+
+import { logger } from '../../kernel/logger';
+import { multiplyAndRound, roundDecimal } from '../../kernel/rounding';
 import type { DocumentData } from '../../platform/cloud/document_store';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
-import { logger } from '../../utils/logger/logger';
 import { formatAmount, isNumeric } from '../../utils/utils/format';
-import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
 import { offerMobileMoneyItems } from '../components/mobile_money_offer';
 import { paymentTemplate } from '../mobile_money_transfert/mobile_money_transfert_rules';
 import type { MobileMoneyItem } from '../models/mobile_money_item';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { brandDoc } from '../../../test/gift_cards';
-import { MultiBlocProvider } from '../../utils/bloc/react';
+import { MultiBlocProvider } from '../../kernel/bloc/react';
 import { BuyGiftCardBloc } from './buy_gift_card_bloc';
 import {
   GiftsCardBrandsChanged,

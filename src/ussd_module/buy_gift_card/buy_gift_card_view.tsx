@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useBloc } from '../../utils/bloc/react';
-import { locator } from '../../utils/locator/locator';
+import { useBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { LayoutScaffoldWithListViewWidget } from '../../utils/widgets/layout_scaffold_with_list_view_widget';
 import { frenchCountryName } from '../utils/country_names';

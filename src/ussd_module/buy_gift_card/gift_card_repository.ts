@@ -1,3 +1,4 @@
+import type { ValueStream } from '../../kernel/bloc/stream';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -5,7 +6,6 @@ import type {
   QuerySnapshot,
   Unsubscribe,
 } from '../../platform/cloud/document_store';
-import type { ValueStream } from '../../utils/bloc/stream';
 import { GiftCard, GiftCardBrand, GiftCardStatus, GiftCardTags } from './gift_card_models';
 
 export const GIFT_CARDS_COLLECTION = 'dalvo_gift_cards';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
+import { BlocProvider } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { documentStoreToken } from '../../platform/cloud/cloud_tokens';
-import { BlocProvider } from '../../utils/bloc/react';
-import { locator } from '../../utils/locator/locator';
 import { BuyGiftCardBloc } from './buy_gift_card_bloc';
 import { GiftCardRepository } from './gift_card_repository';
 

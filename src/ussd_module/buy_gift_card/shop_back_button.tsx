@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { locator } from '../../utils/locator/locator';
+import { locator } from '../../kernel/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 
 /** Closes the shop's screen in front. */

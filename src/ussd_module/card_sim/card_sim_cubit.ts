@@ -1,8 +1,8 @@
+import { Cubit } from '../../kernel/bloc/bloc';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { Analytics } from '../../platform/cloud/analytics';
 import { haptics } from '../../platform/device/haptics';
-import { Cubit } from '../../utils/bloc/bloc';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { AnalyticsService } from '../../utils/services/analytics_service';
 import type { ConfigVarModel } from '../models/config_var_model';
 import { SimCardModel } from '../models/sim_card_model';

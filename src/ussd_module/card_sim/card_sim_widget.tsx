@@ -7,10 +7,10 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import { useBloc, useReadBloc } from '../../utils/bloc/react';
+import { useBloc, useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { Blurable } from '../../utils/components/blurable/blurable';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { sp } from '../../utils/theme/scaling';
 import { dateFormat } from '../../utils/utils/locale';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../utils/bloc/react';
+import { BlocProvider } from '../../kernel/bloc/react';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { AddNewSimCardEvent, type SimCardEvent } from '../blocs/sim_card_event';
 import { SimCardModel } from '../models/sim_card_model';

@@ -1,7 +1,7 @@
 import { add } from 'ionicons/icons';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
-import { useReadBloc } from '../../utils/bloc/react';
-import { logger } from '../../utils/logger/logger';
+import { useReadBloc } from '../../kernel/bloc/react';
+import { logger } from '../../kernel/logger';
 import { DESIGN_SIZE, h, sp, w } from '../../utils/theme/scaling';
 import { PlainIcon } from '../../utils/widgets/plain_icon';
 import { SimCardBloc } from '../blocs/sim_card_bloc';

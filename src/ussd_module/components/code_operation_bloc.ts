@@ -1,5 +1,5 @@
-import { Bloc, type Emitter } from '../../utils/bloc/bloc';
-import { Value } from '../../utils/bloc/equatable';
+import { Bloc, type Emitter } from '../../kernel/bloc/bloc';
+import { Value } from '../../kernel/bloc/equatable';
 import { type MakeTransactionFields, MakeTransactionState } from '../models/make_transaction_state';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 

@@ -1,11 +1,11 @@
 import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
-import { useBloc } from '../../utils/bloc/react';
+import { useBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { AmountField } from '../../utils/components/amount_field';
 import { Form, FormKey, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { numberFormat } from '../../utils/utils/locale';

@@ -2,7 +2,7 @@ import { render as renderDom, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../utils/bloc/react';
+import { BlocProvider } from '../../kernel/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { Form, FormKey } from '../../utils/components/form';
 import { SimCardModel } from '../models/sim_card_model';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../utils/locator/locator';
+import { locator } from '../../kernel/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { routePath } from '../../utils/services/route_names';
 import { closeAllPlatformDialogs, showPlatformDialog } from './platform_dialog';

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import { locator } from '../../kernel/locator';
 import { useBackPress } from '../../utils/components/back_press';
-import { locator } from '../../utils/locator/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import './platform_dialog.css';
 

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { idCardOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
+import { logger } from '../../kernel/logger';
 import { useFormField } from '../../utils/components/form';
 import {
   type TextEditingController,
   useControllerText,
 } from '../../utils/components/text_editing_controller';
-import { logger } from '../../utils/logger/logger';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import type { MobileMoneyAgentModel } from '../models/mobile_money_agent_model';
 import type { MobileMoneyElectricMeterModel } from '../models/mobile_money_electric_meter_model';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
 import { type ReactNode, useId, useRef, useState } from 'react';
+import { logger } from '../../kernel/logger';
 import { Form, FormKey, useFormField, usePayButton } from '../../utils/components/form';
-import { logger } from '../../utils/logger/logger';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import type { FieldValidator } from '../../utils/utils/field_validator';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';

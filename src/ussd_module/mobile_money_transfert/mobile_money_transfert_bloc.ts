@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../utils/bloc/bloc';
+import { Bloc, type Emitter } from '../../kernel/bloc/bloc';
 import {
   MobileMoneyTransfertAmountChanged,
   MobileMoneyTransfertChangeDestMobileMoney,

@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 import type { DestMobileMoney } from '../models/dest_mobile_money';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 

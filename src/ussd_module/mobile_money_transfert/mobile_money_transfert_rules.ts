@@ -4,11 +4,12 @@
  * test, the fee, the checks, the action button, the payment reference, the
  * USSD code and the payment panel.
  */
+
+import { multiplyAndRound, roundDecimal } from '../../kernel/rounding';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import type { FieldValidator } from '../../utils/utils/field_validator';
 import { formatAmount, isNumeric } from '../../utils/utils/format';
-import { multiplyAndRound, roundDecimal } from '../../utils/utils/rounding';
 import type { ConfigVarModel } from '../models/config_var_model';
 import { DestMobileMoney } from '../models/dest_mobile_money';
 import type { MobileMoneyItem } from '../models/mobile_money_item';

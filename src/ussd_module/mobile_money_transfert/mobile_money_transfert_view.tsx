@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useBloc, useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
-import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { AmountField } from '../../utils/components/amount_field';
 import { Form, FormKey, usePayButton } from '../../utils/components/form';
 import { TextEditingController } from '../../utils/components/text_editing_controller';
 import type { KeyboardOverlayManager } from '../../utils/keyboard_overlay/keyboard_overlay_manager';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { walletPicture } from '../../utils/pictures/pictures';
 import { warmPictures } from '../../utils/pictures/warm_pictures';
 import { useRouteArguments } from '../../utils/services/navigator_host';

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { haptics } from '../../platform/device/haptics';
 import { shareText } from '../../platform/device/share';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import type { MobileMoneyTransfertState } from './mobile_money_transfert_state';
 
 const SHARE_LABEL = "Partager ce transfert d'argent.";

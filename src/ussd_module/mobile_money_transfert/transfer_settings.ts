@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { logger } from '../../kernel/logger';
 import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../platform/phone/demo_merchant';
-import { logger } from '../../utils/logger/logger';
 
 const MERCHANT_NUMBER_ENV = 'VITE_DALVO_ORANGE_MERCHANT_NUMBER';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { equals } from '../../utils/bloc/equatable';
+import { equals } from '../../kernel/bloc/equatable';
 import { EnumToString } from '../../utils/utils/enum_to_string';
 import { DestMobileMoney } from './dest_mobile_money';
 import { MakeTransactionState } from './make_transaction_state';

@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 import type { MobileMoneyItem } from './mobile_money_item';
 
 export interface MakeTransactionFields {

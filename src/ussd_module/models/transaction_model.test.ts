@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { equals } from '../../utils/bloc/equatable';
+import { equals } from '../../kernel/bloc/equatable';
 import { TransactionModel } from './transaction_model';
 import { TransactionType, transactionTypeText } from './transaction_type';
 import { Voucher } from './voucher';

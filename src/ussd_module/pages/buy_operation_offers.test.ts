@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { builtInConfig } from '../../../test/built_in_config';
+import { locator } from '../../kernel/locator';
 import { crashReportingToken } from '../../platform/crash/crash_reporting';
 import { SandboxCrashReporting } from '../../platform/crash/crash_reporting_sandbox';
-import { locator } from '../../utils/locator/locator';
 import { ConfigVarModel } from '../models/config_var_model';
 import { TransactionType } from '../models/transaction_type';
 import { collectForfaits, singleOfferArguments } from './buy_operation_offers';

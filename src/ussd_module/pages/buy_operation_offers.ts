@@ -3,8 +3,9 @@
  * the enabled catalogue offers, then the operator's daily bonuses of today,
  * sorted for the offer list.
  */
+
+import { logger } from '../../kernel/logger';
 import { reportError } from '../../platform/crash/crash_reporting';
-import { logger } from '../../utils/logger/logger';
 import { isJsonMap } from '../../utils/utils/json_fields';
 import { dailyBonusEntries, isBonusOfDay } from '../bonus/daily_bonus_rules';
 import { BuyForfaitPageArguments } from '../buy_forfait/buy_forfait_page_arguments';

@@ -1,7 +1,7 @@
 import { IonIcon, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { addCircle, removeCircle, reorderThree } from 'ionicons/icons';
 import { useState } from 'react';
-import { locator } from '../../utils/locator/locator';
+import { locator } from '../../kernel/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { h } from '../../utils/theme/scaling';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';

@@ -1,9 +1,9 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, gift, star } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { GroupedListView } from '../../utils/grouped_list/grouped_list_view';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { formatAmount } from '../../utils/utils/format';

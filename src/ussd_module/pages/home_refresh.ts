@@ -1,4 +1,4 @@
-import type { Cubit } from '../../utils/bloc/bloc';
+import type { Cubit } from '../../kernel/bloc/bloc';
 import type { SimCardBloc } from '../blocs/sim_card_bloc';
 import { LoadSimCardEvent } from '../blocs/sim_card_event';
 import { SimCardStateLoading } from '../blocs/sim_card_state';

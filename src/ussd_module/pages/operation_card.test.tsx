@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../utils/bloc/react';
+import { BlocProvider } from '../../kernel/bloc/react';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import { SimCardModel } from '../models/sim_card_model';

@@ -1,11 +1,11 @@
 import { type ComponentType, Suspense, useState } from 'react';
+import { useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { haptics } from '../../platform/device/haptics';
-import { useReadBloc } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { InternetConnectionChecker } from '../../utils/internet_connection_checker/internet_connection_checker';
 import { preloadable } from '../../utils/lazy/preloadable';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { appPictures, assetPicture } from '../../utils/pictures/pictures';
 import { TintedPicture } from '../../utils/pictures/tinted_picture';
 import { NavigationService } from '../../utils/services/navigation_service';

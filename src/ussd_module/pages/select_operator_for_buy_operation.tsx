@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useBloc } from '../../utils/bloc/react';
+import { useBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
-import { locator } from '../../utils/locator/locator';
 import { operatorPicture } from '../../utils/pictures/pictures';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { ConfigVarBloc, type ConfigVarState } from '../blocs/config_var_bloc';

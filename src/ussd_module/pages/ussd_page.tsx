@@ -11,16 +11,16 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useBloc, useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import type { AppNotification } from '../../utils/app_notification/app_notification';
-import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { BlurableActivator } from '../../utils/components/blurable/blurable';
 import { CardCarousel } from '../../utils/components/card_carousel/card_carousel';
 import { showHelpPage } from '../../utils/help/show_help_page';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { supportChat, supportChatNumber } from '../../utils/services/support_contact_actions';

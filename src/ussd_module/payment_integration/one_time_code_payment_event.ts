@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 import type { ForfaitModel } from '../models/forfait_model';
 import type { MakeTransactionState } from '../models/make_transaction_state';
 

@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 
 /** The payer's number changed in a panel's phone field: its dialling code without "+", and the number. */
 export abstract class PayerNumberChangedEvent extends Value {

@@ -1,5 +1,5 @@
+import { logger } from '../../kernel/logger';
 import { CloudFunctionsError } from '../../platform/cloud/cloud_functions';
-import { logger } from '../../utils/logger/logger';
 import { maskOneTimeCodes } from './payment_log';
 
 /** Shown when a failure carries no text of its own. */

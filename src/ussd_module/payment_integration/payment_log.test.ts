@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { CloudFunctionsError } from '../../platform/cloud/cloud_functions';
-import { type LogEntry, logger } from '../../utils/logger/logger';
 import { OrangeMoneyOnlinePaymentBloc } from './orange_money_online/orange_money_online_payment_bloc';
 import {
   OrangeMoneyOnlinePhoneNumberChangedCodeEvent,

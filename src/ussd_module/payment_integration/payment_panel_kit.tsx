@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useId, useRef } from 'react';
-import type { Cubit } from '../../utils/bloc/bloc';
-import { type HolderType, useBloc, useBlocListener, useReadBloc } from '../../utils/bloc/react';
+import type { Cubit } from '../../kernel/bloc/bloc';
+import { type HolderType, useBloc, useBlocListener, useReadBloc } from '../../kernel/bloc/react';
 import { type FormKey, useFormField, usePayButton } from '../../utils/components/form';
 import { h, w } from '../../utils/theme/scaling';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MultiBlocProvider } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { CloudFunctionsError } from '../../platform/cloud/cloud_functions';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { MultiBlocProvider } from '../../utils/bloc/react';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { locator } from '../../utils/locator/locator';
 import { FOREIGN_NUMBER } from '../../utils/widgets/phone_number';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { TransactionBloc } from '../blocs/transaction_bloc';

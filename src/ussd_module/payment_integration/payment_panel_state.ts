@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 
 /**
  * The base of the panels' states: immutable, copied with changes, and

@@ -1,10 +1,10 @@
+import { Bloc } from '../../kernel/bloc/bloc';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { CloudFunctions } from '../../platform/cloud/cloud_functions';
 import { cloudFunctionsToken, documentStoreToken } from '../../platform/cloud/cloud_tokens';
 import type { DocumentStore } from '../../platform/cloud/document_store';
-import { Bloc } from '../../utils/bloc/bloc';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 
 /** What a panel's state holder works with; each defaults to the application's own. */
 export interface PaymentServices {

@@ -1,6 +1,6 @@
+import { Token } from '../../kernel/locator';
 import type { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import type { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
-import { Token } from '../../utils/locator/locator';
 
 /**
  * What the local journal needs of the account's cloud journal: who is signed

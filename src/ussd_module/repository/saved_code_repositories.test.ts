@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withFreshAppDatabase } from '../../../test/sqlite_files';
-import { locator } from '../../utils/locator/locator';
+import { locator } from '../../kernel/locator';
 import { MobileMoneyAgentModel } from '../models/mobile_money_agent_model';
 import { MobileMoneyElectricMeterModel } from '../models/mobile_money_electric_meter_model';
 import type { SavedCodeFields, SavedCodeModel } from '../models/saved_code_model';

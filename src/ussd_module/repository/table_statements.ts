@@ -1,10 +1,10 @@
+import { locator } from '../../kernel/locator';
 import type {
   SqlDatabase,
   SqlExecutor,
   SqlRow,
   SqlValue,
 } from '../../platform/sqlite/sql_database';
-import { locator } from '../../utils/locator/locator';
 import type { JsonMap } from '../../utils/utils/json_fields';
 import { DatabaseService } from '../services/database_service';
 

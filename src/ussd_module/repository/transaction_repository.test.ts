@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { withFreshAppDatabase } from '../../../test/sqlite_files';
 import { aTransaction } from '../../../test/transactions';
-import { locator } from '../../utils/locator/locator';
-import { type LogEntry, logger } from '../../utils/logger/logger';
+import { locator } from '../../kernel/locator';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { DatabaseService } from '../services/database_service';
 import { TransactionRepository } from './transaction_repository';
 

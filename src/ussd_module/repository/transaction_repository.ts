@@ -1,5 +1,5 @@
+import { logger } from '../../kernel/logger';
 import type { SqlValue } from '../../platform/sqlite/sql_database';
-import { logger } from '../../utils/logger/logger';
 import { TransactionModel } from '../models/transaction_model';
 import { appDatabase, deleteAllRows, deleteRows, insertRow, readRows } from './table_statements';
 

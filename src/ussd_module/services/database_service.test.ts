@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../../test/deferred';
 import { freshFactory, openAppFile } from '../../../test/sqlite_files';
+import { type LogEntry, logger } from '../../kernel/logger';
 import type {
   SqlDatabase,
   SqlDatabaseFactory,
   SqlExecutor,
 } from '../../platform/sqlite/sql_database';
 import type { SqliteWasmNodeFactory } from '../../platform/sqlite/sqlite_wasm_node';
-import { type LogEntry, logger } from '../../utils/logger/logger';
 import { DatabaseService, initialScript, migrations } from './database_service';
 
 const savedCodeColumns = ['id INTEGER pk', 'code TEXT not null', 'label TEXT'];

@@ -1,10 +1,10 @@
+import { logger } from '../../kernel/logger';
 import {
   joinPath,
   type SqlDatabase,
   type SqlDatabaseFactory,
   userVersionStatement,
 } from '../../platform/sqlite/sql_database';
-import { logger } from '../../utils/logger/logger';
 import {
   NotificationService,
   notificationServiceSnackBarKey,

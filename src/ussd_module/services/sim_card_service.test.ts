@@ -6,7 +6,7 @@ import {
 } from '../../dalvo_native/simulator/phone_simulator';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
 import { TimeoutError, UssdAdvanced } from '../../dalvo_native/ussd_advanced/ussd_advanced';
-import { type LogEntry, logger } from '../../utils/logger/logger';
+import { type LogEntry, logger } from '../../kernel/logger';
 import type { NotifyOptions } from '../../utils/services/notification_service';
 import { ussdBalanceConfigDefault } from '../utils/ussd_balance_config_default';
 import { UssdCodeError } from '../utils/ussd_template';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../kernel/locator';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { SandboxRemoteConfig } from '../../platform/cloud/remote_config_sandbox';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { InternetProbeToken } from '../../platform/network/internet_probe';
 import { SandboxInternetProbe } from '../../platform/network/internet_probe_sandbox';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { locator } from '../../utils/locator/locator';
-import { type LogEntry, logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { SimCardModel } from '../models/sim_card_model';
 import { BFAllAvailableDailyBonus } from '../utils/bf_all_available_daily_bonus';

@@ -1,8 +1,8 @@
+import { loadOnce } from '../../kernel/lazy/load_once';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { RemoteConfig, RemoteConfigDefault } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { loadOnce } from '../../utils/lazy/load_once';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { isJsonMap, type JsonMap } from '../../utils/utils/json_fields';
 import { ConfigVarModel } from '../models/config_var_model';

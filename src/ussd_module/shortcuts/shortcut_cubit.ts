@@ -1,5 +1,5 @@
-import { Cubit } from '../../utils/bloc/bloc';
-import { logger } from '../../utils/logger/logger';
+import { Cubit } from '../../kernel/bloc/bloc';
+import { logger } from '../../kernel/logger';
 import { USSDShortcutRepository } from '../repository/ussd_shortcut_repository';
 import { ShortcutInitial, ShortcutState } from './shortcut_state';
 

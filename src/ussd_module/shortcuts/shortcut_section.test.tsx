@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
-import { BlocProvider } from '../../utils/bloc/react';
+import { BlocProvider } from '../../kernel/bloc/react';
 import { USSDShortcutModel } from '../models/ussd_shortcut_model';
 import { SimCardService } from '../services/sim_card_service';
 import { ShortcutCubit } from './shortcut_cubit';

@@ -1,9 +1,9 @@
 import { flash } from 'ionicons/icons';
 import { type ComponentType, Suspense, useState } from 'react';
+import { useBloc, useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { haptics } from '../../platform/device/haptics';
-import { useBloc, useReadBloc } from '../../utils/bloc/react';
 import { preloadable } from '../../utils/lazy/preloadable';
-import { locator } from '../../utils/locator/locator';
 import { PlainIcon } from '../../utils/widgets/plain_icon';
 import type { USSDShortcutModel } from '../models/ussd_shortcut_model';
 import { SimCardService } from '../services/sim_card_service';

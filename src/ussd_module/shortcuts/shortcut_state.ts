@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 import type { USSDShortcutModel } from '../models/ussd_shortcut_model';
 
 /** The saved USSD shortcuts, in table order. */

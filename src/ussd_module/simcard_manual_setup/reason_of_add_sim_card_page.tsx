@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { locator } from '../../kernel/locator';
 import { BackGround } from '../../utils/components/back_ground';
-import { locator } from '../../utils/locator/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { sp } from '../../utils/theme/scaling';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';

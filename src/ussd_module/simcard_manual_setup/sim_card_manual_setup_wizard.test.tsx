@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
 import { withFreshAppDatabase } from '../../../test/sqlite_files';
-import { BlocProvider } from '../../utils/bloc/react';
+import { BlocProvider } from '../../kernel/bloc/react';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import {
   type SimCardState,

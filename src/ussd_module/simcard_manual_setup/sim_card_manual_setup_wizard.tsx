@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
-import { BlocProvider, useBlocListener, useReadBloc } from '../../utils/bloc/react';
-import { logger } from '../../utils/logger/logger';
+import { BlocProvider, useBlocListener, useReadBloc } from '../../kernel/bloc/react';
+import { logger } from '../../kernel/logger';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { SaveSimCardToDatabaseEvent } from '../blocs/sim_card_event';
 import ReasonOfAddSimCardPage from './reason_of_add_sim_card_page';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useBloc } from '../../utils/bloc/react';
+import { useBloc } from '../../kernel/bloc/react';
 import { Form, FormKey } from '../../utils/components/form';
 import { sp } from '../../utils/theme/scaling';
 import { LayoutWithFixedChildren } from '../../utils/widgets/layout_with_fixed_children';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useBloc } from '../../utils/bloc/react';
+import { useBloc } from '../../kernel/bloc/react';
 import { sp } from '../../utils/theme/scaling';
 import { LayoutWithFixedChildren } from '../../utils/widgets/layout_with_fixed_children';
 import { mainAppBar } from '../../utils/widgets/main_app_bar';

@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 
 /** The kinds of statistics period; the choice sheet offers the last three. */
 export enum UssdStatPeriodeType {

@@ -1,4 +1,4 @@
-import { Value } from '../../utils/bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 import { UssdStatPeriodeType } from './ussd_stats_event';
 
 /** The period over which the statistics are summed. */

@@ -2,12 +2,12 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
+import { BlocProvider, MultiBlocProvider } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { User } from '../../utils/auth/user';
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
-import { BlocProvider, MultiBlocProvider } from '../../utils/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
-import { locator } from '../../utils/locator/locator';
 import { StatDataPoint } from '../models/stat_data_point';
 import {
   dayLabel,

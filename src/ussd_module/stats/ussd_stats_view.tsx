@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { BlocProvider, useBloc, useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { AuthenticationRepository } from '../../utils/auth/authentication_repository';
 import { UserTransactionRepository } from '../../utils/auth/user_transaction_repository';
-import { BlocProvider, useBloc, useReadBloc } from '../../utils/bloc/react';
 import { Blurable } from '../../utils/components/blurable/blurable';
-import { locator } from '../../utils/locator/locator';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { useBrightness } from '../../utils/theme/brightness';
 import { formatAmount } from '../../utils/utils/format';

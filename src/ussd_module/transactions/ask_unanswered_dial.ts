@@ -1,4 +1,4 @@
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import { formatAmount, formatPhoneNumber } from '../../utils/utils/format';
 import { TransactionIsDoneEvent } from '../blocs/transaction_event';
 import { TransactionInProgressState } from '../blocs/transaction_state';

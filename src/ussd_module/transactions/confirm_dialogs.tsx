@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { person, warning } from 'ionicons/icons';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import { sp } from '../../utils/theme/scaling';
 import { formatPhoneNumber } from '../../utils/utils/format';
 import { type PlatformDialog, showPlatformDialog } from '../components/platform_dialog';

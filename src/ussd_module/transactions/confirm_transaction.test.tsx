@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { pageOfRows } from '../../../test/journal_pages';
 import { simulatedBridges } from '../../dalvo_native/simulator/simulated_bridges';
+import { BroadcastStream } from '../../kernel/bloc/stream';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/device/app_lifecycle';
 import { MemoryAppLifecycle } from '../../platform/device/app_lifecycle_memory';
 import { simulatorScreens } from '../../platform/phone/simulator_screen';
-import { BroadcastStream } from '../../utils/bloc/stream';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
 import { GlobalAppLoadingStarted } from '../../utils/global_app/global_app_state';
 import { walletPicture } from '../../utils/pictures/pictures';

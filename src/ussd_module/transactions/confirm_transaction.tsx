@@ -3,6 +3,11 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { copyOutline, shareSocialOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { prepareDialler } from '../../dalvo_native/dalvo_native/dalvo_native';
+import type { Cubit } from '../../kernel/bloc/bloc';
+import { type HolderType, useReadBloc } from '../../kernel/bloc/react';
+import type { Subscription } from '../../kernel/bloc/stream';
+import { type LocatorKey, locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import {
   type AppLifecycle,
   type AppLifecycleState,
@@ -15,13 +20,8 @@ import {
 } from '../../platform/device/device_info';
 import { haptics } from '../../platform/device/haptics';
 import { copyToClipboard, shareText } from '../../platform/device/share';
-import type { Cubit } from '../../utils/bloc/bloc';
-import { type HolderType, useReadBloc } from '../../utils/bloc/react';
-import type { Subscription } from '../../utils/bloc/stream';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { type LocatorKey, locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { useScreenShown, useScreenShownNow } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';
 import { sp, w } from '../../utils/theme/scaling';

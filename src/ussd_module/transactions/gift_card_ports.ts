@@ -1,4 +1,4 @@
-import { Token } from '../../utils/locator/locator';
+import { Token } from '../../kernel/locator';
 
 /** One card of the gift-card shop, as far as the journal reads it. */
 export interface GiftCard {

@@ -1,6 +1,6 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { whenIdle } from '../../utils/utils/when_idle';
+import { whenIdle } from '../../kernel/lazy/when_idle';
 import type { TransactionModel } from '../models/transaction_model';
 
 /** One line of the journal: the header of a day, or an entry of that day. */

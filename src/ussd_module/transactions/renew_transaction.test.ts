@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aTransaction } from '../../../test/transactions';
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 import { SimCardStateLoaded } from '../blocs/sim_card_state';
 import { BuyForfaitPageArguments } from '../buy_forfait/buy_forfait_page_arguments';
 import { ConfigVarModel } from '../models/config_var_model';

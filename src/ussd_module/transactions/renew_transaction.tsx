@@ -1,5 +1,5 @@
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { NotificationService } from '../../utils/services/notification_service';
 import { isJsonMap, type JsonMap } from '../../utils/utils/json_fields';

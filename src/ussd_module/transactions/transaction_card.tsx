@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { locator } from '../../kernel/locator';
 import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { Blurable } from '../../utils/components/blurable/blurable';
-import { locator } from '../../utils/locator/locator';
 import { formatAmount, shortenWithDots } from '../../utils/utils/format';
 import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';

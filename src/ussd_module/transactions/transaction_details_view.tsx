@@ -6,10 +6,10 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { useBloc, useReadBloc } from '../../utils/bloc/react';
+import { useBloc, useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { Blurable, BlurableActivator } from '../../utils/components/blurable/blurable';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { useRouteArguments } from '../../utils/services/navigator_host';
 import { simpleDefaultCard } from '../../utils/theme/theme';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { repeatOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useBloc, useReadBloc } from '../../utils/bloc/react';
-import { locator } from '../../utils/locator/locator';
+import { useBloc, useReadBloc } from '../../kernel/bloc/react';
+import { locator } from '../../kernel/locator';
 import { NavigationService } from '../../utils/services/navigation_service';
 import { SimCardBloc } from '../blocs/sim_card_bloc';
 import { TransactionBloc } from '../blocs/transaction_bloc';

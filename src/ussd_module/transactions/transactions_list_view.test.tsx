@@ -5,7 +5,7 @@ import { deferred } from '../../../test/deferred';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
 import { pageOfRows } from '../../../test/journal_pages';
 import { aTransaction } from '../../../test/transactions';
-import { MultiBlocProvider } from '../../utils/bloc/react';
+import { MultiBlocProvider } from '../../kernel/bloc/react';
 import { BlurableBloc } from '../../utils/components/blurable/blurable_bloc';
 import { TransactionBloc } from '../blocs/transaction_bloc';
 import { JOURNAL_PAGE_SIZE, LoadTransactionEvent } from '../blocs/transaction_event';

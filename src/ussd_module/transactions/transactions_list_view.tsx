@@ -9,12 +9,12 @@ import {
 } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useBloc } from '../../utils/bloc/react';
+import { useBloc } from '../../kernel/bloc/react';
+import { whenIdle } from '../../kernel/lazy/when_idle';
 import { BlurableActivator } from '../../utils/components/blurable/blurable';
 import { drawOnceOffscreen } from '../../utils/lazy/draw_offscreen';
 import { simpleDefaultCard } from '../../utils/theme/theme';
 import { dateFormat } from '../../utils/utils/locale';
-import { whenIdle } from '../../utils/utils/when_idle';
 import { mainAppBar } from '../../utils/widgets/main_app_bar';
 import { TransactionBloc } from '../blocs/transaction_bloc';
 import { LoadMoreTransactionsEvent, LoadTransactionEvent } from '../blocs/transaction_event';

@@ -1,4 +1,4 @@
-import { Token } from '../../utils/locator/locator';
+import { Token } from '../../kernel/locator';
 import type { Voucher } from '../models/voucher';
 
 /**

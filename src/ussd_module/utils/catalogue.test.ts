@@ -70,7 +70,7 @@ describe('RAVERIVA_XOF_TO_EUR_RATE_FOR_GIFT_CARD', () => {
   });
 
   async function freshRate() {
-    const { locator } = await import('../../utils/locator/locator');
+    const { locator } = await import('../../kernel/locator');
     const { remoteConfigToken } = await import('../../platform/cloud/remote_config_token');
     locator.registerSingleton(remoteConfigToken, config);
     const { RAVERIVA_XOF_TO_EUR_RATE_FOR_GIFT_CARD } = await import('./gift_card_rate');

@@ -1,7 +1,7 @@
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { DocumentData } from '../../platform/cloud/document_store';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { locator } from '../../utils/locator/locator';
-import { logger } from '../../utils/logger/logger';
 import { isXofPerEuroRate } from '../../utils/utils/currency_conversions';
 
 const KEY = 'RAVERIVA_XOF_TO_EUR_RATE_FOR_GIFT_CARD';

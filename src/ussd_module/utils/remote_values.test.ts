@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type LogEntry, logger } from '../../utils/logger/logger';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { feeFactor, transferEntryId } from './remote_values';
 
 let logs: LogEntry[];

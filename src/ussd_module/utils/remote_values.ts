@@ -1,4 +1,4 @@
-import { logger } from '../../utils/logger/logger';
+import { logger } from '../../kernel/logger';
 
 /** The built-in fee factors, used when the cloud sends none or one out of range. */
 export const FEE_FACTOR_DEFAULTS: Readonly<Record<string, number>> = {

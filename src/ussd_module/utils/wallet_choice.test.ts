@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { locator } from '../../kernel/locator';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
-import { locator } from '../../utils/locator/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { MobileMoneyItem } from '../models/mobile_money_item';
 import { SimCardModel } from '../models/sim_card_model';

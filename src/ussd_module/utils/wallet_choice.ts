@@ -1,4 +1,4 @@
-import { locator } from '../../utils/locator/locator';
+import { locator } from '../../kernel/locator';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import type { MobileMoneyItem } from '../models/mobile_money_item';
 import type { SimCardModel } from '../models/sim_card_model';

@@ -1,6 +1,6 @@
+import { Value } from '../../kernel/bloc/equatable';
 import type { DocumentValue } from '../../platform/cloud/document_store';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import { Value } from '../bloc/equatable';
 
 /**
  * A short notice for every user, shown as a card on the home page. The tap

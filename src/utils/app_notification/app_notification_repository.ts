@@ -1,5 +1,5 @@
+import type { ValueStream } from '../../kernel/bloc/stream';
 import type { CollectionReference } from '../../platform/cloud/document_store';
-import type { ValueStream } from '../bloc/stream';
 import { AppNotification } from './app_notification';
 
 /** The published notices of the cloud collection `app_notifications`. */

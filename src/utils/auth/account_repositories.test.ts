@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountSandbox } from '../../../test/account_sandbox';
+import { logger } from '../../kernel/logger';
 import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../../platform/cloud/sandbox/otp_sign_in';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import { logger } from '../logger/logger';
 import { SignInWithOTPFailure } from './auth_exceptions';
 import { User } from './user';
 import { UserTransaction } from './user_transaction';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { accountSandbox } from '../../../test/account_sandbox';
-import { logger } from '../logger/logger';
+import { logger } from '../../kernel/logger';
 import { AuthenticationBloc } from './authentication_bloc';
 import {
   AuthenticationLogoutRequested,

@@ -1,6 +1,6 @@
-import { Bloc } from '../bloc/bloc';
-import type { Subscription } from '../bloc/stream';
-import { logger } from '../logger/logger';
+import { Bloc } from '../../kernel/bloc/bloc';
+import type { Subscription } from '../../kernel/bloc/stream';
+import { logger } from '../../kernel/logger';
 import {
   type AuthenticationEvent,
   AuthenticationLogoutRequested,

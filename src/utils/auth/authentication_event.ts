@@ -1,5 +1,5 @@
+import { Value } from '../../kernel/bloc/equatable';
 import type { DocumentValue } from '../../platform/cloud/document_store';
-import { Value } from '../bloc/equatable';
 import type { User } from './user';
 import type { UserProfile } from './user_profile';
 

@@ -1,3 +1,5 @@
+import type { ValueStream } from '../../kernel/bloc/stream';
+import { logger } from '../../kernel/logger';
 import type { Authentication } from '../../platform/cloud/authentication';
 import { type CloudFunctions, CloudFunctionsError } from '../../platform/cloud/cloud_functions';
 import type { DocumentData, DocumentStore } from '../../platform/cloud/document_store';
@@ -5,8 +7,6 @@ import {
   SEND_OTP_CODE_FUNCTION,
   VERIFY_OTP_CODE_FUNCTION,
 } from '../../platform/cloud/function_names';
-import type { ValueStream } from '../bloc/stream';
-import { logger } from '../logger/logger';
 import { LogOutFailure, SignInWithOTPFailure } from './auth_exceptions';
 import { SignInResponse, toUser, User } from './user';
 

@@ -1,4 +1,4 @@
-import { Value } from '../bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 import { User } from './user';
 import type { UserProfile } from './user_profile';
 

@@ -1,5 +1,5 @@
+import { Value } from '../../kernel/bloc/equatable';
 import type { AuthCredential, AuthUser } from '../../platform/cloud/authentication';
-import { Value } from '../bloc/equatable';
 
 /** The signed-in user as the app sees it; `User.empty` means nobody is signed in. */
 export class User extends Value {

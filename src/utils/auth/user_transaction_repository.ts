@@ -1,10 +1,10 @@
+import { streamAfter, type ValueStream } from '../../kernel/bloc/stream';
+import { logger } from '../../kernel/logger';
 import type {
   CollectionReference,
   QueryDocumentSnapshot,
 } from '../../platform/cloud/document_store';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import { streamAfter, type ValueStream } from '../bloc/stream';
-import { logger } from '../logger/logger';
 import { type JsonMap, readOptionalMap } from '../utils/json_fields';
 import type { UserTransaction } from './user_transaction';
 

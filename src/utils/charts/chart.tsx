@@ -1,6 +1,6 @@
 import type { EChartsType } from 'echarts/core';
 import { useEffect, useRef, useState } from 'react';
-import { logger } from '../logger/logger';
+import { logger } from '../../kernel/logger';
 import { loadChartKit } from './chart_kit';
 import type { ChartOption } from './chart_options';
 

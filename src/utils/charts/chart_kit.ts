@@ -1,4 +1,4 @@
-import { loadOnce } from '../lazy/load_once';
+import { loadOnce } from '../../kernel/lazy/load_once';
 
 /**
  * The charting library (a chunk of its own, never part of start-up), fetched

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { KeyboardBarHost } from '../keyboard_overlay/keyboard_bar_host';
 import { KeyboardOverlayManager } from '../keyboard_overlay/keyboard_overlay_manager';
 import type { KeyboardVisibilityNotifier } from '../keyboard_overlay/keyboard_visibility';
-import { type LogEntry, logger } from '../logger/logger';
 import type { FieldValidator } from '../utils/field_validator';
 import { formatAmount } from '../utils/format';
 import { AmountField, type AmountFieldProps } from './amount_field';

@@ -1,12 +1,12 @@
 import { cashOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { logger } from '../../kernel/logger';
 import { HandleFocusNodesOverlayMixin } from '../keyboard_overlay/handle_focus_nodes_overlay';
 import {
   type FocusNodeOverlay,
   type KeyboardOverlayManager,
   TopKeyboardUtil,
 } from '../keyboard_overlay/keyboard_overlay_manager';
-import { logger } from '../logger/logger';
 import { h, sp } from '../theme/scaling';
 import { simpleDefaultCard } from '../theme/theme';
 import { type FieldValidator, firstValidationMessage } from '../utils/field_validator';

@@ -8,8 +8,8 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { logger } from '../../kernel/logger';
 import { haptics } from '../../platform/device/haptics';
-import { logger } from '../logger/logger';
 
 /** What a form asks of each of its fields. */
 interface FormFieldHandle {

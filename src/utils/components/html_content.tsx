@@ -1,5 +1,5 @@
 import { type CSSProperties, useMemo } from 'react';
-import { logger } from '../logger/logger';
+import { logger } from '../../kernel/logger';
 import { sanitizeHtml } from './sanitize_html';
 import './html_content.css';
 

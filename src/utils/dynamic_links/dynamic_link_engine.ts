@@ -1,3 +1,6 @@
+import { type BuildSettings, buildSettings } from '../../kernel/build_settings';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type {
   AttributionClient,
   AttributionConversionData,
@@ -5,9 +8,6 @@ import type {
 } from '../../platform/cloud/attribution';
 import { URL_SHORTENER_FUNCTION } from '../../platform/cloud/function_names';
 import { InternetConnectionChecker } from '../internet_connection_checker/internet_connection_checker';
-import { locator } from '../locator/locator';
-import { logger } from '../logger/logger';
-import { type BuildSettings, buildSettings } from '../utils/build_settings';
 import { AppLinkData, DeepLink } from './dynamic_link_models';
 import {
   type DynamicLinkServiceOptions,

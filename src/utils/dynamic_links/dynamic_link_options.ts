@@ -1,7 +1,7 @@
+import type { BuildSettings } from '../../kernel/build_settings';
 import type { AttributionClientFactory } from '../../platform/cloud/attribution';
 import type { CloudFunctions } from '../../platform/cloud/cloud_functions';
 import type { AppLinks } from '../../platform/device/app_links';
-import type { BuildSettings } from '../utils/build_settings';
 import type { DynamicLinksCubit } from './dynamic_links_cubit';
 
 /** How long a transfer or bundle request link stays valid. */

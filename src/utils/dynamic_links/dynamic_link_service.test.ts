@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/deferred';
+import { DEFAULT_BUILD_SETTINGS } from '../../kernel/build_settings';
+import { type LogEntry, logger } from '../../kernel/logger';
 import type { AttributionOptions } from '../../platform/cloud/attribution';
 import { SandboxAttributionClient } from '../../platform/cloud/attribution_sandbox';
 import {
@@ -10,8 +12,6 @@ import {
 import { SandboxBackend } from '../../platform/cloud/sandbox/sandbox_backend';
 import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
 import { MemoryAppLinks } from '../../platform/device/app_links';
-import { type LogEntry, logger } from '../logger/logger';
-import { DEFAULT_BUILD_SETTINGS } from '../utils/build_settings';
 import { AppLinkData, DeepLink } from './dynamic_link_models';
 import {
   attributionEnv,

@@ -1,5 +1,5 @@
-import { loadOnce } from '../lazy/load_once';
-import { buildSettings } from '../utils/build_settings';
+import { buildSettings } from '../../kernel/build_settings';
+import { loadOnce } from '../../kernel/lazy/load_once';
 import type { DynamicLinkServiceOptions } from './dynamic_link_options';
 
 /**

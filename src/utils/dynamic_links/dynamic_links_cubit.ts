@@ -1,6 +1,6 @@
-import { Cubit } from '../bloc/bloc';
-import { Value } from '../bloc/equatable';
-import { logger } from '../logger/logger';
+import { Cubit } from '../../kernel/bloc/bloc';
+import { Value } from '../../kernel/bloc/equatable';
+import { logger } from '../../kernel/logger';
 import { AppLinkData, DeepLink } from './dynamic_link_models';
 
 export abstract class DynamicLinksState extends Value {}

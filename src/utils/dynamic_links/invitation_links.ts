@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../utils/build_settings';
+import type { BuildSettings } from '../../kernel/build_settings';
 
 /**
  * The app's own links and the invitation links that wrap them. Every value

@@ -1,4 +1,4 @@
-import { Cubit } from '../bloc/bloc';
+import { Cubit } from '../../kernel/bloc/bloc';
 import {
   GlobalAppInitial,
   GlobalAppLoadingStarted,

@@ -1,4 +1,4 @@
-import { Value } from '../bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 
 /** What the application root shows above the screens: nothing, the busy overlay, or the PIN lock. */
 export abstract class GlobalAppState extends Value {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LogEntry, logger } from '../logger/logger';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { HelpPage, loadDocumentation } from './help_page';
 
 // happy-dom's DOM cannot run the sanitiser faithfully (its tree walk stops at

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { logger } from '../../kernel/logger';
 import { AutoSizeText } from '../components/auto_size_text';
 import { HtmlContent } from '../components/html_content';
-import { logger } from '../logger/logger';
 import { h, hPx, sp, w } from '../theme/scaling';
 import { simpleDefaultCard } from '../theme/theme';
 import { LayoutScaffoldWithListViewWidget } from '../widgets/layout_scaffold_with_list_view_widget';

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { logger } from '../logger/logger';
+import { logger } from '../../kernel/logger';
 
 /**
  * Opens the guide in a bottom sheet; answers once the sheet has closed. The

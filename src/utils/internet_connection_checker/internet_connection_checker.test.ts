@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../kernel/locator';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { connectivitySettings } from '../../platform/network/connectivity_settings';
 import { InternetProbeToken } from '../../platform/network/internet_probe';
 import { SandboxInternetProbe } from '../../platform/network/internet_probe_sandbox';
-import { locator } from '../locator/locator';
-import { type LogEntry, logger } from '../logger/logger';
 import {
   AddressCheckOptions,
   AddressCheckResult,

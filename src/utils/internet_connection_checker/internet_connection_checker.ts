@@ -1,8 +1,8 @@
+import { BroadcastStream, type Subscription, type ValueStream } from '../../kernel/bloc/stream';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import { connectivitySettings, isIpv4Literal } from '../../platform/network/connectivity_settings';
 import { type InternetProbe, InternetProbeToken } from '../../platform/network/internet_probe';
-import { BroadcastStream, type Subscription, type ValueStream } from '../bloc/stream';
-import { locator } from '../locator/locator';
-import { logger } from '../logger/logger';
 
 export enum InternetConnectionStatus {
   connected = 'connected',

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../logger/logger';
+import { logger } from '../../kernel/logger';
 
 /** Reports whether the on-screen keyboard is shown and how far it reaches up the view. */
 export interface KeyboardVisibilityNotifier {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useBloc } from '../bloc/react';
+import { useBloc } from '../../kernel/bloc/react';
 import { BlurableBloc } from '../components/blurable/blurable_bloc';
 import { drawOnceOffscreen } from './draw_offscreen';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { logger } from '../logger/logger';
-import { type IdleTurn, nextIdleTurn } from '../utils/when_idle';
+import { type IdleTurn, nextIdleTurn } from '../../kernel/lazy/when_idle';
+import { logger } from '../../kernel/logger';
 
 /** Ionic's components tell when their first drawing is done. */
 function drawn(root: ParentNode): Promise<unknown> {

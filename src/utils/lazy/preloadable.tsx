@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, useState } from 'react';
-import { loadOnce } from './load_once';
+import { loadOnce } from '../../kernel/lazy/load_once';
 
 /** A component loaded with its code, and the fetch of that code ahead of its first render. */
 export interface Preloadable<P extends object> {

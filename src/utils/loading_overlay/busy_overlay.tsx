@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { useBloc, useBlocListener } from '../bloc/react';
+import { useBloc, useBlocListener } from '../../kernel/bloc/react';
 import type { GlobalAppCubit } from '../global_app/global_app_cubit';
 import {
   GlobalAppLoadingStarted,

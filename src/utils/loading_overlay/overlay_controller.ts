@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BroadcastStream, type ValueStream } from '../bloc/stream';
+import { BroadcastStream, type ValueStream } from '../../kernel/bloc/stream';
 
 /** What the busy overlay should show: nothing, its content, or another element in its place. */
 export interface VisibilityMessage {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { BroadcastStream } from '../../kernel/bloc/stream';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import { BroadcastStream } from '../bloc/stream';
 import { LoyaltyProgramBloc } from './loyalty_program_bloc';
 import { SetUserForLoyaltyProgram } from './loyalty_program_event';
 import type { LoyaltyProgramRepository } from './loyalty_program_repository';

@@ -1,6 +1,6 @@
-import { Bloc, type Emitter } from '../bloc/bloc';
-import type { Subscription } from '../bloc/stream';
-import { logger } from '../logger/logger';
+import { Bloc, type Emitter } from '../../kernel/bloc/bloc';
+import type { Subscription } from '../../kernel/bloc/stream';
+import { logger } from '../../kernel/logger';
 import {
   type LoyaltyProgramEvent,
   SetUserForLoyaltyProgram,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { ValueStream } from '../../kernel/bloc/stream';
 import type { CloudFunctions } from '../../platform/cloud/cloud_functions';
 import { CloudFunctionsError } from '../../platform/cloud/cloud_functions';
 import { MemorySessionStore } from '../../platform/cloud/sandbox/sandbox_authentication';
 import { SandboxBackend } from '../../platform/cloud/sandbox/sandbox_backend';
 import { MemoryPersistence } from '../../platform/cloud/sandbox/sandbox_persistence';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import type { ValueStream } from '../bloc/stream';
 import {
   LoyaltyProgramRepository,
   lotteryMonthKey,

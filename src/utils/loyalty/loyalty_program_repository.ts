@@ -1,3 +1,4 @@
+import { type Subscription, streamAfter, type ValueStream } from '../../kernel/bloc/stream';
 import { type CloudFunctions, CloudFunctionsError } from '../../platform/cloud/cloud_functions';
 import type {
   DocumentData,
@@ -9,7 +10,6 @@ import {
   INIT_USER_LOYALTY_PROGRAM_FUNCTION,
   USER_SPONSORING_FUNCTION,
 } from '../../platform/cloud/function_names';
-import { type Subscription, streamAfter, type ValueStream } from '../bloc/stream';
 import { isJsonMap } from '../utils/json_fields';
 import { wholePoints } from './loyalty_values';
 import type { SponsoredUser } from './sponsored_user';

@@ -1,4 +1,4 @@
-import { Value } from '../bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 
 export interface LoyaltyProgramFields {
   readonly id?: string | null;

@@ -1,5 +1,5 @@
+import { roundDecimal } from '../../kernel/rounding';
 import { Timestamp } from '../../platform/cloud/timestamp';
-import { roundDecimal } from '../utils/rounding';
 
 /** Points as the cloud delivers them, made whole (halves away from zero); nothing when not a number. */
 export function wholePoints(value: unknown): number | null {

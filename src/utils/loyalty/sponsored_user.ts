@@ -1,4 +1,4 @@
-import { Value } from '../bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 import { optionalText, toDateTime, wholePoints } from './loyalty_values';
 
 /** One user whom the signed-in user sponsored: their account and a few profile details. */

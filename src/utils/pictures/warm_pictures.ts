@@ -1,4 +1,4 @@
-import { type IdleTurn, nextIdleTurn } from '../utils/when_idle';
+import { type IdleTurn, nextIdleTurn } from '../../kernel/lazy/when_idle';
 
 /**
  * The pictures decoded ahead, by address. Each stays held here: the browser

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { logger } from '../../kernel/logger';
 import { SandboxAnalytics } from '../../platform/cloud/analytics_sandbox';
-import { logger } from '../logger/logger';
 import { AnalyticsService } from './analytics_service';
 import { NavigationService, type NavigatorObserver } from './navigation_service';
 

@@ -1,5 +1,5 @@
+import { logger } from '../../kernel/logger';
 import type { Analytics } from '../../platform/cloud/analytics';
-import { logger } from '../logger/logger';
 import type { NavigatorObserver } from './navigation_service';
 
 /** Holds the analytics client, records sign-ins and reports the screens the navigator shows. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { SimulatedBiometricAuth } from '../../platform/device/biometric_auth_simulator';
-import { type LogEntry, logger } from '../logger/logger';
 import { BIOMETRIC_REASON, LocalAuthService } from './local_auth_service';
 
 function withLog<T>(run: () => Promise<T>): Promise<{ value: T; log: LogEntry[] }> {

@@ -1,6 +1,6 @@
+import { logger } from '../../kernel/logger';
 import type { BiometricAuth, BiometricType } from '../../platform/device/biometric_auth';
 import { BiometricPlatformError } from '../../platform/device/biometric_auth';
-import { logger } from '../logger/logger';
 
 export const BIOMETRIC_REASON = "Authentifiez vous pour accéder à l'application";
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SettableClock } from '../../../test/settable_clock';
+import { locator } from '../../kernel/locator';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { InMemoryKeyValueStore } from '../../platform/preferences/key_value_store_memory';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
 import {
   InMemorySecretStore,
   PreferencesSecretStore,
 } from '../../platform/preferences/secret_store';
-import { locator } from '../locator/locator';
-import { type LogEntry, logger } from '../logger/logger';
 import { LocalStorageService } from './local_storage_service';
 import { protectPin } from './pin_protection';
 

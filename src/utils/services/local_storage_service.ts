@@ -1,9 +1,9 @@
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { KeyValueStore, StoredValue } from '../../platform/preferences/key_value_store';
 import { keyValueStoreToken } from '../../platform/preferences/key_value_store_token';
 import type { SecretStore } from '../../platform/preferences/secret_store';
 import { secretStoreToken } from '../../platform/preferences/secret_store_token';
-import { locator } from '../locator/locator';
-import { logger } from '../logger/logger';
 import { THEME_MODE_VALUES, ThemeMode } from '../theme/theme_mode';
 import { EnumToString } from '../utils/enum_to_string';
 import { type PinClock, pinWaitAfter, pinWaitLeft, systemPinClock } from './pin_attempts';

@@ -1,4 +1,4 @@
-import { logger } from '../logger/logger';
+import { logger } from '../../kernel/logger';
 import { type RouteName, routeNameOfPath, routePath } from './route_names';
 
 /**

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
 import { browserAddress } from '../../platform/device/external_links';
-import { locator } from '../locator/locator';
-import { logger } from '../logger/logger';
 import { isPlainPhoneNumber } from '../utils/plain_phone_number';
 
 /** Remote Config keys of the support numbers; both read as the empty text when unset. */

@@ -1,4 +1,4 @@
-import { Cubit } from '../bloc/bloc';
+import { Cubit } from '../../kernel/bloc/bloc';
 import { type Brightness, platformBrightness } from './brightness';
 import { ThemeMode } from './theme_mode';
 import { ThemeDark, ThemeLight, type ThemeState, ThemeSystem } from './theme_state';

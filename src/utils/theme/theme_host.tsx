@@ -1,6 +1,6 @@
 import '@ionic/react/css/palettes/dark.class.css';
 import { useLayoutEffect, useSyncExternalStore } from 'react';
-import { useBloc } from '../bloc/react';
+import { useBloc } from '../../kernel/bloc/react';
 import { type Brightness, platformBrightness } from './brightness';
 import { applyTheme, darkTheme, lightTheme } from './theme';
 import type { ThemeCubit } from './theme_cubit';

@@ -1,4 +1,4 @@
-import { Value } from '../bloc/equatable';
+import { Value } from '../../kernel/bloc/equatable';
 import type { Brightness } from './brightness';
 import { ThemeMode } from './theme_mode';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../kernel/locator';
+import { type LogEntry, logger } from '../../kernel/logger';
 import { InMemoryRemoteConfig } from '../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { locator } from '../locator/locator';
-import { type LogEntry, logger } from '../logger/logger';
 import {
   cryptoCurrencyConvertCoinToFiat,
   cryptoCurrencyConvertFiatToCoin,

@@ -1,7 +1,7 @@
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
+import { divideAndRound, multiplyAndRound } from '../../kernel/rounding';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { locator } from '../locator/locator';
-import { logger } from '../logger/logger';
-import { divideAndRound, multiplyAndRound } from './rounding';
 
 /** What the conversions read of a coin of the crypto shop. */
 export interface CoinPrice {

@@ -1,5 +1,5 @@
+import { roundDecimal } from '../../kernel/rounding';
 import { defaultLocale, numberFormat } from './locale';
-import { roundDecimal } from './rounding';
 
 /** The whole text is one or more ASCII digits. */
 export const isNumeric = /^[0-9]+$/;

@@ -1,6 +1,6 @@
+import { locator } from '../../kernel/locator';
+import { multiplyAndRound } from '../../kernel/rounding';
 import { remoteConfigToken } from '../../platform/cloud/remote_config_token';
-import { locator } from '../locator/locator';
-import { multiplyAndRound } from './rounding';
 
 /** Loyalty points earned by an amount: amount × the configured factor, halves away from zero. */
 export function moneyToLoyaltyPoints(amount: number): number {

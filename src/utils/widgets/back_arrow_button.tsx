@@ -1,5 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
-import { locator } from '../locator/locator';
+import { locator } from '../../kernel/locator';
 import { NavigationService } from '../services/navigation_service';
 import { PlainIcon } from './plain_icon';
 import './widgets.css';

@@ -1,5 +1,7 @@
 import { person } from 'ionicons/icons';
 import { type ChangeEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { locator } from '../../kernel/locator';
+import { logger } from '../../kernel/logger';
 import {
   type ContactPicker,
   ContactPickerCancelled,
@@ -7,8 +9,6 @@ import {
 } from '../../platform/device/contact_picker';
 import { oneCharacterTyped } from '../components/amount_input';
 import { useFormField } from '../components/form';
-import { locator } from '../locator/locator';
-import { logger } from '../logger/logger';
 import { w } from '../theme/scaling';
 import { type FieldValidator, firstValidationMessage } from '../utils/field_validator';
 import { PlainIcon } from './plain_icon';

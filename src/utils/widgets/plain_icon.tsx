@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { logger } from '../logger/logger';
+import { logger } from '../../kernel/logger';
 import './plain_icon.css';
 
 const SVG_DATA = 'data:image/svg+xml;utf8,';

@@ -1,5 +1,5 @@
-import { logger } from '../../../utils/logger/logger';
-import { multiplyAndRound } from '../../../utils/utils/rounding';
+import { logger } from '../../../kernel/logger';
+import { multiplyAndRound } from '../../../kernel/rounding';
 import { type DocumentData, type DocumentStore, FieldValue } from '../document_store';
 import { PHONE_ACCOUNTS } from './otp_sign_in';
 import type { WalletCode } from './wallet_ledger';

@@ -1,5 +1,5 @@
-import { logger } from '../../../utils/logger/logger';
-import { multiplyAndRound } from '../../../utils/utils/rounding';
+import { logger } from '../../../kernel/logger';
+import { multiplyAndRound } from '../../../kernel/rounding';
 import { CloudFunctionsError } from '../cloud_functions';
 import {
   type DocumentData,

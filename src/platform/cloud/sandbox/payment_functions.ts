@@ -1,4 +1,4 @@
-import { logger } from '../../../utils/logger/logger';
+import { logger } from '../../../kernel/logger';
 import type { MerchantPayment } from '../../phone/merchant_payments';
 import { getOperatorCodeFromPhonePreffix } from '../../phone/numbering_plan';
 import { CloudFunctionsError } from '../cloud_functions';

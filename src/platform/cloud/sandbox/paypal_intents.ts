@@ -1,4 +1,4 @@
-import { logger } from '../../../utils/logger/logger';
+import { logger } from '../../../kernel/logger';
 import type { DocumentData, DocumentStore } from '../document_store';
 import type { SandboxDatabase } from './sandbox_database';
 import { isPaypalIntent, PAYMENT_INTENTS } from './sandbox_rules';

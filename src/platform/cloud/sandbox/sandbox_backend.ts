@@ -1,4 +1,4 @@
-import { loadOnce } from '../../../utils/lazy/load_once';
+import { loadOnce } from '../../../kernel/lazy/load_once';
 import { merchantPaymentNotices } from '../../phone/merchant_payments';
 import { simulatedNetwork } from '../../phone/simulated_network';
 import type { Authentication } from '../authentication';

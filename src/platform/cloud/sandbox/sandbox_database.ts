@@ -1,4 +1,4 @@
-import { logger } from '../../../utils/logger/logger';
+import { logger } from '../../../kernel/logger';
 import type { DocumentData, QuerySpec } from '../document_store';
 import { Timestamp } from '../timestamp';
 import { decodeDocument, encodeDocument, evaluateQuery } from './document_values';

@@ -1,4 +1,4 @@
-import { logger } from '../../../utils/logger/logger';
+import { logger } from '../../../kernel/logger';
 import {
   type CallableResult,
   type CloudFunctions,

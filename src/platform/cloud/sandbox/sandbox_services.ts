@@ -1,5 +1,5 @@
-import { locator } from '../../../utils/locator/locator';
-import { logger } from '../../../utils/logger/logger';
+import { locator } from '../../../kernel/locator';
+import { logger } from '../../../kernel/logger';
 import { DEMO_ORANGE_MERCHANT_NUMBER } from '../../phone/demo_merchant';
 import { simulatorScreens } from '../../phone/simulator_screen';
 import type { DocumentStore } from '../document_store';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { useReadBloc } from '../../../utils/bloc/react';
-import { locator } from '../../../utils/locator/locator';
+import { useReadBloc } from '../../../kernel/bloc/react';
+import { locator } from '../../../kernel/locator';
 import { LoyaltyProgramBloc } from '../../../utils/loyalty/loyalty_program_bloc';
 import { LoyaltyProgramState } from '../../../utils/loyalty/loyalty_program_state';
 

@@ -1,5 +1,5 @@
+import { Value } from '../../../kernel/bloc/equatable';
 import { LOYALTY_PROGRAM_PAYMENT_FUNCTION } from '../../../platform/cloud/function_names';
-import { Value } from '../../../utils/bloc/equatable';
 import type { ForfaitModel } from '../../models/forfait_model';
 import type { MakeTransactionState } from '../../models/make_transaction_state';
 import { localIsoString } from '../../transactions/confirm_transaction_record';

@@ -1,11 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MultiBlocProvider } from '../../../kernel/bloc/react';
+import { locator } from '../../../kernel/locator';
 import { CloudFunctionsError } from '../../../platform/cloud/cloud_functions';
 import { InMemoryRemoteConfig } from '../../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../../platform/cloud/remote_config_token';
-import { MultiBlocProvider } from '../../../utils/bloc/react';
-import { locator } from '../../../utils/locator/locator';
 import { LoyaltyProgramBloc } from '../../../utils/loyalty/loyalty_program_bloc';
 import type { LoyaltyProgramRepository } from '../../../utils/loyalty/loyalty_program_repository';
 import { LoyaltyProgramState } from '../../../utils/loyalty/loyalty_program_state';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MultiBlocProvider } from '../../../kernel/bloc/react';
+import { locator } from '../../../kernel/locator';
 import { CloudFunctionsError } from '../../../platform/cloud/cloud_functions';
 import { InMemoryRemoteConfig } from '../../../platform/cloud/remote_config_memory';
 import { remoteConfigToken } from '../../../platform/cloud/remote_config_token';
-import { MultiBlocProvider } from '../../../utils/bloc/react';
 import { GlobalAppCubit } from '../../../utils/global_app/global_app_cubit';
-import { locator } from '../../../utils/locator/locator';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
 import type { TransactionIsDoneEvent } from '../../blocs/transaction_event';
 import { USSDConfigVarService } from '../../services/ussd_config_var_service';

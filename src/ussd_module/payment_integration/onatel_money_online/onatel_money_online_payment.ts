@@ -1,6 +1,6 @@
+import { Value } from '../../../kernel/bloc/equatable';
+import { logger } from '../../../kernel/logger';
 import { MOOV_MONEY_BF_PAYMENT_FUNCTION } from '../../../platform/cloud/function_names';
-import { Value } from '../../../utils/bloc/equatable';
-import { logger } from '../../../utils/logger/logger';
 import type { ForfaitModel } from '../../models/forfait_model';
 import type { MakeTransactionState } from '../../models/make_transaction_state';
 import { PayerNumberChangedEvent } from '../payer_number_event';

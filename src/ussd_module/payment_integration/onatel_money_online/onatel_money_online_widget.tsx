@@ -1,8 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type HolderType, useReadBloc } from '../../../kernel/bloc/react';
 import type { DocumentStore } from '../../../platform/cloud/document_store';
-import { type HolderType, useReadBloc } from '../../../utils/bloc/react';
 import { DefaultActionButton } from '../../../utils/widgets/default_action_button';
 import { TransactionBloc } from '../../blocs/transaction_bloc';
 import { defaultNetworkoperatorPhoneValidators } from '../../utils/phone_number_rules';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../../../test/deferred';
+import { type LogEntry, logger } from '../../../kernel/logger';
 import { CloudFunctionsError } from '../../../platform/cloud/cloud_functions';
 import { GlobalAppLoadingStarted } from '../../../utils/global_app/global_app_state';
-import { type LogEntry, logger } from '../../../utils/logger/logger';
 import { chargedAmount } from '../payment_fields';
 import { RecordingFunctions, testServices, transferFields } from '../payment_test_fixtures';
 import {

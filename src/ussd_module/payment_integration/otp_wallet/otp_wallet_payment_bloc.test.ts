@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { type LogEntry, logger } from '../../../kernel/logger';
 import { CloudFunctionsError } from '../../../platform/cloud/cloud_functions';
-import { type LogEntry, logger } from '../../../utils/logger/logger';
 import { chargedAmount } from '../payment_fields';
 import { bundleFields, RecordingFunctions, testServices } from '../payment_test_fixtures';
 import { CorisMoneyPaymentBloc, SankMoneyPaymentBloc } from './otp_wallet_payment_bloc';

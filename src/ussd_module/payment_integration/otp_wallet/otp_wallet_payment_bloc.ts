@@ -1,10 +1,10 @@
+import { logger } from '../../../kernel/logger';
 import {
   CORIS_PAYMENT_FUNCTION,
   CORIS_SEND_CODE_FUNCTION,
   SANK_PAYMENT_FUNCTION,
   SANK_SEND_CODE_FUNCTION,
 } from '../../../platform/cloud/function_names';
-import { logger } from '../../../utils/logger/logger';
 import { OneTimeCodePaymentBloc, type OneTimeCodeWallet } from '../one_time_code_payment_bloc';
 import { paymentFailureText } from '../payment_error';
 import { maskedAnswer } from '../payment_log';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useReadBloc } from '../../../utils/bloc/react';
+import { useReadBloc } from '../../../kernel/bloc/react';
 import { Form, FormKey } from '../../../utils/components/form';
 import type { FieldValidator } from '../../../utils/utils/field_validator';
 import { formatAmount } from '../../../utils/utils/format';

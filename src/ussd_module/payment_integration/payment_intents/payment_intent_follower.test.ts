@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type LogEntry, logger } from '../../../utils/logger/logger';
+import { type LogEntry, logger } from '../../../kernel/logger';
 import { DrivenStore, snapshotOf } from '../payment_test_fixtures';
 import {
   FOLLOW_RETRY_MS,

@@ -1,5 +1,5 @@
+import { logger } from '../../../kernel/logger';
 import type { DocumentSnapshot, DocumentStore } from '../../../platform/cloud/document_store';
-import { logger } from '../../../utils/logger/logger';
 
 export const PAYMENT_INTENTS_COLLECTION = 'raveriva_payment_intents';
 

@@ -1,4 +1,4 @@
-import { logger } from '../../../utils/logger/logger';
+import { logger } from '../../../kernel/logger';
 import { paymentFailureText } from '../payment_error';
 import { PaymentPanelState } from '../payment_panel_state';
 import { PaymentBloc } from '../payment_services';

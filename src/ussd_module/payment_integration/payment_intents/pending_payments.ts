@@ -1,7 +1,7 @@
+import { locator } from '../../../kernel/locator';
+import { logger } from '../../../kernel/logger';
 import { documentStoreToken } from '../../../platform/cloud/cloud_tokens';
 import type { DocumentStore } from '../../../platform/cloud/document_store';
-import { locator } from '../../../utils/locator/locator';
-import { logger } from '../../../utils/logger/logger';
 import { LocalStorageService } from '../../../utils/services/local_storage_service';
 import { NotificationService } from '../../../utils/services/notification_service';
 import { formatAmount } from '../../../utils/utils/format';

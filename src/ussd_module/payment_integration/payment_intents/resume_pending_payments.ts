@@ -1,4 +1,4 @@
-import { logger } from '../../../utils/logger/logger';
+import { logger } from '../../../kernel/logger';
 import type { LocalStorageService } from '../../../utils/services/local_storage_service';
 import type { TransactionBloc } from '../../blocs/transaction_bloc';
 

@@ -1,3 +1,4 @@
+import { logger } from '../../../kernel/logger';
 import { FPayPalCurrencyCode } from '../../../paypal_native_checkout/paypal_enums';
 import {
   FPayPalOrderCallback,
@@ -9,7 +10,6 @@ import {
   FPayPalPurchaseUnit,
   type FPayPalShippingChangeInfo,
 } from '../../../paypal_native_checkout/paypal_records';
-import { logger } from '../../../utils/logger/logger';
 import { formAmount, type PaymentWidgetFields } from '../payment_fields';
 import {
   type PaypalPaymentBloc,

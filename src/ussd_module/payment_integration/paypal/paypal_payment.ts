@@ -1,6 +1,6 @@
+import { Value } from '../../../kernel/bloc/equatable';
+import { logger } from '../../../kernel/logger';
 import { Timestamp } from '../../../platform/cloud/timestamp';
-import { Value } from '../../../utils/bloc/equatable';
-import { logger } from '../../../utils/logger/logger';
 import type { ForfaitModel } from '../../models/forfait_model';
 import type { MakeTransactionState } from '../../models/make_transaction_state';
 import { localIsoString } from '../../transactions/confirm_transaction_record';

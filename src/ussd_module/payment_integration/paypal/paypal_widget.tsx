@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { mailOpenOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { logger } from '../../../kernel/logger';
 import { PaypalNativeCheckout } from '../../../paypal_native_checkout/paypal_native_checkout';
-import { logger } from '../../../utils/logger/logger';
 import { DefaultActionButton } from '../../../utils/widgets/default_action_button';
 import { showPlatformDialog } from '../../components/platform_dialog';
 import type { PaymentWidgetFields } from '../payment_fields';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../bloc/react';
+import { BlocProvider } from '../../../kernel/bloc/react';
 import { Blurable, BlurableActivator } from './blurable';
 import { BlurableBloc } from './blurable_bloc';
 import { ActivateBlurable, DeActivateBlurable } from './blurable_event';

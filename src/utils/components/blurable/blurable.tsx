@@ -1,6 +1,6 @@
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useBloc } from '../../bloc/react';
+import { useBloc } from '../../../kernel/bloc/react';
 import { h, sp, w } from '../../theme/scaling';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { Blur } from './blur';

@@ -1,4 +1,4 @@
-import { Bloc } from '../../bloc/bloc';
+import { Bloc } from '../../../kernel/bloc/bloc';
 import { ActivateBlurable, type BlurableEvent, DeActivateBlurable } from './blurable_event';
 import { BlurableActivated, BlurableDeactivated, type BlurableState } from './blurable_state';
 

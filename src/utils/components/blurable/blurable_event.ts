@@ -1,4 +1,4 @@
-import { Value } from '../../bloc/equatable';
+import { Value } from '../../../kernel/bloc/equatable';
 
 export abstract class BlurableEvent extends Value {
   get props(): readonly unknown[] {

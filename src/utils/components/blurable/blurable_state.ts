@@ -1,4 +1,4 @@
-import { Value } from '../../bloc/equatable';
+import { Value } from '../../../kernel/bloc/equatable';
 
 /** States compare by kind only. */
 export abstract class BlurableState extends Value {

@@ -1,4 +1,4 @@
-import { logger } from '../logger/logger';
+import { logger } from '../logger';
 import { equals } from './equatable';
 import { BroadcastStream, type Subscription, type ValueStream } from './stream';
 

@@ -1,4 +1,4 @@
-import { type IdleTurn, nextIdleTurn } from '../utils/when_idle';
+import { type IdleTurn, nextIdleTurn } from './when_idle';
 
 /**
  * Work that no first screen needs, held until one shows (the onboarding or

@@ -1,4 +1,4 @@
-import { logger } from '../logger/logger';
+import { logger } from './logger';
 
 /**
  * Values fixed at build time, each with a default so the app builds and runs
