@@ -234,6 +234,24 @@ test('a phone whose cards cannot be detected is sent to the SIM set-up', async (
   ).toBeVisible();
 });
 
+test('a restart during the SIM set-up opens it again, free to touch: no start-up overlay left over it', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('dalvo.phoneSimulator', JSON.stringify({ simCards: [] })),
+  );
+  await page.goto('/');
+  await finishOnboarding(page);
+  await page.getByRole('button', { name: 'Configurer mes cartes SIMs' }).click();
+  await page.getByRole('button', { name: 'Une sim' }).click();
+  await page.reload();
+  await expect(page).toHaveURL(/\/sim-card-manual-setup-wizard-view$/);
+  // The press waits while the button is covered: it must not stay so.
+  await page.getByRole('button', { name: 'Configurer mes cartes SIMs' }).click({ timeout: 10_000 });
+  await expect(page.getByText('Nombre de cartes SIMs installées')).toBeVisible();
+  await expect(page.getByText('Initialization en cours ...')).toBeHidden();
+});
+
 test('a first launch shows the onboarding without starting the database', async ({ page }) => {
   const fetched: string[] = [];
   page.context().on('request', (request) => fetched.push(new URL(request.url()).pathname));
