@@ -1,14 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { watchErrors } from './app_steps';
 import { seedLockedApp, setHidden } from './lock_steps';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
 
 /** The home tab shows the simulated phone's two cards. */
 async function expectHomeWithSimCards(page: Page): Promise<void> {
@@ -240,6 +232,24 @@ test('a phone whose cards cannot be detected is sent to the SIM set-up', async (
   await expect(
     page.getByRole('heading', { name: 'Oups ! Nous avons besoin de votre aide.' }),
   ).toBeVisible();
+});
+
+test('a restart during the SIM set-up opens it again, free to touch: no start-up overlay left over it', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('dalvo.phoneSimulator', JSON.stringify({ simCards: [] })),
+  );
+  await page.goto('/');
+  await finishOnboarding(page);
+  await page.getByRole('button', { name: 'Configurer mes cartes SIMs' }).click();
+  await page.getByRole('button', { name: 'Une sim' }).click();
+  await page.reload();
+  await expect(page).toHaveURL(/\/sim-card-manual-setup-wizard-view$/);
+  // The press waits while the button is covered: it must not stay so.
+  await page.getByRole('button', { name: 'Configurer mes cartes SIMs' }).click({ timeout: 10_000 });
+  await expect(page.getByText('Nombre de cartes SIMs installées')).toBeVisible();
+  await expect(page.getByText('Initialization en cours ...')).toBeHidden();
 });
 
 test('a first launch shows the onboarding without starting the database', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { watchErrors } from './app_steps';
 
 /** The detail screens, opened by their address without the record they show. */
 const ROUTES = [
@@ -7,17 +8,11 @@ const ROUTES = [
   '/buy-crypto-currency-view',
 ] as const;
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
 for (const path of ROUTES) {
   test(`${path} opened by its address, then reloaded, leads to a screen with the app around it`, async ({
     page,
   }) => {
-    const errors = watchErrors(page);
+    const errors = watchErrors(page, { console: false });
     await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
     await page.goto(path);
     await expect(page).toHaveURL(/\/app-root-view$/);
@@ -32,7 +27,7 @@ for (const path of ROUTES) {
   test(`${path} opened by its address on a first launch leads to the onboarding`, async ({
     page,
   }) => {
-    const errors = watchErrors(page);
+    const errors = watchErrors(page, { console: false });
     await page.goto(path);
     await expect(page).toHaveURL(/\/onboarding-view$/);
     await expect(page.getByRole('button', { name: 'Suivant' })).toBeVisible();
@@ -43,7 +38,7 @@ for (const path of ROUTES) {
 test('the details reached again by the forward arrow, without their record, give way to the journal list', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { console: false });
   await page.goto('/e2e/harness/journal.html');
   await page.getByText('Awa').click();
   await expect(page.getByText('Destinataire :')).toBeVisible();

@@ -15,6 +15,18 @@ test('the built app boots on its first screen without errors', async ({ page }) 
   expect(errors).toEqual([]);
 });
 
+for (const address of ['/app-root-view', '/mobile-money-transfert-view', '/buy-gift-card-view']) {
+  test(`before the first-launch set-up, the address ${address} opens the onboarding, as after "erase all" and a reload`, async ({
+    page,
+  }) => {
+    await page.goto(address);
+    await expect(
+      page.getByRole('heading', { name: 'Difficile de gérer vos recharges au quotidien ?' }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/onboarding-view$/);
+  });
+}
+
 test('an unknown route name shows the fallback screen', async ({ page }) => {
   await page.goto('/unknown/NoSuchView');
   await expect(page.getByText('No route defined for NoSuchView')).toBeVisible();

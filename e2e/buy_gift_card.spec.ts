@@ -1,22 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
-
-/** The app past its first launch, on the home tab with the simulated phone's cards. */
-async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
-  await page.goto('/');
-  // Start-up reads the SIM cards and the configuration first; a busy machine takes a while.
-  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
-}
+import { openHome, watchErrors } from './app_steps';
 
 /** From the home tile to one brand's purchase form, through the shop's search. */
 async function openBrand(page: Page, search: string, brand: string): Promise<void> {

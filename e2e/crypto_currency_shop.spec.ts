@@ -1,12 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { watchErrors } from './app_steps';
 
 const TRON_ADDRESS = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -19,7 +14,7 @@ test.beforeEach(async ({ page }) => {
 test('from the home tile: search a coin, read its chart, buy it with Moov Money and find it in the journal', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { console: false });
   await page.goto('/');
   await page.getByRole('button', { name: 'Crypto monnaie' }).click();
 
@@ -95,7 +90,7 @@ test('from the home tile: search a coin, read its chart, buy it with Moov Money 
 test('SIM cards read after the form opened: the wallet shown is the one paid with, after a refused amount and address and a reload', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { console: false });
   const open = async () => {
     await page.goto('/e2e/harness/crypto_purchase.html?lateSimCards');
     await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
@@ -170,7 +165,7 @@ test.describe('on a touch screen', () => {
   test('a tap on the chart leaves its line on the tapped moment, to be read, until a touch elsewhere; each coin shows its own picture', async ({
     page,
   }) => {
-    const errors = watchErrors(page);
+    const errors = watchErrors(page, { console: false });
     await page.goto('/');
     await page.getByRole('button', { name: 'Crypto monnaie' }).tap();
     const list = page.getByRole('list', { name: 'Crypto monnaies' });

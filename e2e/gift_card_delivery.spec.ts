@@ -1,22 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openHome, watchErrors } from './app_steps';
 import { signInWithSms } from './sign_in_steps';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
-
-/** The app past its first launch, on the home tab with the simulated phone's cards. */
-async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
-  await page.goto('/');
-  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
-}
 
 async function signIn(page: Page, number: string): Promise<void> {
   await page.locator('.app-root-bar').getByRole('tab', { name: 'Mon compte' }).click();

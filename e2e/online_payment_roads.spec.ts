@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { homeShown, openHome } from './app_steps';
 import { confirmRecipient, dialOrangeCode, payWithOnline } from './payment_steps';
 
 // The whole app on the simulated phone, its sandbox kept in the browser: the
@@ -33,11 +34,6 @@ function numberIn(document: Record<string, unknown> | null, field: string): numb
   return match ? Number(match[1]) : null;
 }
 
-async function openHome(page: Page): Promise<void> {
-  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
-}
-
 /** From the home to the Moov Money panel's status page, for a transfer of 2 000 F; answers the charged amount. */
 async function requestMoovPayment(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'Opérations' }).click();
@@ -67,11 +63,7 @@ async function requestMoovPayment(page: Page): Promise<number> {
 const moovEntries = (page: Page) =>
   page.getByTestId('transaction-card').filter({ hasText: /2\s000\sCFA/ });
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
-  await page.goto('/');
-  await openHome(page);
-});
+test.beforeEach(async ({ page }) => openHome(page));
 
 test('a Moov Money payment through a reload: the request waits on the payer’s phone, and paid after the restart it is recorded once', async ({
   page,
@@ -83,7 +75,7 @@ test('a Moov Money payment through a reload: the request waits on the payer’s 
     .poll(() => page.evaluate(() => localStorage.getItem('dalvo.pendingPaymentIntents') ?? ''))
     .toContain('charged');
   await page.reload();
-  await openHome(page);
+  await homeShown(page);
 
   const payer = page.getByRole('dialog', { name: 'Moov Money sur +22670000000' });
   await expect(payer).toContainText('DALVO vous demande un paiement de');
@@ -102,7 +94,7 @@ test('a Moov Money payment through a reload: the request waits on the payer’s 
 
   // Another restart records nothing more.
   await page.reload();
-  await openHome(page);
+  await homeShown(page);
   await expect(moovEntries(page)).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('dalvo.pendingPaymentIntents'))).toBe(
     '"[]"',
@@ -125,7 +117,7 @@ test('a Moov Money payment left by the back arrow is still followed, and the pay
     page.getByText(/^Votre paiement Moov Money de .* n'a pas abouti : rien n'a été enregistré\.$/),
   ).toBeVisible();
   await page.goto('/');
-  await openHome(page);
+  await homeShown(page);
   await expect(moovEntries(page)).toHaveCount(0);
 });
 
@@ -152,7 +144,7 @@ test('an Orange Money online payment interrupted by a reload takes nothing; paid
   const first = await requestOrangeCode(page);
   await dialOrangeCode(page, '74000000', first);
   await page.reload();
-  await openHome(page);
+  await homeShown(page);
   await expect(page.getByTestId('transaction-card').filter({ hasText: /1\s000\sCFA/ })).toHaveCount(
     0,
   );

@@ -1,27 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { homeShown, openHome, watchErrors } from './app_steps';
 import { seedLockedApp } from './lock_steps';
 import { confirmRecipient } from './payment_steps';
 
 async function typePin(page: Page, code: string): Promise<void> {
   for (const digit of code) await page.getByRole('button', { name: digit, exact: true }).click();
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-/** The home after a start, its start-up overlay gone. */
-async function homeShown(page: Page): Promise<void> {
-  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
-  await page.goto('/');
-  await homeShown(page);
 }
 
 /** A transfer of 5 000 F to a Moov number paid with Moov Money, dialled: the operator's dialog is up. */
@@ -75,7 +58,7 @@ for (const { answer, said, unconfirmed } of ANSWERS) {
   test(`an app restarted while the operator's dialog is up asks again, records the answer ${answer.source.slice(0, 3)} once, and asks nothing at the next start`, async ({
     page,
   }) => {
-    const errors = watchErrors(page);
+    const errors = watchErrors(page, { console: false });
     await openHome(page);
     await dialTransfer(page);
 
@@ -112,7 +95,7 @@ for (const { answer, said, unconfirmed } of ANSWERS) {
 }
 
 test('with the lock on, the question after a restart waits for the PIN', async ({ page }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { console: false });
   await seedLockedApp(page);
   await page.goto('/');
   await typePin(page, '1234');

@@ -91,3 +91,39 @@ for (const [answer, unlocked] of [
     }
   });
 }
+
+test('erasing everything: a double tap on "Reset" does not answer the second question under it; "Effacer" pressed on purpose erases', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('started')) {
+      sessionStorage.setItem('started', '1');
+      localStorage.setItem('dalvo.firstLaunchSetupDone', 'true');
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
+  await page.locator('.app-root-bar').getByRole('tab', { name: 'Paramètres' }).click();
+  await page.getByRole('img', { name: 'Dalvo' }).first().dblclick();
+  await page.getByRole('status').getByRole('button', { name: 'Activer' }).click();
+  // The reset link comes with the screen's next rebuild.
+  const autoBalance = page.getByRole('switch', {
+    name: 'Activer la mise à jour automatique du solde',
+  });
+  await autoBalance.click();
+  await autoBalance.click();
+  await page.getByText('Reset all config (only in Debug)').click();
+  const message = page.getByRole('status');
+  await expect(message).toContainText(
+    'Tous les paramètres seront remis à zéro, voulez vous continuer ?',
+  );
+  await message.getByRole('button', { name: 'Reset' }).dblclick();
+  await expect(message).toContainText('Voulez vous remettre la configuration à Zéro ?');
+  const stored = () => page.evaluate(() => localStorage.getItem('dalvo.firstLaunchSetupDone'));
+  expect(await stored()).toBe('true');
+
+  await message.getByRole('button', { name: 'Effacer' }).click();
+  await expect.poll(stored).toBeNull();
+  await page.reload();
+  await expect(page).toHaveURL(/\/onboarding/);
+});

@@ -1,13 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openHome } from './app_steps';
 import { giftCardToPanel } from './payment_steps';
-
-/** The app past its first launch, on the home tab with the simulated phone's cards. */
-async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
-  await page.goto('/');
-  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
-}
 
 function dialledCount(page: Page): Promise<number> {
   return page.evaluate(

@@ -25,7 +25,7 @@ import { AnalyticsService } from '../../utils/services/analytics_service';
 import { LocalStorageService } from '../../utils/services/local_storage_service';
 import { MessageArea } from '../../utils/services/message_area';
 import { NavigationService } from '../../utils/services/navigation_service';
-import { type RouteName, routePath } from '../../utils/services/route_names';
+import { type RouteName, routeNameOfPath, routePath } from '../../utils/services/route_names';
 import { ThemeCubit } from '../../utils/theme/theme_cubit';
 import { ThemeHost } from '../../utils/theme/theme_host';
 import { NavigationCubit } from '../blocs/navigation_cubit';
@@ -205,11 +205,19 @@ export function DalvoApp() {
  * that screen at once, without first drawing the start address and its
  * redirection. So does a start on the lock page's address (a reload while
  * locked): the lock is opened again by the start-up chain, above the screen
- * it can give way to. Any other address (a link) is left to the router.
+ * it can give way to. Before the first-launch set-up (a first start, or a
+ * reload after "erase all") any screen's address opens the onboarding too:
+ * no screen past it works while the database stays closed. Any other address
+ * (a link) is left to the router.
  */
 function openAtFirstRoute(preferences: LocalStorageService): void {
   const path = window.location.pathname;
-  if (path !== '/' && path !== routePath('lockPage')) return;
+  const screen = routeNameOfPath(path);
+  const opensFirst =
+    path === '/' ||
+    screen === 'lockPage' ||
+    (screen !== undefined && !preferences.firstLaunchSetupDone);
+  if (!opensFirst) return;
   window.history.replaceState(window.history.state, '', routePath(firstRoute(preferences)));
 }
 

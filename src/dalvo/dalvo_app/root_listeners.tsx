@@ -150,6 +150,9 @@ export function RootListeners({ children }: { children: ReactNode }) {
     if (state instanceof SimCardStateInitial) {
       simCardBloc.add(new LoadSimCardEvent(true));
     } else if (state instanceof SimCardStateManualRequired) {
+      // The set-up takes the user's touches: the start-up's overlay, or that
+      // of a confirmed operation, ends here, as no load follows to end it.
+      globalApp().stopLoading();
       void navigation().pushNamedAndRemoveUntil('SimCardManualSetupWizardView');
     } else if (
       state instanceof SimCardStateLoaded &&

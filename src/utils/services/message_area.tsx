@@ -152,7 +152,16 @@ export function MessageArea({
             {snackBar.message}
           </span>
           {snackBar.action && (
-            <button type="button" onClick={() => manager.pressAction(snackBar.id)}>
+            <button
+              type="button"
+              onClick={(event) => {
+                // The second tap of a double tap belongs to what the first one
+                // pressed: it must not answer a message that came up under the
+                // finger, such as the erase's second question.
+                if (event.detail > 1) return;
+                manager.pressAction(snackBar.id);
+              }}
+            >
               {snackBar.action.label}
             </button>
           )}
