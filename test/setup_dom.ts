@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { closeAllPlatformDialogs } from '../src/ussd_module/components/platform_dialog';
 
 // The app sets Ionic up at start-up; components rendered alone need the same
 // set-up, or every Ionic element fails to render without a mode.
@@ -33,4 +34,7 @@ console.error = (...args: unknown[]) => {
 
 afterEach(() => {
   cleanup();
+  // Dialogs live outside the rendered tree: none may outlast its test, nor
+  // the shield an answer leaves unmount after the page is gone.
+  closeAllPlatformDialogs();
 });

@@ -90,3 +90,16 @@ describe('a tap on the barrier', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 });
+
+describe('the shield left by an answer', () => {
+  it('catches the second tap of the double tap, and goes with a reset of the screen', async () => {
+    const answer = question();
+    await screen.findByRole('alertdialog');
+    screen.getByRole('button', { name: 'Confirmer le destinataire' }).click();
+    await expect(answer).resolves.toBe(true);
+    expect(document.querySelector('.platform-dialog-tap-shield')).not.toBeNull();
+    // A reset must leave nothing to unmount later, when the page may be gone.
+    closeAllPlatformDialogs();
+    expect(document.querySelector('.platform-dialog-tap-shield')).toBeNull();
+  });
+});

@@ -122,10 +122,16 @@ function DialogView<T>({
 }
 
 const openDialogs = new Set<() => void>();
+/** The shields left where a dialog was answered, each with what takes it away. */
+const tapShields = new Set<() => void>();
 
-/** Closes every dialog still shown, each without an answer (a reset of the screen, tests). */
+/**
+ * Closes every dialog still shown, each without an answer, and takes away the
+ * shields of those just answered (a reset of the screen, tests).
+ */
 export function closeAllPlatformDialogs(): void {
   for (const close of [...openDialogs]) close();
+  for (const lift of [...tapShields]) lift();
 }
 
 /**
@@ -163,10 +169,14 @@ export function showPlatformDialog<T>(dialog: PlatformDialog<T>): Promise<T | un
       if (answered) {
         // The second tap of a double tap on an answer must not land on what lies below.
         root.render(<div className="platform-dialog-tap-shield" aria-hidden="true" />);
-        setTimeout(() => {
+        const lift = () => {
+          clearTimeout(timer);
+          tapShields.delete(lift);
           container.remove();
           root.unmount();
-        }, DOUBLE_TAP_MS);
+        };
+        const timer = setTimeout(lift, DOUBLE_TAP_MS);
+        tapShields.add(lift);
       } else {
         // Gone from the screen at once; unmounted after the click that closed it has finished.
         container.remove();
