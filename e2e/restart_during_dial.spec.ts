@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { homeShown, openHome, watchErrors } from './app_steps';
 import { seedLockedApp } from './lock_steps';
+import { confirmAndDial, openForm, payButton, payWithOrangeMoney } from './operation_roads';
 import { confirmRecipient } from './payment_steps';
 
 async function typePin(page: Page, code: string): Promise<void> {
@@ -118,3 +119,55 @@ test('with the lock on, the question after a restart waits for the PIN', async (
   ).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+const SAVED_CODES = [
+  {
+    form: 'withdrawal' as const,
+    field: "Code de l'agent",
+    code: '1234567',
+    dialled: '*144*3*1234567*5000#',
+    tile: 'Gérer mes Agents de retrait',
+    sheet: 'Mes agents de retrait',
+  },
+  {
+    form: 'meter' as const,
+    field: 'N° du compteur',
+    code: '12345678901',
+    dialled: '*144*4*2*2*2*1*2*12345678901*5000#',
+    tile: 'Gérer mes Compteurs électriques (Prépayés)',
+    sheet: 'Mes compteurs électriques',
+  },
+];
+
+for (const c of SAVED_CODES) {
+  test(`a ${c.form} answered after a restart keeps ${c.code} among the saved ones, as its form does`, async ({
+    page,
+  }) => {
+    const errors = watchErrors(page, { console: false });
+    await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+    await openForm(page, c.form);
+    await page.getByLabel('Saisissez le montant').fill('5000');
+    await payWithOrangeMoney(page);
+    await page.getByLabel(c.field).fill(c.code);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await payButton(page).click();
+    await confirmAndDial(page);
+    await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toContainText(
+      `Code composé : ${c.dialled}`,
+    );
+
+    await page.reload();
+    const question = page
+      .getByRole('alertdialog')
+      .filter({ hasText: 'Communication avec Orange Money terminée !' });
+    await question.getByRole('button', { name: /Oui \(transaction effectuée\)/ }).click();
+    await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Paramètres' }).click();
+    await page.getByRole('button', { name: c.tile }).click();
+    await expect(
+      page.getByRole('dialog', { name: c.sheet }).getByText(c.code, { exact: true }),
+    ).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+}

@@ -4,6 +4,8 @@ import { TransactionIsDoneEvent } from '../blocs/transaction_event';
 import { TransactionInProgressState } from '../blocs/transaction_state';
 import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';
+import { MobileMoneyAgentRepository } from '../repository/mobile_money_agent_repository';
+import { MobileMoneyElectricMeterRepository } from '../repository/mobile_money_electric_meter_repository';
 import { TRANSACTION_LABELS } from '../utils/transaction_labels';
 import { formatTransactionDateTime, parseTransactionDate } from './transaction_dates';
 import {
@@ -21,6 +23,27 @@ export interface AskUnansweredDialDeps {
   readonly isStored: (id: string) => Promise<boolean>;
   readonly notify: (text: string) => void;
   readonly ask?: typeof showTransactionOutcomeDialog;
+  /** Keeps the agent or meter the operation was dialled for, as its form does on an answer. */
+  readonly saveCode?: (transaction: TransactionModel) => Promise<unknown>;
+}
+
+/**
+ * What the withdrawal and meter forms keep once the user has answered about
+ * their dial: the agent's code or the meter's number, among the saved ones.
+ */
+export async function saveDialledCode(transaction: TransactionModel): Promise<unknown> {
+  const code = transaction.beneficiaryNumber;
+  if (!code) return null;
+  switch (transaction.transactionType) {
+    case TransactionType.MOBILE_MONEY_WITHDRAW:
+      return new MobileMoneyAgentRepository().insertIfNotExistWithSameAgentCode(code);
+    case TransactionType.MOBILE_MONEY_ELECTRIC_METER:
+      return new MobileMoneyElectricMeterRepository().insertIfNotExistWithSameElectricMeterCode(
+        code,
+      );
+    default:
+      return null;
+  }
 }
 
 /** What the operation was, for a user who no longer has its screen before their eyes. */
@@ -78,5 +101,8 @@ export async function askUnansweredDial(deps: AskUnansweredDialDeps): Promise<vo
   );
   if (answer === undefined) return;
   deps.transactions.add(new TransactionIsDoneEvent(transaction, answer, true));
+  (deps.saveCode ?? saveDialledCode)(transaction).catch((error) =>
+    logger.e(`Code de l'opération ${transaction.id} non enregistré`, error),
+  );
   if (!answer) deps.notify(TRANSACTION_CANCELLED_MESSAGE);
 }
