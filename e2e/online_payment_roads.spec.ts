@@ -1,32 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { homeShown, openHome } from './app_steps';
-import { dialOrangeCode, transferToPanel } from './payment_steps';
+import { dialOrangeCode, sandboxDocument, transferToPanel } from './payment_steps';
 
 // The whole app on the simulated phone, its sandbox kept in the browser: the
 // roads of an online payment that a reload or the back arrow interrupts.
-
-/** A document of the sandbox as stored in the browser. */
-function sandboxDocument(page: Page, path: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    (key) =>
-      new Promise<Record<string, unknown> | null>((resolve, reject) => {
-        const open = indexedDB.open('dalvo-sandbox', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result
-            .transaction('documents', 'readonly')
-            .objectStore('documents')
-            .get(key);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            open.result.close();
-            resolve((read.result as Record<string, unknown> | undefined) ?? null);
-          };
-        };
-      }),
-    path,
-  );
-}
 
 /** The number an encoded sandbox document holds under `field`, wherever the encoding puts it. */
 function numberIn(document: Record<string, unknown> | null, field: string): number | null {
