@@ -1,11 +1,8 @@
 import { logger } from '../../../kernel/logger';
 import { multiplyAndRound } from '../../../kernel/rounding';
 import { type DocumentData, type DocumentStore, FieldValue } from '../document_store';
-import { PHONE_ACCOUNTS } from './otp_sign_in';
+import { PHONE_ACCOUNTS, type SmsSender } from './otp_sign_in';
 import type { WalletCode } from './wallet_ledger';
-
-/** Delivers an SMS to the phone of that number (in the browser, the phone simulator). */
-export type GiftCardSmsSender = (phoneNumber: string, text: string) => void;
 
 /** A payment a wallet took, as the delivery of what it paid for sees it. */
 export interface TakenPayment {
@@ -71,7 +68,7 @@ const day = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit',
 
 export interface GiftCardDeliveryOptions {
   readonly store: () => DocumentStore;
-  readonly sendSms: GiftCardSmsSender;
+  readonly sendSms: SmsSender;
   readonly now?: () => Date;
 }
 
