@@ -1,6 +1,7 @@
 import { logger } from '../../../kernel/logger';
 import { multiplyAndRound } from '../../../kernel/rounding';
 import { type DocumentData, type DocumentStore, FieldValue } from '../document_store';
+import { oneAtATime } from './one_at_a_time';
 import { PHONE_ACCOUNTS, type SmsSender } from './otp_sign_in';
 import type { WalletCode } from './wallet_ledger';
 
@@ -99,7 +100,7 @@ const USER_TRANSACTION = /^users\/([^/]+)\/transactions\/[^/]+$/;
 export class GiftCardDelivery {
   private readonly now: () => Date;
   /** Deliveries and copies are matched one at a time, so a card goes on one copy only. */
-  private matching: Promise<unknown> = Promise.resolve();
+  private readonly oneAtATime = oneAtATime();
 
   constructor(private readonly options: GiftCardDeliveryOptions) {
     this.now = options.now ?? (() => new Date());
@@ -194,12 +195,6 @@ export class GiftCardDelivery {
     if (!oldest) return;
     await store.doc(path).update({ giftCardDetails: oldest.get('voucher') ?? null });
     await oldest.ref.update({ onCopy: true });
-  }
-
-  private oneAtATime<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.matching.then(work, work);
-    this.matching = run.catch(() => undefined);
-    return run;
   }
 
   /** Gets the card of the reference once its payment is checked, and sends it to the payer by SMS. */
