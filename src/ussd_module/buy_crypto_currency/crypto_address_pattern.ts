@@ -11,7 +11,7 @@ import { logger } from '../../kernel/logger';
  */
 
 /** Longer than any network's address, with room: a longer text is no address. */
-export const MAX_ADDRESS_LENGTH = 256;
+const MAX_ADDRESS_LENGTH = 256;
 /** A longer pattern is no address pattern, and would cost its compiling. */
 const MAX_PATTERN_LENGTH = 512;
 
@@ -45,7 +45,7 @@ const PREFIXES = [
 ];
 
 /** Texts that no network's address is: empty, blanks, a sentence, a script. */
-export const NOT_ADDRESSES: readonly string[] = [
+const NOT_ADDRESSES: readonly string[] = [
   '',
   ' ',
   ...PREFIXES.flatMap((prefix) => [

@@ -93,7 +93,7 @@ export function giftCardPaymentReference(card: GiftCard, value: number): string 
 /** The most a card may cost, in francs: the nine digits an amount takes. */
 const MAX_PRICE = 999_999_999;
 
-export const UNPURCHASABLE_VALUE =
+const UNPURCHASABLE_VALUE =
   'Cette carte cadeau ne peut pas être achetée pour le moment : sa valeur est invalide. Veuillez choisir une autre carte ou contacter le support.';
 
 function isFaceValue(value: number, rate: number): boolean {

@@ -163,11 +163,11 @@ export function handChosenDestinationCheck(s: TransferSituation, text: string | 
   return (operatorOf(text) ?? '') === dest.code ? null : `Vous devez entrer un numéro ${dest.code}`;
 }
 
-export const NO_BF_OPERATOR =
+const NO_BF_OPERATOR =
   "Ce numéro n'est d'aucun opérateur du Burkina Faso (Orange, Moov ou Telecel) : vérifiez-le.";
 
 /** A number whose first two digits are no operator's of Burkina Faso, whatever the wallets. */
-export function operatorPrefixCheck(text: string | null | undefined): string | null {
+function operatorPrefixCheck(text: string | null | undefined): string | null {
   if (!text || text.length < 2) return null;
   return getOperatorCodeFromPhonePreffix(text) === null ? NO_BF_OPERATOR : null;
 }

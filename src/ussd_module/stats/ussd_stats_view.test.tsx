@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tolerateMissingComponentStyles } from '../../../test/ionic_styles';
@@ -142,19 +142,46 @@ describe('UssdStatsPage', () => {
     ).toBeTruthy();
   });
 
+  it('reads each sum once per period, and once again at each change of the journal', async () => {
+    let journalChanged = () => {};
+    const src = source({
+      watchChanges: (onChange) => {
+        journalChanged = onChange;
+        return () => {};
+      },
+    });
+    const queries = [
+      src.getTransactionsPointsByDateInterval,
+      src.getTransactionsGroupedByTransactionTypeAndDateInterval,
+      src.getTransactionsGroupedByOperatorAndDateInterval,
+      src.getTransactionsGroupedByPayWithAndDateInterval,
+    ];
+    const bloc = mount(src);
+    bloc.add(new UpdateUssdStatPeriodeTypeEvent(UssdStatPeriodeType.MONTH));
+    expect(await screen.findByText(/2.500 CFA/)).toBeTruthy();
+    for (const query of queries) expect(query).toHaveBeenCalledTimes(1);
+    act(() => journalChanged());
+    await waitFor(() => {
+      for (const query of queries) expect(query).toHaveBeenCalledTimes(2);
+    });
+    // The sums stay shown while they are read again.
+    expect(screen.getByText(/2.500 CFA/)).toBeTruthy();
+  });
+
   it('ignores the answer of a period left before it arrived', async () => {
     let first: (points: StatDataPoint<string, number>[]) => void = () => {};
     let calls = 0;
     const src = source({
       getTransactionsPointsByDateInterval: vi.fn((): Promise<StatDataPoint<string, number>[]> => {
         calls++;
-        if (calls <= 2) return new Promise((resolve) => (first = resolve));
+        // The month's one reading stays unanswered until the week has been read.
+        if (calls === 1) return new Promise((resolve) => (first = resolve));
         return Promise.resolve([pt('lundi 21 déc.', 300)]);
       }),
     });
     const bloc = mount(src);
     bloc.add(new UpdateUssdStatPeriodeTypeEvent(UssdStatPeriodeType.MONTH));
-    await waitFor(() => expect(calls).toBe(2));
+    await waitFor(() => expect(calls).toBe(1));
     bloc.add(new UpdateUssdStatPeriodeTypeEvent(UssdStatPeriodeType.WEEK));
     expect(await screen.findByText(/300 CFA/)).toBeTruthy();
     first([pt('old', 99_999)]);

@@ -122,6 +122,19 @@ function EmptyCard() {
   return <div className="stat-center">{NO_CONFIRMED_TRANSACTION}</div>;
 }
 
+/** A block's progress, its empty card or its chart, from its query's result. */
+function StatBody({
+  result,
+  render,
+}: {
+  result: QueryResult;
+  render: (points: StatPoint[]) => ReactNode;
+}) {
+  if (result.status !== 'done') return <Progress />;
+  if (!result.points || result.points.length === 0) return <EmptyCard />;
+  return <>{render(result.points)}</>;
+}
+
 function StatBlock({
   source,
   revision,
@@ -134,15 +147,10 @@ function StatBlock({
   render: (points: StatPoint[]) => ReactNode;
 }) {
   const state = useBloc(UssdStatsBloc).state;
-  const result = useStatQuery(source, state, query, revision);
-  if (result.status !== 'done') return <Progress />;
-  if (!result.points || result.points.length === 0) return <EmptyCard />;
-  return <>{render(result.points)}</>;
+  return <StatBody result={useStatQuery(source, state, query, revision)} render={render} />;
 }
 
-function TotalRow({ source, revision }: { source: TransactionStatSource; revision: number }) {
-  const state = useBloc(UssdStatsBloc).state;
-  const result = useStatQuery(source, state, byDay, revision);
+function TotalRow({ state, result }: { state: UssdStatsState; result: QueryResult }) {
   if (state.ussdStatPeriodeType === UssdStatPeriodeType.UNDEFINED || result.status === 'loading')
     return <Progress />;
   if (result.status !== 'done' || !result.points || result.points.length === 0) return null;
@@ -153,6 +161,18 @@ function TotalRow({ source, revision }: { source: TransactionStatSource; revisio
       <Blurable>
         <strong>{formatAmount(Math.trunc(total))}</strong>
       </Blurable>
+    </div>
+  );
+}
+
+/** The total and the bars of the days, both drawn from one reading of the days' sums. */
+function DayCard({ source, revision }: { source: TransactionStatSource; revision: number }) {
+  const state = useBloc(UssdStatsBloc).state;
+  const result = useStatQuery(source, state, byDay, revision);
+  return (
+    <div className="stat-card">
+      <TotalRow state={state} result={result} />
+      <StatBody result={result} render={(p) => <StatBarChart points={p} />} />
     </div>
   );
 }
@@ -244,15 +264,7 @@ export function UssdStatsView({ arguments: args }: { arguments: UssdStatsPageArg
   return (
     <div className="ussd-stats">
       <PeriodBar />
-      <div className="stat-card">
-        <TotalRow source={source} revision={revision} />
-        <StatBlock
-          source={source}
-          revision={revision}
-          query={byDay}
-          render={(p) => <StatBarChart points={p} />}
-        />
-      </div>
+      <DayCard source={source} revision={revision} />
       <div className="stat-card">
         <h3>Répartition par type de transaction.</h3>
         <StatBlock

@@ -31,7 +31,7 @@ export interface AskUnansweredDialDeps {
  * What the withdrawal and meter forms keep once the user has answered about
  * their dial: the agent's code or the meter's number, among the saved ones.
  */
-export async function saveDialledCode(transaction: TransactionModel): Promise<unknown> {
+async function saveDialledCode(transaction: TransactionModel): Promise<unknown> {
   const code = transaction.beneficiaryNumber;
   if (!code) return null;
   switch (transaction.transactionType) {
@@ -47,7 +47,7 @@ export async function saveDialledCode(transaction: TransactionModel): Promise<un
 }
 
 /** What the operation was, for a user who no longer has its screen before their eyes. */
-export function describeUnansweredDial(transaction: TransactionModel): string {
+function describeUnansweredDial(transaction: TransactionModel): string {
   const label =
     transaction.forfait.replace(/\s+/g, ' ').trim() ||
     TRANSACTION_LABELS.get(transaction.transactionType ?? '') ||

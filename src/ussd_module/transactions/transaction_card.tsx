@@ -36,7 +36,7 @@ export function giftCardProductId(paymentRef: string | null): string {
 }
 
 /** The face value at the end of a gift-card reference (characters 11 on), or null. */
-export function giftCardValueOf(paymentRef: string | null): number | null {
+function giftCardValueOf(paymentRef: string | null): number | null {
   const part = paymentRef?.slice(11) ?? '';
   return /^[0-9]{1,7}$/.test(part) ? Number(part) : null;
 }

@@ -41,7 +41,7 @@ import { operatorPicture, walletPicture } from '../../utils/pictures/pictures';
 /** Shown for a gift card whose codes the journal does not hold (bought signed out, or not yet delivered). */
 export const VOUCHER_BY_SMS_NOTE = 'Les codes de votre carte cadeau vous sont envoyés par SMS.';
 /** A PayPal payment tells the backend of no number to send the card to. */
-export const paypalVoucherNote = (orderId: string) =>
+const paypalVoucherNote = (orderId: string) =>
   `Payée avec PayPal, cette carte cadeau ne vous est pas envoyée par SMS. Référence de votre commande PayPal : ${orderId}.`;
 
 interface KeyValueOptions {

@@ -16,14 +16,8 @@ export const FEE_FACTOR_DEFAULTS: Readonly<Record<string, number>> = {
 };
 
 /** A share of an amount, from 0 to 1: what every fee factor must be. */
-export function isFeeFactor(value: unknown): value is number {
+function isFeeFactor(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 1;
-}
-
-function builtInFactor(key: string, value: unknown): number {
-  const fallback = FEE_FACTOR_DEFAULTS[key] ?? 0;
-  logger.w(`Facteur de frais ${key} hors limites (${String(value)}) : ${fallback} retenu`);
-  return fallback;
 }
 
 /**
@@ -33,8 +27,7 @@ function builtInFactor(key: string, value: unknown): number {
  * with a warning.
  */
 export function feeFactor(remote: { getDouble(key: string): number }, key: string): number {
-  const value = remote.getDouble(key);
-  return isFeeFactor(value) ? value : builtInFactor(key, value);
+  return documentFeeFactor(remote.getDouble(key), key);
 }
 
 /**
@@ -42,7 +35,10 @@ export function feeFactor(remote: { getDouble(key: string): number }, key: strin
  * the same rule: a share from 0 to 1, else the built-in factor with a warning.
  */
 export function documentFeeFactor(value: unknown, key: string): number {
-  return isFeeFactor(value) ? value : builtInFactor(key, value);
+  if (isFeeFactor(value)) return value;
+  const fallback = FEE_FACTOR_DEFAULTS[key] ?? 0;
+  logger.w(`Facteur de frais ${key} hors limites (${String(value)}) : ${fallback} retenu`);
+  return fallback;
 }
 
 /**

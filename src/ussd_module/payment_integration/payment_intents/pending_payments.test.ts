@@ -168,4 +168,21 @@ describe('PendingPayments', () => {
     old.payments.resume(old.journal);
     expect(old.store.paths).toEqual([]);
   });
+
+  it('a payment followed again after a restart keeps the time it was asked for', () => {
+    const first = setUp();
+    first.payments.follow(payment(), first.journal);
+    const [{ since }] = JSON.parse(preferences.pendingPaymentIntents ?? '[]');
+
+    const second = setUp();
+    second.later(20 * 60 * 60_000);
+    second.payments.resume(second.journal);
+    expect(JSON.parse(preferences.pendingPaymentIntents ?? '[]')[0].since).toBe(since);
+
+    // Counted from the request, not from the restart, the lifetime is over by the next one.
+    const third = setUp();
+    third.later(25 * 60 * 60_000);
+    third.payments.resume(third.journal);
+    expect(third.store.paths).toEqual([]);
+  });
 });

@@ -55,6 +55,8 @@ export class TrackedPayment {
   constructor(
     readonly payment: PendingPayment,
     readonly follower: PaymentIntentFollower,
+    /** When the payment was asked for (ms since the epoch), kept across restarts. */
+    readonly since: number,
     private readonly onDetached: () => void,
   ) {}
 
@@ -97,8 +99,6 @@ export class TrackedPayment {
  */
 export class PendingPayments {
   private readonly tracked = new Map<string, TrackedPayment>();
-  /** When each followed payment was asked for. */
-  private readonly since = new Map<string, number>();
   private journal: PaymentJournal | null = null;
 
   constructor(
@@ -166,9 +166,8 @@ export class PendingPayments {
       payment.expected,
       payment.wallet,
     );
-    const tracked = new TrackedPayment(payment, follower, () => this.onDetached(tracked));
+    const tracked = new TrackedPayment(payment, follower, since, () => this.onDetached(tracked));
     this.tracked.set(payment.expected.requestId, tracked);
-    this.since.set(payment.expected.requestId, since);
     follower.subscribe(() => this.onView(tracked));
     follower.start();
     while (this.tracked.size > MAX_PENDING) {
@@ -216,19 +215,18 @@ export class PendingPayments {
     tracked.finish();
     tracked.follower.stop();
     this.tracked.delete(tracked.payment.expected.requestId);
-    this.since.delete(tracked.payment.expected.requestId);
     this.save();
   }
 
   private save(): void {
     const preferences = this.deps.preferences();
     if (!preferences) return;
-    const list: StoredPending[] = [...this.tracked.values()].map(({ payment }) => ({
+    const list: StoredPending[] = [...this.tracked.values()].map(({ payment, since }) => ({
       requestId: payment.expected.requestId,
       charged: payment.expected.charged,
       paymentRef: payment.expected.paymentRef,
       wallet: payment.wallet,
-      since: this.since.get(payment.expected.requestId) ?? this.deps.now().getTime(),
+      since,
       entry: payment.entry.toJson(),
     }));
     preferences.pendingPaymentIntents = JSON.stringify(list);
