@@ -1,11 +1,9 @@
 import { logger } from '../../../kernel/logger';
 import { multiplyAndRound } from '../../../kernel/rounding';
 import { type DocumentData, type DocumentStore, FieldValue } from '../document_store';
-import { PHONE_ACCOUNTS } from './otp_sign_in';
+import { oneAtATime } from './one_at_a_time';
+import { PHONE_ACCOUNTS, type SmsSender } from './otp_sign_in';
 import type { WalletCode } from './wallet_ledger';
-
-/** Delivers an SMS to the phone of that number (in the browser, the phone simulator). */
-export type GiftCardSmsSender = (phoneNumber: string, text: string) => void;
 
 /** A payment a wallet took, as the delivery of what it paid for sees it. */
 export interface TakenPayment {
@@ -71,7 +69,7 @@ const day = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit',
 
 export interface GiftCardDeliveryOptions {
   readonly store: () => DocumentStore;
-  readonly sendSms: GiftCardSmsSender;
+  readonly sendSms: SmsSender;
   readonly now?: () => Date;
 }
 
@@ -102,7 +100,7 @@ const USER_TRANSACTION = /^users\/([^/]+)\/transactions\/[^/]+$/;
 export class GiftCardDelivery {
   private readonly now: () => Date;
   /** Deliveries and copies are matched one at a time, so a card goes on one copy only. */
-  private matching: Promise<unknown> = Promise.resolve();
+  private readonly oneAtATime = oneAtATime();
 
   constructor(private readonly options: GiftCardDeliveryOptions) {
     this.now = options.now ?? (() => new Date());
@@ -197,12 +195,6 @@ export class GiftCardDelivery {
     if (!oldest) return;
     await store.doc(path).update({ giftCardDetails: oldest.get('voucher') ?? null });
     await oldest.ref.update({ onCopy: true });
-  }
-
-  private oneAtATime<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.matching.then(work, work);
-    this.matching = run.catch(() => undefined);
-    return run;
   }
 
   /** Gets the card of the reference once its payment is checked, and sends it to the payer by SMS. */

@@ -12,7 +12,6 @@ export const CUSTOM_TOKEN_LIFETIME_MS = 10 * 60_000;
 
 const BF_E164 = /^\+226\d{8}$/;
 /** Backend-only index of the confirmed numbers: `_phone_accounts/<E.164 number>` → uid. */
-/** The account of each confirmed number, the backend's own index. */
 export const PHONE_ACCOUNTS = '_phone_accounts';
 const SIX_DIGITS = /^\d{6}$/;
 

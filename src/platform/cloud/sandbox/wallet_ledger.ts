@@ -1,5 +1,6 @@
 import { CloudFunctionsError } from '../cloud_functions';
 import type { DocumentStore } from '../document_store';
+import { type OneAtATime, oneAtATime } from './one_at_a_time';
 import { PAYMENT_ATTEMPTS as ATTEMPTS } from './sandbox_rules';
 
 /** Backend-only collection of the simulated wallets' balances. */
@@ -23,16 +24,10 @@ type StoredOutcome =
  * after the other, so two attempts at once cannot both spend the same francs.
  */
 export class WalletLedger {
-  private queue: Promise<unknown> = Promise.resolve();
+  /** Runs `work` after every earlier call of the ledger has finished. */
+  readonly exclusive: OneAtATime = oneAtATime();
 
   constructor(private readonly store: () => DocumentStore) {}
-
-  /** Runs `work` after every earlier call of the ledger has finished. */
-  exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work, work);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
 
   async balance(wallet: WalletCode | 'merchant', number: string): Promise<number> {
     const snap = await this.store().doc(`${ACCOUNTS}/${wallet}-${number}`).get();
