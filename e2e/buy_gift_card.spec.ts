@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openHome, watchErrors } from './app_steps';
+import { chooseDialledWallet } from './operation_roads';
+import { dialOrangeCode, payWithOnline } from './payment_steps';
 
 /** From the home tile to one brand's purchase form, through the shop's search. */
 async function openBrand(page: Page, search: string, brand: string): Promise<void> {
@@ -15,15 +17,6 @@ async function openBrand(page: Page, search: string, brand: string): Promise<voi
   await expect(page.getByRole('heading', { name: new RegExp(brand) })).toBeVisible();
 }
 
-async function chooseWallet(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page
-    .locator('.sheet-card')
-    .filter({ hasText: new RegExp(`^${title}`) })
-    .first()
-    .click();
-}
-
 test('a 25 € card of Boutique Soleil paid with Moov Money: the merchant code is dialled, the journal shows it, its renewal reopens the form', async ({
   page,
 }) => {
@@ -36,7 +29,7 @@ test('a 25 € card of Boutique Soleil paid with Moov Money: the merchant code i
   await expect(chips).toHaveText([/^10 EUR/, /^25 EUR/, /^50 EUR/, /^Personnalisé/]);
   await chips.filter({ hasText: '25 EUR' }).click();
   await expect(chips.filter({ hasText: '25 EUR' })).toHaveAttribute('aria-pressed', 'true');
-  await chooseWallet(page, 'Moov Money');
+  await chooseDialledWallet(page, 'Moov Money');
 
   const pay = page.getByRole('button', { name: /^Payer 17\s297\sCFA avec Moov Money/ });
   await expect(pay).toBeEnabled();
@@ -87,7 +80,7 @@ test('a free value of a range card is checked against its limits and priced at t
   await value.fill('500');
   await expect(page.getByText('Entrez un montant inférieur a 200')).toBeVisible();
   await value.fill('150');
-  await chooseWallet(page, 'Moov Money');
+  await chooseDialledWallet(page, 'Moov Money');
   // 150 × 675 = 101 250 francs, and 2 531 francs of fee.
   const pay = page.getByRole('button', { name: /^Payer 103\s781\sCFA avec Moov Money/ });
   await expect(pay).toBeEnabled();
@@ -110,9 +103,7 @@ test('a 10 € card of Marché Baobab paid with Orange Money (via OTP): the pane
   await openHome(page);
   await openBrand(page, 'baobab', 'Marché Baobab');
   await page.getByRole('button', { name: /^15 EUR/ }).click();
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page.getByRole('switch').uncheck();
-  await page.getByText('Orange Money (via OTP)', { exact: true }).click();
+  await payWithOnline(page, 'Orange Money (via OTP)');
   // 15 × 675 = 10 125 francs and 253 francs of fee.
   await page
     .getByRole('button', { name: /^Payer 10\s378\sCFA avec Orange Money \(via OTP\)/ })
@@ -124,14 +115,7 @@ test('a 10 € card of Marché Baobab paid with Orange Money (via OTP): the pane
   await panel.getByRole('button', { name: 'Suivant' }).click();
   const shown = panel.locator('.payment-ussd-code');
   await expect(shown).toHaveText('*144*4*6*10378#');
-  await page.getByRole('button', { name: 'Clavier du téléphone simulé' }).click();
-  const keypad = page.getByRole('form', { name: 'Clavier du téléphone' });
-  await keypad.getByLabel('Numéro du téléphone').fill('74000000');
-  await keypad.getByLabel('Code à composer').fill('*144*4*6*10378#');
-  await keypad.getByRole('button', { name: 'Appeler' }).click();
-  const reply = page.getByRole('dialog', { name: 'Orange Money' });
-  const otp = (await reply.textContent())?.match(/est (\d{6})\./)?.[1] ?? '';
-  await reply.getByRole('button', { name: 'Fermer' }).click();
+  const otp = await dialOrangeCode(page, '74000000', '*144*4*6*10378#');
   await panel.getByLabel('Code OTP').fill(otp);
 
   await expect(page.getByText('Votre transaction a bien été effectuée !')).toBeVisible();
@@ -221,7 +205,7 @@ test('a free value is read as a French speaker writes it: a refused value offers
   await openHome(page);
   await openBrand(page, 'étoile', 'Arcade Étoile');
   await page.getByRole('button', { name: /Personnalisé/ }).click();
-  await chooseWallet(page, 'Moov Money');
+  await chooseDialledWallet(page, 'Moov Money');
   const value = page.getByLabel('Valeur de la carte cadeau en €');
   const pay = page.locator('.default-action-button');
   const message = page.locator('.amount-field-error');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { pressMoovTransfer } from './operation_roads';
 
 const CARD_DARK = 'rgb(38, 40, 42)';
 
@@ -78,16 +79,7 @@ for (const mode of ['md', 'ios'] as const) {
       await expect(page.getByText(/74 12 34 56/).first()).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('mode', mode);
       await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-      await page.getByRole('button', { name: "Transfert d'argent" }).click();
-      await page.getByLabel('Montant à envoyer').fill('5000');
-      await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
-      await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-      await page
-        .locator('.sheet-card')
-        .filter({ hasText: /^Moov Money/ })
-        .first()
-        .click();
-      await page.getByRole('button', { name: /^Transférer 5\s000\sCFA/ }).click();
+      await pressMoovTransfer(page);
       const dialog = page.getByRole('alertdialog');
       await expect(dialog).toBeVisible();
       const [pane, text, screen] = await dialog.evaluate((el) => [

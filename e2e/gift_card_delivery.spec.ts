@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openHome, watchErrors } from './app_steps';
+import { chooseDialledWallet } from './operation_roads';
+import { dialOrangeCode, payWithOnline } from './payment_steps';
 import { signInWithSms } from './sign_in_steps';
 
 async function signIn(page: Page, number: string): Promise<void> {
@@ -14,17 +16,8 @@ async function chooseSoleil(page: Page, value: string, wallet: string, online: b
   await page.getByRole('button', { name: 'Cartes cadeaux' }).click();
   await page.getByTestId('gift-brand-tile').filter({ hasText: 'Boutique Soleil' }).first().click();
   await page.getByRole('button', { name: new RegExp(`^${value} EUR`) }).click();
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  if (online) {
-    await page.getByRole('switch').uncheck();
-    await page.getByText(wallet, { exact: true }).click();
-  } else {
-    await page
-      .locator('.sheet-card')
-      .filter({ hasText: new RegExp(`^${wallet}`) })
-      .first()
-      .click();
-  }
+  if (online) await payWithOnline(page, wallet);
+  else await chooseDialledWallet(page, wallet);
 }
 
 /** The purchase of one card of Boutique Soleil with an online wallet, confirmed. */
@@ -70,15 +63,9 @@ const ROADS: readonly Road[] = [
       await panel.getByLabel('N° Orange Money').pressSequentially('74000000');
       await panel.getByRole('button', { name: 'Suivant' }).click();
       await expect(panel.locator('.payment-ussd-code')).toHaveText('*144*4*6*17297#');
-      await page.getByRole('button', { name: 'Clavier du téléphone simulé' }).click();
-      const keypad = page.getByRole('form', { name: 'Clavier du téléphone' });
-      await keypad.getByLabel('Numéro du téléphone').fill('74000000');
-      await keypad.getByLabel('Code à composer').fill('*144*4*6*17297#');
-      await keypad.getByRole('button', { name: 'Appeler' }).click();
-      const reply = page.getByRole('dialog', { name: 'Orange Money' });
-      const otp = (await reply.textContent())?.match(/est (\d{6})\./)?.[1] ?? '';
-      await reply.getByRole('button', { name: 'Fermer' }).click();
-      await panel.getByLabel('Code OTP').fill(otp);
+      await panel
+        .getByLabel('Code OTP')
+        .fill(await dialOrangeCode(page, '74000000', '*144*4*6*17297#'));
     },
   },
   {

@@ -1,32 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { homeShown, openHome } from './app_steps';
-import { confirmRecipient, dialOrangeCode, payWithOnline } from './payment_steps';
+import { dialOrangeCode, sandboxDocument, transferToPanel } from './payment_steps';
 
 // The whole app on the simulated phone, its sandbox kept in the browser: the
 // roads of an online payment that a reload or the back arrow interrupts.
-
-/** A document of the sandbox as stored in the browser. */
-function sandboxDocument(page: Page, path: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    (key) =>
-      new Promise<Record<string, unknown> | null>((resolve, reject) => {
-        const open = indexedDB.open('dalvo-sandbox', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result
-            .transaction('documents', 'readonly')
-            .objectStore('documents')
-            .get(key);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            open.result.close();
-            resolve((read.result as Record<string, unknown> | undefined) ?? null);
-          };
-        };
-      }),
-    path,
-  );
-}
 
 /** The number an encoded sandbox document holds under `field`, wherever the encoding puts it. */
 function numberIn(document: Record<string, unknown> | null, field: string): number | null {
@@ -39,11 +16,11 @@ async function requestMoovPayment(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'Opérations' }).click();
   await page.getByRole('button', { name: "Transfert d'argent" }).click();
   await expect(page).toHaveURL(/\/mobile-money-transfert-view$/);
-  await page.getByLabel('Montant à envoyer').fill('2000');
-  await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
-  await payWithOnline(page, 'Moov Money (en ligne)');
-  await page.getByRole('button', { name: /^Transférer/ }).click();
-  await confirmRecipient(page);
+  await transferToPanel(page, {
+    amount: '2000',
+    recipient: '70123456',
+    wallet: 'Moov Money (en ligne)',
+  });
   const panel = page.getByRole('region', { name: 'Paiement Moov Money' });
   // A wrong number first: refused at the field, nothing sent.
   await panel.getByLabel('N° Moov Money').pressSequentially('74000000');
@@ -125,11 +102,11 @@ test('a Moov Money payment left by the back arrow is still followed, and the pay
 async function requestOrangeCode(page: Page): Promise<string> {
   await page.getByRole('tab', { name: 'Opérations' }).click();
   await page.getByRole('button', { name: "Transfert d'argent" }).click();
-  await page.getByLabel('Montant à envoyer').fill('1000');
-  await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
-  await payWithOnline(page, 'Orange Money (via OTP)');
-  await page.getByRole('button', { name: /^Transférer/ }).click();
-  await confirmRecipient(page);
+  await transferToPanel(page, {
+    amount: '1000',
+    recipient: '70123456',
+    wallet: 'Orange Money (via OTP)',
+  });
   const panel = page.getByRole('region', { name: 'Paiement Orange Money' });
   await panel.getByLabel('N° Orange Money').pressSequentially('74000000');
   await panel.getByRole('button', { name: 'Suivant' }).click();

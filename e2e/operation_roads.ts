@@ -35,6 +35,31 @@ export async function payWithOrangeMoney(page: Page): Promise<void> {
   await page.getByRole('dialog').getByText('Orange Money', { exact: true }).click();
 }
 
+/** Picks, in the wallet sheet, the first account the phone dials whose card starts with `title`. */
+export async function chooseDialledWallet(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
+  await page
+    .locator('.sheet-card')
+    .filter({ hasText: new RegExp(`^${title.replace(/[()]/g, '\\$&')}`) })
+    .first()
+    .click();
+}
+
+/** From the home: a transfer of 5 000 F to the Moov number 70 12 34 56, filled up to its wallet. */
+export async function fillMoovTransfer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: "Transfert d'argent" }).click();
+  await expect(page).toHaveURL(/\/mobile-money-transfert-view$/);
+  await page.getByLabel('Montant à envoyer').fill('5000');
+  await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
+}
+
+/** From the home: that transfer paid with Moov Money, dialled, its pay button pressed. */
+export async function pressMoovTransfer(page: Page): Promise<void> {
+  await fillMoovTransfer(page);
+  await chooseDialledWallet(page, 'Moov Money');
+  await page.getByRole('button', { name: /^Transférer 5\s000\sCFA/ }).click();
+}
+
 export const payButton = (page: Page) => page.locator('.default-action-button');
 
 /** A finger on the button, wherever it stands and however it looks (greyed included). */

@@ -10,6 +10,7 @@ import {
   payWithOrangeMoney,
   skipFirstLaunch,
 } from './operation_roads';
+import { confirmRecipient, payWithOnline, sandboxPaths } from './payment_steps';
 
 // Every press on a pay button acts or shows, at the field, why it cannot: on
 // the real roads from the home, a wrong value first (nothing is dialled on
@@ -124,28 +125,9 @@ async function payWithMoovMoney(page: Page): Promise<void> {
 }
 
 /** The crypto purchase intents the sandbox keeps in the browser. */
-const cryptoIntents = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('dalvo-sandbox', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result
-            .transaction('documents', 'readonly')
-            .objectStore('documents')
-            .getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            open.result.close();
-            resolve(
-              keys.result.filter((k) => String(k).startsWith('_crypto_transaction_intents/'))
-                .length,
-            );
-          };
-        };
-      }),
-  );
+const cryptoIntents = async (page: Page) =>
+  (await sandboxPaths(page)).filter((path) => path.startsWith('_crypto_transaction_intents/'))
+    .length;
 
 const TRON_ADDRESS = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
 
@@ -320,14 +302,9 @@ test('loyalty points with a balance of 0: the greyed button says why beside it',
   );
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await page.getByLabel('Saisissez le montant').fill('1000');
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page.getByRole('switch').uncheck();
-  await page.getByText(/^Points de Fidélité : 0 pts$/).click();
+  await payWithOnline(page, /^Points de Fidélité : 0 pts$/);
   await page.getByRole('button', { name: /^Payer .* avec Points de Fidélité/ }).click();
-  await page
-    .getByRole('alertdialog')
-    .getByRole('button', { name: 'Confirmer le destinataire' })
-    .click();
+  await confirmRecipient(page);
   const panel = page.getByRole('region', { name: 'Paiement par points de fidélité' });
   await expect(panel.getByRole('button', { name: /^Utiliser 10\s000 points/ })).toBeDisabled();
   await expect(

@@ -55,3 +55,33 @@ export async function giftCardToPanel(
   await page.getByRole('button', { name: price }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: "Poursuivre l'achat" }).click();
 }
+
+/** The sandbox's documents as the browser keeps them: the one at `path`, or with none, every path. */
+function readSandbox(page: Page, path: string | null): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('dalvo-sandbox', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('documents', 'readonly').objectStore('documents');
+          const read = key === null ? store.getAllKeys() : store.get(key);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(
+              key === null ? (read.result as IDBValidKey[]).map(String) : (read.result ?? null),
+            );
+          };
+        };
+      }),
+    path,
+  );
+}
+
+/** A document of the sandbox as stored in the browser, null when there is none. */
+export const sandboxDocument = (page: Page, path: string) =>
+  readSandbox(page, path) as Promise<Record<string, unknown> | null>;
+
+/** The paths of every document the sandbox stores in the browser. */
+export const sandboxPaths = (page: Page) => readSandbox(page, null) as Promise<string[]>;

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { confirmRecipient, dialOrangeCode, payWithOnline } from './payment_steps';
+import { confirmRecipient, dialOrangeCode, payWithOnline, transferToPanel } from './payment_steps';
 
 /** The journal entries the page's real SQLite journal holds. */
 async function journal(page: Page): Promise<Record<string, unknown>[]> {
@@ -34,11 +34,11 @@ test('a transfer paid with Orange Money (via OTP): the code dialled on the payer
 }) => {
   await page.goto('/e2e/harness/payments.html?screen=transfer');
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-  await page.getByLabel('Montant à envoyer').fill('1000');
-  await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
-  await payWithOnline(page, 'Orange Money (via OTP)');
-  await page.getByRole('button', { name: /^Transférer/ }).click();
-  await confirmRecipient(page);
+  await transferToPanel(page, {
+    amount: '1000',
+    recipient: '70123456',
+    wallet: 'Orange Money (via OTP)',
+  });
 
   const panel = page.getByRole('region', { name: 'Paiement Orange Money' });
   await expect(
@@ -182,11 +182,11 @@ for (const [answer, outcome] of [
   }) => {
     await page.goto('/e2e/harness/payments.html?screen=transfer');
     await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-    await page.getByLabel('Montant à envoyer').fill('2000');
-    await page.getByLabel('N° du bénéficiaire').pressSequentially('74123456');
-    await payWithOnline(page, 'Moov Money (en ligne)');
-    await page.getByRole('button', { name: /^Transférer/ }).click();
-    await confirmRecipient(page);
+    await transferToPanel(page, {
+      amount: '2000',
+      recipient: '74123456',
+      wallet: 'Moov Money (en ligne)',
+    });
 
     const panel = page.getByRole('region', { name: 'Paiement Moov Money' });
     await panel.getByLabel('N° Moov Money').pressSequentially('74000000');
@@ -255,12 +255,11 @@ for (const [answer, outcome] of [
 async function requestMoovPayment(page: Page, url: string) {
   await page.goto(url);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-  await page.getByLabel('Montant à envoyer').fill('2000');
-  await page.getByLabel('N° du bénéficiaire').pressSequentially('74123456');
-  await payWithOnline(page, 'Moov Money (en ligne)');
-  const transfer = page.getByRole('button', { name: /^Transférer/ });
-  await transfer.click();
-  await confirmRecipient(page);
+  await transferToPanel(page, {
+    amount: '2000',
+    recipient: '74123456',
+    wallet: 'Moov Money (en ligne)',
+  });
   const panel = page.getByRole('region', { name: 'Paiement Moov Money' });
   await panel.getByLabel('N° Moov Money').pressSequentially('70000000');
   // A double tap sends one request.

@@ -1,7 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { homeShown, openHome, watchErrors } from './app_steps';
 import { seedLockedApp } from './lock_steps';
-import { confirmAndDial, openForm, payButton, payWithOrangeMoney } from './operation_roads';
+import {
+  confirmAndDial,
+  openForm,
+  payButton,
+  payWithOrangeMoney,
+  pressMoovTransfer,
+} from './operation_roads';
 import { confirmRecipient } from './payment_steps';
 
 async function typePin(page: Page, code: string): Promise<void> {
@@ -10,16 +16,7 @@ async function typePin(page: Page, code: string): Promise<void> {
 
 /** A transfer of 5 000 F to a Moov number paid with Moov Money, dialled: the operator's dialog is up. */
 async function dialTransfer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: "Transfert d'argent" }).click();
-  await page.getByLabel('Montant à envoyer').fill('5000');
-  await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page
-    .locator('.sheet-card')
-    .filter({ hasText: /^Moov Money/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: /^Transférer 5\s000\sCFA/ }).click();
+  await pressMoovTransfer(page);
   await confirmRecipient(page);
   await page
     .locator('ion-modal.confirm-transaction-modal')

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHome } from './app_steps';
+import { chooseDialledWallet, fillMoovTransfer, pressMoovTransfer } from './operation_roads';
 import { giftCardToPanel } from './payment_steps';
 
 function dialledCount(page: Page): Promise<number> {
@@ -10,27 +11,8 @@ function dialledCount(page: Page): Promise<number> {
   );
 }
 
-async function chooseWallet(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
-  await page
-    .locator('.sheet-card')
-    .filter({ hasText: new RegExp(`^${title.replace(/[()]/g, '\\$&')}`) })
-    .first()
-    .click();
-}
-
-/** A transfer of 5 000 F to a Moov number, filled up to its pay button. */
-async function fillTransfer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: "Transfert d'argent" }).click();
-  await expect(page).toHaveURL(/\/mobile-money-transfert-view$/);
-  await page.getByLabel('Montant à envoyer').fill('5000');
-  await page.getByLabel('N° du bénéficiaire').pressSequentially('70123456');
-}
-
 async function openTransferSheet(page: Page): Promise<Locator> {
-  await fillTransfer(page);
-  await chooseWallet(page, 'Moov Money');
-  await page.getByRole('button', { name: /^Transférer 5\s000\sCFA/ }).click();
+  await pressMoovTransfer(page);
   await page
     .getByRole('alertdialog')
     .getByRole('button', { name: 'Confirmer le destinataire' })
@@ -65,7 +47,7 @@ const LAYERS: readonly Layer[] = [
   {
     name: 'the wallet chooser of the transfer form',
     open: async (page) => {
-      await fillTransfer(page);
+      await fillMoovTransfer(page);
       await page.getByRole('button', { name: 'Choix du compte de paiement.' }).click();
       return page.getByRole('dialog', { name: 'Choix du compte de paiement.' });
     },
@@ -73,9 +55,7 @@ const LAYERS: readonly Layer[] = [
   {
     name: 'the recipient check of the transfer form',
     open: async (page) => {
-      await fillTransfer(page);
-      await chooseWallet(page, 'Moov Money');
-      await page.getByRole('button', { name: /^Transférer 5\s000\sCFA/ }).click();
+      await pressMoovTransfer(page);
       return page.getByRole('alertdialog').filter({ hasText: 'Confirmer le destinataire' });
     },
   },
@@ -190,8 +170,8 @@ test('a double tap on the pay button, then on "Valider": one question, one dial'
   page,
 }) => {
   await openHome(page);
-  await fillTransfer(page);
-  await chooseWallet(page, 'Moov Money');
+  await fillMoovTransfer(page);
+  await chooseDialledWallet(page, 'Moov Money');
   await page.getByRole('button', { name: /^Transférer 5\s000\sCFA/ }).dblclick();
   const check = page.getByRole('alertdialog').filter({ hasText: 'Confirmer le destinataire' });
   await expect(check).toHaveCount(1);

@@ -5,25 +5,16 @@
 
 import { locator } from '../../src/kernel/locator';
 import { BuyCryptoCurrencyScreen } from '../../src/ussd_module/buy_crypto_currency/buy_crypto_currency_page';
-import { CoinModel, CryptoNetworkInfo } from '../../src/ussd_module/buy_crypto_currency/coin_model';
+import type { CoinModel } from '../../src/ussd_module/buy_crypto_currency/coin_model';
 import { CryptoCurrencyRepository } from '../../src/ussd_module/buy_crypto_currency/crypto_currency_repository';
+import { TRON, testCoin } from '../../src/ussd_module/buy_crypto_currency/crypto_test_fixtures';
 import { startOperationHarness } from './operation_harness';
 
-const coin = new CoinModel({
-  id: 'coin-1',
-  name: 'Tether',
-  coin: 'USDT',
-  fiatCurrency: 'EUR',
-  coinImageUrl: '',
-  evolution: 2.3456,
-  price: 2,
-  networkList: [
-    new CryptoNetworkInfo('Tron (TRC20)', 'TRX', 0.5, 5, 10, '^T[1-9A-HJ-NP-Za-km-z]{33}$'),
-  ],
+const coin = testCoin({
+  networkList: [TRON],
   cryptoCurrencyValuation: null,
   circulatingSupply: null,
   totalSupply: null,
-  maxSupply: null,
 });
 
 locator.registerSingleton(CryptoCurrencyRepository, {
