@@ -184,11 +184,7 @@ export class ShippingChangeAddress extends mapTextRecord(
   'adminArea2',
   'postalCode',
   'countryCode',
-) {
-  constructor(raw: unknown) {
-    super(raw ?? {});
-  }
-}
+) {}
 
 export class UnitAmount extends jsonRecord(() => textFields('currencyCode', 'currencyValue')) {}
 
@@ -210,7 +206,7 @@ export class FPayPalShippingChangeInfo extends MapHelper {
   constructor(raw: unknown, { withOptions = true }: { withOptions?: boolean } = {}) {
     super(raw);
     this.shippingChangeType = this.getString('shippingChangeType');
-    this.shippingAddress = new ShippingChangeAddress(this.getMap('shippingAddress') ?? {});
+    this.shippingAddress = new ShippingChangeAddress(this.getMap('shippingAddress'));
     const options = withOptions ? (this.getList() ?? []) : [];
     this.shippingOptions = options.filter(asMap).map((o) => ShippingOption.fromJson(o));
     const selected = withOptions ? this.getMap('selectedShippingOption') : null;

@@ -2,13 +2,15 @@ import { multiplyAndRound, roundDecimal } from '../../kernel/rounding';
 import type { RemoteConfig } from '../../platform/cloud/remote_config';
 import { dateFormat } from '../../utils/utils/locale';
 import { moneyToLoyaltyPoints } from '../../utils/utils/loyalty_points';
+import { SPONSOR_CODE_DIGITS } from './sponsor_code';
 
 /** What the sponsor-code field says of its text; null when it is a valid code. */
 export function sponsorCodeMessage(text: string): string | null {
   const n = text.length;
   if (n === 0) return 'Le code parrain est obligatoire';
-  if (n < 6) return `Encore ${6 - n} chiffres à ajouter`;
-  if (n > 6) return `Vous avez saisi ${n - 6} chiffre(s) en trop`;
+  if (n < SPONSOR_CODE_DIGITS) return `Encore ${SPONSOR_CODE_DIGITS - n} chiffres à ajouter`;
+  if (n > SPONSOR_CODE_DIGITS)
+    return `Vous avez saisi ${n - SPONSOR_CODE_DIGITS} chiffre(s) en trop`;
   return null;
 }
 
@@ -24,7 +26,7 @@ export function sponsorCodeInput(text: string): string {
 }
 
 export function sponsorButtonLabel(code: string): string {
-  return code.length === 6
+  return code.length === SPONSOR_CODE_DIGITS
     ? `Déclarer DALVO${code} comme parrain`
     : '☝🏾 Saisissez le code de parrainage';
 }

@@ -8,6 +8,7 @@ import { AutoSizeText } from '../../utils/components/auto_size_text';
 import { LoyaltyProgramRepository } from '../../utils/loyalty/loyalty_program_repository';
 import { DefaultActionButton } from '../../utils/widgets/default_action_button';
 import { sponsorButtonLabel, sponsorCodeInput, sponsorCodeMessage } from './loyalty_texts';
+import { SPONSOR_CODE_PREFIX } from './sponsor_code';
 
 export const SPONSORING_NETWORK_FAILURE =
   "Le parrainage n'a pas pu être envoyé. Vérifiez votre connexion internet puis réessayez.";
@@ -62,8 +63,9 @@ export function SponsorDialog({
     setBusy(true);
     setError(null);
     try {
-      const answer = await addSponsor(`DALVO${code}`);
-      logger.d(`Sending Sponsor DALVO${code}, response ${answer}`);
+      const sponsorCode = `${SPONSOR_CODE_PREFIX}${code}`;
+      const answer = await addSponsor(sponsorCode);
+      logger.d(`Sending Sponsor ${sponsorCode}, response ${answer}`);
       setBusy(false);
       if (answer === null) onClose();
       else setError(answer);

@@ -13,6 +13,7 @@ import {
 } from '../../platform/phone/merchant_payments';
 import { getOperatorCodeFromPhonePreffix } from '../../platform/phone/numbering_plan';
 import { simulatorScreens } from '../../platform/phone/simulator_screen';
+import { formatAmount } from '../../utils/utils/format';
 
 /**
  * The phone behind the web implementations of the native bridges: its SIM
@@ -118,9 +119,6 @@ export const DEFAULT_PHONE_SIMULATOR_CONFIG: PhoneSimulatorConfig = {
 
 /** The answer of the operator's dialog that stands for the payer typing their secret code. */
 export const MERCHANT_PAYMENT_CONFIRM = 'Confirmer le paiement';
-
-const francs = (amount: number) =>
-  `${new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 }).format(amount)} F`;
 
 /** The performance mark set each time the simulated phone takes a dialled code. */
 export const DIAL_MARK = 'dalvo:dial';
@@ -249,7 +247,7 @@ export class PhoneSimulator {
         reply?.type === 'text'
           ? reply.text
           : payment
-            ? `Paiement marchand de ${francs(payment.amount)} (réf. ${payment.reference}) : saisissez votre code secret pour le confirmer.`
+            ? `Paiement marchand de ${formatAmount(payment.amount, { shouldBeShort: true })} (réf. ${payment.reference}) : saisissez votre code secret pour le confirmer.`
             : "Votre demande a été transmise à l'opérateur.",
         ...(dial.code.includes(`*${DEMO_ORANGE_MERCHANT_NUMBER}*`)
           ? ['Compte marchand de démonstration : aucun paiement réel.']

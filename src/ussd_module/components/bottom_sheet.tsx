@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackPress } from '../../utils/components/back_press';
-import { useScreenShown } from '../../utils/services/navigator_host';
+import { useOrphanedSheet } from '../../utils/services/navigator_host';
 import './components.css';
 
 /**
@@ -24,13 +24,7 @@ export function BottomSheet({
   backdropOpacity?: number;
   children?: ReactNode;
 }) {
-  const shown = useScreenShown();
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
-  const orphaned = open && !shown;
-  useEffect(() => {
-    if (orphaned) dismiss.current();
-  }, [orphaned]);
+  const orphaned = useOrphanedSheet(open, onDismiss);
   if (!open || orphaned) return null;
   return (
     <SheetLayer label={label} backdropOpacity={backdropOpacity} onDismiss={onDismiss}>

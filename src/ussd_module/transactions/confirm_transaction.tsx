@@ -22,7 +22,7 @@ import { haptics } from '../../platform/device/haptics';
 import { copyToClipboard, shareText } from '../../platform/device/share';
 import { DynamicLinkService } from '../../utils/dynamic_links/dynamic_link_service';
 import { GlobalAppCubit } from '../../utils/global_app/global_app_cubit';
-import { useScreenShown, useScreenShownNow } from '../../utils/services/navigator_host';
+import { useOrphanedSheet, useScreenShownNow } from '../../utils/services/navigator_host';
 import { NotificationService } from '../../utils/services/notification_service';
 import { sp, w } from '../../utils/theme/scaling';
 import { formatAmount, formatPhoneNumber } from '../../utils/utils/format';
@@ -548,13 +548,8 @@ export function ConfirmTransactionSheet({
   ...props
 }: ConfirmTransactionSheetProps) {
   const [held, setHeld] = useState(false);
-  const shown = useScreenShown();
-  const dismiss = useRef(onDidDismiss);
-  dismiss.current = onDidDismiss;
-  const orphaned = isOpen && !shown && !held;
-  useEffect(() => {
-    if (orphaned) dismiss.current();
-  }, [orphaned]);
+  // A payment panel holding the sheet keeps it open whatever the screen.
+  const orphaned = useOrphanedSheet(isOpen && !held, onDidDismiss);
   return (
     <IonModal
       canDismiss={!held}

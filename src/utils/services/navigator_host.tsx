@@ -117,6 +117,22 @@ export function useScreenShown(): boolean {
 }
 
 /**
+ * For a sheet that belongs to its screen: whether it is open while that
+ * screen is no longer shown, in which case `onGone` is called (once per
+ * such turn), so the sheet never stays over the screen that replaced its own.
+ */
+export function useOrphanedSheet(open: boolean, onGone: () => void): boolean {
+  const shown = useScreenShown();
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  const orphaned = open && !shown;
+  useEffect(() => {
+    if (orphaned) gone.current();
+  }, [orphaned]);
+  return orphaned;
+}
+
+/**
  * The same, read when it is needed rather than at render: an action started
  * from a sheet (a dial) asks at that moment whether its screen is still shown.
  */

@@ -86,16 +86,17 @@ export function installSandboxServices(
   functions.register(CRYPTO_OHLC_FUNCTION, cryptoOhlcFunction);
   functions.register(CRYPTO_TRANSACTION_INTENT_FUNCTION, cryptoTransactionIntentFunction);
   if (options.cryptoMarket) startCryptoMarket(backendStore);
-  const otpSignIn = new OtpSignIn({ sendSms: options.sendSms ?? showSmsOnSimulator });
+  const sendSms = options.sendSms ?? showSmsOnSimulator;
+  const otpSignIn = new OtpSignIn({ sendSms });
   functions.register(SEND_OTP_CODE_FUNCTION, otpSignIn.sendCode);
   functions.register(VERIFY_OTP_CODE_FUNCTION, otpSignIn.verifyCode);
   const giftCards = new GiftCardDelivery({
     store: () => backendStore,
-    sendSms: options.sendSms ?? showSmsOnSimulator,
+    sendSms,
   });
   const walletPayments = new SandboxWalletPayments({
     store: () => backendStore,
-    sendSms: options.sendSms ?? showSmsOnSimulator,
+    sendSms,
     promptPayer: options.promptPayer ?? promptPayerOnSimulator,
     catalogue: options.remoteConfig ?? (() => locator.get(remoteConfigToken)),
     taken: (payment) => giftCards.deliver(payment),
