@@ -19,9 +19,14 @@ export async function homeShown(page: Page): Promise<void> {
   await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
 }
 
+/** The app opens on the home, its first set-up done. */
+export async function skipFirstLaunch(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+}
+
 /** The app past its first launch, on the home tab with the simulated phone's cards. */
 export async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await skipFirstLaunch(page);
   await page.goto('/');
   await homeShown(page);
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { watchErrors } from './app_steps';
+import { skipFirstLaunch, watchErrors } from './app_steps';
 
 /** The detail screens, opened by their address without the record they show. */
 const ROUTES = [
@@ -13,7 +13,7 @@ for (const path of ROUTES) {
     page,
   }) => {
     const errors = watchErrors(page, { console: false });
-    await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+    await skipFirstLaunch(page);
     await page.goto(path);
     await expect(page).toHaveURL(/\/app-root-view$/);
     await expect(page.getByText(/74 12 34 56/).first()).toBeVisible();

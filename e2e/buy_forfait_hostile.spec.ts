@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { skipFirstLaunch } from './app_steps';
 import {
   confirmAndDial,
   dialled,
@@ -7,7 +8,6 @@ import {
   MERCHANT,
   openForm,
   payWithOrangeMoney,
-  skipFirstLaunch,
 } from './operation_roads';
 
 // Hostile values pasted into the bundle form, or picked from the phone's

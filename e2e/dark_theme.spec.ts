@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openHome } from './app_steps';
 import { pressMoovTransfer } from './operation_roads';
 
 const CARD_DARK = 'rgb(38, 40, 42)';
@@ -13,9 +14,7 @@ test('the dark theme chosen in the settings, over a light system, colours the ca
   page,
 }) => {
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
-  await page.goto('/');
-  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible();
+  await openHome(page);
   await page.getByRole('tab', { name: 'Paramètres' }).click();
   await page.getByRole('button', { name: 'Sombre' }).click();
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
@@ -49,9 +48,7 @@ test('the dark theme chosen in the settings, over a light system, colours the ca
 test('the translucent tab bar and top bars blur what scrolls under them, in the built app', async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
-  await page.goto('/');
-  await expect(page.getByText(/74 12 34 56/).first()).toBeVisible();
+  await openHome(page);
   // The tiles' text under the bar must not read through it.
   await expect(page.getByRole('tablist', { name: 'Onglets' })).toHaveCSS(
     'backdrop-filter',
@@ -74,9 +71,7 @@ for (const mode of ['md', 'ios'] as const) {
       page,
     }) => {
       await page.emulateMedia({ colorScheme: 'dark' });
-      await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
-      await page.goto('/');
-      await expect(page.getByText(/74 12 34 56/).first()).toBeVisible();
+      await openHome(page);
       await expect(page.locator('html')).toHaveAttribute('mode', mode);
       await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
       await pressMoovTransfer(page);

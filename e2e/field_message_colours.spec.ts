@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { payButton, press, skipFirstLaunch } from './operation_roads';
+import { skipFirstLaunch } from './app_steps';
+import { payButton, press } from './operation_roads';
 import { transferToPanel } from './payment_steps';
 
 // A field's message tells why a press paid nothing: it must be read at a

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { skipFirstLaunch } from './app_steps';
 import { signInWithSms } from './sign_in_steps';
 
 test('signs in with the code received by SMS on the simulated phone', async ({ page }) => {
@@ -43,7 +44,7 @@ test.describe('on a 360 × 740 screen', () => {
   test('the message that greets a sign-in leaves the tab bar of the screen it lands on free', async ({
     page,
   }) => {
-    await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+    await skipFirstLaunch(page);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Mon compte' }).click();
     await signInWithSms(page, '76123456');

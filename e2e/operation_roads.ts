@@ -108,8 +108,3 @@ export const FOREIGN_NUMBER =
 
 /** The demonstration merchant account of the browser build. */
 export const MERCHANT = '99999999';
-
-/** The app opens on the home, its first set-up done. */
-export async function skipFirstLaunch(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
-}

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { skipFirstLaunch } from './app_steps';
 import {
   confirmAndDial,
   dialled,
@@ -8,7 +9,6 @@ import {
   openForm,
   payButton,
   payWithOrangeMoney,
-  skipFirstLaunch,
 } from './operation_roads';
 import { confirmRecipient, payWithOnline, sandboxPaths } from './payment_steps';
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { skipFirstLaunch } from './app_steps';
 import { giftCardToPanel } from './payment_steps';
 
 const BUNDLE = '/e2e/harness/payments.html?screen=bundle&offer=BF_ONATEL_USSD_BUYAIRTIME_FORFAIT';
@@ -158,7 +159,7 @@ for (const answer of ['Approuver', 'Annuler', 'Erreur'] as const) {
   test(`a history back while the PayPal checkout is open, then "${answer}" in it: the busy overlay ends and the app stays usable, nothing recorded`, async ({
     page,
   }) => {
-    await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+    await skipFirstLaunch(page);
     await page.goto('/');
     await expect(page.getByTestId('loader-overlay')).toBeHidden({ timeout: 15_000 });
     await giftCardToPanel(page, {

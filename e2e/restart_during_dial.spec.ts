@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { homeShown, openHome, watchErrors } from './app_steps';
+import { homeShown, openHome, skipFirstLaunch, watchErrors } from './app_steps';
 import { seedLockedApp } from './lock_steps';
 import {
   confirmAndDial,
@@ -141,7 +141,7 @@ for (const c of SAVED_CODES) {
     page,
   }) => {
     const errors = watchErrors(page, { console: false });
-    await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+    await skipFirstLaunch(page);
     await openForm(page, c.form);
     await page.getByLabel('Saisissez le montant').fill('5000');
     await payWithOrangeMoney(page);

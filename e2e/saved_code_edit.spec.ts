@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { skipFirstLaunch } from './operation_roads';
+import { skipFirstLaunch } from './app_steps';
 
 // The edit page of a saved code, from the settings: a paste it refuses stays
 // refused, and "Enregistrer" saves nothing while the refusal shows, not even

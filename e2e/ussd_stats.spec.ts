@@ -1,4 +1,5 @@
 import { expect, type Locator, test } from '@playwright/test';
+import { skipFirstLaunch } from './app_steps';
 import { buyMoovAirtimeFromLoyaltyTab, signInWithSms } from './sign_in_steps';
 
 /** Where a point of a chart lies, as fractions of its box. */
@@ -47,7 +48,7 @@ test('a purchase confirmed while signed in counts in the statistics already show
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.addInitScript(() => localStorage.setItem('dalvo.firstLaunchSetupDone', 'true'));
+  await skipFirstLaunch(page);
   await page.goto('/');
   const tab = (name: string) => page.locator('.app-root-bar').getByRole('tab', { name });
   const subTab = (name: string) => page.locator('.user-session-tabs').getByRole('tab', { name });
