@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { watchErrors } from './app_steps';
 import { seedLockedApp, setHidden } from './lock_steps';
+import { dialled } from './operation_roads';
 
 /** The home tab shows the simulated phone's two cards. */
 async function expectHomeWithSimCards(page: Page): Promise<void> {
@@ -162,12 +163,7 @@ test.describe('with the application lock on', () => {
     await expect(page).toHaveURL(/\/mobile-money-transfert-view$/);
     await expect(page.getByText('Entrez votre code secret.')).toBeHidden();
     await expect.poll(values).toEqual(expect.arrayContaining(['76543210']));
-    const dialled = await page.evaluate(
-      () =>
-        (window as unknown as { dalvoPhoneSimulator: { dialledCodes: unknown[] } })
-          .dalvoPhoneSimulator.dialledCodes.length,
-    );
-    expect(dialled).toBe(0);
+    expect(await dialled(page)).toHaveLength(0);
   });
 
   test('a recognised fingerprint closes the lock page', async ({ page }) => {

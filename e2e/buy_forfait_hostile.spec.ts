@@ -3,6 +3,7 @@ import {
   confirmAndDial,
   dialled,
   expectRefusedPress,
+  FOREIGN_NUMBER,
   MERCHANT,
   openForm,
   payWithOrangeMoney,
@@ -20,8 +21,6 @@ test.beforeEach(async ({ page }) => skipFirstLaunch(page));
 const AMOUNT_CENTIMES = 'Le montant se paie en francs entiers, sans centimes.';
 const AMOUNT_DIGITS = 'Écrivez le montant avec les chiffres de 0 à 9.';
 const AMOUNT_UNREADABLE = 'Montant illisible : écrivez-le en chiffres, par exemple 2 500.';
-const FOREIGN =
-  "Ce numéro est d'un autre pays : seuls les numéros du Burkina Faso (+226) sont acceptés.";
 const UNREADABLE =
   'Numéro illisible : seuls les chiffres, les espaces et un « +226 » au début sont acceptés.';
 const TOO_LONG = 'Numéro trop long : un numéro a au plus 15 chiffres.';
@@ -66,8 +65,8 @@ const cases: {
   })),
   ...(
     [
-      ['of Mali', '+223 76 12 34 56', FOREIGN],
-      ['of Niger', '00227 90 12 34 56', FOREIGN],
+      ['of Mali', '+223 76 12 34 56', FOREIGN_NUMBER],
+      ['of Niger', '00227 90 12 34 56', FOREIGN_NUMBER],
       ['holding a code', '74123456*21#', UNREADABLE],
       ['with a pause', '74123456p1', UNREADABLE],
       ['in Arabic-Indic digits', '٧٤١٢٣٤٥٦', UNREADABLE],

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openHome, watchErrors } from './app_steps';
-import { chooseDialledWallet } from './operation_roads';
+import { chooseDialledWallet, dialled } from './operation_roads';
 import { dialOrangeCode, payWithOnline } from './payment_steps';
 
 /** From the home tile to one brand's purchase form, through the shop's search. */
@@ -248,11 +248,6 @@ test('a free value is read as a French speaker writes it: a refused value offers
   await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toContainText(
     'Code composé : *555*4*7*2*1*001000303030150*103781#',
   );
-  const dialled = await page.evaluate(() =>
-    (
-      globalThis as unknown as { dalvoPhoneSimulator: { dialledCodes: { code: string }[] } }
-    ).dalvoPhoneSimulator.dialledCodes.map((d) => d.code),
-  );
-  expect(dialled).toEqual(['*555*4*7*2*1*001000303030150*103781#']);
+  expect(await dialled(page)).toEqual(['*555*4*7*2*1*001000303030150*103781#']);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { watchErrors } from './app_steps';
+import { dialled } from './operation_roads';
 
 const TRON_ADDRESS = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
 
@@ -150,12 +151,7 @@ test('SIM cards read after the form opened: the wallet shown is the one paid wit
   await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toContainText(
     'Code composé : *555*4*7*2*1*002004815162342*12190#',
   );
-  const dialled = await page.evaluate(() =>
-    (
-      globalThis as unknown as { dalvoPhoneSimulator: { dialledCodes: { code: string }[] } }
-    ).dalvoPhoneSimulator.dialledCodes.map((d) => d.code),
-  );
-  expect(dialled).toEqual(['*555*4*7*2*1*002004815162342*12190#']);
+  expect(await dialled(page)).toEqual(['*555*4*7*2*1*002004815162342*12190#']);
   expect(errors).toEqual([]);
 });
 

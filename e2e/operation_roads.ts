@@ -102,6 +102,10 @@ export async function expectRefusedPress(
   expect(await dialled(page)).toEqual([]);
 }
 
+/** The refusal of a number of another country, pasted, typed or picked from the contacts. */
+export const FOREIGN_NUMBER =
+  "Ce numéro est d'un autre pays : seuls les numéros du Burkina Faso (+226) sont acceptés.";
+
 /** The demonstration merchant account of the browser build. */
 export const MERCHANT = '99999999';
 

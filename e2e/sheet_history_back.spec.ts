@@ -1,15 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHome } from './app_steps';
-import { chooseDialledWallet, fillMoovTransfer, pressMoovTransfer } from './operation_roads';
+import {
+  chooseDialledWallet,
+  dialled,
+  fillMoovTransfer,
+  pressMoovTransfer,
+} from './operation_roads';
 import { giftCardToPanel } from './payment_steps';
-
-function dialledCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { dalvoPhoneSimulator: { dialledCodes: unknown[] } })
-        .dalvoPhoneSimulator.dialledCodes.length,
-  );
-}
 
 async function openTransferSheet(page: Page): Promise<Locator> {
   await pressMoovTransfer(page);
@@ -109,7 +106,7 @@ for (const layer of LAYERS) {
     await expect(
       page.locator('ion-modal.confirm-transaction-modal:not(.overlay-hidden)'),
     ).toHaveCount(0);
-    expect(await dialledCount(page)).toBe(0);
+    expect(await dialled(page)).toHaveLength(0);
   });
 }
 
@@ -126,7 +123,7 @@ test('the transfer form opened again after the back arrow shows no sheet left fr
   await expect(
     page.locator('ion-modal.confirm-transaction-modal:not(.overlay-hidden)'),
   ).toHaveCount(0);
-  expect(await dialledCount(page)).toBe(0);
+  expect(await dialled(page)).toHaveLength(0);
 });
 
 test('a confirmation sheet whose screen went back dials nothing, even pressed as it goes', async ({
@@ -141,7 +138,7 @@ test('a confirmation sheet whose screen went back dials nothing, even pressed as
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page).toHaveURL(/\/app-root-view$/);
   await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toHaveCount(0);
-  expect(await dialledCount(page)).toBe(0);
+  expect(await dialled(page)).toHaveLength(0);
 });
 
 test('the answer no says that nothing was recorded as done, and the sheet can dial again', async ({
@@ -163,7 +160,7 @@ test('the answer no says that nothing was recorded as done, and the sheet can di
   await expect(page).toHaveURL(/\/mobile-money-transfert-view$/);
   await validate.click();
   await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toBeVisible();
-  expect(await dialledCount(page)).toBe(2);
+  expect(await dialled(page)).toHaveLength(2);
 });
 
 test('a double tap on the pay button, then on "Valider": one question, one dial', async ({
@@ -181,5 +178,5 @@ test('a double tap on the pay button, then on "Valider": one question, one dial'
     .getByRole('button', { name: /^Valider votre achat de 5\s000\sCFA$/ })
     .dblclick();
   await expect(page.getByRole('dialog', { name: 'Appel USSD' })).toHaveCount(1);
-  expect(await dialledCount(page)).toBe(1);
+  expect(await dialled(page)).toHaveLength(1);
 });

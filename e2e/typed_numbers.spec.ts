@@ -3,6 +3,7 @@ import {
   confirmAndDial,
   dialled,
   expectRefusedPress,
+  FOREIGN_NUMBER,
   MERCHANT,
   openForm,
   payWithOrangeMoney,
@@ -16,8 +17,6 @@ import {
 
 test.beforeEach(async ({ page }) => skipFirstLaunch(page));
 
-const FOREIGN =
-  "Ce numéro est d'un autre pays : seuls les numéros du Burkina Faso (+226) sont acceptés.";
 const INCOMPLETE = 'Numéro invalide ou incomplet.';
 const NO_OPERATOR =
   "Ce numéro n'est d'aucun opérateur du Burkina Faso (Orange, Moov ou Telecel) : vérifiez-le.";
@@ -28,9 +27,9 @@ const numberField = (page: Page) => page.getByLabel('N° du bénéficiaire');
 const operatorLogo = (page: Page) => page.locator('.intl-phone-input img[data-operator]');
 
 const cases: { typed: string; shows: string; message: string; logo: string | null }[] = [
-  { typed: '+33612345678', shows: '+33612345678', message: FOREIGN, logo: null },
-  { typed: '0033612345678', shows: '0033612345678', message: FOREIGN, logo: null },
-  { typed: '+2237612345', shows: '+2237612345', message: FOREIGN, logo: null },
+  { typed: '+33612345678', shows: '+33612345678', message: FOREIGN_NUMBER, logo: null },
+  { typed: '0033612345678', shows: '0033612345678', message: FOREIGN_NUMBER, logo: null },
+  { typed: '+2237612345', shows: '+2237612345', message: FOREIGN_NUMBER, logo: null },
   { typed: '0612345678', shows: '0612345678', message: INCOMPLETE, logo: null },
   { typed: '33612345678', shows: '33612345678', message: NO_OPERATOR, logo: null },
   { typed: '80123456', shows: '80123456', message: NO_OPERATOR, logo: null },
@@ -80,8 +79,8 @@ test('transfer: +226 typed in front of the number is Burkina Faso’s and is dro
 });
 
 const bundleCases: { typed: string; message: string }[] = [
-  { typed: '+33612345678', message: FOREIGN },
-  { typed: '0022370123456', message: FOREIGN },
+  { typed: '+33612345678', message: FOREIGN_NUMBER },
+  { typed: '0022370123456', message: FOREIGN_NUMBER },
   { typed: '0612345678', message: INCOMPLETE },
   { typed: '70123456', message: NOT_ORANGE },
   { typed: '80123456', message: NOT_ORANGE },

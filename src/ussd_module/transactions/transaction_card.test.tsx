@@ -181,6 +181,24 @@ describe('gift-card row', () => {
     expect(screen.getByText('Carte de 25 EUR')).toBeInTheDocument();
   });
 
+  it.each([
+    ['001000700421500', 'Carte de 1500 EUR'],
+    ['001000700420025', 'Carte de 25 EUR'],
+    // No value where the purchase form writes one: the row says what it was.
+    ['00100070042', 'Achat de carte cadeau'],
+    ['0010007004205', 'Achat de carte cadeau'],
+    ['99999070042002', 'Achat de carte cadeau'],
+    ['0010007004212345678', 'Achat de carte cadeau'],
+  ])('reference %s: the line under the brand reads "%s"', async (paymentRef, line) => {
+    locator.registerSingleton(GiftCardRepositoryToken, {
+      getGiftCardDetails: async () => card,
+      getGiftCardBrandDetails: async () => ({ name: 'Boutique Soleil', image: '' }),
+    } as unknown as GiftCardRepository);
+    mount(aTransaction({ transactionType: 'BUYGIFTCARD', paymentRef }));
+    expect(await screen.findByText('Boutique Soleil')).toBeInTheDocument();
+    expect(screen.getByText(line)).toBeInTheDocument();
+  });
+
   it('keeps the gift icon when no card has that identifier', async () => {
     locator.registerSingleton(GiftCardRepositoryToken, {
       getGiftCardDetails: () => Promise.reject(new Error('Product not found')),

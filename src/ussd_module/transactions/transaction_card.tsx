@@ -7,6 +7,7 @@ import { formatAmount, shortenWithDots } from '../../utils/utils/format';
 import type { TransactionModel } from '../models/transaction_model';
 import { TransactionType } from '../models/transaction_type';
 import { safeCloudPictureUrl } from '../utils/cloud_picture_url';
+import { giftCardReferenceValue } from '../utils/gift_card_reference';
 import { TRANSACTION_LABELS } from '../utils/transaction_labels';
 import { CardIcon } from './card_icons';
 import {
@@ -33,12 +34,6 @@ export function giftCardProductId(paymentRef: string | null): string {
   const end = paymentRef.length <= 11 ? paymentRef.length - 1 : 11;
   const part = paymentRef.slice(start, Math.max(start, end));
   return /^[0-9]+$/.test(part) ? String(Number.parseInt(part, 10)) : '';
-}
-
-/** The face value at the end of a gift-card reference (characters 11 on), or null. */
-function giftCardValueOf(paymentRef: string | null): number | null {
-  const part = paymentRef?.slice(11) ?? '';
-  return /^[0-9]{1,7}$/.test(part) ? Number(part) : null;
 }
 
 function GiftIcon() {
@@ -132,7 +127,7 @@ function TransactionPicture({
 
 /** "Carte de 25 EUR": the value the reference carries, in the card's currency. */
 function giftCardValueLine(transaction: TransactionModel, card: GiftCard | null): string | null {
-  const value = giftCardValueOf(transaction.paymentRef);
+  const value = giftCardReferenceValue(transaction.paymentRef);
   if (value === null || !card) return null;
   return `Carte de ${value} ${card.currency}`;
 }
