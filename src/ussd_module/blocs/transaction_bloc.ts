@@ -254,15 +254,14 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     emit: Emitter<TransactionState>,
   ): Promise<void> {
     const unanswered = this.unansweredDials();
+    // Kept before the dial: the app may be killed as soon as the operator's dialog is up.
+    unanswered?.keep(event.transaction);
     if (this.state instanceof TransactionInProgressState) {
       // The phone is already on a code: only the record the user will be asked about changes.
-      unanswered?.keep(event.transaction);
       this.emitNow(emit, new TransactionInProgressState(event.transaction));
       return;
     }
     const show = this.ticketed(emit);
-    // Kept before the dial: the app may be killed as soon as the operator's dialog is up.
-    unanswered?.keep(event.transaction);
     try {
       const answer: unknown = await this.simCardService().sendUssdRequest(
         event.transaction.ussdCode,

@@ -30,8 +30,6 @@ import {
   readPhoneNumberText,
 } from './phone_number';
 
-const MAX_DIGITS = 15;
-
 /** The field's text while an international prefix is being typed ("+", "+22", "00"). */
 const isPrefixOnItsWay = (text: string) => text.startsWith('+') || text.startsWith('00');
 /** The local digits of the field's text: none while a prefix is on its way. */
@@ -143,7 +141,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
     // form is never told a number made of part of it.
     const previous = field.value;
     const next = event.target.value;
-    const reading = readPhoneNumberInput(next, MAX_DIGITS);
+    const reading = readPhoneNumberInput(next);
     if ('refused' in reading) {
       const keyed =
         oneCharacterTyped(previous, next) !== null || [...next].length < [...previous].length;
@@ -187,7 +185,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
       return;
     }
     if (contact.phoneNumber.trim() === '') return;
-    const reading = readPhoneNumberText(contact.phoneNumber, MAX_DIGITS);
+    const reading = readPhoneNumberText(contact.phoneNumber);
     if ('refused' in reading) {
       // The field keeps the number it held, and the form does not pass while this shows:
       // a foreign number is never dialled as a local one, nor the number it replaced.

@@ -28,7 +28,9 @@ export const UNREADABLE_NUMBER =
   'Numéro illisible : seuls les chiffres, les espaces et un « +226 » au début sont acceptés.';
 export const INCOMPLETE_PREFIX =
   'Indicatif incomplet : seuls les numéros du Burkina Faso (+226) sont acceptés.';
-export const NUMBER_TOO_LONG = 'Numéro trop long : un numéro a au plus 15 chiffres.';
+/** The most digits a number may have (E.164), whatever its country. */
+const MAX_PHONE_DIGITS = 15;
+export const NUMBER_TOO_LONG = `Numéro trop long : un numéro a au plus ${MAX_PHONE_DIGITS} chiffres.`;
 
 /** The digits of a national number of Burkina Faso. */
 export const BF_NATIONAL_NUMBER_DIGITS = 8;
@@ -47,8 +49,8 @@ const BF_CALLING_CODE = '226';
  * is dropped. Another country's number, or any other character (a letter, a
  * pause, "*" or "#"), refuses the whole number rather than keeping part of it.
  */
-export function readPhoneNumberText(text: string, maxDigits = 15): PhoneNumberReading {
-  const reading = readNumber(text, maxDigits);
+export function readPhoneNumberText(text: string): PhoneNumberReading {
+  const reading = readNumber(text);
   if ('refused' in reading) return reading;
   // A contact's number is complete: "+22" is no number of Burkina Faso.
   return reading.digits === null ? { refused: FOREIGN_NUMBER } : { digits: reading.digits };
@@ -64,9 +66,8 @@ export function readPhoneNumberText(text: string, maxDigits = 15): PhoneNumberRe
  */
 export function readPhoneNumberInput(
   text: string,
-  maxDigits = 15,
 ): { readonly text: string; readonly digits: string | null } | { readonly refused: string } {
-  const reading = readNumber(text, maxDigits);
+  const reading = readNumber(text);
   if ('refused' in reading) return reading;
   return { text: reading.digits ?? reading.prefix, digits: reading.digits };
 }
@@ -78,9 +79,8 @@ export function laidOutNumber(text: string): string {
 
 function readNumber(
   text: string,
-  maxDigits: number,
 ): { readonly digits: string | null; readonly prefix: string } | { readonly refused: string } {
-  const laidOut = text.replace(LAYOUT, '');
+  const laidOut = laidOutNumber(text);
   const match = /^(\+|00)?([0-9]*)$/.exec(laidOut);
   if (!match) return { refused: UNREADABLE_NUMBER };
   const [, international, rest] = match;
@@ -90,7 +90,7 @@ function readNumber(
     if (!rest.startsWith(BF_CALLING_CODE)) return { refused: FOREIGN_NUMBER };
     digits = rest.slice(BF_CALLING_CODE.length);
   }
-  if (digits.length > maxDigits) return { refused: NUMBER_TOO_LONG };
+  if (digits.length > MAX_PHONE_DIGITS) return { refused: NUMBER_TOO_LONG };
   return { digits, prefix: '' };
 }
 
